@@ -1,0 +1,74 @@
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium } from '../scripts/chromium';
+
+export { launchChromium as launch };
+
+/** Origin of the test server (static www/ and the local cloud). */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export interface GamePage {
+  page: Page;
+  /** Uncaught page errors, in order. */
+  errors: string[];
+  /** Console messages of type error. */
+  consoleErrors: string[];
+  baseUrl: string;
+  /** Advances the page's clock (timers, animation frames, performance.now) by `ms`. */
+  advance(ms: number): Promise<void>;
+  /** Evaluates `fn` in the page. */
+  eval<T>(fn: () => T | Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Runs in the page before any of its scripts (stubs of platform objects). */
+  initScript?: string | (() => void);
+  /** Leave the clock real (benchmarks, tests of real loading). */
+  realClock?: boolean;
+}
+
+/**
+ * Opens a page of www/ with a controllable clock installed before it loads, so a test steps
+ * time by hand. Loading still happens in real time; `advance` then moves the game.
+ */
+export async function openGame(browser: Browser, path: string, opts: OpenOptions = {}): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  if (opts.initScript) await page.addInitScript(opts.initScript);
+  if (!opts.realClock) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  const origin = baseUrl();
+  await page.goto(`${origin}/${path.replace(/^\//, '')}`, { waitUntil: 'load' });
+  return {
+    page,
+    errors,
+    consoleErrors,
+    baseUrl: origin,
+    advance: (ms) => page.clock.runFor(ms),
+    eval: (fn) => page.evaluate(fn),
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Steps the clock in slices until `predicate` holds in the page, for waits on real work
+ * (asset loading) that the stepped clock alone cannot finish. Fails after `maxMs` of game time.
+ */
+export async function advanceUntil(g: GamePage, predicate: () => boolean, maxMs = 20_000, sliceMs = 100): Promise<number> {
+  let spent = 0;
+  while (!(await g.page.evaluate(predicate))) {
+    if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of game time`);
+    await g.advance(sliceMs);
+    spent += sliceMs;
+  }
+  return spent;
+}

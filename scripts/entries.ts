@@ -1,0 +1,10 @@
+/** Page modules built into www/lib/ as classic scripts. `external` maps an import to a page global. */
+export interface BuildEntry {
+  name: string;
+  entry: string;
+  external?: Record<string, string>;
+}
+
+export const ENTRIES: BuildEntry[] = [
+  { name: 'boot.bundle', entry: 'www/src/nexel/boot-entry.ts', external: { phaser: 'Phaser' } },
+];

@@ -1,0 +1,17 @@
+import { join } from 'node:path';
+import { buildAll } from './build';
+import { ROOT } from './paths';
+import { serve } from './server';
+
+const watch = process.argv.includes('--watch');
+await buildAll(false);
+if (watch) void buildAll(true);
+const running = await serve({
+  port: process.env.PORT ? Number(process.env.PORT) : undefined,
+  host: process.env.HOST,
+  cloudDataDir: process.env.CLOUD_DATA_DIR ?? join(ROOT, 'cloud-data'),
+});
+console.log(`\nCorvane is running.\n  game page:  ${running.origin}/nexel-game.html\n  (Ctrl+C stops it)\n`);
+const stop = () => void running.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

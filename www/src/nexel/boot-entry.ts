@@ -1,0 +1,3 @@
+import { createNexelGame } from './NexelGame';
+
+createNexelGame();
