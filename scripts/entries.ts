@@ -7,4 +7,8 @@ export interface BuildEntry {
 
 export const ENTRIES: BuildEntry[] = [
   { name: 'boot.bundle', entry: 'www/src/nexel/boot-entry.ts', external: { phaser: 'Phaser' } },
+  { name: 'cloud-app', entry: 'www/src/cloud/cloud-app-entry.ts' },
+  { name: 'cloud-database', entry: 'www/src/cloud/cloud-database-entry.ts' },
+  { name: 'cloud-storage', entry: 'www/src/cloud/cloud-storage-entry.ts' },
+  { name: 'page-shell', entry: 'www/src/pageShell.ts' },
 ];

@@ -1,0 +1,82 @@
+// The local cloud: the realtime database under /db and the file storage under /storage, on the
+// server that also serves the pages, so a fresh clone needs no cross-origin set-up.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parsePath } from '../www/src/cloud/cloudKeys';
+import { DEFAULT_WORLD_BEST_PATH } from './cloudRules';
+import { openCloudStore, type WriteOp } from './CloudStore';
+import { handleDb } from './dbRoutes';
+import { HttpError, sendError, sendPreflight } from './httpIo';
+import { handleStorage } from './storageRoutes';
+
+export interface CloudHandler {
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  close(): void;
+}
+
+export interface CloudHandlerOptions {
+  dataDir: string;
+  /** Path of the world-best record, when a deployment moved it. */
+  worldBestPath?: string;
+  /** Largest body or upload accepted. */
+  maxBodyBytes?: number;
+  /** Server clock (milliseconds since 1970), for tests. */
+  now?: () => number;
+  /** Called after every committed database write, in commit order (tests watch the history). */
+  onCommit?: (ops: WriteOp[], now: number) => void;
+  /** Called with every failure that is the server's own (500). */
+  onError?: (err: unknown) => void;
+}
+
+/** 16 MiB: a level record with a 2048 × 2048 atlas as a data address fits with room to spare. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const DB_ROOT = '/db';
+export const STORAGE_ROOT = '/storage';
+
+export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
+  const store = openCloudStore(opts.dataDir);
+  const wb = parsePath(opts.worldBestPath ?? DEFAULT_WORLD_BEST_PATH);
+  if (!wb.ok || wb.segments.length === 0) throw new Error(`world-best path: ${wb.ok ? 'empty' : wb.reason}`);
+  const now = opts.now ?? Date.now;
+  const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
+  const ctx = { store, worldBestPath: wb.segments, maxBodyBytes, now, onCommit: opts.onCommit };
+  let closed = false;
+
+  const under = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
+
+  return {
+    handle(req, res) {
+      // The raw path: dot segments must reach the checks, not be resolved away.
+      const url = req.url ?? '/';
+      const q = url.indexOf('?');
+      const rawPath = q < 0 ? url : url.slice(0, q);
+      const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
+      const root = under(rawPath, DB_ROOT) ? DB_ROOT : under(rawPath, STORAGE_ROOT) ? STORAGE_ROOT : null;
+      if (root === null) return false;
+      if (req.method === 'OPTIONS') {
+        sendPreflight(res);
+        return true;
+      }
+      const rest = rawPath.slice(root.length);
+      const work = closed
+        ? Promise.reject(new HttpError(503, 'the cloud server is shutting down'))
+        : root === DB_ROOT
+          ? handleDb(req, res, rest, query, ctx)
+          : handleStorage(req, res, rest, query, ctx);
+      work.catch((err: unknown) => {
+        if (err instanceof HttpError) {
+          sendError(res, err.status, err.message);
+          if (!req.complete) req.resume();
+          return;
+        }
+        (opts.onError ?? ((e: unknown) => console.error('cloud request failed:', e)))(err);
+        sendError(res, 500, 'the cloud server failed');
+      });
+      return true;
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,127 @@
+// The realtime database over its REST protocol: one-time reads, merge-updates and
+// compare-and-set transactions through entity tags.
+import { DEFAULT_TIMEOUT_MS, type CloudApp } from './CloudApp';
+import { CloudError } from './CloudError';
+import { parsePath } from './cloudKeys';
+import { cloudRequest, parseJsonAnswer } from './cloudTransport';
+
+/** Placeholder the server replaces by its own time (ms since 1970) when it stores the write. */
+export const SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
+
+/** A transaction's update step: the stored value (null when none) in, the value to store out; undefined aborts. */
+export type TransactionUpdate = (current: unknown) => unknown;
+
+export interface TransactionResult {
+  /** True when the record now holds what the step gave: written, or already stored. False when the step aborted. */
+  committed: boolean;
+  /** The stored value after the transaction (server values filled in). */
+  value: unknown;
+}
+
+/** A busy record makes the step run again; past this many rounds the transaction fails. */
+export const MAX_TRANSACTION_ROUNDS = 100;
+
+/** Leaves of a value in a stable order, so two values compare as the database would store them. */
+function storedForm(v: unknown, prefix = '', out: string[] = []): string[] {
+  if (v === null || v === undefined) return out;
+  if (typeof v !== 'object') {
+    out.push(`${prefix}=${JSON.stringify(v)}`);
+    return out;
+  }
+  for (const [k, e] of Object.entries(v as Record<string, unknown>)) storedForm(e, `${prefix}/${k}`, out);
+  return out;
+}
+
+export function sameStoredValue(a: unknown, b: unknown): boolean {
+  const x = storedForm(a).sort();
+  const y = storedForm(b).sort();
+  return x.length === y.length && x.every((s, i) => s === y[i]);
+}
+
+function copy(v: unknown): unknown {
+  return v === null || typeof v !== 'object' ? v : (JSON.parse(JSON.stringify(v)) as unknown);
+}
+
+export class CloudReference {
+  /** The path without slashes at its ends ("" for the root). */
+  readonly path: string;
+  private readonly problem: string | null;
+
+  constructor(
+    private readonly db: CloudDatabase,
+    path: string,
+  ) {
+    const p = parsePath(path);
+    this.path = p.ok ? p.segments.join('/') : path;
+    this.problem = p.ok ? null : p.reason;
+  }
+
+  private url(): string {
+    const segs = this.path === '' ? [] : this.path.split('/').map(encodeURIComponent);
+    return `${this.db.app.databaseRoot}/${segs.join('/')}.json`;
+  }
+
+  private checked(what: string): Promise<void> {
+    return this.problem ? Promise.reject(new CloudError(`${what} refused: ${this.problem}`)) : Promise.resolve();
+  }
+
+  private request(method: string, what: string, init: { headers?: Record<string, string>; body?: string; accept?: number[] } = {}) {
+    return cloudRequest(this.db.app.transport, { method, url: this.url(), what, timeoutMs: this.db.timeoutMs, ...init });
+  }
+
+  /** One-time read: the stored value, or null when there is none. */
+  async get(): Promise<unknown> {
+    const what = `read of "${this.path}"`;
+    await this.checked(what);
+    return parseJsonAnswer(await this.request('GET', what), what);
+  }
+
+  /** Merge-update: each given child replaces the stored child of that name (null removes it); others stay. */
+  async update(values: Record<string, unknown>): Promise<void> {
+    const what = `update of "${this.path}"`;
+    await this.checked(what);
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new CloudError(`${what} refused: the update must be a record of children`);
+    if (Object.keys(values).length === 0) return;
+    await this.request('PATCH', what, { body: JSON.stringify(values), headers: { 'Content-Type': 'application/json' } });
+  }
+
+  /**
+   * Compare-and-set: `update` sees the stored value and gives the value to store; when another
+   * writer changed the record in between, it runs again on the newer value. A step that gives
+   * the stored value back unchanged, or undefined, completes without a write.
+   */
+  async transaction(update: TransactionUpdate): Promise<TransactionResult> {
+    const what = `transaction on "${this.path}"`;
+    await this.checked(what);
+    let answer = await this.request('GET', what, { headers: { 'X-Firebase-ETag': 'true' } });
+    for (let round = 0; round < MAX_TRANSACTION_ROUNDS; round++) {
+      const current = parseJsonAnswer(answer, what);
+      const etag = answer.headers.get('ETag');
+      if (etag === null) throw new CloudError(`${what} failed: the database gave no entity tag`);
+      const next = update(copy(current));
+      if (next === undefined) return { committed: false, value: current };
+      if (sameStoredValue(next, current)) return { committed: true, value: current };
+      answer = await this.request('PUT', what, {
+        body: JSON.stringify(next),
+        headers: { 'Content-Type': 'application/json', 'If-Match': etag, 'X-Firebase-ETag': 'true' },
+        accept: [412],
+      });
+      // 412: someone else wrote first; the answer carries their value and its tag.
+      if (answer.status !== 412) return { committed: true, value: parseJsonAnswer(answer, what) };
+    }
+    throw new CloudError(`${what} failed: the record kept changing for ${MAX_TRANSACTION_ROUNDS} rounds`);
+  }
+}
+
+export class CloudDatabase {
+  readonly timeoutMs: number;
+
+  constructor(readonly app: CloudApp) {
+    this.timeoutMs = app.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** A reference to a path ("levels/foo"); a bad path makes every operation on it fail. */
+  ref(path = ''): CloudReference {
+    return new CloudReference(this, path);
+  }
+}
