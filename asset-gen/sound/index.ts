@@ -1,0 +1,1 @@
+export { generateSounds } from './generateSounds';
