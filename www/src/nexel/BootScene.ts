@@ -1,12 +1,362 @@
 import Phaser from 'phaser';
+import { gameState, type Recipe } from '../gameState';
+import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS, NEXEL_SCENE_KEYS, SCENE_CHANGE_DELAY_MS } from '../constants';
+import { bootAssetList, MANIFEST_KEY } from './boot/bootAssets';
+import { appendOverlayLine, loadErrorLine, LOAD_ERROR_ID } from './boot/loadErrorOverlay';
+import {
+  applySampleValues,
+  DEFAULT_LEVEL_NAME,
+  planFinishBoot,
+  primeGameStateForStage,
+  readBossRushParam,
+  readEditorPlayRequest,
+  readLevelParam,
+  readStageParam,
+} from './boot/bootRouting';
+import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
+import { fetchFirebaseLevel } from './boot/fetchFirebaseLevel';
+import { sanitizeLevelRecord, type LevelRecord } from './boot/levelRecord';
+import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from './boot/levelMerge';
+import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
+import { safeDeepCopy } from './boot/safeRecord';
+import { SoundRetryBook, StagedSounds } from './boot/stagedSounds';
+import { bootTiming } from './boot/bootTiming';
 
-/** First scene of the engine game. */
+/** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
+declare global {
+  // eslint-disable-next-line no-var
+  var __ASSET_SERVER_URL__: string | undefined;
+}
+
+/** The custom audio sources get this long; a blocked database must not hold the boot. */
+const CUSTOM_AUDIO_READ_LIMIT_MS = 3000;
+
+interface LoaderFile {
+  key: string;
+  type: string;
+  src?: string;
+  url?: unknown;
+}
+
 export class BootScene extends Phaser.Scene {
+  loadingBg: Phaser.GameObjects.Image | null = null;
+  loadingG: Phaser.GameObjects.Image | null = null;
+  loadingFrameIndex = 0;
+
+  private readonly failedSounds = new SoundRetryBook(2);
+  private staged!: StagedSounds;
+  private settledWaiters: Array<() => void> = [];
+  private stopped = false;
+  private sceneChangeStarted = false;
+
   constructor() {
-    super('BootScene');
+    super(NEXEL_SCENE_KEYS.BOOT);
+  }
+
+  preload(): void {
+    this.loadingBg = null;
+    this.loadingG = null;
+    this.loadingFrameIndex = 0;
+    this.failedSounds.clear();
+    this.stopped = false;
+    this.staged = new StagedSounds({
+      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' } as unknown as string),
+      has: (key) => this.cache.audio.exists(key),
+      get: (key) => this.cache.audio.get(key),
+      add: (key, data) => this.cache.audio.add(key, data),
+      remove: (key) => this.cache.audio.remove(key),
+    });
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+      this.stopped = true;
+      this.failedSounds.clear();
+      this.staged.abandon();
+    });
+
+    const load = this.load;
+    load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: LoaderFile) => this._onFileErrorLog(file));
+    load.on(`${Phaser.Loader.Events.FILE_KEY_COMPLETE}image-loading_bg`, () => this.ensureLoadingPreview());
+    load.on(`${Phaser.Loader.Events.FILE_KEY_COMPLETE}image-loading0`, () => this.ensureLoadingPreview());
+    load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: LoaderFile) => this._onFileErrorOverlay(file));
+    load.on(Phaser.Loader.Events.COMPLETE, () => this._onLoadComplete());
+
+    const assets = bootAssetList({
+      editorAtlases: (globalThis as { __editorAtlases?: unknown }).__editorAtlases,
+      lowMode: gameState.lowModeFlg === true,
+      assetServer: globalThis.__ASSET_SERVER_URL__,
+    });
+    for (const a of assets) {
+      if (a.kind === 'atlas') load.atlas(a.key, a.url, a.dataUrl);
+      else if (a.kind === 'spritesheet') load.spritesheet(a.key, a.url, { frameWidth: 32, frameHeight: 32 });
+      else if (a.kind === 'json') load.json(a.key, a.url);
+      else if (a.kind === 'image') load.image(a.key, a.url);
+      else load.audio(a.key, a.url);
+    }
+  }
+
+  ensureLoadingPreview(): void {
+    if (this.loadingBg || !this.textures.exists('loading_bg') || !this.textures.exists('loading0')) return;
+    const { CENTER_X, CENTER_Y } = GAME_DIMENSIONS;
+    this.loadingBg = this.add.image(CENTER_X, CENTER_Y, 'loading_bg').setAlpha(0.09);
+    this.loadingG = this.add.image(CENTER_X, CENTER_Y, 'loading0');
+    this.time.addEvent({
+      delay: 120,
+      loop: true,
+      callback: () => {
+        if (!this.loadingG) return;
+        this.loadingFrameIndex = (this.loadingFrameIndex + 1) % 3;
+        this.loadingG.setTexture(`loading${this.loadingFrameIndex}`);
+        if (this.loadingBg) this.loadingBg.setFlipX(!this.loadingBg.flipX);
+      },
+    });
+  }
+
+  private _fileAddress(file: LoaderFile): string {
+    const src = typeof file.src === 'string' && file.src !== '' ? file.src : '';
+    if (src) return src;
+    const url = file.url;
+    if (typeof url === 'string') return url;
+    const inner = (url as { url?: unknown } | null)?.url;
+    return typeof inner === 'string' ? inner : '';
+  }
+
+  private _displayKey(file: LoaderFile): string {
+    return StagedSounds.targetOf(file.key) ?? file.key;
+  }
+
+  /** A replacement source that has a next source behind it is no load error yet. */
+  private _isQuietFailure(file: LoaderFile): boolean {
+    return file.key === MANIFEST_KEY || this.staged.hasFallback(file.key);
+  }
+
+  private _onFileErrorLog(file: LoaderFile): void {
+    if (file.key === MANIFEST_KEY) return;
+    if (this.staged.hasFallback(file.key)) {
+      console.log('Level sound: local copy missing, trying its address:', this._displayKey(file), this._fileAddress(file));
+      return;
+    }
+    const address = this._fileAddress(file);
+    console.warn('Load error:', this._displayKey(file), address);
+    // Replacements have their own fallback chain; only shipped sounds are retried.
+    if (file.type === 'audio' && StagedSounds.targetOf(file.key) === null) this.failedSounds.record(file.key, address);
+  }
+
+  private _onFileErrorOverlay(file: LoaderFile): void {
+    if (this._isQuietFailure(file)) return;
+    const address = this._fileAddress(file);
+    const key = this._displayKey(file);
+    console.error('LOAD ERROR:', key, file.type, address);
+    appendOverlayLine(loadErrorLine(key, file.type, address));
+  }
+
+  private _onLoadComplete(): void {
+    const started = performance.now();
+    if (bootTiming.loaderCompleteAt === null) bootTiming.loaderCompleteAt = started;
+    this.loadingG?.destroy();
+    this.loadingBg?.destroy();
+    this.loadingG = null;
+    this.loadingBg = null;
+
+    let queued = false;
+    if (!this.stopped) {
+      const settled = this.staged.settle();
+      for (const key of settled.failed) console.warn('Replacement sound failed, keeping the shipped one:', key);
+      queued = settled.queued;
+      if (this.failedSounds.size > 0) {
+        console.log(`Retrying ${this.failedSounds.size} failed audio file(s)…`);
+        const ctx = window.__nexelAudioContext;
+        if (ctx && (ctx.state === 'suspended' || (ctx.state as string) === 'interrupted')) ctx.resume().catch(() => {});
+        for (const { key, url } of this.failedSounds.take()) {
+          this.load.audio(key, url);
+          queued = true;
+        }
+      }
+    }
+
+    if (document.getElementById(LOAD_ERROR_ID)) {
+      setTimeout(() => {
+        const el = document.getElementById(LOAD_ERROR_ID);
+        if (el) el.style.display = 'none';
+      }, LOAD_ERROR_HIDE_MS);
+    }
+
+    for (const key of ['title_ui', 'game_ui', 'game_asset']) {
+      if (this.textures.exists(key)) {
+        const tex = this.textures.get(key);
+        const img = tex.getSourceImage() as HTMLImageElement | HTMLCanvasElement | null;
+        const size = img && img.width ? `${img.width}x${img.height}` : 'none';
+        const src = (img as HTMLImageElement | null)?.src ?? 'none';
+        console.log(`ATLAS ${key}: frames=${tex.getFrameNames().length} img=${size} src=${src}`);
+      } else {
+        console.warn(`ATLAS ${key}: NOT FOUND in textures`);
+      }
+    }
+
+    bootTiming.addCodeTime(performance.now() - started);
+    if (queued) this.load.start();
+    if (!this.staged.busy && this.settledWaiters.length > 0) {
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const w of waiters) w();
+    }
+  }
+
+  /** Runs `fn` once every staged replacement has loaded or failed. */
+  private _whenSoundsSettled(fn: () => void): void {
+    this.settledWaiters.push(fn);
   }
 
   create(): void {
-    this.add.text(128, 240, 'CORVANE', { fontFamily: 'monospace', fontSize: '20px', color: '#ffffff' }).setOrigin(0.5);
+    bootTiming.measure(() => {
+      if (readEditorPlayRequest()) {
+        this._finishBoot();
+        return;
+      }
+      const name = readLevelParam();
+      if (name) this._loadFirebaseLevel(name, false);
+      else this._loadFirebaseLevel(DEFAULT_LEVEL_NAME, true);
+    });
+  }
+
+  _finishBoot(): void {
+    bootTiming.measure(() => {
+      const request = readEditorPlayRequest();
+      const shipped = (this.cache.json.get('recipe') as Recipe | undefined) ?? null;
+      const plan = planFinishBoot(request, shipped);
+      if (plan.recipe) gameState._nexelRecipe = plan.recipe;
+      gameState.hasCustomEnemies = plan.hasCustomEnemies;
+      if (plan.primeStage !== null) {
+        primeGameStateForStage(gameState, plan.recipe, plan.primeStage);
+        if (plan.shortFlg) gameState.shortFlg = true;
+      }
+      if (plan.sample) applySampleValues(gameState);
+      this._loadCustomAudio(() => this._changeScene(plan.nextScene));
+    });
+  }
+
+  async _collectCustomAudioEntries(): Promise<CustomAudioEntries> {
+    const limit = new Promise<CustomAudioEntries>((resolve) => setTimeout(() => resolve({}), CUSTOM_AUDIO_READ_LIMIT_MS));
+    return Promise.race([collectCustomAudioEntries(), limit]);
+  }
+
+  _loadCustomAudio(done: () => void): void {
+    let taken = false;
+    const once = (): void => {
+      if (taken) return;
+      taken = true;
+      done();
+    };
+    if (gameState.lowModeFlg) {
+      once();
+      return;
+    }
+    this._collectCustomAudioEntries()
+      .then((entries) => {
+        if (this.stopped) return once();
+        const keys = Object.keys(entries);
+        if (keys.length === 0) return once();
+        console.log(`Loading ${keys.length} custom audio override(s)…`);
+        const addresses: string[] = [];
+        for (const key of keys) {
+          if (this.staged.isClaimed(key)) continue; // the level's own sound wins
+          const address = URL.createObjectURL(toAudioBlob(entries[key]));
+          addresses.push(address);
+          this.staged.stage(key, [address]);
+        }
+        this._whenSoundsSettled(() => {
+          for (const a of addresses) URL.revokeObjectURL(a);
+          once();
+        });
+        this.load.start();
+      })
+      .catch((error: unknown) => {
+        console.warn('Custom audio load failed:', error);
+        once();
+      });
+  }
+
+  _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
+    const stageParam = readStageParam();
+    fetchFirebaseLevel(levelName)
+      .then(({ record, offline }) => {
+        const level = sanitizeLevelRecord(record, !offline);
+        if (!level) throw new Error(`Level "${levelName}" not found`);
+        return level;
+      })
+      .then(
+        (level) => this._mergeLevel(level, stageParam, showTitle),
+        (error: unknown) => {
+          console.warn(`Firebase level load failed for '${levelName}':`, error);
+          this._finishBoot();
+        },
+      );
+  }
+
+  private _mergeLevel(level: LevelRecord, stageParam: string | null, showTitle: boolean): void {
+    let recipe = this.cache.json.get('recipe') as Recipe | undefined;
+    if (!recipe || typeof recipe !== 'object') recipe = {};
+    const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
+    writeLevelGrid(recipe, level);
+    const finish = (): void => this._finishLevelLoad(recipe!, level, shippedEnemies, stageParam, showTitle);
+    if (level.atlasImageDataURL && level.atlasFrames) {
+      const frames = level.atlasFrames;
+      decodeDataImage(level.atlasImageDataURL).then(
+        (img) => {
+          bootTiming.measure(() => stackLevelAtlas(this, img, frames));
+          finish();
+        },
+        () => {
+          console.log('Firebase atlas image failed to load, using local');
+          finish();
+        },
+      );
+    } else finish();
+  }
+
+  private _finishLevelLoad(recipe: Recipe, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
+    bootTiming.measure(() => {
+      try {
+        mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));
+        registerTitleImages(this, level);
+      } catch (error) {
+        console.warn('Level merge failed part-way:', error);
+      }
+      gameState._nexelRecipe = recipe;
+      gameState.hasCustomEnemies = level.enemyData !== undefined;
+      primeGameStateForStage(gameState, recipe, stageParam ?? level.stageKey.replace('stage', ''));
+      if (readBossRushParam()) gameState.shortFlg = true;
+      if (level.customAudioURLs) {
+        const prefix = document.getElementById('baseUrl')?.textContent?.trim() ?? './';
+        const manifest = this.cache.json.get(MANIFEST_KEY) as unknown;
+        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix);
+        gameState.bgmSourceURLs = { ...bgmSourceURLs };
+        if (!gameState.lowModeFlg) for (const r of requests) this.staged.stage(r.key, r.urls);
+      }
+      const next = showTitle ? NEXEL_SCENE_KEYS.TITLE : NEXEL_SCENE_KEYS.GAME;
+      this._loadCustomAudio(() => {
+        if (this.staged.busy) {
+          this._whenSoundsSettled(() => this._changeScene(next));
+          this.load.start();
+        } else this._changeScene(next);
+      });
+    });
+  }
+
+  /** A page timer of 50 ms, then the boot stops and the next scene starts by its key. */
+  _changeScene(key: string): void {
+    if (this.sceneChangeStarted) return;
+    this.sceneChangeStarted = true;
+    setTimeout(() => {
+      const manager = this.game.scene;
+      const next = manager.getScene(key);
+      if (!next) {
+        console.warn('Unknown first scene, showing the title instead:', key);
+        key = NEXEL_SCENE_KEYS.TITLE;
+      }
+      manager.getScene(key)?.events.once(Phaser.Scenes.Events.CREATE, () => bootTiming.firstSceneCreated(key));
+      manager.stop(NEXEL_SCENE_KEYS.BOOT);
+      manager.start(key);
+    }, SCENE_CHANGE_DELAY_MS);
   }
 }
+
+export default BootScene;

@@ -1,5 +1,12 @@
 import Phaser from 'phaser';
+import { GAME_DIMENSIONS } from '../constants';
+import { syncRuntimeFlagsFromLocation } from '../gameState';
 import { BootScene } from './BootScene';
+import { NexelTitleScene } from './TitleScene';
+import { NexelAdvScene } from './AdvScene';
+import { NexelGameScene } from './GameScene';
+import { NexelContinueScene } from './ContinueScene';
+import { NexelEndingScene } from './EndingScene';
 
 declare global {
   interface Window {
@@ -10,13 +17,14 @@ declare global {
 
 /** Creates the page's one engine game inside `nexel-canvas` and publishes it for the page shell. */
 export function createNexelGame(): Phaser.Game {
+  syncRuntimeFlagsFromLocation();
   document.getElementById('canvas')?.style.setProperty('display', 'none');
   document.getElementById('nexel-canvas')?.style.setProperty('display', 'flex');
   const context = window.__nexelAudioContext;
   const game = new Phaser.Game({
     type: Phaser.AUTO,
-    width: 256,
-    height: 480,
+    width: GAME_DIMENSIONS.WIDTH,
+    height: GAME_DIMENSIONS.HEIGHT,
     parent: 'nexel-canvas',
     pixelArt: true,
     backgroundColor: '#000000',
@@ -25,7 +33,9 @@ export function createNexelGame(): Phaser.Game {
     banner: false,
     scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
     audio: context ? { context } : {},
-    scene: [BootScene],
+    // A missing file fails fast; the boot retries failed sounds itself.
+    loader: { maxRetries: 1 },
+    scene: [BootScene, NexelTitleScene, NexelAdvScene, NexelGameScene, NexelContinueScene, NexelEndingScene],
   });
   window.__NEXEL_4_GAME__ = game;
   console.log('✅ Nexel 4 game started successfully (all scenes ready)');

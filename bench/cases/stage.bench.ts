@@ -1,0 +1,104 @@
+import { measureEngineSteps } from '../measureFrames';
+import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
+import { summarise, type BenchCase, type BenchRow } from '../types';
+
+const ENEMIES = 40;
+const ENEMY_SHOTS = 400;
+
+/**
+ * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
+ * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, times every
+ * logic step, and reports the number of display objects for the floor scene to match.
+ */
+function loadScript(mode: string, logicOn: boolean): string {
+  return `
+(() => {
+  window.__logicSamples = [];
+  const id = setInterval(() => {
+    const g = window.__NEXEL_4_GAME__;
+    const s = g && g.scene.getScene('NexelGameScene');
+    if (!s || !s.gameStarted || !g.scene.isActive('NexelGameScene')) return;
+    clearInterval(id);
+    s.enemyWaveFlg = false;
+    s.damageAnimationFlg = true; // the fighter takes no damage while measured
+    s.shootMode = ${JSON.stringify(mode)};
+    s.shootSpeed = 'speed_high';
+    const record = { name: 'bench', hp: 'infinity', speed: 0.0001, interval: -1, texture: ['soliderA0.gif', 'soliderA1.gif', 'soliderA2.gif'] };
+    s.recipe.enemyData.enemyZ = record;
+    for (let r = 0; r < ${ENEMIES / 8}; r++) {
+      s.stageEnemyPositionList = [new Array(8).fill('Z0')];
+      s.waveCount = 0;
+      s.enemyWave();
+      for (const e of s.enemies.slice(-8)) e.y = 60 + r * 40;
+    }
+    for (let i = 0; i < ${ENEMY_SHOTS}; i++) {
+      const b = s.addSprite((i * 37) % 256, 40 + ((i * 53) % 260), 'normalProjectile0.gif', 41);
+      b.bullet = { speed: 0.02, damage: 1, hp: 1e9, score: 0, spgage: 0, rotX: 0, rotY: 1, frames: ['normalProjectile0.gif', 'normalProjectile1.gif', 'normalProjectile2.gif'], animIdx: 0, animTimer: 0 };
+      s.enemyBullets.push(b);
+    }
+    const step = s.fixedUpdate.bind(s);
+    s.fixedUpdate = (ms) => {
+      const t0 = performance.now();
+      if (${logicOn}) step(ms);
+      if (window.__benchRecording) window.__logicSamples.push(performance.now() - t0);
+    };
+    const count = (list) => list.reduce((n, o) => n + 1 + (o.list ? count(o.list) : 0), 0);
+    setTimeout(() => {
+      window.__displayCount = count(s.children.list);
+      window.__benchReady = true;
+    }, 500);
+  }, 50);
+})();
+`;
+}
+
+const stage: BenchCase = {
+  name: 'stage scene',
+  needsBrowser: true,
+  async run(ctx) {
+    const rows: BenchRow[] = [];
+    for (const mode of ['normal', 'big', '3way']) {
+      const page = await ctx.newPage();
+      await page.addInitScript(STEP_TIMER_SCRIPT);
+      await page.addInitScript(loadScript(mode, true));
+      const frame = await measureEngineSteps(page, `${ctx.baseUrl}/nexel-game.html?stage=0&lowmode=1`, { warmupMs: 1500, sampleMs: 5000 });
+      const logic = summarise(await page.evaluate(() => (window as unknown as { __logicSamples: number[] }).__logicSamples));
+      const counts = await page.evaluate(() => {
+        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+        return { display: (window as any).__displayCount as number, enemies: s.enemies.length, shots: s.enemyBullets.length };
+      });
+      await page.close();
+
+      const floorPage = await ctx.newPage();
+      await floorPage.addInitScript(STEP_TIMER_SCRIPT);
+      const floor = await measureEngineSteps(floorPage, `${ctx.baseUrl}/bench/floor.html?n=${counts.display}`, { warmupMs: 1500, sampleMs: 5000 });
+      await floorPage.close();
+
+      const c = `stage scene (${mode})`;
+      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${counts.display} display objects`;
+      rows.push(
+        { case: c, metric: 'frame step median', value: frame.median, unit: 'ms', note: `${frame.n} frames; ${note}` },
+        { case: c, metric: 'frame step p99', value: frame.p99, unit: 'ms' },
+        { case: c, metric: 'floor step median', value: floor.median, unit: 'ms', note: `${counts.display} sprites, no logic` },
+        { case: c, metric: 'floor step p99', value: floor.p99, unit: 'ms' },
+        { case: c, metric: 'ratio median (goal < 1.5)', value: frame.median / floor.median, unit: '×' },
+        { case: c, metric: 'ratio p99', value: frame.p99 / floor.p99, unit: '×' },
+        { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
+        { case: c, metric: 'logic step p99 (goal < 0.5)', value: logic.p99, unit: 'ms' },
+      );
+    }
+    // The same display with the logic step switched off: what drawing this scene costs alone.
+    const still = await ctx.newPage();
+    await still.addInitScript(STEP_TIMER_SCRIPT);
+    await still.addInitScript(loadScript('big', false));
+    const display = await measureEngineSteps(still, `${ctx.baseUrl}/nexel-game.html?stage=0&lowmode=1`, { warmupMs: 1500, sampleMs: 5000 });
+    await still.close();
+    rows.push(
+      { case: 'stage scene (logic off)', metric: 'frame step median', value: display.median, unit: 'ms', note: 'same display, no logic step' },
+      { case: 'stage scene (logic off)', metric: 'frame step p99', value: display.p99, unit: 'ms' },
+    );
+    return rows;
+  },
+};
+
+export default stage;

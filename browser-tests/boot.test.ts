@@ -1,0 +1,46 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
+import { bootTiming, overlay, untilFirstScene } from './bootPage';
+
+describe('boot with a missing image and a missing sound', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists both as ERR lines, hides the overlay 6700 ms after loading completes and starts the title', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    const missing = ['**/assets/img/title_bg.jpg', '**/assets/sounds/ui/se_decision.mp3'];
+    for (const pattern of missing) await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const origin = baseUrl();
+    await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
+    const h: GamePage = { page, errors, consoleErrors: [], baseUrl: origin, advance: (ms: number) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+
+    await advanceUntil(h, () => (window as unknown as { __BOOT_TIMING__?: { loaderCompleteAt: number | null } }).__BOOT_TIMING__?.loaderCompleteAt != null);
+    const first = await overlay(h);
+    expect(first?.shown).toBe(true);
+    expect(first?.lines).toContain(`ERR: title_bg (image) assets/img/title_bg.jpg`);
+    expect(first?.lines).toContain(`ERR: se_decision (audio) assets/sounds/ui/se_decision.mp3`);
+    expect(first?.lines.every((l) => l.startsWith('ERR: '))).toBe(true);
+    expect(first?.childElements).toBe(0);
+
+    expect(await untilFirstScene(h)).toBe('NexelTitleScene');
+    const t = await bootTiming(h);
+    // advanceUntil overshoots by at most one slice; the overlay must still show 6500 ms after completion
+    const now = await page.evaluate(() => performance.now());
+    await h.advance(Math.max(0, t.loaderCompleteAt! + 6500 - now));
+    expect((await overlay(h))?.shown).toBe(true);
+    await h.advance(400);
+    expect((await overlay(h))?.shown).toBe(false);
+    expect(errors).toEqual([]);
+    await h.close();
+  });
+});

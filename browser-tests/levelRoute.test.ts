@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { adminStore } from '../cloud-server/CloudStore';
+import { baseUrl, launch, type GamePage } from './harness';
+import { untilFirstScene } from './bootPage';
+
+const fixture = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'level-fixture.json'), 'utf8')) as Record<string, any>;
+
+/** A short silent WAV; the decoder reads it whatever the address says. */
+function silentWav(): Buffer {
+  const samples = 800;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0); b.writeUInt32LE(36 + samples * 2, 4); b.write('WAVE', 8); b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22); b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28); b.writeUInt16LE(2, 32); b.writeUInt16LE(16, 34); b.write('data', 36); b.writeUInt32LE(samples * 2, 40);
+  return b;
+}
+
+function pngDataUrl(width: number, height: number): string {
+  const png = new PNG({ width, height });
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
+}
+
+async function openLevel(browser: Browser, query: string): Promise<GamePage & { logs: string[] }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page: Page = await ctx.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => logs.push(m.text()));
+  await page.route('**/fixture-audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }));
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  const origin = baseUrl();
+  await page.goto(`${origin}/nexel-game.html?${query}`, { waitUntil: 'load' });
+  return { page, errors, logs, consoleErrors: [], baseUrl: origin, advance: (ms) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+}
+
+interface BootResult {
+  scene: string[];
+  recipe: Record<string, any>;
+  atlas: { height: number; width: number; has: Record<string, boolean> };
+  sounds: Record<string, boolean>;
+  textures: Record<string, boolean>;
+  bgmSourceURLs: unknown;
+  stageId: number;
+}
+
+function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<BootResult> {
+  return g.page.evaluate(
+    ([frames, sounds]) => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      const state = (window as any).__GAME_STATE__;
+      const tex = game.textures.get('game_asset');
+      const img = tex.getSourceImage();
+      return {
+        scene: game.scene.getScenes(true).map((s: any) => s.sys.settings.key),
+        recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)),
+        atlas: { width: img.width, height: img.height, has: Object.fromEntries(frames.map((f) => [f, tex.has(f)])) },
+        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k)])),
+        textures: Object.fromEntries(['custom_logo', 'custom_subTitle', 'title_bg'].map((k) => [k, game.textures.exists(k)])),
+        bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)),
+        stageId: state.stageId,
+      };
+    },
+    [frames, sounds] as const,
+  );
+}
+
+let browser: Browser;
+let shippedRecipe: Record<string, any>;
+beforeAll(async () => {
+  browser = await launch();
+  shippedRecipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8'));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('cloud level route', () => {
+  it('a level saved under a name replaces grid, enemies and story, stacks its frames, loads its sounds and starts the stage', async () => {
+    const name = `fixture-${Date.now()}`;
+    const record = { ...fixture, name, savedAt: { '.sv': 'timestamp' }, customAudioURLs: { se_shoot: `${baseUrl()}/fixture-audio/se_shoot.mp3` } };
+    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) });
+    expect(put.status, await put.clone().text()).toBe(200);
+
+    const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
+    expect(await untilFirstScene(g)).toBe('NexelGameScene');
+    await g.advance(200);
+    const levelFrames = Object.keys(fixture.atlasFrames).map((k) => k.replace(/\u2024/g, '.'));
+    const r = await readBoot(g, levelFrames, ['se_shoot']);
+    expect(r.scene).toContain('NexelGameScene');
+    expect(r.recipe.stage0).toEqual({ enemylist: fixture.enemylist });
+    // The fixture's enemyB names a frame its atlas lacks: it takes the shipped frames of its key.
+    const expected = structuredClone(fixture.enemyData);
+    const shot = (e: Record<string, any>) => (e.projectileData ? 'projectileData' : 'bulletData');
+    const shippedB = shippedRecipe.enemyData.enemyB;
+    expected.enemyB.texture = shippedB.texture;
+    expected.enemyB[shot(expected.enemyB)].texture = shippedB[shot(shippedB)].texture;
+    expect(r.recipe.enemyData).toEqual(expected);
+    expect(r.recipe.storyData).toEqual(fixture.storyData);
+    expect(r.recipe.playerData).toEqual(shippedRecipe.playerData);
+    expect(r.atlas.height).toBe(2048 + 140);
+    expect(Object.values(r.atlas.has).every(Boolean)).toBe(true);
+    expect(r.sounds.se_shoot).toBe(true);
+    expect(r.bgmSourceURLs).toEqual(record.customAudioURLs);
+    expect(r.textures.custom_logo).toBe(true);
+    expect(r.stageId).toBe(0);
+    // The missing local copy is no load error while the level's address still serves.
+    const lines = await g.eval(() => document.getElementById('loadError')?.textContent ?? '');
+    expect(lines).not.toContain('custom-bgm/se_shoot.mp3');
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a broken record falls back field by field and the stage still starts', async () => {
+    const name = `broken-${Date.now()}`;
+    // Taller than any renderer's largest texture once stacked under the 2048-pixel game atlas.
+    const maxSize = 32768;
+    const admin = adminStore(inject('cloudDataDir'));
+    admin.write(`levels/${name}`, {
+      stageKey: '../stage9',
+      enemylist: fixture.enemylist,
+      enemyData: { ...fixture.enemyData, constructor: { hp: 99 }, prototype: { hp: 98 } },
+      bossData: 'not a record',
+      storyData: 42,
+      logoDataURL: 'javascript:alert(1)',
+      subTitleDataURL: 'https://example.invalid/sub.png',
+      atlasImageDataURL: pngDataUrl(1, maxSize),
+      atlasFrames: fixture.atlasFrames,
+      customAudioURLs: { se_shoot: 7, se_guard: '' },
+    } as never);
+    admin.close();
+
+    const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
+    expect(await untilFirstScene(g)).toBe('NexelGameScene');
+    await g.advance(200);
+    const r = await readBoot(g, ['fixtureDrone0.png'], []);
+    expect(r.recipe.stage0).toEqual({ enemylist: fixture.enemylist });
+    expect(Object.keys(r.recipe).filter((k) => k.includes('..'))).toEqual([]);
+    expect(Object.keys(r.recipe.enemyData).sort()).toEqual(Object.keys(fixture.enemyData).sort());
+    expect(r.recipe.bossData).toEqual(shippedRecipe.bossData);
+    expect(r.recipe.storyData).toEqual(shippedRecipe.storyData);
+    expect(r.textures.custom_logo).toBe(false);
+    expect(r.textures.custom_subTitle).toBe(false);
+    expect(r.atlas.height).toBe(2048);
+    expect(r.atlas.has['fixtureDrone0.png']).toBe(false);
+    expect(g.logs.some((l) => l.includes('exceeds the largest texture size'))).toBe(true);
+    expect(r.bgmSourceURLs).toEqual({});
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('an unreadable level falls back to the shipped recipe at the asked stage', async () => {
+    const g = await openLevel(browser, 'level=no-such-level&stage=2');
+    expect(await untilFirstScene(g)).toBe('NexelGameScene');
+    const r = await readBoot(g, [], []);
+    expect(r.recipe.enemyData).toEqual(shippedRecipe.enemyData);
+    expect(r.stageId).toBe(2);
+    await g.close();
+  });
+});

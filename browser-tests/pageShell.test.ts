@@ -1,0 +1,100 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openGame, type GamePage } from './harness';
+import { untilFirstScene } from './bootPage';
+
+function canvasBox(g: GamePage) {
+  return g.eval(() => {
+    const c = document.querySelector('#nexel-canvas canvas') as HTMLCanvasElement;
+    const r = Element.prototype.getBoundingClientRect.call(c);
+    return {
+      style: [c.style.width, c.style.height],
+      box: [r.left, r.top, r.right, r.bottom].map(Math.round),
+      drawing: [c.width, c.height],
+      turned: getComputedStyle(document.documentElement).transform !== 'none',
+      bottom: document.getElementById('nexel-canvas')!.classList.contains('canvas-bottom'),
+    };
+  });
+}
+
+/** Records where the active scene sees the next pointer press. */
+async function watchPointer(g: GamePage): Promise<void> {
+  await g.eval(() => {
+    const game = (window as any).__NEXEL_4_GAME__;
+    const scene = game.scene.getScenes(true)[0];
+    scene.input.on('pointerdown', (p: { x: number; y: number }) => ((window as any).__lastPointer = [p.x, p.y]));
+  });
+}
+
+const lastPointer = (g: GamePage) => g.eval(() => (window as any).__lastPointer as [number, number] | undefined);
+
+describe('page shell', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('portrait 390 × 844: the canvas fills the width, pinned to the bottom', async () => {
+    const g = await openGame(browser, 'nexel-game.html', { viewport: { width: 390, height: 844 } });
+    await untilFirstScene(g);
+    const c = await canvasBox(g);
+    expect(c).toEqual({ style: ['390px', '731px'], box: [0, 844 - 731, 390, 844], drawing: [256, 480], turned: false, bottom: true });
+    expect(await g.eval(() => (window as any).__toggleCanvasPosition())).toBe('center');
+    expect((await canvasBox(g)).box[1]).toBe(Math.round((844 - 731) / 2));
+    expect(await g.eval(() => localStorage.getItem('canvasPosition'))).toBe('center');
+    await watchPointer(g);
+    await g.page.mouse.click(195, 422);
+    await g.advance(50);
+    const p = await lastPointer(g);
+    expect(p![0]).toBeCloseTo(128, 0);
+    expect(p![1]).toBeCloseTo(240, 0);
+    await g.eval(() => (window as any).__toggleCanvasPosition());
+    await g.close();
+  });
+
+  it('landscape 800 × 400: the page turns, the canvas is 400 × 750, and pointers reach the game through the turn', async () => {
+    const g = await openGame(browser, 'nexel-game.html', { viewport: { width: 800, height: 400 } });
+    await untilFirstScene(g);
+    const c = await canvasBox(g);
+    expect(c.turned).toBe(true);
+    expect(c.style).toEqual(['400px', '750px']);
+    // On screen the turned canvas spans x 50..800 and the full height.
+    expect(c.box).toEqual([50, 0, 800, 400]);
+    // Let the load-error overlay (missing assets) hide so it covers no part of the canvas.
+    await g.advance(7000);
+    await watchPointer(g);
+    // screen point → game point: (x, y) lies at (400 − y, x) of the unturned page
+    const cases: Array<[number, number, number, number]> = [
+      [425, 200, 128, 240],
+      [51, 399, 0.64, 0.64],
+      [799, 1, 255.36, 479.36],
+      [300, 100, 192, 160],
+    ];
+    for (const [x, y, gx, gy] of cases) {
+      await g.page.mouse.click(x, y);
+      await g.advance(50);
+      const p = await lastPointer(g);
+      expect(p![0]).toBeCloseTo(gx, 0);
+      expect(p![1]).toBeCloseTo(gy, 0);
+    }
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('blocks touches that start within 30 pixels of either edge', async () => {
+    const g = await openGame(browser, 'nexel-game.html', { viewport: { width: 390, height: 844 } });
+    const cancelled = await g.eval(() =>
+      [29, 30, 360, 361].map((x) => {
+        const touch = new Touch({ identifier: x, target: document.body, clientX: x, clientY: 300 });
+        const e = new TouchEvent('touchstart', { touches: [touch], cancelable: true, bubbles: true });
+        document.body.dispatchEvent(e);
+        return e.defaultPrevented;
+      }),
+    );
+    expect(cancelled).toEqual([true, false, false, true]);
+    await g.close();
+  });
+});

@@ -1,0 +1,76 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { advanceUntil, launch, openGame } from './harness';
+import { stageState, untilPlay, untilStageActive } from './stagePage';
+
+const activeScenes = () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).map((s) => s.sys.settings.key);
+
+describe('stage flow in the page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the fighter dies into the continue scene 2000 ms (+50) later, score and gauge handed on', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    await g.eval(() => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      s.scoreCount = 777;
+      s.spGauge = 42;
+      s.playerDamage(99);
+    });
+    expect((await stageState(g)).playerDead).toBe(true);
+    await g.advance(1900);
+    expect(await g.eval(activeScenes)).toContain('NexelGameScene');
+    await g.advance(300);
+    expect(await g.eval(activeScenes)).toEqual(['NexelContinueScene']);
+    const gs = await g.eval(() => {
+      const s = (window as any).__GAME_STATE__;
+      return [s.score, s.spgage];
+    });
+    expect(gs).toEqual([777, 42]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a recipe without playerData counts as none: the title follows, nothing fails', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await g.eval(() => {
+      const w = window as any;
+      w.__GAME_STATE__._nexelRecipe = { stage0: { enemylist: [] } };
+      w.__NEXEL_4_GAME__.scene.getScene('NexelGameScene').scene.restart();
+    });
+    await advanceUntil(g, () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelTitleScene'), 2000, 20);
+    expect(await g.eval(activeScenes)).not.toContain('NexelGameScene');
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a started-again scene carries nothing of the last run', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    await g.advance(3000);
+    await g.eval(() => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      s.bossAppearBgFlg = true;
+      s.bossAppearBgScroll = 100;
+      s.theWorldFlg = true;
+      s.scene.restart();
+    });
+    await g.advance(100);
+    const st = await g.eval(() => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      return [s.bossAppearBgFlg, s.bossAppearBgScroll, s.theWorldFlg, s.enemies.length, s.waveCount, s.gameStarted, s.stageBg.tilePositionY <= 0];
+    });
+    expect(st).toEqual([false, 0, false, 0, 0, false, true]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});

@@ -1,0 +1,247 @@
+/**
+ * Small engine fakes for the stage rules: a sprite with a position, a frame size and a
+ * destroyed flag, and a stage host whose services record what they were asked to do.
+ */
+import type { StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { StageState } from '../www/src/nexel/stage/StageState';
+import type { StageGameState, StageRecipe } from '../www/src/nexel/stage/stageTypes';
+import { FakeClock } from './FakeClock';
+
+export interface FakeSprite extends StageSprite {
+  frame: string | number;
+  tint: number | null;
+  destroyCount: number;
+}
+
+const FRAME_SIZES: Record<string, [number, number]> = {
+  'shot00.gif': [21, 9],
+  'shotBig00.gif': [26, 23],
+  'barrierItem0.gif': [45, 32],
+  'barrier0.gif': [96, 96],
+  'normalProjectile0.gif': [8, 8],
+};
+
+export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif', size?: [number, number]): FakeSprite {
+  const [w, h] = size ?? (typeof frame === 'string' ? FRAME_SIZES[frame] : undefined) ?? [32, 32];
+  let active = true;
+  const s: FakeSprite = {
+    x,
+    y,
+    width: w,
+    height: h,
+    alpha: 1,
+    visible: true,
+    get active() {
+      return active;
+    },
+    angle: 0,
+    rotation: 0,
+    scaleX: 1,
+    scaleY: 1,
+    depth: 0,
+    frame,
+    tint: null,
+    destroyCount: 0,
+    setFrame(f) {
+      s.frame = f;
+      return s;
+    },
+    setDepth(d) {
+      s.depth = d;
+      return s;
+    },
+    setAlpha(a) {
+      s.alpha = a;
+      return s;
+    },
+    setVisible(v) {
+      s.visible = v;
+      return s;
+    },
+    setTint(c) {
+      s.tint = c;
+      return s;
+    },
+    clearTint() {
+      s.tint = null;
+      return s;
+    },
+    setScale(sx, sy) {
+      s.scaleX = sx;
+      s.scaleY = sy ?? sx;
+      return s;
+    },
+    setOrigin() {
+      return s;
+    },
+    setPosition(px, py) {
+      s.x = px;
+      s.y = py ?? px;
+      return s;
+    },
+    destroy() {
+      s.destroyCount++;
+      active = false;
+    },
+  };
+  return s;
+}
+
+export function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
+  return {
+    score: 0,
+    maxCombo: 0,
+    spgage: 0,
+    playerHp: 3,
+    playerMaxHp: 3,
+    shootMode: 'normal',
+    shootSpeed: 'speed_normal',
+    stageId: 0,
+    continueCnt: 0,
+    rilvaneCnt: 0,
+    secondLoop: false,
+    shortFlg: false,
+    bgmContinuityActive: false,
+    currentBgmKey: null,
+    ...over,
+  };
+}
+
+/** A stage host for the rules: every field at its start value, every service recorded. */
+export type FakeStage = StageState & {
+  clock: FakeClock;
+  calls: { name: string; args: unknown[] }[];
+  sounds: [string, number | undefined][];
+  haptics: string[];
+  sprites: FakeSprite[];
+  keys: { left: boolean; right: boolean; up: boolean; down: boolean; spPressed: boolean };
+  pad: { left: boolean; right: boolean; up: boolean; down: boolean; sp: boolean };
+  frames: Set<string> | null;
+  enemyWave(): void;
+  updateBarrier(stepMs: number): void;
+  called(name: string): unknown[][];
+};
+
+export function fakeStage(over: Partial<FakeStage> = {}, recipe: StageRecipe | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
+  const clock = new FakeClock();
+  const calls: { name: string; args: unknown[] }[] = [];
+  const rec =
+    (name: string, fn?: (...a: never[]) => unknown) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+      return fn ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
+    };
+  const sprites: FakeSprite[] = [];
+  const host = {
+    clock,
+    calls,
+    sounds: [] as [string, number | undefined][],
+    haptics: [] as string[],
+    sprites,
+    keys: { left: false, right: false, up: false, down: false, spPressed: false },
+    pad: { left: false, right: false, up: false, down: false, sp: false },
+    frames: null as Set<string> | null,
+    gameState: fakeGameState(),
+    recipe,
+    enemies: [],
+    enemyBullets: [],
+    playerBullets: [],
+    items: [],
+    stageEnemyPositionList: [],
+    gameStarted: true,
+    stageCleared: false,
+    playerDead: false,
+    theWorldFlg: false,
+    enemyWaveFlg: false,
+    bossActive: false,
+    bossReached: false,
+    bossEntering: false,
+    bossAppearBgFlg: false,
+    bossTimerStartFlg: false,
+    bossIsOzmund: false,
+    damageAnimationFlg: false,
+    spFired: false,
+    spFiredDuringBoss: false,
+    spReadyHapticPlayed: false,
+    scoreCount: 0,
+    comboCount: 0,
+    maxCombo: 0,
+    comboTimeCnt: 0,
+    spGauge: 0,
+    shootTimer: 0,
+    shootInterval: 23,
+    shootMode: 'normal',
+    shootSpeed: 'speed_normal',
+    bulletIdCnt: 0,
+    waveInterval: 80,
+    waveCount: 0,
+    enemyWaveFrameCounter: 0,
+    bossTimerCountDown: 99,
+    bossTimerFrameCnt: 0,
+    keyMoveSpeed: 3,
+    bossAppearBgScroll: 0,
+    stageBgAmountMove: 0.7,
+    _lastBossContactTime: null,
+    playerSprite: fakeSprite(128, 384, 0, [32, 32]),
+    playerShadow: null,
+    playerUnitX: 128,
+    playerHitAreaHalfWidth: 9,
+    playerHp: 3,
+    playerMaxHp: 3,
+    barrierActive: false,
+    barrierTimer: 0,
+    barrierSprite: null,
+    isDragging: false,
+    dragPointerId: null,
+    bossSprite: null,
+    bossHp: 0,
+    stageBg: { tilePositionY: 0 },
+    stageEndBg: null,
+    now: () => clock.now,
+    addSprite(x: number, y: number, frame: string, depth: number) {
+      const s = fakeSprite(x, y, frame);
+      s.depth = depth;
+      sprites.push(s);
+      return s;
+    },
+    hasFrame(_atlas: string, frame: string) {
+      return host.frames ? host.frames.has(frame) : true;
+    },
+    playSound(key: string, volume?: number) {
+      host.sounds.push([key, volume]);
+    },
+    triggerHaptic(name: string) {
+      host.haptics.push(name);
+    },
+    readKeys: () => host.keys,
+    pollGamepads: () => host.pad,
+    showExplosion: rec('showExplosion'),
+    showHitImpact: rec('showHitImpact'),
+    showScorePopup: rec('showScorePopup'),
+    flashEnemyTint: rec('flashEnemyTint'),
+    flashBossTint: rec('flashBossTint'),
+    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y)) as never) as StageState['createShadow'],
+    updateShadowPosition: rec('updateShadowPosition'),
+    updateSpGauge: rec('updateSpGauge'),
+    updateHUD: rec('updateHUD'),
+    updateBossHpBar: rec('updateBossHpBar'),
+    setBossTimerDigits: rec('setBossTimerDigits'),
+    setSpBtnAlpha: rec('setSpBtnAlpha'),
+    dropItem: rec('dropItem'),
+    enemyDie: rec('enemyDie'),
+    collectItem: rec('collectItem'),
+    playerDamage: rec('playerDamage'),
+    onSpFire: rec('onSpFire'),
+    timeoverComplete: rec('timeoverComplete'),
+    enemyShoot: rec('enemyShoot'),
+    bossAdd: rec('bossAdd'),
+    syncBossVisuals: rec('syncBossVisuals'),
+    checkBossDanger: rec('checkBossDanger'),
+    bossDie: rec('bossDie'),
+    ozmundPlayerAttack: rec('ozmundPlayerAttack'),
+    enemyWave: rec('enemyWave'),
+    updateBarrier: rec('updateBarrier'),
+    called: (name: string) => calls.filter((c) => c.name === name).map((c) => c.args),
+  } as unknown as FakeStage;
+  return Object.assign(host, over);
+}

@@ -1,0 +1,597 @@
+import Phaser from 'phaser';
+import { gameState as sharedGameState } from '../gameState';
+import { triggerHaptic as requestHaptic } from '../haptics';
+import { pollGamepads as pollPads } from './GamepadInput';
+import type {
+  BossFramework,
+  BossStageHost,
+  PlayerDamageOptions,
+  ProjectileRecord,
+  StageSprite,
+} from './bosses/BossPatternHost';
+import { createShadow, updateShadowPosition } from './effects/shadow';
+import { showBossExplosion, showExplosion } from './effects/explosion';
+import { showHitImpact } from './effects/hitImpact';
+import { flashBossTint, flashEnemyTint } from './effects/tintFlash';
+import { showScorePopup } from './effects/scorePopup';
+import { spExplosions } from './effects/spExplosions';
+import { showSpCutIn, showSpFlurry, showSpLine } from './effects/spCutIn';
+import { showStageIntro } from './effects/stageIntro';
+import { showStageClearBanner } from './effects/stageClearBanner';
+import { showTimeOverText } from './effects/timeOverText';
+import { createDragArea, createPlayer } from './game-objects/Player';
+import { createCover, StageHud } from './ui/StageHud';
+import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
+import { bossStandIn } from './stage/bossStandIn';
+import { fixedUpdate } from './stage/fixedUpdate';
+import { runStartValues } from './stage/runStart';
+import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
+import { enemyDie } from './stage/kill';
+import { collectItem, dropItem, updateBarrier } from './stage/items';
+import { playerDamage, BLINK_TWEENS, type DamageEffects } from './stage/playerDamage';
+import { onScreenDragEnd, onScreenDragMove, onScreenDragStart } from './stage/playerInput';
+import { doSpFire, spRequestAllowed, updateSpGauge, type SpEffects } from './stage/spAttack';
+import { enemyWave, stagePositionList } from './stage/waves';
+import { enemyShoot } from './stage/enemyMovement';
+import { shootIntervalOf } from './stage/playerShots';
+import { startGame, stageClear, timeoverComplete, type FlowEffects } from './stage/stageFlow';
+import { playBossBgm, type MixerSound } from './stage/music';
+import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './stage/sceneSound';
+import { STAGE_VOICE_MS, stageVoice } from './stage/intro';
+import type { GamepadState, KeyState, StageState } from './stage/StageState';
+import type { StageGameState, StageRecipe } from './stage/stageTypes';
+
+export const NEXEL_GAME_SCENE_KEY = 'NexelGameScene';
+
+/** The boss framework in force; the real one replaces the stand-in here. */
+const bosses: BossFramework = bossStandIn;
+
+/** The recipe in force, or null. */
+export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): StageRecipe | null {
+  const r = gs._nexelRecipe;
+  return r && typeof r === 'object' ? (r as StageRecipe) : null;
+}
+
+type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
+type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
+
+/** The stage scene: one stage from its intro to its clear, time over or the fighter's death. */
+export class NexelGameScene extends Phaser.Scene implements StageState, BossStageHost {
+  gameState = sharedGameState as unknown as StageGameState;
+  recipe: StageRecipe | null = null;
+
+  enemies: StageSprite[] = [];
+  enemyBullets: StageSprite[] = [];
+  playerBullets: StageSprite[] = [];
+  items: StageSprite[] = [];
+  stageEnemyPositionList: unknown[] = [];
+
+  gameStarted = false;
+  stageCleared = false;
+  playerDead = false;
+  theWorldFlg = false;
+  enemyWaveFlg = false;
+  bossActive = false;
+  bossReached = false;
+  bossEntering = false;
+  bossAppearBgFlg = false;
+  bossTimerStartFlg = false;
+  bossIsOzmund = false;
+  ozmundFlg = false;
+  damageAnimationFlg = false;
+  spFired = false;
+  spFiredDuringBoss = false;
+  spReadyHapticPlayed = false;
+  bossDangerShown = false;
+
+  scoreCount = 0;
+  comboCount = 0;
+  maxCombo = 0;
+  comboTimeCnt = 0;
+  spGauge = 0;
+  shootTimer = 0;
+  shootInterval = 23;
+  shootMode = 'normal';
+  shootSpeed = 'speed_normal';
+  bulletIdCnt = 0;
+  waveInterval = 80;
+  waveCount = 0;
+  enemyWaveFrameCounter = 0;
+  bossTimerCountDown = 99;
+  bossTimerFrameCnt = 0;
+  keyMoveSpeed = 3;
+  bossAppearBgScroll = 0;
+  stageBgAmountMove = 0;
+  _lastBossContactTime: number | null = null;
+  _accumulator = 0;
+
+  playerSprite!: StageSprite;
+  playerShadow: StageSprite | null = null;
+  playerUnitX = 128;
+  playerHitAreaHalfWidth = 9;
+  playerHp = 0;
+  playerMaxHp = 0;
+  barrierActive = false;
+  barrierTimer = 0;
+  barrierSprite: StageSprite | null = null;
+  isDragging = false;
+  dragPointerId: number | null = null;
+
+  bossSprite: StageSprite | null = null;
+  bossShadow: StageSprite | null = null;
+  bossHp = 0;
+  bossScore = 0;
+  bossStageId = 0;
+  bossBaseY = 0;
+  bossProjData: ProjectileRecord | null = null;
+  bossProjDataA: ProjectileRecord | null = null;
+  bossProjDataB: ProjectileRecord | null = null;
+  bossProjDataC: ProjectileRecord | null = null;
+  pyramidAnimIdle: string[] = [];
+  pyramidAnimAttack: string[] = [];
+  pyramidAnimShoot: string[] = [];
+  pyramidAnimWarp: string[] = [];
+  quillanAnimIdle: string[] = [];
+  quillanAnimShoot: string[] = [];
+  quillanAnimAttack: string[] = [];
+  prellisAnimIdle: string[] = [];
+  prellisAnimWait: string[] = [];
+  prellisAnimCharge: string[] = [];
+  prellisAnimShoot: string[] = [];
+  ozmundAnimIdle: string[] = [];
+  ozmundAnimVexmor: string[] = [];
+  ozmundAnimShootA: string[] = [];
+  ozmundAnimShootB: string[] = [];
+  ozmundAnimVexmorFinish: string[] = [];
+  ozmundAnimVexmorFinishTen: string[] = [];
+
+  stageBg: Phaser.GameObjects.TileSprite | null = null;
+  stageEndBg: (Phaser.GameObjects.Image & StageSprite) | null = null;
+  stageBgmName = '';
+  hud: StageHud | null = null;
+  coverOverlay: Phaser.GameObjects.Container | null = null;
+  cursors: Keys | null = null;
+  wasd: Wasd | null = null;
+
+  private changingScene = false;
+  private spacePressed = false;
+  private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
+
+  constructor() {
+    super(NEXEL_GAME_SCENE_KEY);
+  }
+
+  // -- Boss pattern host and framework wrappers -------------------------------------------------
+
+  _bossAlive(): boolean {
+    return bosses._bossAlive(this);
+  }
+  bossShootStart(): void {
+    bosses.bossShootStart(this);
+  }
+  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+    bosses.bossShootStraight(this, p);
+  }
+  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+    bosses.bossShootAimed(this, p);
+  }
+  bossShootBeam(p: ProjectileRecord | null | undefined, degree: number): void {
+    bosses.bossShootBeam(this, p, degree);
+  }
+  bossShootSpread(p: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+    bosses.bossShootSpread(this, p, count, angleDeg);
+  }
+  bossShootRadial(p: ProjectileRecord | null | undefined, count: number): void {
+    bosses.bossShootRadial(this, p, count);
+  }
+  checkBossDanger(): void {
+    bosses.checkBossDanger(this);
+  }
+  bossDie(boss: StageSprite): void {
+    bosses.bossDie(this, boss);
+  }
+  bossAdd(): void {
+    bosses.bossAdd(this);
+  }
+  syncBossVisuals(): void {
+    bosses.syncBossVisuals(this);
+  }
+  ozmundPlayerAttack(): void {
+    bosses.ozmundPlayerAttack(this);
+  }
+  showRilvaneFinish(): void {
+    bosses.showRilvaneFinish(this);
+  }
+  enemyDie(enemy: StageSprite, isSp: boolean): void {
+    enemyDie(this, enemy, isSp);
+  }
+  showExplosion(x: number, y: number): void {
+    showExplosion(this, x, y);
+  }
+  showBossExplosion(x: number, y: number): void {
+    showBossExplosion(this, x, y);
+  }
+  showHitImpact(x: number, y: number, isGuard: boolean): void {
+    showHitImpact(this, x, y, isGuard);
+  }
+  flashEnemyTint(enemy: StageSprite): void {
+    flashEnemyTint(this, enemy);
+  }
+  flashBossTint(boss: StageSprite): void {
+    flashBossTint(this, boss);
+  }
+  showScorePopup(x: number, y: number, score: number, ratio: number): void {
+    showScorePopup(this, x, y, score, ratio);
+  }
+  createShadow(owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number, textureKey?: string): StageSprite {
+    return createShadow(this, owner, frame, reverse, offsetY, textureKey);
+  }
+  updateShadowPosition(shadow: StageSprite, owner: StageSprite): void {
+    updateShadowPosition(shadow, owner);
+  }
+
+  // -- Host services ----------------------------------------------------------------------------
+
+  random(): number {
+    return Math.random();
+  }
+  now(): number {
+    return this.time.now;
+  }
+  addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
+    return this.add.sprite(x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
+  }
+  addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite {
+    return this.add.rectangle(x, y, w, h, color, alpha).setOrigin(0, 0).setDepth(depth) as unknown as StageSprite;
+  }
+  hasFrame(atlas: string, frame: string): boolean {
+    // An atlas that is not loaded takes every name as written.
+    if (!this.textures.exists(atlas)) return true;
+    return this.textures.get(atlas).has(frame);
+  }
+  triggerHaptic(name: string): void {
+    try {
+      requestHaptic(name);
+    } catch (e) {
+      console.warn('haptic failed', e);
+    }
+  }
+  readKeys(): KeyState | null {
+    const c = this.cursors;
+    const w = this.wasd;
+    if (!c && !w) return null;
+    // One record reused every step: the step runs up to nine times a frame.
+    const k = this.keyState;
+    k.left = !!(c?.left.isDown || w?.left.isDown);
+    k.right = !!(c?.right.isDown || w?.right.isDown);
+    k.up = !!(c?.up.isDown || w?.up.isDown);
+    k.down = !!(c?.down.isDown || w?.down.isDown);
+    k.spPressed = this.takeSpacePress();
+    return k;
+  }
+  /** Space pressed since the last look; a press and release between two steps still counts. */
+  private takeSpacePress(): boolean {
+    const pressed = this.spacePressed;
+    this.spacePressed = false;
+    return pressed;
+  }
+
+  pollGamepads(): GamepadState {
+    try {
+      return pollPads();
+    } catch {
+      return { left: false, right: false, up: false, down: false, sp: false };
+    }
+  }
+
+  // -- Heads-up display -------------------------------------------------------------------------
+
+  get spBtn() {
+    return this.hud?.spBtn ?? null;
+  }
+  get bossTimerLabel() {
+    return this.hud?.bossTimerLabel ?? null;
+  }
+  get bossTimerNum() {
+    return this.hud?.bossTimerNum ?? null;
+  }
+  get bossHpBarBg() {
+    return this.hud?.bossHpBarBg ?? null;
+  }
+  get bossHpBarFg() {
+    return this.hud?.bossHpBarFg ?? null;
+  }
+  get spButtonView() {
+    return this.hud?.spBtn ?? null;
+  }
+  createHUD(): void {
+    this.hud = new StageHud(this, this, () => this.onSpFire());
+    this.spReadyHapticPlayed = false;
+    this.updateSpGauge();
+  }
+  createCover(): void {
+    this.coverOverlay = createCover(this);
+  }
+  updateHUD(): void {
+    this.hud?.update(this.scoreCount, this.comboCount, this.comboTimeCnt);
+  }
+  updateBossHpBar(): void {
+    this.hud?.bossHpBarBg.setVisible(false);
+    this.hud?.bossHpBarFg.setVisible(false);
+  }
+  updateSpGauge(): void {
+    updateSpGauge(this);
+  }
+  setBossTimerDigits(value: number): void {
+    _setBigNum(this.hud?.bossTimerNum, value);
+  }
+  setSpBtnAlpha(alpha: number): void {
+    this.hud?.spBtn.setAlpha(alpha);
+  }
+  _initSmallNum(maxDigit: number): DigitRow {
+    return _initSmallNum(this, maxDigit);
+  }
+  _initBigNum(maxDigit: number): DigitRow {
+    return _initBigNum(this, maxDigit);
+  }
+  _setSmallNum(row: DigitRow, val: number): void {
+    _setSmallNum(row, val);
+  }
+  _setBigNum(row: DigitRow, val: number): void {
+    _setBigNum(row, val);
+  }
+  _setComboNum(num: number): void {
+    this.hud?.combo.set(num);
+  }
+
+  // -- Stage --------------------------------------------------------------------------------------
+
+  create(): void {
+    this.resetRun();
+    this.changingScene = false;
+    const recipe = recipeData(sharedGameState);
+    // A recipe without the player record cannot start a stage: treat it as no recipe.
+    if (!recipe || !recipe.playerData || typeof recipe.playerData !== 'object') {
+      this.recipe = null;
+      this.changeScene('NexelTitleScene');
+      return;
+    }
+    this.recipe = recipe;
+    const gs = this.gameState;
+    const n = Number(gs.stageId) || 0;
+    this.scoreCount = gs.score || 0;
+    this.maxCombo = gs.maxCombo || 0;
+    this.spGauge = gs.spgage || 0;
+    this.bossStageId = n;
+    this.stageEnemyPositionList = stagePositionList(recipe, n, !!gs.shortFlg);
+
+    const suffix = gs.hasCustomEnemies ? '_c' : '';
+    this.stageBg = this.add.tileSprite(0, 0, 256, 480, `stage_loop${suffix}${n}`).setOrigin(0, 0);
+    const end = this.add.image(0, 0, `stage_end${suffix}${n}`).setOrigin(0, 0);
+    end.y = -end.height;
+    end.setVisible(false);
+    this.stageEndBg = end as Phaser.GameObjects.Image & StageSprite;
+
+    const p = createPlayer(this);
+    this.playerSprite = p.sprite;
+    this.playerShadow = p.shadow;
+    this.playerHitAreaHalfWidth = p.hitAreaHalfWidth;
+    this.playerUnitX = p.sprite.x;
+    const maxHp = recipe.playerData.maxHp || 3;
+    this.playerHp = gs.playerHp || maxHp;
+    this.playerMaxHp = gs.playerMaxHp || maxHp;
+    createDragArea(this, {
+      start: (ptr) => onScreenDragStart(this, ptr),
+      move: (ptr) => onScreenDragMove(this, ptr),
+      end: (ptr) => onScreenDragEnd(this, ptr),
+    });
+    this.createHUD();
+    this.createCover();
+
+    showStageIntro(this, n, (k, v) => this.playSound(k, v), () => this.startGame());
+
+    this.input.setTopOnly(true);
+    this.input.on('pointerup', (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
+
+    this.shootTimer = 0;
+    this.shootInterval = shootIntervalOf(recipe);
+    this.shootMode = gs.shootMode || 'normal';
+    this.shootSpeed = gs.shootSpeed || 'speed_normal';
+    this.enemyWaveFrameCounter = 0;
+    this.setupKeys();
+    this.keyMoveSpeed = 3;
+    this.stageBgmName = '';
+    playBossBgm(this, n);
+    this.time.delayedCall(STAGE_VOICE_MS, () => this.playSound(stageVoice(n), 0.7));
+  }
+
+  /** Every field of a run to its start value, so nothing of an earlier run carries over. */
+  private resetRun(): void {
+    Object.assign(this, runStartValues());
+    this.stageBg = null;
+    this.stageEndBg = null;
+    this.hud = null;
+    this.coverOverlay = null;
+    this.cursors = null;
+    this.wasd = null;
+  }
+
+  private setupKeys(): void {
+    try {
+      const kb = this.input.keyboard;
+      if (!kb) return;
+      this.cursors = kb.createCursorKeys() as unknown as Keys;
+      this.wasd = kb.addKeys({ up: 'W', down: 'S', left: 'A', right: 'D', sp: 'SPACE' }) as Wasd;
+      this.spacePressed = false;
+      kb.on('keydown-SPACE', (e: KeyboardEvent) => {
+        if (!e.repeat) this.spacePressed = true;
+      });
+    } catch (e) {
+      console.warn('keyboard unavailable', e);
+      this.cursors = null;
+      this.wasd = null;
+    }
+  }
+
+  showTitle(): void {
+    showStageIntro(this, Number(this.gameState.stageId) || 0, (k, v) => this.playSound(k, v), () => this.startGame());
+  }
+
+  startGame(): void {
+    startGame(this);
+  }
+
+  onSpFire(): void {
+    if (spRequestAllowed(this)) this.doSpFire();
+  }
+
+  doSpFire(): void {
+    doSpFire(this);
+  }
+
+  get spEffects(): SpEffects {
+    return {
+      later: (ms, fn) => this.time.delayedCall(ms, fn),
+      showCutIn: () => showSpCutIn(this),
+      showFlurry: (bx, by, bw, bh) => showSpFlurry(this, bx, by, bw, bh, (k, v) => this.playSound(k, v)),
+      showSpLine: (x) => showSpLine(this, x),
+      spExplosions: () => spExplosions(this, (k, v) => this.playSound(k, v)),
+    };
+  }
+
+  dropItem(x: number, y: number, itemName: string): void {
+    dropItem(this, x, y, itemName);
+  }
+  collectItem(itemName: string): void {
+    collectItem(this, itemName);
+  }
+  playerDamage(amount: number, opts?: PlayerDamageOptions): void {
+    playerDamage(this, amount, opts);
+  }
+  enemyShoot(enemy: StageSprite): void {
+    enemyShoot(this, enemy);
+  }
+  enemyWave(): void {
+    enemyWave(this);
+  }
+  updateBarrier(stepMs: number): void {
+    updateBarrier(this, stepMs);
+  }
+
+  get effects(): DamageEffects {
+    return {
+      setHpBarScale: (s) => {
+        if (this.hud) this.hud.hpBar.scaleX = s;
+      },
+      shakeCamera: (ms, intensity) => this.cameras.main.shake(ms, intensity),
+      blinkHudBg: () => {
+        if (this.hud) this.tweens.add({ targets: this.hud.hudBg, alpha: 0.5, duration: 100, yoyo: true, repeat: 2 });
+      },
+      blinkPlayer: (onEnd) => this.blinkPlayer(onEnd),
+      later: (ms, fn) => this.time.delayedCall(ms, fn),
+      changeScene: (key) => this.changeScene(key),
+      stopAllSounds: () => this.stopAllSounds(),
+      hidePlayer: () => {
+        this.playerSprite.setVisible(false);
+        this.playerShadow?.setVisible(false);
+      },
+    };
+  }
+
+  private blinkPlayer(onEnd: () => void): void {
+    const p = this.playerSprite;
+    const baseY = p.y;
+    BLINK_TWEENS.forEach(([at, dy, alpha, red], i) => {
+      this.tweens.add({
+        targets: p,
+        y: baseY + dy,
+        alpha,
+        duration: 150,
+        delay: at,
+        ease: 'Linear',
+        onStart: () => (red ? p.setTint(0xff8080) : p.clearTint()),
+        onComplete: i === BLINK_TWEENS.length - 1 ? onEnd : undefined,
+      });
+    });
+  }
+
+  get flow(): FlowEffects {
+    return {
+      later: (ms, fn) => this.time.delayedCall(ms, fn),
+      changeScene: (key) => this.changeScene(key),
+      showClearBanner: () => showStageClearBanner(this),
+      showTimeOver: () => showTimeOverText(this),
+    };
+  }
+
+  stageClear(): void {
+    stageClear(this);
+  }
+  timeoverComplete(): void {
+    timeoverComplete(this);
+  }
+
+  /** A scene change: a page timer of 50 ms, then this scene stops and `key` starts. */
+  changeScene(key: string): void {
+    if (this.changingScene) return;
+    this.changingScene = true;
+    setTimeout(() => {
+      try {
+        this.scene.stop(NEXEL_GAME_SCENE_KEY);
+        this.scene.start(key);
+      } catch (e) {
+        console.error('scene change failed', key, e);
+      }
+    }, 50);
+  }
+
+  // -- Sound --------------------------------------------------------------------------------------
+
+  private _soundHost: SoundHost | null = null;
+  get soundHost(): SoundHost {
+    return (this._soundHost ??= {
+      gameState: this.gameState,
+      sound: this.sound as unknown as SoundHost['sound'],
+      isAudioLoaded: (key) => this.cache.audio.exists(key),
+    });
+  }
+
+  playSound(key: string, volume?: number): void {
+    playSound(this.soundHost, key, volume);
+  }
+
+  playBgm(key: string, volume?: number): void {
+    playBgm(this.soundHost, key, volume);
+  }
+
+  stopSound(key: string): void {
+    stopSound(this.soundHost, key);
+  }
+
+  stopAllSounds(): void {
+    stopAllSounds(this.soundHost);
+  }
+
+  mixerSounds(): MixerSound[] {
+    return this.sound.getAll('') as unknown as MixerSound[];
+  }
+
+  playBossBgm(stageId: number): void {
+    playBossBgm(this, stageId);
+  }
+
+  // -- Frame loop ---------------------------------------------------------------------------------
+
+  override update(_time: number, delta: number): void {
+    const r = accumulateSteps(this._accumulator, delta);
+    this._accumulator = r.accumulatorMs;
+    for (let i = 0; i < r.steps; i++) this.fixedUpdate(STEP_MS);
+  }
+
+  fixedUpdate(stepMs: number): void {
+    if (!this.recipe) return;
+    fixedUpdate(this, stepMs);
+  }
+}
+
+export default NexelGameScene;

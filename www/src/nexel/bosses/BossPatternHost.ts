@@ -1,0 +1,339 @@
+/**
+ * The contract between the stage scene and the boss code.
+ *
+ * `BossPatternHost` is what an attack pattern may touch; `BossStageHost` is what the boss
+ * framework (spawn, danger, death, the hidden boss) may touch of the stage scene; and
+ * `BossFramework` is the set of framework functions the stage scene calls. `NexelGameScene`
+ * implements both hosts; the boss attack viewer implements `BossPatternHost` only.
+ *
+ * Sprites carry their per-sprite record in a plain field (`unit` on units, `bullet` on enemy
+ * and boss shots, `shot` on player shots), not in the engine's data store: the logic step
+ * reads them hundreds of times a step.
+ */
+
+import { BOSS_WORDS } from '../../constants';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
+export interface ProjectileRecord {
+  name?: string;
+  texture?: string[];
+  speed?: number;
+  damage?: number;
+  hp?: number;
+  score?: number;
+  spgage?: number;
+  [key: string]: unknown;
+}
+
+/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
+export interface BossRecord {
+  name?: string;
+  hp?: number;
+  score?: number;
+  spgage?: number;
+  shadowReverse?: boolean;
+  shadowOffsetY?: number;
+  texture?: string[];
+  anim?: Record<string, unknown>;
+  bulletData?: ProjectileRecord;
+  projectileData?: ProjectileRecord;
+  bulletDataA?: ProjectileRecord;
+  bulletDataB?: ProjectileRecord;
+  bulletDataC?: ProjectileRecord;
+  projectileDataA?: ProjectileRecord;
+  projectileDataB?: ProjectileRecord;
+  projectileDataC?: ProjectileRecord;
+  attackPattern?: unknown;
+  [key: string]: unknown;
+}
+
+/** `UnitData`: the record of every entry of `enemies` (wave enemies and the boss). */
+export interface UnitData {
+  type: 'enemy' | 'boss';
+  name?: string;
+  hp: number | 'infinity';
+  speed?: number;
+  score?: number;
+  spgage?: number;
+  interval?: number;
+  shootCnt?: number;
+  itemName?: string | null;
+  spawnX?: number;
+  frames: string[];
+  animIdx: number;
+  animTimer: number;
+  projData?: ProjectileRecord | null;
+  enemyKey?: string | null;
+  shadow?: StageSprite | null;
+  posName?: 'left' | 'right';
+  _tintTween?: TimerHandle | null;
+  /** The boss's danger balloon, once shown. */
+  dangerBalloon?: StageSprite | null;
+  /** Big-shot counters: `bulletid_<id>` and `bulletframeCnt_<id>`. */
+  bigShotHits?: Map<number, { hits: number; frames: number }>;
+}
+
+/** `EnemyBulletData`: the record of every entry of `enemyBullets` (enemy and boss shots). */
+export interface EnemyBulletData {
+  speed: number;
+  damage: number;
+  hp: number;
+  score: number;
+  spgage: number;
+  rotX?: number;
+  rotY?: number;
+  frames?: string[];
+  animIdx?: number;
+  animTimer?: number;
+}
+
+/** `PlayerShotData`: the record of every player shot. */
+export interface PlayerShotData {
+  damage: number;
+  angle: number;
+  bulletId: number;
+  _tintTimer?: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Engine objects, as narrow as the boss code needs them
+// ---------------------------------------------------------------------------------------------
+
+/** A display object of the stage (a sprite, image or container). Positions are centres. */
+export interface StageSprite {
+  x: number;
+  y: number;
+  readonly width: number;
+  readonly height: number;
+  alpha: number;
+  visible: boolean;
+  /** False once destroyed. */
+  readonly active: boolean;
+  angle: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  depth: number;
+  setFrame(frame: string | number): unknown;
+  setDepth(depth: number): unknown;
+  setAlpha(alpha: number): unknown;
+  setVisible(visible: boolean): unknown;
+  setTint(color: number): unknown;
+  clearTint(): unknown;
+  setScale(x: number, y?: number): unknown;
+  setOrigin(x: number, y?: number): unknown;
+  setPosition(x: number, y?: number): unknown;
+  destroy(): void;
+  /** Per-sprite records (see the file comment). */
+  unit?: UnitData;
+  bullet?: EnemyBulletData;
+  shot?: PlayerShotData;
+  itemName?: string;
+}
+
+export interface TimerHandle {
+  remove(dispatchCallback?: boolean): void;
+}
+
+export interface TweenHandle {
+  stop(): unknown;
+}
+
+/** A tween of `targets`' numeric properties (any other key is an end value). Phaser's layout. */
+export interface BossTweenConfig {
+  targets: object | object[];
+  duration?: number;
+  delay?: number;
+  ease?: string;
+  yoyo?: boolean;
+  repeat?: number;
+  onStart?: () => void;
+  onComplete?: () => void;
+  [property: string]: unknown;
+}
+
+/** The scene clock (milliseconds; keeps running while play is frozen). Phaser's `scene.time`. */
+export interface BossClock {
+  readonly now: number;
+  delayedCall(delayMs: number, callback: () => void): TimerHandle;
+  /** Fires first after `delay`, then once per `delay`, `repeat` + 1 times in all. */
+  addEvent(config: { delay: number; repeat?: number; loop?: boolean; callback: () => void }): TimerHandle;
+}
+
+/** The scene's tweens. Phaser's `scene.tweens`. */
+export interface BossTweens {
+  add(config: BossTweenConfig): TweenHandle;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hosts
+// ---------------------------------------------------------------------------------------------
+
+/** Everything an attack pattern may use. */
+export interface BossPatternHost {
+  bossSprite: StageSprite | null;
+  readonly playerSprite: StageSprite;
+  bossBaseY: number;
+  bossProjData: ProjectileRecord | null;
+  bossProjDataA: ProjectileRecord | null;
+  bossProjDataB: ProjectileRecord | null;
+  bossProjDataC: ProjectileRecord | null;
+
+  _bossAlive(): boolean;
+  bossShootStart(): void;
+  bossShootStraight(projData: ProjectileRecord | null | undefined): void;
+  bossShootAimed(projData: ProjectileRecord | null | undefined): void;
+  bossShootBeam(projData: ProjectileRecord | null | undefined, degree: number): void;
+  bossShootSpread(projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(projData: ProjectileRecord | null | undefined, count: number): void;
+  playSound(key: string, volume?: number): void;
+
+  /** Scene clock and tweens. */
+  readonly time: BossClock;
+  readonly tweens: BossTweens;
+  /** Uniform in [0, 1); the stage scene's random source. */
+  random(): number;
+
+  // Per-boss frame lists (empty when the record has none).
+  pyramidAnimIdle: string[];
+  pyramidAnimAttack: string[];
+  pyramidAnimShoot: string[];
+  pyramidAnimWarp: string[];
+  quillanAnimIdle: string[];
+  quillanAnimShoot: string[];
+  quillanAnimAttack: string[];
+  prellisAnimIdle: string[];
+  prellisAnimWait: string[];
+  prellisAnimCharge: string[];
+  prellisAnimShoot: string[];
+  ozmundAnimIdle: string[];
+  ozmundAnimVexmor: string[];
+  ozmundAnimShootA: string[];
+  ozmundAnimShootB: string[];
+  ozmundAnimVexmorFinish: string[];
+  ozmundAnimVexmorFinishTen: string[];
+}
+
+/** A display object the boss code only shows, hides or fades (containers, bars). */
+export interface DisplayHandle {
+  alpha: number;
+  visible: boolean;
+  setAlpha(alpha: number): unknown;
+  setVisible(visible: boolean): unknown;
+}
+
+/** A heads-up digit row (the boss timer's `bossTimerNum`). */
+export interface DigitRowHandle {
+  container: DisplayHandle;
+}
+
+/** What the boss framework may use of the stage scene, beyond the pattern host. */
+export interface BossStageHost extends BossPatternHost {
+  readonly recipe: Recipe | null;
+  readonly gameState: BossGameState;
+
+  enemies: StageSprite[];
+  enemyBullets: StageSprite[];
+  playerBullets: StageSprite[];
+
+  // Flow and boss state (the starting values are set by the stage scene's `create`).
+  theWorldFlg: boolean;
+  enemyWaveFlg: boolean;
+  stageCleared: boolean;
+  playerDead: boolean;
+  spFired: boolean;
+  bossActive: boolean;
+  bossReached: boolean;
+  bossEntering: boolean;
+  bossStageId: number;
+  ozmundFlg: boolean;
+  bossIsOzmund: boolean;
+  bossHp: number;
+  bossScore: number;
+  bossShadow: StageSprite | null;
+  bossDangerShown: boolean;
+  bossTimerCountDown: number;
+  bossTimerFrameCnt: number;
+  bossTimerStartFlg: boolean;
+  bossAppearBgFlg: boolean;
+  bossAppearBgScroll: number;
+  stageBgmName: string;
+  comboCount: number;
+  maxCombo: number;
+  scoreCount: number;
+
+  // Display objects.
+  readonly stageEndBg: StageSprite | null;
+  readonly spBtn: DisplayHandle | null;
+  readonly bossTimerLabel: DisplayHandle | null;
+  readonly bossTimerNum: DigitRowHandle | null;
+  readonly bossHpBarBg: DisplayHandle | null;
+  readonly bossHpBarFg: DisplayHandle | null;
+
+  /** Adds a centred `game_asset` sprite (or of `atlas`) to the scene. */
+  addSprite(x: number, y: number, frame: string, depth: number, atlas?: string): StageSprite;
+  /** Adds a filled rectangle (top-left at x, y); only its alpha, visibility, position and depth apply. */
+  addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite;
+
+  createShadow(owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number, textureKey?: string): StageSprite;
+  updateShadowPosition(shadow: StageSprite, owner: StageSprite): void;
+  showHitImpact(x: number, y: number, isGuard: boolean): void;
+  showBossExplosion(x: number, y: number): void;
+  showScorePopup(x: number, y: number, score: number, ratio: number): void;
+  showRilvaneFinish(): void;
+
+  stageClear(): void;
+  playerDamage(amount: number, opts?: PlayerDamageOptions): void;
+  playBgm(key: string, volume?: number): void;
+  stopSound(key: string): void;
+  triggerHaptic(name: string): void;
+  bossDie(boss: StageSprite): void;
+  checkBossDanger(): void;
+}
+
+/**
+ * Options of `playerDamage`. `unblockable` deals the hit through the barrier and the blink
+ * (the grab finisher, which otherwise leaves play frozen for good under a barrier).
+ */
+export interface PlayerDamageOptions {
+  unblockable?: boolean;
+}
+
+/** The fields of `gameState` the boss code reads. */
+export interface BossGameState {
+  stageId?: number;
+  continueCnt?: number;
+}
+
+/** The recipe as the boss code reads it. */
+export interface Recipe {
+  bossData?: Record<string, BossRecord | undefined>;
+  playerData?: { spDamage?: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The framework functions the stage scene calls, each with the scene first. */
+export interface BossFramework {
+  bossAdd(scene: BossStageHost): void;
+  _bossAlive(scene: BossStageHost): boolean;
+  bossShootStart(scene: BossStageHost): void;
+  bossShootStraight(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
+  bossShootAimed(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
+  bossShootBeam(scene: BossStageHost, projData: ProjectileRecord | null | undefined, degree: number): void;
+  bossShootSpread(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number): void;
+  syncBossVisuals(scene: BossStageHost): void;
+  checkBossDanger(scene: BossStageHost): void;
+  bossDie(scene: BossStageHost, boss: StageSprite): void;
+  ozmundPlayerAttack(scene: BossStageHost): void;
+  showRilvaneFinish(scene: BossStageHost): void;
+}
+
+/** Boss word of a stage: names its sounds (any other stage: "dravik"). */
+export function bossWord(stageId: number): string {
+  return BOSS_WORDS[stageId] ?? 'dravik';
+}

@@ -1,0 +1,100 @@
+import type { BossPatternHost } from './BossPatternHost';
+import { _setBossAnim } from './setBossAnim';
+import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+
+/** warp | curtain | field | dive */
+export const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+
+/** The curtain's seven jumps, as offsets from the left edge (the last is the centre itself). */
+export const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
+export const FIELD_BURSTS = 5;
+export const FIELD_RING = 72;
+
+interface PyramidLists {
+  idle: string[];
+  attack: string[];
+  shoot: string[];
+  warp: string[];
+}
+
+function lists(host: BossPatternHost): PyramidLists {
+  const idle = host.pyramidAnimIdle ?? [];
+  const or = (l: string[] | undefined) => (l && l.length > 0 ? l : idle);
+  return { idle, attack: or(host.pyramidAnimAttack), shoot: or(host.pyramidAnimShoot), warp: or(host.pyramidAnimWarp) };
+}
+
+/** The default pattern: stage 0's boss, and any pattern number above 4. */
+export function bossPatternPyramid(host: BossPatternHost, seed: number): void {
+  const a = beginAttack(host);
+  if (!a) return;
+  const l = lists(host);
+  const branch = pickBranch(seed, PYRAMID_THRESHOLDS);
+  if (branch === 0) void pyramidWarp(a, l);
+  else if (branch === 1) void pyramidCurtain(a, l);
+  else if (branch === 2) void pyramidField(a, l);
+  else void pyramidDive(a, l);
+}
+
+async function pyramidWarp({ host, boss, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+  const w = boss.width;
+  const halfW = w / 2;
+  const xs = [halfW, PLAYFIELD_W - w + halfW, Math.floor(host.random() * (PLAYFIELD_W - w)) + halfW];
+  _setBossAnim(host, boss, l.warp);
+  for (let i = 0; i < xs.length; i++) {
+    if (i > 0 && !alive()) return;
+    await tweenTo(host, boss, { alpha: 0 }, 100);
+    if (!alive()) return;
+    boss.x = xs[i];
+    await tweenTo(host, boss, { alpha: 1 }, 100);
+    await wait(host, 200);
+  }
+  if (!alive()) return;
+  _setBossAnim(host, boss, l.idle);
+  await wait(host, 500);
+  chain();
+}
+
+async function pyramidCurtain({ host, boss, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+  const halfW = boss.width / 2;
+  _setBossAnim(host, boss, l.shoot);
+  // seven shots in one instant, each under its own x; the boss is only ever seen at the centre
+  for (const x of [...CURTAIN_OFFSETS.map((o) => o + halfW), CENTER_X]) {
+    boss.x = x;
+    host.bossShootStraight(recordA(host));
+  }
+  await wait(host, 4000);
+  if (!alive()) return;
+  _setBossAnim(host, boss, l.idle);
+  chain();
+}
+
+async function pyramidField({ host, boss, baseY, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+  await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
+  if (!alive()) return;
+  _setBossAnim(host, boss, l.shoot);
+  await wait(host, 800);
+  for (let burst = 1; burst <= FIELD_BURSTS; burst++) {
+    if (!alive()) return;
+    host.bossShootRadial(recordB(host), FIELD_RING);
+    if (burst < FIELD_BURSTS) await wait(host, 1000);
+  }
+  _setBossAnim(host, boss, l.idle);
+  await wait(host, 3000);
+  chain();
+}
+
+async function pyramidDive({ host, boss, baseY, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+  // no shot: the dive hurts only by contact, and may stand partly off the playfield
+  boss.x = host.playerSprite.x;
+  _setBossAnim(host, boss, l.attack);
+  await tweenTo(host, boss, { y: baseY - 20 }, 200);
+  if (!alive()) return;
+  await tweenTo(host, boss, { y: PLAYFIELD_H - 15 }, 900);
+  if (!alive()) return;
+  _setBossAnim(host, boss, l.idle);
+  boss.x = CENTER_X;
+  boss.y = -boss.height;
+  await tweenTo(host, boss, { y: baseY }, 1000);
+  await wait(host, 1000);
+  chain();
+}

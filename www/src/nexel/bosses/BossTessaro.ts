@@ -1,0 +1,51 @@
+import type { BossPatternHost } from './BossPatternHost';
+import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, tweenTo, wait } from './patternTimeline';
+
+/** random spot | tracking shot | shot and dive */
+export const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
+export const TESSARO_DIVE_Y = 440;
+
+/** Stage 1's boss: moves and straight shots with the main record only; no swaps, no voices. */
+export function bossPatternTessaro(host: BossPatternHost, seed: number): void {
+  const a = beginAttack(host);
+  if (!a) return;
+  const branch = pickBranch(seed, TESSARO_THRESHOLDS);
+  if (branch === 0) void tessaroRandomSpot(a);
+  else if (branch === 1) void tessaroTracking(a);
+  else void tessaroShotAndDive(a);
+}
+
+async function tessaroRandomSpot({ host, boss, alive, chain }: Attack): Promise<void> {
+  const rx = clamp(host.random() * PLAYFIELD_W, 30, 226);
+  const ry = 60 + host.random() * 120;
+  await tweenTo(host, boss, { x: rx, y: ry }, 600);
+  if (!alive()) return;
+  host.bossShootStraight(host.bossProjData);
+  await wait(host, 600);
+  chain();
+}
+
+async function tessaroTracking({ host, boss, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.playerSprite.x, 30, 226);
+  await tweenTo(host, boss, { x: px }, 300);
+  if (!alive()) return;
+  await wait(host, 400);
+  if (!alive()) return;
+  host.bossShootStraight(host.bossProjData);
+  await wait(host, 500);
+  chain();
+}
+
+async function tessaroShotAndDive({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.playerSprite.x, 30, 226);
+  await tweenTo(host, boss, { x: px }, 500);
+  if (!alive()) return;
+  host.bossShootStraight(host.bossProjData);
+  await tweenTo(host, boss, { y: baseY - 70 }, 300);
+  if (!alive()) return;
+  await tweenTo(host, boss, { y: TESSARO_DIVE_Y }, 600);
+  if (!alive()) return;
+  await tweenTo(host, boss, { y: baseY }, 200);
+  await wait(host, 500);
+  chain();
+}

@@ -1,0 +1,112 @@
+import type { BossRecord, ProjectileRecord, Recipe } from './BossPatternHost';
+
+export { bossWord } from './BossPatternHost';
+export { BOSS_WORDS } from '../../constants';
+
+/**
+ * The recipe's boss records as the engine edition reads them: defaults for absent numbers,
+ * projectile record aliases, frame lists, boss words and the hidden-boss rule.
+ */
+
+export type { BossRecord, ProjectileRecord, Recipe };
+
+export { HIDDEN_BOSS_WORD } from '../../constants';
+export const HIDDEN_BOSS_KEY = 'bossExtra';
+export const HIDDEN_BOSS_STAGE = 3;
+
+/** A positive-ish number from a record, or the default for absent, 0, false-like or non-numbers. */
+export function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function bossDataOf(recipe: Recipe | null | undefined): Record<string, unknown> | undefined {
+  return recipe && isRecord(recipe.bossData) ? recipe.bossData : undefined;
+}
+
+export function bossRecord(recipe: Recipe | null | undefined, key: string): BossRecord | undefined {
+  const rec = bossDataOf(recipe)?.[key];
+  return isRecord(rec) ? (rec as BossRecord) : undefined;
+}
+
+export function stageBossRecord(recipe: Recipe | null | undefined, stage: number): BossRecord | undefined {
+  return bossRecord(recipe, `boss${stage}`);
+}
+
+function projectile(v: unknown): ProjectileRecord | null {
+  return isRecord(v) ? (v as ProjectileRecord) : null;
+}
+
+export interface BossProjectiles {
+  main: ProjectileRecord | null;
+  a: ProjectileRecord | null;
+  b: ProjectileRecord | null;
+  c: ProjectileRecord | null;
+}
+
+/** A stage boss: the `bulletData` names, else their `projectileData` twins; main falls back to A. */
+export function stageBossProjectiles(rec: BossRecord): BossProjectiles {
+  const a = projectile(rec.bulletDataA) ?? projectile(rec.projectileDataA);
+  const b = projectile(rec.bulletDataB) ?? projectile(rec.projectileDataB);
+  const c = projectile(rec.bulletDataC) ?? projectile(rec.projectileDataC);
+  const main = projectile(rec.bulletData) ?? projectile(rec.projectileData) ?? a;
+  return { main, a, b, c };
+}
+
+/** The hidden boss reads no aliases: C is none and the main record is A. */
+export function hiddenBossProjectiles(rec: BossRecord): BossProjectiles {
+  const a = projectile(rec.bulletDataA);
+  return { main: a, a, b: projectile(rec.bulletDataB), c: null };
+}
+
+/** A list of frame names; anything else (absent, a "_" setting, a non-list) gives an empty list. */
+export function frameList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string') : [];
+}
+
+export function animList(rec: BossRecord, name: string): string[] {
+  return isRecord(rec.anim) ? frameList(rec.anim[name]) : [];
+}
+
+export function hasAnim(rec: BossRecord): boolean {
+  return isRecord(rec.anim);
+}
+
+/** Spawn frames: `anim.idle`, else `texture` (stage bosses only), else none. */
+export function spawnFrames(rec: BossRecord, useTexture: boolean): string[] {
+  const idle = animList(rec, 'idle');
+  if (idle.length > 0) return idle;
+  return useTexture ? frameList(rec.texture) : [];
+}
+
+export function shadowReverseOf(rec: BossRecord): boolean {
+  return rec.shadowReverse !== false;
+}
+
+export function shadowOffsetYOf(rec: BossRecord): number {
+  return numberOr(rec.shadowOffsetY, 10);
+}
+
+/** Hidden boss rule: planned on stage 3 of a run without continues. */
+export function plansHiddenBoss(stage: number, continueCnt: number | undefined): boolean {
+  return stage === HIDDEN_BOSS_STAGE && (continueCnt ?? 0) === 0;
+}
+
+/**
+ * The pattern number an `attackPattern` override names: the digits after the first "boss"
+ * followed by digits ("boss3" → 3, "boss03" → 3). Anything else names none.
+ */
+export function attackPatternOverride(attackPattern: unknown): number | undefined {
+  if (typeof attackPattern !== 'string') return undefined;
+  const m = /boss(\d+)/.exec(attackPattern);
+  return m ? Number.parseInt(m[1], 10) : undefined;
+}
+
+/** The threshold of the danger balloon: the damage one SP attack deals. */
+export function spDamageOf(recipe: Recipe | null | undefined): number {
+  const pd = recipe && isRecord(recipe.playerData) ? recipe.playerData : undefined;
+  return numberOr(pd?.spDamage, 50);
+}

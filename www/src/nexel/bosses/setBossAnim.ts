@@ -1,0 +1,26 @@
+import type { BossPatternHost, StageSprite } from './BossPatternHost';
+
+function showFrame(sprite: StageSprite, frame: string): void {
+  try {
+    sprite.setFrame(frame);
+  } catch {
+    // a frame the atlas lacks never stops an attack
+  }
+}
+
+/**
+ * Swaps the boss to another frame list, restarting it from its first frame on the boss and its
+ * shadow. An empty list, or a boss that is gone, changes nothing.
+ */
+export function _setBossAnim(_host: BossPatternHost | null, boss: StageSprite | null | undefined, frames: readonly string[] | null | undefined): void {
+  if (!frames || frames.length === 0 || !boss || !boss.active) return;
+  const unit = boss.unit;
+  if (unit) {
+    unit.frames = [...frames];
+    unit.animIdx = 0;
+    unit.animTimer = 0;
+  }
+  showFrame(boss, frames[0]);
+  const shadow = unit?.shadow;
+  if (shadow && shadow.active) showFrame(shadow, frames[0]);
+}

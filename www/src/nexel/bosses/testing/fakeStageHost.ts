@@ -1,0 +1,289 @@
+/**
+ * A fake stage scene for the boss framework's tests: the real framework functions wired to
+ * fake sprites, a fake scene clock and a log of what the scene was asked to do.
+ */
+import { FakeClock } from '../../../../../test-support/FakeClock';
+import type { BossGameState, BossRecord, PlayerDamageOptions, ProjectileRecord, Recipe, StageSprite } from '../BossPatternHost';
+import { bossFramework } from '../../game-objects/Boss';
+import { _startOzmundSequence } from '../ozmundTakeover';
+import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
+
+/** Frame sizes of the fake atlas; anything else is 16 × 16. */
+const SIZES: Record<string, { w: number; h: number }> = {
+  boss_dengerous0: { w: 40, h: 30 },
+  rilvaneTen: { w: 200, h: 100 },
+};
+
+function sizeOf(frame: string): { w: number; h: number } {
+  const stem = frame.replace(/\.(gif|png)$/, '');
+  if (SIZES[stem]) return SIZES[stem];
+  if (/_(idle|vexmor|attack|shoot|warp|charge)/.test(stem)) return { w: 80, h: 120 };
+  return { w: 16, h: 16 };
+}
+
+class FakeDisplay {
+  alpha = 1;
+  visible = false;
+  constructor(
+    readonly name: string,
+    private readonly log: EventLog,
+  ) {}
+  setAlpha(a: number): this {
+    this.alpha = a;
+    this.log.push(`${this.name} alpha ${a}`);
+    return this;
+  }
+  setVisible(v: boolean): this {
+    this.visible = v;
+    this.log.push(`${this.name} ${v ? 'shown' : 'hidden'}`);
+    return this;
+  }
+}
+
+export interface StageHostOptions {
+  stageId?: number;
+  continueCnt?: number;
+  bossData?: Record<string, BossRecord>;
+  spDamage?: number;
+  random?: number[];
+  /** Endless 0.5s instead of a script. */
+  randomAlways?: number;
+}
+
+export class FakeStageHost {
+  readonly clock = new FakeClock();
+  readonly log = new EventLog(this.clock);
+  readonly time = new FakeTime(this.clock);
+  readonly tweens = new FakeTweens(this.clock, this.log);
+  recipe: Recipe | null;
+  gameState: BossGameState;
+  random: () => number;
+  sprites: FakeSprite[] = [];
+
+  enemies: StageSprite[] = [];
+  enemyBullets: StageSprite[] = [];
+  playerBullets: StageSprite[] = [];
+  theWorldFlg = false;
+  enemyWaveFlg = true;
+  stageCleared = false;
+  playerDead = false;
+  spFired = false;
+  barrierActive = false;
+  bossActive = false;
+  bossReached = false;
+  bossEntering = false;
+  bossStageId = 0;
+  ozmundFlg = false;
+  bossIsOzmund = false;
+  bossHp = 0;
+  bossScore = 0;
+  bossSprite: StageSprite | null = null;
+  bossShadow: StageSprite | null = null;
+  bossBaseY = 0;
+  bossDangerShown = false;
+  bossTimerCountDown = 99;
+  bossTimerFrameCnt = 0;
+  bossTimerStartFlg = false;
+  bossAppearBgFlg = false;
+  bossAppearBgScroll = 0;
+  stageBgmName = 'boss_quillan_bgm';
+  comboCount = 0;
+  maxCombo = 0;
+  scoreCount = 0;
+  playerHp = 3;
+  bossProjData: ProjectileRecord | null = null;
+  bossProjDataA: ProjectileRecord | null = null;
+  bossProjDataB: ProjectileRecord | null = null;
+  bossProjDataC: ProjectileRecord | null = null;
+
+  readonly playerSprite: FakeSprite;
+  readonly stageEndBg: FakeSprite;
+  readonly spBtn: FakeDisplay;
+  readonly bossTimerLabel: FakeDisplay;
+  readonly bossTimerNum: { container: FakeDisplay };
+  readonly bossHpBarBg: FakeDisplay;
+  readonly bossHpBarFg: FakeDisplay;
+
+  pyramidAnimIdle: string[] = [];
+  pyramidAnimAttack: string[] = [];
+  pyramidAnimShoot: string[] = [];
+  pyramidAnimWarp: string[] = [];
+  quillanAnimIdle: string[] = [];
+  quillanAnimShoot: string[] = [];
+  quillanAnimAttack: string[] = [];
+  prellisAnimIdle: string[] = [];
+  prellisAnimWait: string[] = [];
+  prellisAnimCharge: string[] = [];
+  prellisAnimShoot: string[] = [];
+  ozmundAnimIdle: string[] = [];
+  ozmundAnimVexmor: string[] = [];
+  ozmundAnimShootA: string[] = [];
+  ozmundAnimShootB: string[] = [];
+  ozmundAnimVexmorFinish: string[] = [];
+  ozmundAnimVexmorFinishTen: string[] = [];
+
+  constructor(opts: StageHostOptions = {}) {
+    this.recipe = { bossData: opts.bossData ?? {}, playerData: { spDamage: opts.spDamage ?? 50 } };
+    this.gameState = { stageId: opts.stageId ?? 0, continueCnt: opts.continueCnt ?? 0 };
+    this.random = opts.random ? scriptedRandom(opts.random) : () => opts.randomAlways ?? 0.5;
+    this.playerSprite = new FakeSprite('player', 128, 400, 'player0', { w: 32, h: 32 }, this.log);
+    this.stageEndBg = new FakeSprite('stageEndBg', 0, -480, 'end', { w: 256, h: 480 });
+    this.stageEndBg.visible = false;
+    this.spBtn = new FakeDisplay('spBtn', this.log);
+    this.bossTimerLabel = new FakeDisplay('timerLabel', this.log);
+    this.bossTimerNum = { container: new FakeDisplay('timerDigits', this.log) };
+    this.bossHpBarBg = new FakeDisplay('hpBarBg', this.log);
+    this.bossHpBarFg = new FakeDisplay('hpBarFg', this.log);
+  }
+
+  /** Sprites made by the framework, by their first frame. */
+  spritesShowing(prefix: string): FakeSprite[] {
+    return this.sprites.filter((s) => String(s.name).startsWith(prefix));
+  }
+  addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): FakeSprite {
+    const name = frame.replace(/\.(gif|png)$/, '');
+    const s = new FakeSprite(name, x, y, frame, sizeOf(frame), undefined);
+    s.depth = depth;
+    (s as FakeSprite & { atlas: string }).atlas = atlas;
+    this.sprites.push(s);
+    return s;
+  }
+  addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): FakeSprite {
+    const s = new FakeSprite(color === 0 ? 'blackout' : 'flash', x, y, '', { w, h }, this.log);
+    s.quiet = true;
+    s.alpha = alpha;
+    s.quiet = false;
+    s.depth = depth;
+    this.sprites.push(s);
+    return s;
+  }
+  createShadow(owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number): FakeSprite {
+    const s = new FakeSprite('shadow', owner.x, owner.y, frame, { w: owner.width, h: owner.height });
+    Object.assign(s, { reverse, offsetY });
+    this.sprites.push(s);
+    return s;
+  }
+  updateShadowPosition(shadow: StageSprite, owner: StageSprite): void {
+    shadow.x = owner.x;
+    shadow.y = owner.y + owner.height - ((shadow as unknown as { offsetY?: number }).offsetY ?? 0);
+  }
+  showHitImpact(x: number, y: number, isGuard: boolean): void {
+    this.log.push(`impact ${Math.round(x)},${Math.round(y)}${isGuard ? ' guard' : ''}`);
+  }
+  showBossExplosion(x: number, y: number): void {
+    this.log.push(`explosion ${Math.round(x)},${Math.round(y)}`);
+  }
+  showScorePopup(x: number, y: number, score: number, ratio: number): void {
+    this.log.push(`popup ${score}x${ratio} @${Math.round(x)},${Math.round(y)}`);
+  }
+  stageClear(): void {
+    if (this.stageCleared) return;
+    this.stageCleared = true;
+    this.log.push('stageClear');
+  }
+  playerDamage(amount: number, opts: PlayerDamageOptions = {}): void {
+    this.log.push(`playerDamage ${amount}${opts.unblockable ? ' unblockable' : ''}`);
+    if (!opts.unblockable && this.barrierActive) return;
+    this.playerHp = Math.max(0, this.playerHp - amount);
+    if (this.playerHp === 0) this.playerDead = true;
+  }
+  playSound(key: string, volume?: number): void {
+    this.log.push(`sound ${key} ${volume}`);
+  }
+  playBgm(key: string, volume?: number): void {
+    this.log.push(`bgm ${key} ${volume}`);
+  }
+  stopSound(key: string): void {
+    this.log.push(`stop ${key}`);
+  }
+  triggerHaptic(name: string): void {
+    this.log.push(`haptic ${name}`);
+  }
+
+  // the stage scene's thin methods over the framework
+  _bossAlive(): boolean {
+    return bossFramework._bossAlive(this);
+  }
+  bossShootStart(): void {
+    bossFramework.bossShootStart(this);
+  }
+  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+    bossFramework.bossShootStraight(this, p);
+  }
+  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+    bossFramework.bossShootAimed(this, p);
+  }
+  bossShootBeam(p: ProjectileRecord | null | undefined, d: number): void {
+    bossFramework.bossShootBeam(this, p, d);
+  }
+  bossShootSpread(p: ProjectileRecord | null | undefined, c: number, a: number): void {
+    bossFramework.bossShootSpread(this, p, c, a);
+  }
+  bossShootRadial(p: ProjectileRecord | null | undefined, c: number): void {
+    bossFramework.bossShootRadial(this, p, c);
+  }
+  checkBossDanger(): void {
+    bossFramework.checkBossDanger(this);
+  }
+  bossDie(boss: StageSprite): void {
+    bossFramework.bossDie(this, boss);
+  }
+  bossAdd(): void {
+    bossFramework.bossAdd(this);
+  }
+  syncBossVisuals(): void {
+    bossFramework.syncBossVisuals(this);
+  }
+  ozmundPlayerAttack(): void {
+    bossFramework.ozmundPlayerAttack(this);
+  }
+  showRilvaneFinish(): void {
+    bossFramework.showRilvaneFinish(this);
+  }
+  _startOzmundSequence(): void {
+    _startOzmundSequence(this);
+  }
+
+  /** A hit on the boss as the logic step deals it: hp down, danger check, death at 0. */
+  hitBoss(damage: number): void {
+    const boss = this.bossSprite;
+    if (!boss?.unit) return;
+    const hp = (boss.unit.hp as number) - damage;
+    boss.unit.hp = hp;
+    this.bossHp = hp;
+    this.checkBossDanger();
+    if (hp <= 0) this.bossDie(boss);
+  }
+}
+
+/** Boss records shaped like the shipped ones (frame names by boss word). */
+export function shippedLikeBossData(): Record<string, BossRecord> {
+  const rec = (word: string, hp: number, score: number, anim: Record<string, string[]>, extra: Partial<BossRecord> = {}): BossRecord => ({
+    name: word,
+    hp,
+    score,
+    anim,
+    ...extra,
+  });
+  const f = (word: string, a: string, n: number) => Array.from({ length: n }, (_, i) => `${word}_${a}${i}.gif`);
+  return {
+    boss0: rec('dravik', 150, 2200, { idle: f('dravik', 'idle', 4), attack: f('dravik', 'attack', 2) }, { bulletData: {} }),
+    boss1: rec('tessaro', 200, 3000, { idle: f('tessaro', 'idle', 4) }, { bulletData: { texture: f('tessaro', 'projectile', 3) } }),
+    boss2: rec('khoram', 250, 4500, { idle: f('khoram', 'idle', 2) }, { bulletDataA: { texture: ['kA0.gif'] }, bulletDataB: { texture: ['kB0.gif'] } }),
+    boss3: rec('quillan', 300, 6000, { idle: f('quillan', 'idle', 2), shoot: f('quillan', 'shoot', 2), attack: f('quillan', 'attack', 4) }, { bulletDataA: { name: 'qA' }, bulletDataB: { name: 'qB' } }),
+    boss4: rec('prellis', 500, 22222, { idle: f('prellis', 'idle', 4), wait: f('prellis', 'wait', 2), charge: f('prellis', 'charge', 2), shoot: f('prellis', 'shoot', 2) }),
+    bossExtra: rec(
+      'ozmund',
+      350,
+      8000,
+      {
+        idle: ['ozmund_idle0.gif', 'ozmund_idle1.gif'],
+        vexmor: ['ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif'],
+        vexmorFinishTen: ['ozmund_vexmorin_finish_ten.gif'],
+        shootA: ['ozmund_shootA0.gif'],
+        shootB: ['ozmund_shootB0.gif'],
+      },
+      { bulletDataA: { name: 'oA' }, bulletDataB: { name: 'oB' }, bulletData: { name: 'ignored' }, projectileDataC: { name: 'ignoredC' } },
+    ),
+  };
+}

@@ -1,0 +1,26 @@
+import type Phaser from 'phaser';
+import { SCENE_CHANGE_DELAY_MS } from '../../constants';
+
+export type PageTimer = (fn: () => void, ms: number) => unknown;
+
+const pageTimer: PageTimer = (fn, ms) => setTimeout(fn, ms);
+
+/** Every scene change: a page timer of 50 ms (not the scene clock), then stop `from`, start `to`. */
+export function changeSceneLater(plugin: Phaser.Scenes.ScenePlugin, from: string, to: string, timer: PageTimer = pageTimer): void {
+  timer(() => {
+    try {
+      plugin.stop(from);
+      plugin.start(to);
+    } catch (error) {
+      console.error('Scene change failed', from, '→', to, error);
+    }
+  }, SCENE_CHANGE_DELAY_MS);
+}
+
+/** Clears what an earlier visit left on the main camera (fade, alpha, shake scroll). */
+export function freshCamera(scene: Phaser.Scene): void {
+  const cam = scene.cameras.main;
+  cam.resetFX();
+  cam.setAlpha(1);
+  cam.setScroll(0, 0);
+}

@@ -1,0 +1,129 @@
+import type { PlayerDamageOptions, ProjectileRecord } from '../bosses/BossPatternHost';
+import type { StageGameState, StageRecipe, StageSprite } from './stageTypes';
+
+/** Held keys and the gamepad snapshot, as one logic step reads them. */
+export interface KeyState {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  down: boolean;
+  /** Space pressed since the last look. */
+  spPressed: boolean;
+}
+
+export interface GamepadState {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  down: boolean;
+  sp: boolean;
+}
+
+/**
+ * The stage scene's fields and operations as the rule modules see them. Each rule takes a
+ * `Pick` of this with only what it touches, so a test fakes just that.
+ */
+export interface StageState {
+  gameState: StageGameState;
+  recipe: StageRecipe | null;
+
+  enemies: StageSprite[];
+  enemyBullets: StageSprite[];
+  playerBullets: StageSprite[];
+  items: StageSprite[];
+  stageEnemyPositionList: unknown[];
+
+  gameStarted: boolean;
+  stageCleared: boolean;
+  playerDead: boolean;
+  theWorldFlg: boolean;
+  enemyWaveFlg: boolean;
+  bossActive: boolean;
+  bossReached: boolean;
+  bossEntering: boolean;
+  bossAppearBgFlg: boolean;
+  bossTimerStartFlg: boolean;
+  bossIsOzmund: boolean;
+  damageAnimationFlg: boolean;
+  spFired: boolean;
+  spFiredDuringBoss: boolean;
+  spReadyHapticPlayed: boolean;
+
+  scoreCount: number;
+  comboCount: number;
+  maxCombo: number;
+  comboTimeCnt: number;
+  spGauge: number;
+  shootTimer: number;
+  shootInterval: number;
+  shootMode: string;
+  shootSpeed: string;
+  bulletIdCnt: number;
+  waveInterval: number;
+  waveCount: number;
+  enemyWaveFrameCounter: number;
+  bossTimerCountDown: number;
+  bossTimerFrameCnt: number;
+  keyMoveSpeed: number;
+  bossAppearBgScroll: number;
+  stageBgAmountMove: number;
+  _lastBossContactTime: number | null;
+
+  playerSprite: StageSprite;
+  playerShadow: StageSprite | null;
+  playerUnitX: number;
+  playerHitAreaHalfWidth: number;
+  playerHp: number;
+  playerMaxHp: number;
+  barrierActive: boolean;
+  barrierTimer: number;
+  barrierSprite: StageSprite | null;
+  isDragging: boolean;
+  dragPointerId: number | null;
+
+  bossSprite: StageSprite | null;
+  bossHp: number;
+
+  /** The tiled backdrop's vertical tile offset, and the end picture. */
+  stageBg: { tilePositionY: number } | null;
+  stageEndBg: StageSprite | null;
+
+  // Engine services.
+  now(): number;
+  addSprite(x: number, y: number, frame: string, depth: number, atlas?: string): StageSprite;
+  hasFrame(atlas: string, frame: string): boolean;
+  playSound(key: string, volume?: number): void;
+  triggerHaptic(name: string): void;
+  readKeys(): KeyState | null;
+  pollGamepads(): GamepadState;
+
+  // Operations of other Parts.
+  showExplosion(x: number, y: number): void;
+  showHitImpact(x: number, y: number, isGuard: boolean): void;
+  showScorePopup(x: number, y: number, score: number, ratio: number): void;
+  flashEnemyTint(enemy: StageSprite): void;
+  flashBossTint(boss: StageSprite): void;
+  createShadow(owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number, textureKey?: string): StageSprite;
+  updateShadowPosition(shadow: StageSprite, owner: StageSprite): void;
+  updateSpGauge(): void;
+  updateHUD(): void;
+  updateBossHpBar(): void;
+  setBossTimerDigits(value: number): void;
+  setSpBtnAlpha(alpha: number): void;
+  dropItem(x: number, y: number, itemName: string): void;
+  enemyDie(enemy: StageSprite, isSp: boolean): void;
+  collectItem(itemName: string): void;
+  playerDamage(amount: number, opts?: PlayerDamageOptions): void;
+  onSpFire(): void;
+  timeoverComplete(): void;
+  enemyShoot(enemy: StageSprite): void;
+
+  // Boss framework.
+  bossAdd(): void;
+  syncBossVisuals(): void;
+  checkBossDanger(): void;
+  bossDie(boss: StageSprite): void;
+  ozmundPlayerAttack(): void;
+}
+
+export type { ProjectileRecord };

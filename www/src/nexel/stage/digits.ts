@@ -1,0 +1,55 @@
+/** The two sprite-digit forms of the heads-up display. */
+export const DIGIT_FORMS = {
+  small: { prefix: 'smallNum', pitch: 6, zeroAlpha: 0.5 },
+  big: { prefix: 'bigNum', pitch: 11, zeroAlpha: 1 },
+} as const;
+export type DigitForm = keyof typeof DIGIT_FORMS;
+
+/** What each digit sprite of a row shows: index 0 is the units digit (rightmost). */
+export interface DigitCell {
+  frame: string;
+  alpha: number;
+}
+
+/** The value a row shows for `val`: whole, not below 0. */
+export function digitValue(val: number): number {
+  const v = Math.floor(Number(val));
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** The cells of an `n`-digit row showing `val`; a longer number shows its lowest digits. */
+export function digitCells(val: number, n: number, form: DigitForm): DigitCell[] {
+  const f = DIGIT_FORMS[form];
+  const text = String(digitValue(val));
+  const cells: DigitCell[] = [];
+  for (let i = 0; i < n; i++) {
+    const inNumber = i < text.length;
+    const ch = inNumber ? text[text.length - 1 - i] : '0';
+    cells.push({ frame: `${f.prefix}${ch}.gif`, alpha: form === 'small' && !inNumber ? f.zeroAlpha : 1 });
+  }
+  return cells;
+}
+
+/** x of digit sprite i (0 = units) in a row of n at the form's pitch. */
+export function digitX(i: number, n: number, form: DigitForm): number {
+  return (n - 1 - i) * DIGIT_FORMS[form].pitch;
+}
+
+/** The combo digits, left-aligned: frame names and x positions for widths of 10 px. */
+export function comboDigits(num: number, digitWidth = 10): { frame: string; x: number }[] {
+  return String(digitValue(num))
+    .split('')
+    .map((c, i) => ({ frame: `comboNum${c}.gif`, x: i * digitWidth }));
+}
+
+/** The score popup's layout: the score digits, the "×" sign and the ratio digits. */
+export function scorePopupLayout(score: number, ratio: number): { parts: { frame: string; x: number }[]; width: number; height: number } {
+  const s = String(digitValue(score));
+  const r = String(Math.max(1, digitValue(ratio)));
+  const parts: { frame: string; x: number }[] = [];
+  for (let i = 0; i < s.length; i++) parts.push({ frame: `smallNum${s[i]}.gif`, x: 6 * i });
+  const signX = 6 * (s.length - 1) + 8;
+  parts.push({ frame: 'smallNumKakeru.gif', x: signX });
+  for (let j = 0; j < r.length; j++) parts.push({ frame: `smallNum${r[j]}.gif`, x: signX + 8 + 1 + 7 * j });
+  return { parts, width: 6 * s.length + 7 * r.length + 12, height: 11 };
+}

@@ -1,0 +1,307 @@
+import type { StageState } from './StageState';
+import { fireRule, updatePlayerBullets, bigShotDamages } from './playerShots';
+import { handleKeyboardInput } from './playerInput';
+import { updateEnemy, animateEnemy } from './enemyMovement';
+import { scoreCombo, gainSpGauge } from './kill';
+import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
+import { num, type StageSprite } from './stageTypes';
+
+export const BACKDROP_SCROLL = 0.7;
+export const SHOT_HIT_TINT = 0xfff000;
+
+/** Everything the step touches: the whole stage state. */
+export type StepHost = StageState & {
+  enemyWave(): void;
+  updateBarrier(stepMs: number): void;
+};
+
+function overlaps(a: StageSprite, b: StageSprite): boolean {
+  return centredOverlap(a.x, a.y, a.width, a.height, b.x, b.y, b.width, b.height);
+}
+function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: number): boolean {
+  return centredOverlap(a.x, a.y, a.width, a.height, cx, cy, w, h);
+}
+
+/** Phase 1: the backdrop scroll and the end picture's slide. */
+export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>): void {
+  const bg = host.stageBg;
+  if (!bg || host.playerDead || host.stageCleared) return;
+  if (!host.bossActive && !host.bossReached) bg.tilePositionY -= BACKDROP_SCROLL;
+  if (host.bossAppearBgFlg) {
+    bg.tilePositionY -= BACKDROP_SCROLL;
+    const end = host.stageEndBg;
+    if (end) end.y += BACKDROP_SCROLL;
+    host.bossAppearBgScroll += BACKDROP_SCROLL;
+    if (host.bossAppearBgScroll >= 214 || (end && end.y >= 42)) host.bossAppearBgFlg = false;
+  }
+}
+
+/** One logic step of `stepMs` (8.333333) milliseconds. */
+export function fixedUpdate(host: StepHost, stepMs: number): void {
+  scrollBackdrop(host);
+  if (!host.gameStarted || host.playerDead || host.stageCleared) return;
+
+  // Fighter: input, easing towards the target, shadow.
+  handleKeyboardInput(host);
+  const player = host.playerSprite;
+  player.x += 0.09 * (host.playerUnitX - player.x);
+  const shadow = host.playerShadow;
+  if (shadow && shadow.active) host.updateShadowPosition(shadow, player);
+
+  if (host.theWorldFlg) {
+    host.updateHUD();
+    host.updateBossHpBar();
+    return;
+  }
+
+  fireRule(host);
+  updatePlayerBullets(host);
+  stepEnemies(host, stepMs);
+  stepEnemyBullets(host, stepMs);
+  stepItems(host);
+
+  if (host.enemyWaveFlg) {
+    host.enemyWaveFrameCounter += 1;
+    if (host.enemyWaveFrameCounter >= host.waveInterval) {
+      host.enemyWaveFrameCounter -= host.waveInterval;
+      host.enemyWave();
+    }
+  }
+
+  if (host.bossTimerStartFlg) {
+    host.bossTimerFrameCnt += stepMs;
+    if (host.bossTimerFrameCnt >= 1000) {
+      host.bossTimerFrameCnt -= 1000;
+      host.bossTimerCountDown -= 1;
+      if (host.bossTimerCountDown <= 0) {
+        host.bossTimerStartFlg = false;
+        host.timeoverComplete();
+      }
+    }
+    host.setBossTimerDigits(Math.max(0, host.bossTimerCountDown));
+  }
+
+  host.comboTimeCnt -= 0.1;
+  if (host.comboTimeCnt <= 0) {
+    host.comboTimeCnt = 0;
+    host.comboCount = 0;
+  }
+
+  host.updateBarrier(stepMs);
+  host.updateHUD();
+  host.updateBossHpBar();
+}
+
+/** Phase 7: every entry of `enemies`, last to first. */
+export function stepEnemies(host: StepHost, stepMs: number): void {
+  const enemies = host.enemies;
+  const player = host.playerSprite;
+  for (let i = enemies.length - 1; i >= 0; i--) {
+    if (i >= enemies.length) continue;
+    const e = enemies[i];
+    if (!e || !e.active) {
+      enemies.splice(i, 1);
+      continue;
+    }
+    const u = e.unit!;
+    const isBoss = u.type === 'boss';
+    if (isBoss) {
+      const boss = host.bossSprite;
+      if (!boss || !boss.active) {
+        enemies.splice(i, 1);
+        continue;
+      }
+      host.syncBossVisuals();
+    } else {
+      updateEnemy(host, e);
+    }
+    animateEnemy(e, stepMs);
+
+    if (!(isBoss && host.bossEntering) && hitByPlayerShots(host, e, isBoss)) continue;
+    if (!e.active) continue;
+
+    if (!isBoss) {
+      if (host.barrierActive && host.barrierSprite) {
+        const b = host.barrierSprite;
+        if (overlapsBox(e, b.x, b.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
+          host.enemyDie(e, false);
+          continue;
+        }
+      }
+      if (overlapsBox(e, player.x, player.y, PLAYER_BODY.w, PLAYER_BODY.h)) {
+        host.playerDamage(1);
+        host.enemyDie(e, false);
+        continue;
+      }
+      if (e.y > 500 || e.x < -40 || e.x > 296) {
+        enemies.splice(i, 1);
+        const sh = u.shadow;
+        if (sh && sh.active) sh.destroy();
+        e.destroy();
+      }
+    } else if (host.bossSprite === e && overlapsBox(e, player.x, player.y, PLAYER_BODY.w, PLAYER_BODY.h)) {
+      if (host.bossIsOzmund) {
+        host.ozmundPlayerAttack();
+      } else {
+        const now = host.now();
+        if (host._lastBossContactTime === null || now > host._lastBossContactTime + 1000) {
+          host._lastBossContactTime = now;
+          host.playerDamage(1);
+        }
+      }
+    }
+  }
+}
+
+/** Player shots against one unit; true when the unit died (no further test of it this step). */
+function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): boolean {
+  if (e.y < 40) return false;
+  const shots = host.playerBullets;
+  const u = e.unit!;
+  for (let j = shots.length - 1; j >= 0; j--) {
+    const s = shots[j];
+    if (!s || !s.active) continue;
+    if (!overlaps(e, s)) continue;
+    const d = s.shot!;
+    s.setTint(SHOT_HIT_TINT);
+    d._tintTimer = 5;
+    const big = host.shootMode === 'big';
+    const doesDamage = big ? bigShotDamages(u, d.bulletId) : true;
+    let died = false;
+    if (doesDamage) {
+      const dmg = num(d.damage, 1);
+      if (u.hp === 'infinity') {
+        host.showHitImpact(s.x, s.y, true);
+        host.playSound('se_guard', 0.2);
+        if (isBoss) host.flashBossTint(e);
+        else host.flashEnemyTint(e);
+      } else {
+        u.hp -= dmg;
+        if (isBoss) {
+          host.bossHp = u.hp;
+          host.checkBossDanger();
+        }
+        host.showHitImpact(s.x, s.y, false);
+        host.playSound('se_damage', 0.15);
+        if (u.hp <= 0) {
+          died = true;
+          if (isBoss) host.bossDie(e);
+          else host.enemyDie(e, false);
+        } else if (isBoss) host.flashBossTint(e);
+        else host.flashEnemyTint(e);
+      }
+    }
+    if (!big) {
+      // `bossDie` may already have cleared the list and destroyed the shot.
+      if (s.active) s.destroy();
+      const k = host.playerBullets.indexOf(s);
+      if (k >= 0) host.playerBullets.splice(k, 1);
+    }
+    if (died) return true;
+  }
+  return false;
+}
+
+/** Phase 8: every entry of `enemyBullets`, last to first. */
+export function stepEnemyBullets(host: StepHost, stepMs: number): void {
+  const list = host.enemyBullets;
+  const player = host.playerSprite;
+  const px = player.x;
+  const py = player.y;
+  const bar = host.barrierActive ? host.barrierSprite : null;
+  const big = host.shootMode === 'big';
+  // Nothing in this phase replaces the player-shot list (only a boss's death does, in phase 7).
+  const shots = host.playerBullets;
+  outer: for (let i = list.length - 1; i >= 0; i--) {
+    if (i >= list.length) continue;
+    const b = list[i];
+    if (!b || !b.active) {
+      list.splice(i, 1);
+      continue;
+    }
+    const d = b.bullet!;
+    const speed = d.speed || 1;
+    const bx = (b.x += (d.rotX ?? 0) * speed);
+    const by = (b.y += (d.rotY ?? 1) * speed);
+    const frames = d.frames;
+    if (frames && frames.length > 1) {
+      d.animTimer = (d.animTimer ?? 0) + stepMs;
+      if (d.animTimer > 150) {
+        d.animTimer = 0;
+        d.animIdx = ((d.animIdx ?? 0) + 1) % frames.length;
+        try {
+          b.setFrame(frames[d.animIdx]);
+        } catch {
+          // keep the previous frame
+        }
+      }
+    }
+    if (by > 500 || by < -20 || bx < -20 || bx > 276) {
+      b.destroy();
+      list.splice(i, 1);
+      continue;
+    }
+    const bw = b.width;
+    const bh = b.height;
+    if (bar && bar.active && centredOverlap(bx, by, bw, bh, bar.x, bar.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
+      host.playSound('se_guard', 0.3);
+      b.destroy();
+      list.splice(i, 1);
+      continue;
+    }
+    for (let j = shots.length - 1; j >= 0; j--) {
+      const s = shots[j];
+      if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
+      const sd = s.shot!;
+      s.setTint(SHOT_HIT_TINT);
+      sd._tintTimer = 5;
+      d.hp = (d.hp || 1) - (sd.damage || 1);
+      if (!big) {
+        s.destroy();
+        shots.splice(j, 1);
+      }
+      if (d.hp <= 0) {
+        host.triggerHaptic('deflect');
+        if (d.score > 0) {
+          const ratio = scoreCombo(host, d.score);
+          gainSpGauge(host, d.spgage || 0);
+          host.showScorePopup(bx, by, d.score, ratio);
+        }
+        host.showExplosion(bx, by);
+        host.playSound('se_explosion', 0.175);
+        b.destroy();
+        const k = list.indexOf(b);
+        if (k >= 0) list.splice(k, 1);
+      }
+      continue outer;
+    }
+    if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
+      host.playerDamage(d.damage || 1);
+      b.destroy();
+      const k = list.indexOf(b);
+      if (k >= 0) list.splice(k, 1);
+    }
+  }
+}
+
+/** Phase 9: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
+export function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectItem'>): void {
+  const items = host.items;
+  const p = host.playerSprite;
+  for (let i = items.length - 1; i >= 0; i--) {
+    const it = items[i];
+    if (!it || !it.active) {
+      items.splice(i, 1);
+      continue;
+    }
+    it.y += 1;
+    if (overlapsBox(it, p.x, p.y, PLAYER_PICKUP.w, PLAYER_PICKUP.h)) {
+      host.collectItem(it.itemName ?? '');
+      it.destroy();
+      items.splice(i, 1);
+    } else if (it.y > 480) {
+      it.destroy();
+      items.splice(i, 1);
+    }
+  }
+}

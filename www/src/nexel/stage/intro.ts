@@ -1,0 +1,49 @@
+/** One moment of the stage intro, on the scene clock from the scene's creation. */
+export type IntroEvent =
+  | { at: number; kind: 'blackout' }
+  | { at: number; kind: 'blackoutFade' }
+  | { at: number; kind: 'build' }
+  | { at: number; kind: 'numberIn'; voice: string }
+  | { at: number; kind: 'fightIn' }
+  | { at: number; kind: 'fightVoice' }
+  | { at: number; kind: 'fightOut' }
+  | { at: number; kind: 'veilOut' }
+  | { at: number; kind: 'start' };
+
+/** The stage number picture: "stageNum1.gif" … "stageNum4.gif" (stage 4 reuses 4). */
+export function stageNumFrame(stageId: number): string {
+  return `stageNum${Math.min(stageId + 1, 4)}.gif`;
+}
+
+/** The number voice: "voice_round0" … "voice_round3" (stage 4 reuses 3). */
+export function stageNumVoice(stageId: number): string {
+  return `voice_round${Math.min(stageId, 3)}`;
+}
+
+/** When play starts: 2500 ms after the intro's base time (3000 ms later on stage 4). */
+export function introBaseMs(stageId: number): number {
+  return stageId === 4 ? 3000 : 0;
+}
+
+/** The intro's schedule; `start` is the end of the veil's fade, when play begins. */
+export function introSchedule(stageId: number): IntroEvent[] {
+  const t0 = introBaseMs(stageId);
+  const events: IntroEvent[] = [];
+  if (stageId === 4) events.push({ at: 0, kind: 'blackout' }, { at: t0, kind: 'blackoutFade' });
+  events.push(
+    { at: t0, kind: 'build' },
+    { at: t0 + 300, kind: 'numberIn', voice: stageNumVoice(stageId) },
+    { at: t0 + 1600, kind: 'fightIn' },
+    { at: t0 + 1800, kind: 'fightVoice' },
+    { at: t0 + 2200, kind: 'fightOut' },
+    { at: t0 + 2300, kind: 'veilOut' },
+    { at: t0 + 2500, kind: 'start' },
+  );
+  return events;
+}
+
+/** The stage voice, 2600 ms after the scene's creation whatever the stage. */
+export const STAGE_VOICE_MS = 2600;
+export function stageVoice(stageId: number): string {
+  return `g_stage_voice_${stageId}`;
+}

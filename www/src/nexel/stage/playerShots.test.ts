@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { fakeSprite, fakeStage } from '../../../../test-support/FakeStage';
+import { bigShotDamages, fireIntervalSteps, fireRule, shootBullets, shootIntervalOf, updatePlayerBullets } from './playerShots';
+import type { UnitData } from './stageTypes';
+
+describe('fire intervals', () => {
+  it.each([
+    [23, 'speed_normal', 23],
+    [23, 'speed_high', 13],
+    [1, 'speed_high', 0],
+    [40, 'speed_high', 24],
+  ])('interval %s at %s is %s steps', (interval, speed, steps) => expect(fireIntervalSteps(interval, speed)).toBe(steps));
+
+  it.each([
+    [{ playerData: { shootNormal: { interval: 0 } } }, 23],
+    [{ playerData: {} }, 23],
+    [{ playerData: { shootNormal: { interval: 30 }, shootBig: { interval: 5 } } }, 30],
+  ])('recipe %j gives %s', (recipe, steps) => expect(shootIntervalOf(recipe)).toBe(steps));
+
+  it.each([
+    ['normal', 'speed_normal', 23, [23, 46, 69]],
+    ['big', 'speed_normal', 23, [23, 46, 69]],
+    ['3way', 'speed_high', 23, [13, 26, 39, 52, 65]],
+    ['normal', 'speed_normal', 1, [1, 2, 3, 4, 5]],
+  ])('mode %s at %s fires on steps %j', (mode, speed, interval, steps) => {
+    const h = fakeStage({ shootMode: mode, shootSpeed: speed, shootInterval: interval });
+    const fired: number[] = [];
+    for (let step = 1; step <= 70 && fired.length < steps.length; step++) {
+      const before = h.sounds.length;
+      fireRule(h);
+      if (h.sounds.length > before) fired.push(step);
+    }
+    expect(fired).toEqual(steps);
+  });
+
+  it('switching to speed_high with the timer beyond 13 fires at the next step', () => {
+    const h = fakeStage({ shootTimer: 15, shootSpeed: 'speed_high' });
+    fireRule(h);
+    expect(h.playerBullets).toHaveLength(1);
+  });
+});
+
+describe('shootBullets', () => {
+  it('a three-way volley: three ids left to right, one sound', () => {
+    const h = fakeStage({ shootMode: '3way', bulletIdCnt: 7 });
+    shootBullets(h);
+    const shots = h.playerBullets;
+    expect(shots.map((s) => [s.x, s.y, s.shot!.angle, s.shot!.bulletId])).toEqual([
+      [118, 368, -0.15, 7],
+      [128, 368, 0, 8],
+      [138, 368, 0.15, 9],
+    ]);
+    expect(shots.map((s) => s.rotation)).toEqual([-Math.PI / 2 - 0.2, -Math.PI / 2, -Math.PI / 2 + 0.2]);
+    expect(h.sounds).toEqual([['se_shoot', 0.3]]);
+  });
+
+  it('a big shot is drawn at 1.5 times, its hit box stays its frame', () => {
+    const h = fakeStage({ shootMode: 'big' });
+    shootBullets(h);
+    const s = h.playerBullets[0];
+    expect([s.scaleX, s.width, s.height, s.shot!.damage]).toEqual([1.5, 26, 23, 2]);
+  });
+
+  it.each([
+    ['frozen', { theWorldFlg: true }],
+    ['before start', { gameStarted: false }],
+    ['dead', { playerDead: true }],
+  ])('fires nothing %s', (_n, over) => {
+    const h = fakeStage(over);
+    shootBullets(h);
+    expect(h.playerBullets).toEqual([]);
+  });
+
+  it('a record without texture shows shot00.gif', () => {
+    const h = fakeStage({}, { playerData: { shootNormal: { damage: 1 } } });
+    shootBullets(h);
+    expect((h.playerBullets[0] as ReturnType<typeof fakeSprite>).frame).toBe('shot00.gif');
+  });
+});
+
+describe('updatePlayerBullets', () => {
+  it('moves 3.5 up and angle × 3.5 sideways, and a shot from y 368 leaves after 111 steps', () => {
+    const h = fakeStage();
+    const s = fakeSprite(100, 368, 'shot00.gif');
+    s.shot = { damage: 1, angle: 0.15, bulletId: 0 };
+    h.playerBullets.push(s);
+    updatePlayerBullets(h);
+    expect([s.x, s.y]).toEqual([100 + 0.525, 364.5]);
+    let steps = 1;
+    while (h.playerBullets.length) {
+      updatePlayerBullets(h);
+      steps++;
+    }
+    expect(steps).toBe(111);
+  });
+
+  it('clears the hit tint in the fifth step', () => {
+    const h = fakeStage();
+    const s = fakeSprite(100, 300, 'shot00.gif');
+    s.shot = { damage: 1, angle: 0, bulletId: 0, _tintTimer: 5 };
+    s.setTint(0xfff000);
+    h.playerBullets.push(s);
+    for (let i = 0; i < 4; i++) updatePlayerBullets(h);
+    expect(s.tint).toBe(0xfff000);
+    updatePlayerBullets(h);
+    expect(s.tint).toBeNull();
+  });
+});
+
+describe('bigShotDamages', () => {
+  it('damages on first contact and on the 15th further overlapping step only', () => {
+    const u: UnitData = { type: 'enemy', hp: 10, frames: [], animIdx: 0, animTimer: 0 };
+    const hits = Array.from({ length: 45 }, (_, i) => (bigShotDamages(u, 3) ? i + 1 : 0)).filter(Boolean);
+    expect(hits).toEqual([1, 16]);
+    expect(bigShotDamages(u, 4)).toBe(true);
+  });
+});

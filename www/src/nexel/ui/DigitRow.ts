@@ -1,0 +1,53 @@
+import type Phaser from 'phaser';
+import { DIGIT_FORMS, digitCells, digitValue, digitX, type DigitForm } from '../stage/digits';
+
+/** A row of digit sprites: `sprites[0]` is the units digit (rightmost). */
+export interface DigitRow {
+  container: Phaser.GameObjects.Container;
+  sprites: Phaser.GameObjects.Image[];
+  _lastVal: number;
+  form: DigitForm;
+}
+
+/** Builds a row of `maxDigit` digits showing zeros, at the container's origin. */
+export function initDigitRow(scene: Phaser.Scene, maxDigit: number, form: DigitForm): DigitRow {
+  const container = scene.add.container(0, 0);
+  const sprites: Phaser.GameObjects.Image[] = [];
+  const prefix = DIGIT_FORMS[form].prefix;
+  for (let i = 0; i < maxDigit; i++) {
+    const s = scene.add.image(digitX(i, maxDigit, form), 0, 'game_ui', `${prefix}0.gif`).setOrigin(0, 0);
+    sprites.push(s);
+    container.add(s);
+  }
+  return { container, sprites, _lastVal: -1, form };
+}
+
+/** Shows `val` in the row; the same value again changes nothing. */
+export function setDigitRow(row: DigitRow | null | undefined, val: number): void {
+  if (!row || !row.sprites) return;
+  const v = digitValue(val);
+  if (v === row._lastVal) return;
+  row._lastVal = v;
+  const cells = digitCells(v, row.sprites.length, row.form);
+  row.sprites.forEach((s, i) => {
+    try {
+      s.setFrame(cells[i].frame);
+    } catch {
+      // a missing digit frame keeps the previous one
+    }
+    s.setAlpha(cells[i].alpha);
+  });
+}
+
+export function _initSmallNum(scene: Phaser.Scene, maxDigit: number): DigitRow {
+  return initDigitRow(scene, maxDigit, 'small');
+}
+export function _initBigNum(scene: Phaser.Scene, maxDigit: number): DigitRow {
+  return initDigitRow(scene, maxDigit, 'big');
+}
+export function _setSmallNum(row: DigitRow | null | undefined, val: number): void {
+  setDigitRow(row, val);
+}
+export function _setBigNum(row: DigitRow | null | undefined, val: number): void {
+  setDigitRow(row, val);
+}

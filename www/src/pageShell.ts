@@ -1,0 +1,322 @@
+/**
+ * Page shell of the game page: makes the page behave like a portrait full-screen app around
+ * the engine game. Built as its own classic script; it imports nothing of the game so it can
+ * run before the game module loads.
+ */
+import { fitSize, isEdgeTouch, unturnPoint, unturnRect } from './pageShellGeometry';
+
+const CANVAS_POSITION_KEY = 'canvasPosition';
+const IOS_DISMISSED_KEY = 'iosInstallDismissed';
+const SILENT_MP3 =
+  'data:audio/mpeg;base64,SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4Ljc2LjEwMAAAAAAAAAAAAAAA//tQxAADB8AhSmxhIIEVCSiJrDCQBTcu3UrAIwUdkRgQbFAZC1CQEwTJ9mjRvBA4UOLD8nKVOWfh+UlK3z/177OXrfOdKl7pyn3Xf//WreyTRUoAWgBgkOAGbZHBgG1OF6zM82DWbZaUmMBptgQhGjsyYqc9ae9XFz280948NMBWInljyzsNRFLPWdnZGWrddDsjK1unuSrVN9jJsK8KuQtQCtMBjCEtImISdNKJOopIpBFpNSMbIHCSRpRR5iakjTiyzLhchUUBwCgyKiweBv/7UsQbg8isVNoMPMjAAAA0gAAABEVFGmgqK////9bP/6XCykxBTUUzLjEwMKqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq';
+
+type AnyWindow = Window & Record<string, any>;
+const win = window as AnyWindow;
+const doc = document as Document & Record<string, any>;
+
+function storageGet(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function storageSet(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // a blocked store only loses the preference
+  }
+}
+
+function nexelGame(): any {
+  return win.__NEXEL_4_GAME__;
+}
+
+function refreshEngineScale(): void {
+  try {
+    nexelGame()?.scale?.refresh?.();
+  } catch {
+    // the engine may not be ready yet
+  }
+}
+
+// --- fullscreen -----------------------------------------------------------------------------
+
+export function lockPortrait(): void {
+  try {
+    const orientation = (screen as any).orientation;
+    const pending = orientation?.lock?.('portrait');
+    pending?.catch?.(() => {});
+  } catch {
+    // not offered, or refused outside a gesture
+  }
+}
+
+export function isFullscreen(): boolean {
+  return Boolean(doc.fullscreenElement || doc.webkitFullscreenElement);
+}
+
+export function enterFullscreen(element: Element = document.documentElement): void {
+  const el = element as Element & Record<string, any>;
+  const request = el.requestFullscreen ?? el.webkitRequestFullscreen ?? el.webkitRequestFullScreen;
+  if (typeof request !== 'function') return;
+  try {
+    const answer = request.call(el, { navigationUI: 'hide' });
+    if (answer && typeof answer.then === 'function') answer.then(lockPortrait, () => {});
+    else lockPortrait();
+  } catch {
+    // refused
+  }
+}
+
+export function onFullscreenChange(): void {
+  if (isFullscreen()) return;
+  setTimeout(() => {
+    if (isFullscreen()) return;
+    enterFullscreen(document.querySelector('#nexel-canvas canvas') ?? document.documentElement);
+  }, 300);
+}
+
+// --- audio unlock -----------------------------------------------------------------------------
+
+const audioContexts: AudioContext[] = [];
+
+function wakeContext(ctx: AudioContext | null | undefined): void {
+  if (!ctx) return;
+  try {
+    if (ctx.state === 'suspended' || (ctx.state as string) === 'interrupted') ctx.resume().catch(() => {});
+  } catch {
+    // ignore
+  }
+  try {
+    const buffer = ctx.createBuffer(1, 1, 22050);
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(ctx.destination);
+    source.start(0);
+  } catch {
+    // ignore
+  }
+}
+
+export function unlockAudioContext(): void {
+  const Native: (new (...args: any[]) => AudioContext) | undefined = win.AudioContext ?? win.webkitAudioContext;
+  if (typeof Native !== 'function') return;
+  // Records every context made on this page; arguments and prototype stay the platform's.
+  const Recording = function (this: unknown, ...args: unknown[]): AudioContext {
+    const ctx = new Native(...args);
+    audioContexts.push(ctx);
+    return ctx;
+  } as unknown as new (...args: any[]) => AudioContext;
+  (Recording as unknown as { prototype: unknown }).prototype = Native.prototype;
+  if (win.AudioContext) win.AudioContext = Recording;
+  if (win.webkitAudioContext) win.webkitAudioContext = Recording;
+
+  const events = ['touchstart', 'touchend', 'click', 'pointerup'];
+  let done = false;
+  const unlock = (): void => {
+    if (done) return;
+    done = true;
+    for (const ctx of audioContexts) wakeContext(ctx);
+    const sound = nexelGame()?.sound;
+    if (sound) {
+      wakeContext(sound.context);
+      try {
+        sound.unlock?.();
+      } catch {
+        // ignore
+      }
+      sound.locked = false;
+    }
+    if (audioContexts.length === 0) {
+      try {
+        wakeContext(new Native());
+      } catch {
+        // ignore
+      }
+    }
+    try {
+      const audio = new Audio(SILENT_MP3);
+      audio.play()?.catch?.(() => {});
+    } catch {
+      // ignore
+    }
+    for (const type of events) document.removeEventListener(type, unlock, true);
+  };
+  for (const type of events) document.addEventListener(type, unlock, true);
+}
+
+// --- edge swipes ------------------------------------------------------------------------------
+
+export function preventEdgeSwipe(): void {
+  const guard = (event: TouchEvent): void => {
+    const touch = event.touches?.[0];
+    if (touch && isEdgeTouch(touch.clientX, window.innerWidth) && event.cancelable) event.preventDefault();
+  };
+  document.addEventListener('touchstart', guard, { capture: true, passive: false });
+  document.addEventListener('touchmove', guard, { capture: true, passive: false });
+}
+
+// --- canvas fit -------------------------------------------------------------------------------
+
+export function isRootTurned(): boolean {
+  try {
+    return getComputedStyle(document.documentElement).transform !== 'none';
+  } catch {
+    return false;
+  }
+}
+
+function canvasPosition(): string {
+  const state = win.__GAME_STATE__;
+  if (state && typeof state === 'object' && typeof state.canvasPosition === 'string') return state.canvasPosition;
+  return storageGet(CANVAS_POSITION_KEY) ?? 'bottom';
+}
+
+export function fitCanvas(): void {
+  const container = document.getElementById('nexel-canvas');
+  const canvas = container?.querySelector('canvas');
+  if (!container || !canvas) return;
+  const { width, height } = fitSize(window.innerWidth, window.innerHeight, isRootTurned());
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  container.classList.toggle('canvas-bottom', canvasPosition() === 'bottom');
+  // Under the turn the bounds come from the patched box, so a refresh stays correct there too.
+  refreshEngineScale();
+}
+
+export function toggleCanvasPositionHook(): string {
+  const state = win.__GAME_STATE__ && typeof win.__GAME_STATE__ === 'object' ? win.__GAME_STATE__ : {};
+  state.canvasPosition = state.canvasPosition === 'bottom' ? 'center' : 'bottom';
+  storageSet(CANVAS_POSITION_KEY, state.canvasPosition);
+  fitCanvas();
+  refreshEngineScale();
+  return state.canvasPosition;
+}
+
+// --- input under the turn -------------------------------------------------------------------------
+
+const REWRITTEN = Symbol('unturned');
+
+function rewritePosition(target: any): void {
+  if (!target || target[REWRITTEN]) return;
+  const p = unturnPoint(target.clientX, target.clientY, window.innerHeight);
+  for (const [name, value] of [['clientX', p.x], ['pageX', p.x], ['clientY', p.y], ['pageY', p.y]] as const) {
+    Object.defineProperty(target, name, { value, configurable: true });
+  }
+  target[REWRITTEN] = true;
+}
+
+/** Engines that invert the page's CSS transforms themselves need no rewrite (and would map twice). */
+function engineMapsTransforms(): boolean {
+  return typeof nexelGame()?.scale?.getInverseCSSTransform === 'function';
+}
+
+export function patchCanvasInputForRotation(canvas: HTMLCanvasElement): void {
+  if (!isRootTurned() || engineMapsTransforms()) return;
+  const original = canvas.getBoundingClientRect.bind(canvas);
+  canvas.getBoundingClientRect = () => {
+    const rect = unturnRect(original(), window.innerHeight);
+    return { ...rect, toJSON: () => rect } as DOMRect;
+  };
+  const mouse = ['pointerdown', 'pointerup', 'pointermove', 'mousedown', 'mouseup', 'mousemove'];
+  for (const type of mouse) window.addEventListener(type, (e) => rewritePosition(e), { capture: true });
+  // The engine reads touches too; each touch object is rewritten once.
+  const touch = (e: Event): void => {
+    const t = e as TouchEvent;
+    for (const list of [t.touches, t.changedTouches, t.targetTouches]) {
+      if (!list) continue;
+      for (let i = 0; i < list.length; i++) rewritePosition(list[i]);
+    }
+  };
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+    window.addEventListener(type, touch, { capture: true, passive: true });
+  }
+}
+
+export function observeCanvas(): void {
+  const container = document.getElementById('nexel-canvas');
+  if (!container) return;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (node instanceof HTMLCanvasElement) {
+          observer.disconnect();
+          fitCanvas();
+          patchCanvasInputForRotation(node);
+          return;
+        }
+      }
+    }
+  });
+  observer.observe(container, { childList: true });
+}
+
+// --- back navigation, install banner, how-to overlay -------------------------------------------
+
+function blockBackNavigation(): void {
+  try {
+    history.pushState(null, '', location.href);
+    window.addEventListener('popstate', () => history.pushState(null, '', location.href));
+  } catch {
+    // ignore
+  }
+}
+
+export function isIOS(nav: Navigator = navigator): boolean {
+  return /iPad|iPhone|iPod/.test(nav.userAgent) || (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1);
+}
+
+export function iosInstallPrompt(): void {
+  const standalone = (navigator as any).standalone === true || matchMedia?.('(display-mode: standalone)').matches;
+  if (!isIOS() || standalone || win.Harbel || storageGet(IOS_DISMISSED_KEY) !== null) return;
+  setTimeout(() => {
+    const banner = document.getElementById('iosInstallBanner');
+    if (!banner) return;
+    banner.style.display = 'block';
+    document.getElementById('iosInstallDismiss')?.addEventListener('click', () => {
+      banner.style.display = 'none';
+      storageSet(IOS_DISMISSED_KEY, '1');
+    });
+    setTimeout(() => {
+      if (banner.style.display !== 'none') banner.style.display = 'none';
+    }, 15000);
+  }, 2000);
+}
+
+export function howtoModalOpen(): void {
+  const modal = document.getElementById('howtoModal');
+  if (!modal) return;
+  const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
+  if (frame) frame.src = 'level-editor.html';
+  modal.classList.add('visible');
+}
+
+export function howtoModalClose(): void {
+  document.getElementById('howtoModal')?.classList.remove('visible');
+  const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
+  if (frame) frame.src = 'about:blank';
+}
+
+// --- start-up ---------------------------------------------------------------------------------
+
+function start(): void {
+  win.howtoModalOpen = howtoModalOpen;
+  win.howtoModalClose = howtoModalClose;
+  if (doc.fullscreenEnabled || doc.webkitFullscreenEnabled) {
+    document.addEventListener('fullscreenchange', onFullscreenChange);
+    document.addEventListener('webkitfullscreenchange', onFullscreenChange);
+  }
+  unlockAudioContext();
+  preventEdgeSwipe();
+  window.addEventListener('resize', fitCanvas);
+  win.__fitCanvas = fitCanvas;
+  win.__toggleCanvasPosition = toggleCanvasPositionHook;
+  observeCanvas();
+  blockBackNavigation();
+  iosInstallPrompt();
+}
+
+start();
