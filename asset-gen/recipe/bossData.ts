@@ -18,14 +18,7 @@ function anim(boss: BossKey): Record<string, string[]> {
   return out;
 }
 
-interface BossBase {
-  hp: number;
-  score: number;
-  spgage: number;
-  interval: number;
-  shadowReverse: boolean;
-  shadowOffsetY: number;
-}
+type BossBase = Pick<BossRecord, 'hp' | 'score' | 'spgage' | 'interval' | 'shadowReverse' | 'shadowOffsetY'>;
 
 function boss(key: BossKey, base: BossBase, shots: Partial<Record<'bulletData' | 'bulletDataA' | 'bulletDataB' | 'bulletDataC', ProjectileRecord>>): BossRecord {
   return { name: BOSS_FRAME_NAMES[key].name, ...base, anim: anim(key), ...shots };

@@ -235,6 +235,16 @@ export function drums(pattern: DrumPattern, bars: number): DrumHit[] {
   return hits;
 }
 
+/** The same hits `steps` steps later. */
+export function shiftHits(hits: DrumHit[], steps: number): DrumHit[] {
+  return hits.map((d) => ({ ...d, at: d.at + steps }));
+}
+
+/** `bars` bars of the groove, then one bar of the fill. */
+export function grooveThenFill(groove: DrumPattern, bars: number, fill: DrumPattern): DrumHit[] {
+  return [...drums(groove, bars), ...shiftHits(drums(fill, 1), bars * STEPS_PER_BAR)];
+}
+
 /** Transposes every note by `semitones`. */
 export function transpose(notes: SeqNote[], semitones: number): SeqNote[] {
   return notes.map((n) => ({ ...n, pitch: n.pitch + semitones }));
@@ -271,7 +281,7 @@ export function join(...blocks: Block[]): Block {
     for (const [name, list] of Object.entries(b.notes)) {
       (out.notes[name] ??= []).push(...list.map((n) => ({ ...n, at: n.at + out.steps })));
     }
-    out.drums.push(...b.drums.map((d) => ({ ...d, at: d.at + out.steps })));
+    out.drums.push(...shiftHits(b.drums, out.steps));
     out.steps += b.steps;
   }
   return out;

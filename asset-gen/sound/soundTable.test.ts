@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { soundJobs } from './generateSounds';
-import { LOOP_POINTS, SOUND_PATHS } from './soundTable';
+import { BGM_INFO, RESOURCE_PATHS, isSoundPath } from '../../www/src/constants';
+import { LOOP_POINTS, SCENE_LOOP_POINTS, SOUND_PATHS } from './soundTable';
 
 const BOSS_WORDS = ['dravik', 'tessaro', 'khoram', 'quillan', 'ozmund', 'prellis'];
 
@@ -70,15 +70,18 @@ describe('sound table', () => {
     expect(kinds).toEqual({ music: 9, effect: 15, voice: 67 });
   });
 
-  // The start-up's constants module holds the game's own copy of the table; once it
-  // exists the generated files must match its sound rows row for row.
-  const constantsUrl = new URL('../../www/src/constants.ts', import.meta.url);
-  it.runIf(existsSync(constantsUrl))('matches the sound rows of the game constants', async () => {
-    const mod = (await import(constantsUrl.href)) as { RESOURCE_PATHS: Record<string, string>; BGM_INFO?: Record<string, { start: number; end: number }> };
-    const soundRows = Object.entries(mod.RESOURCE_PATHS).filter(([, path]) => path.indexOf('.mp3') > 0);
-    expect(soundRows).toEqual(Object.entries(SOUND_PATHS));
-    for (const [key, info] of Object.entries(mod.BGM_INFO ?? {})) {
-      expect({ start: info.start, end: info.end }, key).toEqual(LOOP_POINTS[key]);
+  it('takes its rows and stage loops from the game table, adding only loops for its own music rows', () => {
+    expect(Object.entries(SOUND_PATHS)).toEqual(Object.entries(RESOURCE_PATHS).filter(([, path]) => isSoundPath(path)));
+    for (const [key, info] of Object.entries(BGM_INFO)) {
+      expect(LOOP_POINTS[key], key).toEqual({ start: info.start, end: info.end });
+    }
+    const music = new Set(soundJobs().filter((j) => j.kind === 'music').map((j) => j.key));
+    for (const [key, p] of Object.entries(SCENE_LOOP_POINTS)) {
+      expect(BGM_INFO[key], key).toBeUndefined();
+      expect(music.has(key), key).toBe(true);
+      expect(p.start, key).toBeGreaterThanOrEqual(0);
+      expect(p.end, key).toBeGreaterThan(p.start);
+      expect(LOOP_POINTS[key], key).toEqual(p);
     }
   });
 });

@@ -25,6 +25,23 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
       put(s, `${form}Num${padded[i]}.gif`, x + i * pitch, y, form === 'small' && lead ? 0.5 : 1);
     }
   };
+  const panel = (s: Bitmap, x: number, y: number, w: number, h: number) => {
+    fillRoundRect(s, x, y, w, h, 6, P.ink);
+    strokeRoundRect(s, x, y, w, h, 6, 2, P.white);
+  };
+  // The continue screen's frame: title, face and the countdown backing.
+  const continueScreen = (face: number) => {
+    const s = new Bitmap(256, 480, P.ink);
+    put(s, 'continueTitle.gif', 0, 70);
+    put(s, `continueFace${face}.gif`, 20, 142);
+    put(s, 'countdownBg.gif', 140, 134);
+    return s;
+  };
+  const score = (s: Bitmap, value: string, y: number, bestY: number) => {
+    put(s, 'scoreTxt.gif', 32, y);
+    digits(s, 'big', value, 10, 92, y - 2);
+    text(s, 'WORLD BEST 9876543', 32, bestY);
+  };
   const screens: Bitmap[] = [];
 
   // title
@@ -73,8 +90,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   put(stage, 'hudCabtnBg0.gif', 186 - 18, 255 - 18);
   put(stage, 'hudCabtn100per.gif', 186, 255);
   stage.blit(F('hudCabtn0per.gif'), 186 + 8, 255 + 8, { sx: 8, sy: 8, sw: 51, sh: 30 });
-  put(stage, 'smallNum5.gif', 100, 300); put(stage, 'smallNum0.gif', 106, 300); put(stage, 'smallNum0.gif', 112, 300);
-  put(stage, 'smallNumKakeru.gif', 118, 300); put(stage, 'smallNum3.gif', 124, 300);
+  ['5', '0', '0', 'Kakeru', '3'].forEach((c, i) => put(stage, `smallNum${c}.gif`, 100 + i * 6, 300));
   screens.push(stage);
 
   const intro = STAGE_LOOPS[1]!();
@@ -103,31 +119,23 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   // story
   const story = new Bitmap(256, 480, P.ink);
   put(story, 'advBg2.gif', 0, 0);
-  fillRoundRect(story, 8, 247, 240, 180, 6, P.ink); strokeRoundRect(story, 8, 247, 240, 180, 6, 2, P.white);
-  fillRoundRect(story, 16, 235, 80, 24, 6, P.ink); strokeRoundRect(story, 16, 235, 80, 24, 6, 2, P.white);
+  panel(story, 8, 247, 240, 180);
+  panel(story, 16, 235, 80, 24);
   text(story, 'G', 50, 240);
   text(story, 'The canyon hides their base.\nStay low and keep moving!', 15, 270);
   screens.push(story);
 
   // continue, counting and the game-over panel
-  const cont = new Bitmap(256, 480, P.ink);
-  put(cont, 'continueTitle.gif', 0, 70);
-  put(cont, 'continueFace0.gif', 20, 142);
-  put(cont, 'countdownBg.gif', 140, 134);
+  const cont = continueScreen(0);
   put(cont, 'countdown7.gif', 140, 134);
   put(cont, 'continueYes.gif', 50, 297);
   put(cont, 'continueNoOver.gif', 150, 297);
   drawText(cont, 'Chain kills quickly to\nraise the combo ratio!', 128, 372, P.white, { font: FONT_5X7, align: 'center' });
   screens.push(cont);
-  const over = new Bitmap(256, 480, P.ink);
-  put(over, 'continueTitle.gif', 0, 70);
-  put(over, 'continueFace2.gif', 20, 142);
-  put(over, 'countdownBg.gif', 140, 134);
+  const over = continueScreen(2);
   centre(over, 'continueGameOver.gif', 128, 205);
   put(over, 'continueNewrecord.gif', 0, 283);
-  put(over, 'scoreTxt.gif', 32, 303);
-  digits(over, 'big', '4567890', 10, 92, 301);
-  text(over, 'WORLD BEST 9876543', 32, 325);
+  score(over, '4567890', 303, 325);
   text(over, 'SYNCED', 32, 339, P.lime);
   centre(over, 'twitterBtn0.gif', 128, 372);
   centre(over, 'gotoTitleBtn1.gif', 128, 412);
@@ -139,9 +147,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   put(end, 'congraInfoBg.gif', 0, 130);
   centre(end, 'congraTxt1.gif', 128, 180);
   put(end, 'continueNewrecord.gif', 0, 200);
-  put(end, 'scoreTxt.gif', 32, 217);
-  digits(end, 'big', '12345678', 10, 92, 215);
-  text(end, 'WORLD BEST 9876543', 32, 245);
+  score(end, '12345678', 217, 245);
   centre(end, 'twitterBtn0.gif', 128, 268 + 20);
   put(end, 'gotoTitleBtn0.gif', 71, 433);
   screens.push(end);

@@ -68,19 +68,9 @@ function subtitleStrip(): Bitmap {
   return b;
 }
 
-function subtitleEn(): Bitmap {
-  const t = displayText('ZEPHRA COIL ASSAULT', {
-    font: FONT_5X7, cell: [1, 2], ramp: [P.white, P.ice, P.sky], highlight: null, outlines: [P.ink], letterSpacing: 2,
-  });
-  const b = subtitleStrip();
-  b.blit(t, Math.round(128 - t.width / 2), Math.round(14 - t.height / 2));
-  return b;
-}
-
-function subtitleJa(): Bitmap {
-  const t = displayText('ゼフラコイル・シューティング', {
-    font: FONT_KANA, cell: [2, 2], ramp: [P.white, P.ice, P.sky], highlight: null, outlines: [P.ink], letterSpacing: 0,
-  });
+/** The subtitle lettering centred on its strip. */
+function subtitle(text: string, font: PixelFont, cell: readonly [number, number], letterSpacing: number): Bitmap {
+  const t = displayText(text, { font, cell, ramp: [P.white, P.ice, P.sky], highlight: null, outlines: [P.ink], letterSpacing });
   const b = subtitleStrip();
   b.blit(t, Math.round(128 - t.width / 2), Math.round(14 - t.height / 2));
   return b;
@@ -112,8 +102,8 @@ function copyright(): Bitmap {
 export function titleFrames(): AtlasFrameInput[] {
   return [
     { name: 'logo.gif', bitmap: logo() },
-    { name: 'subTitle.gif', bitmap: subtitleJa() },
-    { name: 'subTitleEn.gif', bitmap: subtitleEn() },
+    { name: 'subTitle.gif', bitmap: subtitle('ゼフラコイル・シューティング', FONT_KANA, [2, 2], 0) },
+    { name: 'subTitleEn.gif', bitmap: subtitle('ZEPHRA COIL ASSAULT', FONT_5X7, [1, 2], 2) },
     { name: 'titleStartText.gif', bitmap: startText() },
     { name: 'titleCopyright.gif', bitmap: copyright() },
     ...buttonTriple('howtoBtn', 63, 17, 'HOW TO', { theme: THEMES.blue, font: FONT_5X7 }),

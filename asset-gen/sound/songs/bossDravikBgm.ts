@@ -1,5 +1,5 @@
 /** Stage 0: the first sortie. A minor, driving and heroic, about 151 beats a minute. */
-import { arp, bass, block, chords, drums, join } from '../compose';
+import { arp, bass, block, chords, drums, grooveThenFill, join } from '../compose';
 import type { Song } from '../sequencer';
 import { channel, INSTRUMENTS as I } from './palette';
 import { stageTrack, type Grooves } from './stageTrack';
@@ -47,7 +47,7 @@ function intro() {
         pad: [],
         lead: 'A5:2 r E5 r A5 r B5 C6 | r:2 A5 r F5 A5:4 C6 | B5:2 r G5 r D5 G5 B5 D6 | E6:8 r:8',
       },
-      drums: [...drums({ k: 'x.....x.x.x.....', s: '....X.......X...', h: 'xxx.xxx.xxx.xxx.' }, 3), ...drums({ s: 'x.x.xxxx', t: '........x.x.', m: '............x.', l: '.............x.x', k: 'X...............' }, 1).map((d) => ({ ...d, at: d.at + 48 }))],
+      drums: grooveThenFill({ k: 'x.....x.x.x.....', s: '....X.......X...', h: 'xxx.xxx.xxx.xxx.' }, 3, { s: 'x.x.xxxx', t: '........x.x.', m: '............x.', l: '.............x.x', k: 'X...............' }),
     }),
   );
 }

@@ -1,5 +1,5 @@
 /** Stage 2: the fortress. D minor with a Phrygian shadow, heavy, about 140 beats a minute. */
-import { arp, bass, block, chords, drums, join, pad } from '../compose';
+import { arp, bass, block, chords, drums, grooveThenFill, join, pad } from '../compose';
 import type { Song } from '../sequencer';
 import { channel, INSTRUMENTS as I } from './palette';
 import { stageTrack, type Grooves } from './stageTrack';
@@ -48,7 +48,7 @@ function intro() {
     }),
     block(4, {
       notes: { bass: bass(chords('Bb C A A:8 A:8'), 'pump'), arp: arp(chords('Bb C A A'), 'up', 4, 0.45), lead: 'D6:4 C6 Bb5 A5 | G5:4 E5 C5 E5 | C#5:16 | r:16' },
-      drums: [...drums({ k: 'x.x.x.x.x.x.x.x.', s: '....X.......X...', h: 'xxxxxxxxxxxxxxxx' }, 3), ...drums({ s: 'x.x.x.x.xxxxXXXX', k: 'x...x...x...x...' }, 1).map((d) => ({ ...d, at: d.at + 48 }))],
+      drums: grooveThenFill({ k: 'x.x.x.x.x.x.x.x.', s: '....X.......X...', h: 'xxxxxxxxxxxxxxxx' }, 3, { s: 'x.x.x.x.xxxxXXXX', k: 'x...x...x...x...' }),
     }),
   );
 }

@@ -4,7 +4,7 @@
  * closes with a turnaround whose last bar is drums only, so the loop point is clean.
  * A four-bar breather (D) can stand before the turnaround.
  */
-import { arp, bass, block, chords, drums, echo, join, melody, pad, transpose, type ArpStyle, type BassStyle, type DrumPattern } from '../compose';
+import { arp, bass, block, chords, drums, echo, grooveThenFill, join, melody, pad, shiftHits, transpose, type ArpStyle, type BassStyle, type DrumPattern } from '../compose';
 import { LOOP_POINTS, LOOP_SAMPLE_RATE } from '../soundTable';
 import type { Block, ChannelSpec, DrumHit, Song } from '../sequencer';
 import { DRUM_PAN } from './palette';
@@ -47,14 +47,10 @@ export interface StageTrackSpec {
   kit?: Record<string, string>;
 }
 
-function shift(hits: DrumHit[], steps: number): DrumHit[] {
-  return hits.map((d) => ({ ...d, at: d.at + steps }));
-}
-
 /** The groove for `bars` bars with the second half of the fill in place of its last half bar. */
 function withFill(groove: DrumPattern, fill: DrumPattern, bars: number): DrumHit[] {
   const cut = bars * 16 - 8;
-  return [...drums(groove, bars).filter((d) => d.at < cut), ...shift(drums(fill, 1).filter((d) => d.at >= 8), cut - 8)];
+  return [...drums(groove, bars).filter((d) => d.at < cut), ...shiftHits(drums(fill, 1).filter((d) => d.at >= 8), cut - 8)];
 }
 
 const CRASH: DrumPattern = { c: 'X' + '.'.repeat(127) };
@@ -115,7 +111,7 @@ function sectionNotes(spec: StageTrackSpec, name: SectionName): Block {
       const lead = melody(C.melody);
       return block(bars(C), {
         notes: { lead, lead2: echo(lead, 3, 0.4), bass: bass(ch, spec.bassMain, oct), arp: arp(ch, spec.arpStyle, 4, 0.45), pad: pad(ch, 3, 0.3) },
-        drums: [...drums(grooves.main, 7), ...shift(drums(grooves.fill, 1), 7 * 16)],
+        drums: grooveThenFill(grooves.main, 7, grooves.fill),
       });
     }
     case 'D': {
@@ -127,7 +123,7 @@ function sectionNotes(spec: StageTrackSpec, name: SectionName): Block {
       const ch = chords(T.chords);
       return block(4, {
         notes: { lead: T.melody, bass: bass(ch.slice(0, -1), spec.bassMain, oct), arp: arp(ch.slice(0, -1), spec.arpStyle, 4, 0.35) },
-        drums: [...drums(grooves.main, 3), ...shift(drums(grooves.fill, 1), 3 * 16)],
+        drums: grooveThenFill(grooves.main, 3, grooves.fill),
       });
     }
   }
