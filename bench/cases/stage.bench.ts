@@ -43,14 +43,69 @@ function loadScript(mode: string, logicOn: boolean): string {
       if (window.__benchRecording) window.__logicSamples.push(performance.now() - t0);
     };
     const count = (list) => list.reduce((n, o) => n + 1 + (o.list ? count(o.list) : 0), 0);
+    // The game_asset frames the scene draws, for the atlas floor to draw the same pictures.
+    const framesOf = (list, out) => {
+      for (const o of list) {
+        if (o.list) framesOf(o.list, out);
+        else if (o.visible && o.texture && o.texture.key === 'game_asset' && o.frame) out.push(o.frame.name);
+      }
+      return out;
+    };
     setTimeout(() => {
       window.__displayCount = count(s.children.list);
+      window.__displayFrames = framesOf(s.children.list, []);
       window.__benchReady = true;
     }, 500);
   }, 50);
 })();
 `;
 }
+
+/**
+ * A bare-engine floor that draws like the stage: the stage backdrop scrolling under `n` sprites
+ * from the game's own atlas (the frames the stage showed, repeated to make up the count), moving
+ * as the plain floor's dots do, with no game logic. The plain floor draws tiny generated dots and
+ * no backdrop, so it leaves out most of the pixels the stage fills.
+ */
+function atlasFloorPage(n: number, frames: string[]): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="UTF-8"><title>atlas floor</title>
+<style>html,body{margin:0;background:#000}</style></head>
+<body><div id="nexel-canvas"></div>
+<script src="/lib/phaser.min.js"></script>
+<script>
+  const n = ${n};
+  const frames = ${JSON.stringify(frames.length > 0 ? frames : ['normalProjectile0.gif'])};
+  class AtlasFloor extends Phaser.Scene {
+    constructor() { super('AtlasFloor'); }
+    preload() {
+      this.load.atlas('game_asset', '/assets/img/game_asset.png', '/assets/game_asset.json');
+      this.load.image('stage_loop0', '/assets/img/stage/stage_loop3.png');
+    }
+    create() {
+      this.bg = this.add.tileSprite(0, 0, 256, 480, 'stage_loop0').setOrigin(0, 0);
+      this.items = [];
+      for (let i = 0; i < n - 1; i++) {
+        const s = this.add.image((i * 37) % 256, (i * 91) % 480, 'game_asset', frames[i % frames.length]);
+        this.items.push({ s, vx: ((i % 7) - 3) * 0.5, vy: ((i % 5) + 1) * 0.6 });
+      }
+      window.__benchReady = true;
+    }
+    update() {
+      this.bg.tilePositionY -= 1.4;
+      for (const it of this.items) {
+        it.s.x += it.vx; it.s.y += it.vy;
+        if (it.s.x < 0 || it.s.x > 256) it.vx = -it.vx;
+        if (it.s.y > 480) it.s.y = 0;
+      }
+    }
+  }
+  new Phaser.Game({ type: Phaser.AUTO, width: 256, height: 480, parent: 'nexel-canvas', pixelArt: true,
+    backgroundColor: '#000000', banner: false, scale: { mode: Phaser.Scale.NONE }, scene: [AtlasFloor] });
+</script></body></html>`;
+}
+
+const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
 const stage: BenchCase = {
   name: 'stage scene',
@@ -65,7 +120,8 @@ const stage: BenchCase = {
       const logic = summarise(await page.evaluate(() => (window as unknown as { __logicSamples: number[] }).__logicSamples));
       const counts = await page.evaluate(() => {
         const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-        return { display: (window as any).__displayCount as number, enemies: s.enemies.length, shots: s.enemyBullets.length };
+        const w = window as any;
+        return { display: w.__displayCount as number, frames: w.__displayFrames as string[], enemies: s.enemies.length, shots: s.enemyBullets.length };
       });
       await page.close();
 
@@ -73,6 +129,16 @@ const stage: BenchCase = {
       await floorPage.addInitScript(STEP_TIMER_SCRIPT);
       const floor = await measureEngineSteps(floorPage, `${ctx.baseUrl}/bench/floor.html?n=${counts.display}`, { warmupMs: 1500, sampleMs: 5000 });
       await floorPage.close();
+
+      // Served by the page itself on the game's origin, with the same isolation headers.
+      const atlasPage = await ctx.newPage();
+      await atlasPage.addInitScript(STEP_TIMER_SCRIPT);
+      const atlasUrl = `${ctx.baseUrl}/bench/atlas-floor.html`;
+      await atlasPage.route(atlasUrl, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: ISOLATION, body: atlasFloorPage(counts.display, counts.frames) }),
+      );
+      const atlas = await measureEngineSteps(atlasPage, atlasUrl, { warmupMs: 1500, sampleMs: 5000 });
+      await atlasPage.close();
 
       const c = `stage scene (${mode})`;
       const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${counts.display} display objects`;
@@ -83,6 +149,10 @@ const stage: BenchCase = {
         { case: c, metric: 'floor step p99', value: floor.p99, unit: 'ms' },
         { case: c, metric: 'ratio median (goal < 1.5)', value: frame.median / floor.median, unit: '×' },
         { case: c, metric: 'ratio p99', value: frame.p99 / floor.p99, unit: '×' },
+        { case: c, metric: 'atlas floor step median', value: atlas.median, unit: 'ms', note: `backdrop + ${counts.display - 1} game_asset sprites, no logic` },
+        { case: c, metric: 'atlas floor step p99', value: atlas.p99, unit: 'ms' },
+        { case: c, metric: 'atlas ratio median (goal < 1.5)', value: frame.median / atlas.median, unit: '×' },
+        { case: c, metric: 'atlas ratio p99', value: frame.p99 / atlas.p99, unit: '×' },
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
         { case: c, metric: 'logic step p99 (goal < 0.5)', value: logic.p99, unit: 'ms' },
       );

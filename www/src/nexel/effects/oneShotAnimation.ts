@@ -6,11 +6,16 @@ export function ensureAnimation(scene: Phaser.Scene, key: string, frames: string
   scene.anims.create({ key, frames: frames.map((frame) => ({ key: atlas, frame })), frameRate, repeat });
 }
 
+function destroyAtEnd(this: Phaser.GameObjects.Sprite): void {
+  this.destroy();
+}
+
 /** A sprite that plays `animKey` once at (x, y) and is destroyed at its end. */
 export function playOnce(scene: Phaser.Scene, x: number, y: number, firstFrame: string, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
   const s = scene.add.sprite(x, y, 'game_asset', firstFrame).setOrigin(0.5).setDepth(depth);
   if (scale !== 1) s.setScale(scale);
-  s.once('animationcomplete', () => s.destroy());
+  // One shared handler, bound through the context: every hit makes one of these.
+  s.once('animationcomplete', destroyAtEnd, s);
   s.play(animKey);
   return s;
 }

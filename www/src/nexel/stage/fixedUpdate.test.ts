@@ -289,3 +289,52 @@ describe('scrollBackdrop', () => {
     expect(end.y).toBeLessThan(42.7);
   });
 });
+
+describe('enemy shots against player shots', () => {
+  // Player shots are 21 × 9 and enemy shots 8 × 8: centres closer than 14.5 px across overlap.
+  const still = { rotX: 0, rotY: 0 };
+
+  it.each([
+    // [x offset of the enemy shot, hit]
+    [14.49, true],
+    [14.5, false],
+    [-14.5, false],
+    [40, false],
+  ])('an enemy shot %s px beside a player shot is hit: %s', (dx, hit) => {
+    const h = fakeStage({ shootTimer: -1000 });
+    const s = shot(h, 100, 203.5);
+    const b = enemyShot(h, 100 + dx, 200, still);
+    step(h);
+    expect(b.active).toBe(!hit);
+    expect(s.active).toBe(!hit);
+  });
+
+  it('an enemy shot meets the last overlapping player shot, and a used-up one is not met again', () => {
+    const h = fakeStage({ shootTimer: -1000 });
+    const a = shot(h, 100, 203.5);
+    const b = shot(h, 120, 203.5);
+    const onlyB = enemyShot(h, 125, 200, still);
+    const both = enemyShot(h, 110, 200, still); // tested first: the list runs last to first
+    step(h);
+    expect(both.active).toBe(false);
+    expect(b.active).toBe(false);
+    expect(a.active).toBe(true);
+    expect(onlyB.active).toBe(true);
+    expect(h.playerBullets).toEqual([a]);
+  });
+
+  it('big shots far apart wear down only the enemy shots they touch', () => {
+    const h = fakeStage({ shootTimer: -1000, shootMode: 'big' });
+    shot(h, 20, 203.5);
+    shot(h, 230, 203.5);
+    const hits = [
+      [20, 200, 4],
+      [128, 200, 5], // between the two shots, touching neither
+      [230, 200, 4],
+      [250, 200, 5],
+      [20, 300, 5],
+    ].map(([x, y, hp]) => [enemyShot(h, x, y, { ...still, hp: 5 }), hp] as const);
+    step(h);
+    for (const [b, hp] of hits) expect(b.bullet!.hp).toBe(hp);
+  });
+});

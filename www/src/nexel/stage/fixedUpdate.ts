@@ -22,6 +22,50 @@ function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: numbe
   return centredOverlap(a.x, a.y, a.width, a.height, cx, cy, w, h);
 }
 
+/**
+ * The span of every active player shot's box, widened by 1 px on each side. A box outside it
+ * cannot touch any shot, so its scan over the shots can be skipped: with hundreds of enemy shots
+ * that scan is most of phase 8. In that phase shots neither move nor appear, they are only used
+ * up, so a span taken at its start stays wide enough.
+ */
+interface ShotSpan {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+function shotSpan(shots: readonly (StageSprite | null | undefined)[], span: ShotSpan): ShotSpan {
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let j = 0; j < shots.length; j++) {
+    const s = shots[j];
+    if (!s || !s.active) continue;
+    const hw = Math.abs(s.width) / 2;
+    const hh = Math.abs(s.height) / 2;
+    left = Math.min(left, s.x - hw);
+    right = Math.max(right, s.x + hw);
+    top = Math.min(top, s.y - hh);
+    bottom = Math.max(bottom, s.y + hh);
+  }
+  span.left = left - 1;
+  span.right = right + 1;
+  span.top = top - 1;
+  span.bottom = bottom + 1;
+  return span;
+}
+
+/** Whether a centred box may touch a shot of `span`; a size that is not a number says yes. */
+function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): boolean {
+  const hw = Math.abs(w) / 2;
+  const hh = Math.abs(h) / 2;
+  return !(x + hw < span.left || x - hw > span.right || y + hh < span.top || y - hh > span.bottom);
+}
+
+const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
+
 /** Phase 1: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>): void {
   const bg = host.stageBg;
@@ -212,6 +256,7 @@ export function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const big = host.shootMode === 'big';
   // Nothing in this phase replaces the player-shot list (only a boss's death does, in phase 7).
   const shots = host.playerBullets;
+  const span = shotSpan(shots, phaseSpan);
   outer: for (let i = list.length - 1; i >= 0; i--) {
     if (i >= list.length) continue;
     const b = list[i];
@@ -249,7 +294,7 @@ export function stepEnemyBullets(host: StepHost, stepMs: number): void {
       list.splice(i, 1);
       continue;
     }
-    for (let j = shots.length - 1; j >= 0; j--) {
+    if (nearShots(span, bx, by, bw, bh)) for (let j = shots.length - 1; j >= 0; j--) {
       const s = shots[j];
       if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
       const sd = s.shot!;
