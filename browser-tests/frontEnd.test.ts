@@ -221,6 +221,22 @@ describe('front-end scenes in the game page', () => {
     await g.close();
   });
 
+  it('low mode: no sound is loaded and every scene goes on silently', async () => {
+    const g = await openGame(browser, 'nexel-game.html?lowmode=1&scene=NexelContinueScene');
+    await untilScene(g, 'NexelContinueScene');
+    await pressKey(g, 'n');
+    await g.advance(1700);
+    expect((await sceneFields(g, 'NexelContinueScene', ['_gotoTitleReady']))._gotoTitleReady).toBe(true);
+    await pressKey(g, 'Enter');
+    await untilScene(g, 'NexelTitleScene', 2000);
+    await g.advance(1600);
+    await pressKey(g, 'Space');
+    await untilScene(g, 'NexelAdvScene', 3000);
+    expect(await g.eval(() => (window as any).__NEXEL_4_GAME__.sound.getAll().length)).toBe(0);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
   it('continue sample: countdown, NO, game-over panel, nothing saved, Enter back to the title', async () => {
     const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: RECORD_WINDOW_OPEN });
     await untilScene(g, 'NexelContinueScene');

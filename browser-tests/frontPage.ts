@@ -116,11 +116,15 @@ export async function steerFighter(g: GamePage, held: { key: string | null }): P
     if (!p) return null;
     const shots = s.enemyBullets.filter((b: any) => b.active && b.y < p.y + 16 && p.y - b.y < 120);
     const units = s.enemies.filter((e: any) => e.active && e.y > 20 && e.y < p.y - 40);
-    const goal = s.bossSprite?.active ? s.bossSprite : units.sort((a: any, b: any) => b.y - a.y)[0];
+    const boss = s.bossSprite?.active ? s.bossSprite : null;
+    const goal = boss ?? units.sort((a: any, b: any) => b.y - a.y)[0];
+    // a boss that comes down towards the fighter is kept at a distance, not chased
+    const bossLow = boss && boss.y + boss.displayHeight / 2 > p.y - 110;
     let best = p.x;
     let bestScore = Infinity;
     for (let x = 16; x <= 240; x += 4) {
-      let score = Math.abs(x - p.x) * 0.05 + (goal ? Math.abs(x - goal.x) * 0.5 : 0);
+      let score = Math.abs(x - p.x) * 0.05 + (goal && !bossLow ? Math.abs(x - goal.x) * 0.5 : 0);
+      if (bossLow && Math.abs(x - boss.x) < boss.displayWidth / 2 + 24) score += 2000;
       for (const b of shots) if (Math.abs(x - b.x) < 18) score += 300;
       if (score < bestScore) {
         bestScore = score;

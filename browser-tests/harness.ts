@@ -32,8 +32,9 @@ export interface OpenOptions {
 }
 
 /**
- * Opens a page of www/ with a controllable clock installed before it loads, so a test steps
- * time by hand. Loading still happens in real time; `advance` then moves the game.
+ * Opens a page of www/ with a controllable clock installed before it loads and paused once it
+ * has loaded, so a test steps time by hand. Real work (fetching, decoding) still happens in real
+ * time; `advanceUntil` steps the clock while it finishes.
  */
 export async function openGame(browser: Browser, path: string, opts: OpenOptions = {}): Promise<GamePage> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } });
@@ -48,6 +49,9 @@ export async function openGame(browser: Browser, path: string, opts: OpenOptions
   if (!opts.realClock) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/${path.replace(/^\//, '')}`, { waitUntil: 'load' });
+  // An installed clock still follows real time; pause it so only `advance` moves the game,
+  // however busy the machine is.
+  if (!opts.realClock) await pauseClock(page);
   return {
     page,
     errors,
@@ -57,6 +61,18 @@ export async function openGame(browser: Browser, path: string, opts: OpenOptions
     eval: (fn) => page.evaluate(fn),
     close: () => context.close(),
   };
+}
+
+/** Pauses the page's clock just ahead of its current time; a busy page may pass that mark first. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 200; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((m) => Date.now() + m, margin));
+      return;
+    } catch (err) {
+      if (margin >= 6400 || !String(err).includes('to the past')) throw err;
+    }
+  }
 }
 
 /**

@@ -27,7 +27,8 @@ describe('stage flow in the page', () => {
     expect((await stageState(g)).playerDead).toBe(true);
     await g.advance(1900);
     expect(await g.eval(activeScenes)).toContain('NexelGameScene');
-    await g.advance(300);
+    // The change itself is due at 2050 ms; slices give a busy machine real time to start the scene.
+    await advanceUntil(g, () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelContinueScene'), 1000, 25);
     expect(await g.eval(activeScenes)).toEqual(['NexelContinueScene']);
     const gs = await g.eval(() => {
       const s = (window as any).__GAME_STATE__;

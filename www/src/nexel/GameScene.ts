@@ -22,7 +22,7 @@ import { showTimeOverText } from './effects/timeOverText';
 import { createDragArea, createPlayer } from './game-objects/Player';
 import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
-import { bossStandIn } from './stage/bossStandIn';
+import { bossFramework } from './game-objects/Boss';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { runStartValues } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
@@ -40,11 +40,12 @@ import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './
 import { STAGE_VOICE_MS, stageVoice } from './stage/intro';
 import type { GamepadState, KeyState, StageState } from './stage/StageState';
 import type { StageGameState, StageRecipe } from './stage/stageTypes';
+import { createSeededRandom } from './stage/seededRandom';
 
 export const NEXEL_GAME_SCENE_KEY = 'NexelGameScene';
 
-/** The boss framework in force; the real one replaces the stand-in here. */
-const bosses: BossFramework = bossStandIn;
+/** The boss framework the thin boss methods forward to. */
+const bosses: BossFramework = bossFramework;
 
 /** The recipe in force, or null. */
 export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): StageRecipe | null {
@@ -57,6 +58,7 @@ type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
 
 /** The stage scene: one stage from its intro to its clear, time over or the fighter's death. */
 export class NexelGameScene extends Phaser.Scene implements StageState, BossStageHost {
+  private rng: () => number = createSeededRandom(1);
   gameState = sharedGameState as unknown as StageGameState;
   recipe: StageRecipe | null = null;
 
@@ -233,7 +235,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   // -- Host services ----------------------------------------------------------------------------
 
   random(): number {
-    return Math.random();
+    return this.rng();
   }
   now(): number {
     return this.time.now;
@@ -347,6 +349,8 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   // -- Stage --------------------------------------------------------------------------------------
 
   create(): void {
+    // One seed per start: a fight's patterns replay exactly from it.
+    this.rng = createSeededRandom(Math.floor(Math.random() * 0x100000000));
     this.resetRun();
     this.changingScene = false;
     const recipe = recipeData(sharedGameState);
