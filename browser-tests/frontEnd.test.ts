@@ -116,7 +116,8 @@ describe('front-end scenes in the game page', () => {
     await tapAt(g, 231, 102);
     await g.advance(200);
     await tapAt(g, 231, 102);
-    await g.advance(240);
+    // the engine sees a release on its next frame and counts its clock in frames: leave room
+    await g.advance(400);
     expect(await sceneFields(g, 'NexelTitleScene', ['staffRollPanel.active'])).toEqual({ 'staffRollPanel.active': false });
     // a second opening plays the same animation again
     await tapAt(g, 210, 18);
