@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
-import { pollGamepads as pollPads } from './GamepadInput';
+import { pollGamepads as pollPads } from '../input/GamepadInput';
 import type {
   BossFramework,
   BossStageHost,
@@ -40,9 +40,10 @@ import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './
 import { STAGE_VOICE_MS, stageVoice } from './stage/intro';
 import type { GamepadState, KeyState, StageState } from './stage/StageState';
 import type { StageGameState, StageRecipe } from './stage/stageTypes';
-import { createSeededRandom } from './stage/seededRandom';
-
-export const NEXEL_GAME_SCENE_KEY = 'NexelGameScene';
+import { createSeededRandom } from '../rules/seededRandom';
+import type { SceneRole } from '../rules/sceneRole';
+import { changeSceneLater } from './frontend/sceneChange';
+import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 
 /** The boss framework the thin boss methods forward to. */
 const bosses: BossFramework = bossFramework;
@@ -160,7 +161,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
 
   constructor() {
-    super(NEXEL_GAME_SCENE_KEY);
+    super(NEXEL_SCENE_KEYS.GAME);
   }
 
   // -- Boss pattern host and framework wrappers -------------------------------------------------
@@ -357,7 +358,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
     // A recipe without the player record cannot start a stage: treat it as no recipe.
     if (!recipe || !recipe.playerData || typeof recipe.playerData !== 'object') {
       this.recipe = null;
-      this.changeScene('NexelTitleScene');
+      this.changeScene('title');
       return;
     }
     this.recipe = recipe;
@@ -535,18 +536,11 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
     timeoverComplete(this);
   }
 
-  /** A scene change: a page timer of 50 ms, then this scene stops and `key` starts. */
-  changeScene(key: string): void {
+  /** The one scene change of a stage: later ones of the same run are ignored. */
+  changeScene(role: SceneRole): void {
     if (this.changingScene) return;
     this.changingScene = true;
-    setTimeout(() => {
-      try {
-        this.scene.stop(NEXEL_GAME_SCENE_KEY);
-        this.scene.start(key);
-      } catch (e) {
-        console.error('scene change failed', key, e);
-      }
-    }, 50);
+    changeSceneLater(this.scene, NEXEL_SCENE_KEYS.GAME, nexelSceneKey(role));
   }
 
   // -- Sound --------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import type { Recipe } from '../../gameState';
+import type { Recipe } from '../gameState';
 
 export interface StoryPart {
   background: string;

@@ -1,5 +1,5 @@
 /** Rules of a cloud level's merge into the recipe: grid, frame fallbacks, stacked frame map. */
-import type { Recipe } from '../../gameState';
+import type { Recipe } from '../gameState';
 import type { AtlasFrameRect, LevelRecord } from './levelRecord';
 import { safeDeepCopy, safeRecord } from './safeRecord';
 

@@ -1,6 +1,6 @@
-import type { GameState, Recipe } from '../../gameState';
-import type { GamepadSnapshot, PadLike } from '../GamepadInput';
-import { isButtonPressed } from '../GamepadInput';
+import type { GameState, Recipe } from '../gameState';
+import type { GamepadSnapshot, PadLike } from '../input/GamepadInput';
+import { isButtonPressed } from '../input/GamepadInput';
 
 export const COUNTDOWN_INTERVAL_MS = 1200;
 /** Ten digits, 9 to 0, then the tick that takes NO. */
