@@ -3,8 +3,9 @@
  * destroyed flag, and a stage host whose services record what they were asked to do.
  */
 import type { StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { RecipeInput } from '../www/src/recipe';
 import type { StageState } from '../www/src/nexel/stage/StageState';
-import type { StageGameState, StageRecipe } from '../www/src/nexel/stage/stageTypes';
+import type { StageGameState } from '../www/src/nexel/stage/stageTypes';
 import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
 
@@ -123,7 +124,7 @@ export type FakeStage = StageState & {
   called(name: string): unknown[][];
 };
 
-export function fakeStage(over: Partial<FakeStage> = {}, recipe: StageRecipe | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
+export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
   const clock = new FakeClock();
   const calls: { name: string; args: unknown[] }[] = [];
   const rec =

@@ -50,7 +50,7 @@ describe('level record intake', () => {
     expect(level.atlasFrames).toEqual([['new\u2024png', { x: 0, y: 0, w: 8, h: 8 }], ['bad', null]]);
     expect({ ...level.customAudioURLs }).toEqual({ se_shoot: '/storage/s.mp3' });
     raw.enemyData.enemyA.texture.push('mutated');
-    expect(level.enemyData!.enemyA.texture).toEqual(['a.gif']);
+    expect(level.enemyData?.enemyA?.texture).toEqual(['a.gif']);
   });
 
   it('a record without a grid counts as not found, except the offline record', () => {

@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
-import { gameState, type Recipe } from '../gameState';
+import type { RecipeInput } from '../recipe';
+import { gameState } from '../gameState';
 import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS } from '../constants';
 import { NEXEL_SCENE_KEYS, nexelSceneKey, nexelSceneRole } from './sceneKeys';
 import { bootAssetList, MANIFEST_KEY } from './boot/bootAssets';
@@ -222,7 +223,7 @@ export class BootScene extends Phaser.Scene {
   _finishBoot(): void {
     bootTiming.measure(() => {
       const request = readEditorPlayRequest();
-      const shipped = (this.cache.json.get('recipe') as Recipe | undefined) ?? null;
+      const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
       const plan = planFinishBoot(request, shipped, nexelSceneRole);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
@@ -294,7 +295,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   private _mergeLevel(level: LevelRecord, stageParam: string | null, showTitle: boolean): void {
-    let recipe = this.cache.json.get('recipe') as Recipe | undefined;
+    let recipe = this.cache.json.get('recipe') as RecipeInput | undefined;
     if (!recipe || typeof recipe !== 'object') recipe = {};
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
@@ -314,7 +315,7 @@ export class BootScene extends Phaser.Scene {
     } else finish();
   }
 
-  private _finishLevelLoad(recipe: Recipe, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
+  private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
     bootTiming.measure(() => {
       try {
         mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));

@@ -1,14 +1,9 @@
 import Phaser from 'phaser';
+import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
 import { pollGamepads as pollPads } from '../input/GamepadInput';
-import type {
-  BossFramework,
-  BossStageHost,
-  PlayerDamageOptions,
-  ProjectileRecord,
-  StageSprite,
-} from './bosses/BossPatternHost';
+import type { BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
 import { showHitImpact } from './effects/hitImpact';
@@ -39,7 +34,7 @@ import { playBossBgm, type MixerSound } from './stage/music';
 import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './stage/sceneSound';
 import { STAGE_VOICE_MS, stageVoice } from './stage/intro';
 import type { GamepadState, KeyState, StageState } from './stage/StageState';
-import type { StageGameState, StageRecipe } from './stage/stageTypes';
+import type { StageGameState } from './stage/stageTypes';
 import { createSeededRandom } from '../rules/seededRandom';
 import type { SceneRole } from '../rules/sceneRole';
 import { changeSceneLater } from './frontend/sceneChange';
@@ -49,9 +44,9 @@ import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 const bosses: BossFramework = bossFramework;
 
 /** The recipe in force, or null. */
-export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): StageRecipe | null {
+export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
-  return r && typeof r === 'object' ? (r as StageRecipe) : null;
+  return r && typeof r === 'object' ? (r as RecipeInput) : null;
 }
 
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
@@ -61,7 +56,7 @@ type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
 export class NexelGameScene extends Phaser.Scene implements StageState, BossStageHost {
   private rng: () => number = createSeededRandom(1);
   gameState = sharedGameState as unknown as StageGameState;
-  recipe: StageRecipe | null = null;
+  recipe: RecipeInput | null = null;
 
   enemies: StageSprite[] = [];
   enemyBullets: StageSprite[] = [];
@@ -126,10 +121,10 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   bossScore = 0;
   bossStageId = 0;
   bossBaseY = 0;
-  bossProjData: ProjectileRecord | null = null;
-  bossProjDataA: ProjectileRecord | null = null;
-  bossProjDataB: ProjectileRecord | null = null;
-  bossProjDataC: ProjectileRecord | null = null;
+  bossProjData: ProjectileInput | null = null;
+  bossProjDataA: ProjectileInput | null = null;
+  bossProjDataB: ProjectileInput | null = null;
+  bossProjDataC: ProjectileInput | null = null;
   pyramidAnimIdle: string[] = [];
   pyramidAnimAttack: string[] = [];
   pyramidAnimShoot: string[] = [];
@@ -172,19 +167,19 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   bossShootStart(): void {
     bosses.bossShootStart(this);
   }
-  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+  bossShootStraight(p: ProjectileInput | null | undefined): void {
     bosses.bossShootStraight(this, p);
   }
-  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+  bossShootAimed(p: ProjectileInput | null | undefined): void {
     bosses.bossShootAimed(this, p);
   }
-  bossShootBeam(p: ProjectileRecord | null | undefined, degree: number): void {
+  bossShootBeam(p: ProjectileInput | null | undefined, degree: number): void {
     bosses.bossShootBeam(this, p, degree);
   }
-  bossShootSpread(p: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+  bossShootSpread(p: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
     bosses.bossShootSpread(this, p, count, angleDeg);
   }
-  bossShootRadial(p: ProjectileRecord | null | undefined, count: number): void {
+  bossShootRadial(p: ProjectileInput | null | undefined, count: number): void {
     bosses.bossShootRadial(this, p, count);
   }
   checkBossDanger(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameState } from '../gameState';
+import type { RecipeInput } from '../recipe';
 import type { SceneRole } from './sceneRole';
 import {
   applySampleValues,
@@ -16,7 +17,7 @@ function page(search: string, stored: Record<string, string> = {}): QuerySource 
   return { search: () => search, storage: () => ({ getItem: (k: string) => (k in stored ? stored[k] : null) }) };
 }
 
-const shipped = { playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' }, enemyData: { enemyA: { hp: 1 } } };
+const shipped: RecipeInput = { playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' }, enemyData: { enemyA: { hp: 1 } } };
 const edited = { ...shipped, enemyData: { enemyA: { hp: 2 } } };
 const stored = { __editorNexelRecipe__: JSON.stringify(edited), __editorNexelStageId__: '3' };
 

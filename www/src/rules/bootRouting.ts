@@ -1,5 +1,6 @@
 /** Page-query readers, the editor play request, stage numbers and the run reset. */
-import type { GameState, Recipe } from '../gameState';
+import type { GameState } from '../gameState';
+import type { RecipeInput } from '../recipe';
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
 import { sanitizeLevelName } from '../level/levelName';
 import type { SceneRole, SceneRoleLookup } from './sceneRole';
@@ -90,8 +91,8 @@ export function readEditorPlayRequest(src: QuerySource = pageQuery): EditorPlayR
 }
 
 /** Resets the run fields for a start at `stageId`; the rest of the record stays. */
-export function primeGameStateForStage(state: GameState, recipe: Recipe | null | undefined, stageId: unknown): void {
-  const player = recipe && typeof recipe === 'object' ? (recipe as Recipe).playerData : undefined;
+export function primeGameStateForStage(state: GameState, recipe: RecipeInput | null | undefined, stageId: unknown): void {
+  const player = recipe && typeof recipe === 'object' ? (recipe as RecipeInput).playerData : undefined;
   if (player && typeof player === 'object') {
     state.spDamage = player.spDamage;
     state.playerMaxHp = player.maxHp;
@@ -112,8 +113,8 @@ export function primeGameStateForStage(state: GameState, recipe: Recipe | null |
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
 export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
-  const a = (recipe as Recipe | null)?.enemyData;
-  const b = (shipped as Recipe | null)?.enemyData;
+  const a = (recipe as RecipeInput | null)?.enemyData;
+  const b = (shipped as RecipeInput | null)?.enemyData;
   if (!recipe || !shipped || a === undefined || b === undefined) return false;
   try {
     return JSON.stringify(a) !== JSON.stringify(b);
@@ -134,7 +135,7 @@ export function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup):
 }
 
 export interface FinishBootPlan {
-  recipe: Recipe | null;
+  recipe: RecipeInput | null;
   hasCustomEnemies: boolean;
   /** Stage to prime the run at, or null to leave the run fields alone. */
   primeStage: unknown;
@@ -148,10 +149,10 @@ export interface FinishBootPlan {
  * What `_finishBoot` does for a request (or none) and the shipped recipe (or none); `roleOf`
  * reads the `scene` parameter as the edition's scene key.
  */
-export function planFinishBoot(request: EditorPlayRequest | null, shipped: Recipe | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
+export function planFinishBoot(request: EditorPlayRequest | null, shipped: RecipeInput | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
   // Only a record can be played; any other stored value plays the shipped recipe.
   const own = request && isPresent(request.recipe) && typeof request.recipe === 'object' ? request.recipe : null;
-  const recipe = (own ?? shipped) as Recipe | null;
+  const recipe = (own ?? shipped) as RecipeInput | null;
   const usable = recipe && typeof recipe === 'object' ? recipe : null;
   const stage = readStageParam(src);
   const bossRush = readBossRushParam(src);

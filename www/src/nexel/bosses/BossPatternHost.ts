@@ -12,44 +12,11 @@
  */
 
 import { BOSS_WORDS } from '../../constants';
+import type { ProjectileInput, RecipeInput } from '../../recipe';
 
 // ---------------------------------------------------------------------------------------------
 // Records
 // ---------------------------------------------------------------------------------------------
-
-/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
-export interface ProjectileRecord {
-  name?: string;
-  texture?: string[];
-  speed?: number;
-  damage?: number;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  [key: string]: unknown;
-}
-
-/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
-export interface BossRecord {
-  name?: string;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  shadowReverse?: boolean;
-  shadowOffsetY?: number;
-  texture?: string[];
-  anim?: Record<string, unknown>;
-  bulletData?: ProjectileRecord;
-  projectileData?: ProjectileRecord;
-  bulletDataA?: ProjectileRecord;
-  bulletDataB?: ProjectileRecord;
-  bulletDataC?: ProjectileRecord;
-  projectileDataA?: ProjectileRecord;
-  projectileDataB?: ProjectileRecord;
-  projectileDataC?: ProjectileRecord;
-  attackPattern?: unknown;
-  [key: string]: unknown;
-}
 
 /** `UnitData`: the record of every entry of `enemies` (wave enemies and the boss). */
 export interface UnitData {
@@ -66,7 +33,7 @@ export interface UnitData {
   frames: string[];
   animIdx: number;
   animTimer: number;
-  projData?: ProjectileRecord | null;
+  projData?: ProjectileInput | null;
   enemyKey?: string | null;
   shadow?: StageSprite | null;
   posName?: 'left' | 'right';
@@ -178,18 +145,18 @@ export interface BossPatternHost {
   bossSprite: StageSprite | null;
   readonly playerSprite: StageSprite;
   bossBaseY: number;
-  bossProjData: ProjectileRecord | null;
-  bossProjDataA: ProjectileRecord | null;
-  bossProjDataB: ProjectileRecord | null;
-  bossProjDataC: ProjectileRecord | null;
+  bossProjData: ProjectileInput | null;
+  bossProjDataA: ProjectileInput | null;
+  bossProjDataB: ProjectileInput | null;
+  bossProjDataC: ProjectileInput | null;
 
   _bossAlive(): boolean;
   bossShootStart(): void;
-  bossShootStraight(projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(projData: ProjectileInput | null | undefined, count: number): void;
   playSound(key: string, volume?: number): void;
 
   /** Scene clock and tweens. */
@@ -233,7 +200,7 @@ export interface DigitRowHandle {
 
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
 export interface BossStageHost extends BossPatternHost {
-  readonly recipe: Recipe | null;
+  readonly recipe: RecipeInput | null;
   readonly gameState: BossGameState;
 
   enemies: StageSprite[];
@@ -309,23 +276,16 @@ export interface BossGameState {
   continueCnt?: number;
 }
 
-/** The recipe as the boss code reads it. */
-export interface Recipe {
-  bossData?: Record<string, BossRecord | undefined>;
-  playerData?: { spDamage?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
 /** The framework functions the stage scene calls, each with the scene first. */
 export interface BossFramework {
   bossAdd(scene: BossStageHost): void;
   _bossAlive(scene: BossStageHost): boolean;
   bossShootStart(scene: BossStageHost): void;
-  bossShootStraight(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(scene: BossStageHost, projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(scene: BossStageHost, projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number): void;
   syncBossVisuals(scene: BossStageHost): void;
   checkBossDanger(scene: BossStageHost): void;
   bossDie(scene: BossStageHost, boss: StageSprite): void;

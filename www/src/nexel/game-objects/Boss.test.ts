@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStageHost, shippedLikeBossData } from '../bosses/testing/fakeStageHost';
 import type { FakeSprite } from '../bosses/testing/fakeBossHost';
+import type { BossInput } from '../../recipe';
 
 function spawn(opts: ConstructorParameters<typeof FakeStageHost>[0] = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), ...opts });
@@ -41,7 +42,7 @@ describe('bossAdd', () => {
     { rec: { bulletDataA: { n: 'a' }, projectileDataA: { n: 'pa' } }, main: 'a', a: 'a', b: null },
     { rec: {}, main: null, a: null, b: null },
   ])('projectile records $rec → main $main, A $a, B $b', ({ rec, main, a, b }) => {
-    const host = spawn({ bossData: { boss0: rec } });
+    const host = spawn({ bossData: { boss0: rec as BossInput } });
     const n = (r: unknown) => (r ? (r as { n: string }).n : null);
     expect([n(host.bossProjData), n(host.bossProjDataA), n(host.bossProjDataB)]).toEqual([main, a, b]);
   });

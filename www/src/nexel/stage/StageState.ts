@@ -1,5 +1,6 @@
-import type { PlayerDamageOptions, ProjectileRecord } from '../bosses/BossPatternHost';
-import type { StageGameState, StageRecipe, StageSprite } from './stageTypes';
+import type { PlayerDamageOptions } from '../bosses/BossPatternHost';
+import type { ProjectileInput, RecipeInput } from '../../recipe';
+import type { StageGameState, StageSprite } from './stageTypes';
 
 /** Held keys and the gamepad snapshot, as one logic step reads them. */
 export interface KeyState {
@@ -25,7 +26,7 @@ export interface GamepadState {
  */
 export interface StageState {
   gameState: StageGameState;
-  recipe: StageRecipe | null;
+  recipe: RecipeInput | null;
 
   enemies: StageSprite[];
   enemyBullets: StageSprite[];
@@ -126,4 +127,4 @@ export interface StageState {
   ozmundPlayerAttack(): void;
 }
 
-export type { ProjectileRecord };
+export type { ProjectileInput };

@@ -3,7 +3,8 @@
  * fake sprites, a fake scene clock and a log of what the scene was asked to do.
  */
 import { FakeClock } from '../../../../../test-support/FakeClock';
-import type { BossGameState, BossRecord, PlayerDamageOptions, ProjectileRecord, Recipe, StageSprite } from '../BossPatternHost';
+import type { BossInput, ProjectileInput, RecipeInput } from '../../../recipe';
+import type { BossGameState, PlayerDamageOptions, StageSprite } from '../BossPatternHost';
 import { bossFramework } from '../../game-objects/Boss';
 import { _startOzmundSequence } from '../ozmundTakeover';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
@@ -43,7 +44,7 @@ class FakeDisplay {
 export interface StageHostOptions {
   stageId?: number;
   continueCnt?: number;
-  bossData?: Record<string, BossRecord>;
+  bossData?: Record<string, BossInput>;
   spDamage?: number;
   random?: number[];
   /** Endless 0.5s instead of a script. */
@@ -55,7 +56,7 @@ export class FakeStageHost {
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
   readonly tweens = new FakeTweens(this.clock, this.log);
-  recipe: Recipe | null;
+  recipe: RecipeInput | null;
   gameState: BossGameState;
   random: () => number;
   sprites: FakeSprite[] = [];
@@ -91,10 +92,10 @@ export class FakeStageHost {
   maxCombo = 0;
   scoreCount = 0;
   playerHp = 3;
-  bossProjData: ProjectileRecord | null = null;
-  bossProjDataA: ProjectileRecord | null = null;
-  bossProjDataB: ProjectileRecord | null = null;
-  bossProjDataC: ProjectileRecord | null = null;
+  bossProjData: ProjectileInput | null = null;
+  bossProjDataA: ProjectileInput | null = null;
+  bossProjDataB: ProjectileInput | null = null;
+  bossProjDataC: ProjectileInput | null = null;
 
   readonly playerSprite: FakeSprite;
   readonly stageEndBg: FakeSprite;
@@ -207,19 +208,19 @@ export class FakeStageHost {
   bossShootStart(): void {
     bossFramework.bossShootStart(this);
   }
-  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+  bossShootStraight(p: ProjectileInput | null | undefined): void {
     bossFramework.bossShootStraight(this, p);
   }
-  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+  bossShootAimed(p: ProjectileInput | null | undefined): void {
     bossFramework.bossShootAimed(this, p);
   }
-  bossShootBeam(p: ProjectileRecord | null | undefined, d: number): void {
+  bossShootBeam(p: ProjectileInput | null | undefined, d: number): void {
     bossFramework.bossShootBeam(this, p, d);
   }
-  bossShootSpread(p: ProjectileRecord | null | undefined, c: number, a: number): void {
+  bossShootSpread(p: ProjectileInput | null | undefined, c: number, a: number): void {
     bossFramework.bossShootSpread(this, p, c, a);
   }
-  bossShootRadial(p: ProjectileRecord | null | undefined, c: number): void {
+  bossShootRadial(p: ProjectileInput | null | undefined, c: number): void {
     bossFramework.bossShootRadial(this, p, c);
   }
   checkBossDanger(): void {
@@ -257,8 +258,8 @@ export class FakeStageHost {
 }
 
 /** Boss records shaped like the shipped ones (frame names by boss word). */
-export function shippedLikeBossData(): Record<string, BossRecord> {
-  const rec = (word: string, hp: number, score: number, anim: Record<string, string[]>, extra: Partial<BossRecord> = {}): BossRecord => ({
+export function shippedLikeBossData(): Record<string, BossInput> {
+  const rec = (word: string, hp: number, score: number, anim: Record<string, string[]>, extra: Partial<BossInput> = {}): BossInput => ({
     name: word,
     hp,
     score,
