@@ -19,7 +19,7 @@ import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
 import { fixedUpdate } from './stage/fixedUpdate';
-import { runStartValues } from './stage/runStart';
+import { runStartValues, type RunState } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
 import { collectItem, dropItem, updateBarrier } from './stage/items';
@@ -52,100 +52,19 @@ export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): Re
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
 type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
 
+/** The engine's scene with the run's fields typed on it; the scene gives them their values. */
+const SceneWithRunState = Phaser.Scene as unknown as new (key: string) => Phaser.Scene & RunState;
+
 /** The stage scene: one stage from its intro to its clear, time over or the fighter's death. */
-export class NexelGameScene extends Phaser.Scene implements StageState, BossStageHost {
+export class NexelGameScene extends SceneWithRunState implements StageState, BossStageHost {
   private rng: () => number = createSeededRandom(1);
   gameState = sharedGameState as unknown as StageGameState;
   recipe: RecipeInput | null = null;
 
-  enemies: StageSprite[] = [];
-  enemyBullets: StageSprite[] = [];
-  playerBullets: StageSprite[] = [];
-  items: StageSprite[] = [];
-  stageEnemyPositionList: unknown[] = [];
-
-  gameStarted = false;
-  stageCleared = false;
-  playerDead = false;
-  theWorldFlg = false;
-  enemyWaveFlg = false;
-  bossActive = false;
-  bossReached = false;
-  bossEntering = false;
-  bossAppearBgFlg = false;
-  bossTimerStartFlg = false;
-  bossIsOzmund = false;
-  ozmundFlg = false;
-  damageAnimationFlg = false;
-  spFired = false;
-  spFiredDuringBoss = false;
-  spReadyHapticPlayed = false;
-  bossDangerShown = false;
-
-  scoreCount = 0;
-  comboCount = 0;
-  maxCombo = 0;
-  comboTimeCnt = 0;
-  spGauge = 0;
-  shootTimer = 0;
-  shootInterval = 23;
-  shootMode = 'normal';
-  shootSpeed = 'speed_normal';
-  bulletIdCnt = 0;
-  waveInterval = 80;
-  waveCount = 0;
-  enemyWaveFrameCounter = 0;
-  bossTimerCountDown = 99;
-  bossTimerFrameCnt = 0;
-  keyMoveSpeed = 3;
-  bossAppearBgScroll = 0;
-  stageBgAmountMove = 0;
-  _lastBossContactTime: number | null = null;
-  _accumulator = 0;
-
   playerSprite!: StageSprite;
-  playerShadow: StageSprite | null = null;
-  playerUnitX = 128;
-  playerHitAreaHalfWidth = 9;
-  playerHp = 0;
-  playerMaxHp = 0;
-  barrierActive = false;
-  barrierTimer = 0;
-  barrierSprite: StageSprite | null = null;
-  isDragging = false;
-  dragPointerId: number | null = null;
-
-  bossSprite: StageSprite | null = null;
-  bossShadow: StageSprite | null = null;
-  bossHp = 0;
-  bossScore = 0;
-  bossStageId = 0;
-  bossBaseY = 0;
-  bossProjData: ProjectileInput | null = null;
-  bossProjDataA: ProjectileInput | null = null;
-  bossProjDataB: ProjectileInput | null = null;
-  bossProjDataC: ProjectileInput | null = null;
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
 
   stageBg: Phaser.GameObjects.TileSprite | null = null;
   stageEndBg: (Phaser.GameObjects.Image & StageSprite) | null = null;
-  stageBgmName = '';
   hud: StageHud | null = null;
   coverOverlay: Phaser.GameObjects.Container | null = null;
   cursors: Keys | null = null;
@@ -157,6 +76,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
 
   constructor() {
     super(NEXEL_SCENE_KEYS.GAME);
+    Object.assign(this, runStartValues());
   }
 
   // -- Boss pattern host and framework wrappers -------------------------------------------------

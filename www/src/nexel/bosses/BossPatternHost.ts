@@ -13,6 +13,7 @@
 
 import { BOSS_WORDS } from '../../constants';
 import type { ProjectileInput, RecipeInput } from '../../recipe';
+import type { RunState } from '../stage/runStart';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -140,15 +141,10 @@ export interface BossTweens {
 // Hosts
 // ---------------------------------------------------------------------------------------------
 
-/** Everything an attack pattern may use. */
-export interface BossPatternHost {
-  bossSprite: StageSprite | null;
+/** Everything an attack pattern may use: the boss's run state, its shots, clock and sounds. */
+export interface BossPatternHost
+  extends Pick<RunState, 'bossSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC' | 'bossAnims'> {
   readonly playerSprite: StageSprite;
-  bossBaseY: number;
-  bossProjData: ProjectileInput | null;
-  bossProjDataA: ProjectileInput | null;
-  bossProjDataB: ProjectileInput | null;
-  bossProjDataC: ProjectileInput | null;
 
   _bossAlive(): boolean;
   bossShootStart(): void;
@@ -164,25 +160,14 @@ export interface BossPatternHost {
   readonly tweens: BossTweens;
   /** Uniform in [0, 1); the stage scene's random source. */
   random(): number;
+}
 
-  // Per-boss frame lists (empty when the record has none).
-  pyramidAnimIdle: string[];
-  pyramidAnimAttack: string[];
-  pyramidAnimShoot: string[];
-  pyramidAnimWarp: string[];
-  quillanAnimIdle: string[];
-  quillanAnimShoot: string[];
-  quillanAnimAttack: string[];
-  prellisAnimIdle: string[];
-  prellisAnimWait: string[];
-  prellisAnimCharge: string[];
-  prellisAnimShoot: string[];
-  ozmundAnimIdle: string[];
-  ozmundAnimVexmor: string[];
-  ozmundAnimShootA: string[];
-  ozmundAnimShootB: string[];
-  ozmundAnimVexmorFinish: string[];
-  ozmundAnimVexmorFinishTen: string[];
+/** The frame lists the patterns switch between, by boss, from the record's `anim`. */
+export interface BossAnims {
+  pyramid: { idle: string[]; attack: string[]; shoot: string[]; warp: string[] };
+  quillan: { idle: string[]; shoot: string[]; attack: string[] };
+  prellis: { idle: string[]; wait: string[]; charge: string[]; shoot: string[] };
+  ozmund: { idle: string[]; vexmor: string[]; shootA: string[]; shootB: string[]; vexmorFinish: string[]; vexmorFinishTen: string[] };
 }
 
 /** A display object the boss code only shows, hides or fades (containers, bars). */
@@ -198,40 +183,42 @@ export interface DigitRowHandle {
   container: DisplayHandle;
 }
 
+/** The run state the boss framework reads and writes (flow, boss state, combo and score). */
+export type BossRunState = Pick<
+  RunState,
+  | 'enemies'
+  | 'enemyBullets'
+  | 'playerBullets'
+  | 'theWorldFlg'
+  | 'enemyWaveFlg'
+  | 'stageCleared'
+  | 'playerDead'
+  | 'spFired'
+  | 'bossActive'
+  | 'bossReached'
+  | 'bossEntering'
+  | 'bossStageId'
+  | 'ozmundFlg'
+  | 'bossIsOzmund'
+  | 'bossHp'
+  | 'bossScore'
+  | 'bossShadow'
+  | 'bossDangerShown'
+  | 'bossTimerCountDown'
+  | 'bossTimerFrameCnt'
+  | 'bossTimerStartFlg'
+  | 'bossAppearBgFlg'
+  | 'bossAppearBgScroll'
+  | 'stageBgmName'
+  | 'comboCount'
+  | 'maxCombo'
+  | 'scoreCount'
+>;
+
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
-export interface BossStageHost extends BossPatternHost {
+export interface BossStageHost extends BossPatternHost, BossRunState {
   readonly recipe: RecipeInput | null;
   readonly gameState: BossGameState;
-
-  enemies: StageSprite[];
-  enemyBullets: StageSprite[];
-  playerBullets: StageSprite[];
-
-  // Flow and boss state (the starting values are set by the stage scene's `create`).
-  theWorldFlg: boolean;
-  enemyWaveFlg: boolean;
-  stageCleared: boolean;
-  playerDead: boolean;
-  spFired: boolean;
-  bossActive: boolean;
-  bossReached: boolean;
-  bossEntering: boolean;
-  bossStageId: number;
-  ozmundFlg: boolean;
-  bossIsOzmund: boolean;
-  bossHp: number;
-  bossScore: number;
-  bossShadow: StageSprite | null;
-  bossDangerShown: boolean;
-  bossTimerCountDown: number;
-  bossTimerFrameCnt: number;
-  bossTimerStartFlg: boolean;
-  bossAppearBgFlg: boolean;
-  bossAppearBgScroll: number;
-  stageBgmName: string;
-  comboCount: number;
-  maxCombo: number;
-  scoreCount: number;
 
   // Display objects.
   readonly stageEndBg: StageSprite | null;

@@ -53,13 +53,17 @@ describe('bossAdd', () => {
   });
 
   it.each([
-    { stage: 0, filled: ['pyramidAnimIdle', 'pyramidAnimAttack'], empty: ['quillanAnimIdle', 'prellisAnimIdle'] },
-    { stage: 3, filled: ['pyramidAnimIdle', 'quillanAnimIdle', 'quillanAnimShoot', 'quillanAnimAttack'], empty: ['prellisAnimIdle'] },
-    { stage: 4, filled: ['pyramidAnimIdle', 'prellisAnimIdle', 'prellisAnimWait', 'prellisAnimCharge', 'prellisAnimShoot'], empty: ['quillanAnimIdle', 'pyramidAnimWarp'] },
+    { stage: 0, filled: ['pyramid.idle', 'pyramid.attack'], empty: ['quillan.idle', 'prellis.idle'] },
+    { stage: 3, filled: ['pyramid.idle', 'quillan.idle', 'quillan.shoot', 'quillan.attack'], empty: ['prellis.idle'] },
+    { stage: 4, filled: ['pyramid.idle', 'prellis.idle', 'prellis.wait', 'prellis.charge', 'prellis.shoot'], empty: ['quillan.idle', 'pyramid.warp'] },
   ])('stage $stage fills its pattern frame lists', ({ stage, filled, empty }) => {
-    const host = spawn({ stageId: stage, continueCnt: 1 }) as unknown as Record<string, string[]>;
-    for (const k of filled) expect(host[k].length, k).toBeGreaterThan(0);
-    for (const k of empty) expect(host[k], k).toEqual([]);
+    const anims = spawn({ stageId: stage, continueCnt: 1 }).bossAnims as unknown as Record<string, Record<string, string[]>>;
+    const list = (path: string) => {
+      const [boss, name] = path.split('.');
+      return anims[boss][name];
+    };
+    for (const k of filled) expect(list(k).length, k).toBeGreaterThan(0);
+    for (const k of empty) expect(list(k), k).toEqual([]);
   });
 
   it('without a record for the stage: the stage clears at once, with no boss, haptic or voice', () => {

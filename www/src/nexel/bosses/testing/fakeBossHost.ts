@@ -5,7 +5,8 @@
  */
 import { FakeClock } from '../../../../../test-support/FakeClock';
 import type { ProjectileInput } from '../../../recipe';
-import type { BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../BossPatternHost';
+import { emptyBossAnims } from '../../stage/runStart';
+import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../BossPatternHost';
 
 export type LogEntry = [number, string];
 
@@ -222,28 +223,12 @@ export interface PatternHostOptions {
   player?: { x: number; y: number };
   baseY?: number;
   records?: Partial<Record<'main' | 'A' | 'B' | 'C', ProjectileInput | null>>;
-  lists?: Partial<Record<FrameListName, string[]>>;
+  lists?: FrameLists;
   random?: number[];
 }
 
-export type FrameListName =
-  | 'pyramidAnimIdle'
-  | 'pyramidAnimAttack'
-  | 'pyramidAnimShoot'
-  | 'pyramidAnimWarp'
-  | 'quillanAnimIdle'
-  | 'quillanAnimShoot'
-  | 'quillanAnimAttack'
-  | 'prellisAnimIdle'
-  | 'prellisAnimWait'
-  | 'prellisAnimCharge'
-  | 'prellisAnimShoot'
-  | 'ozmundAnimIdle'
-  | 'ozmundAnimVexmor'
-  | 'ozmundAnimShootA'
-  | 'ozmundAnimShootB'
-  | 'ozmundAnimVexmorFinish'
-  | 'ozmundAnimVexmorFinishTen';
+/** Frame lists by boss, each list optional. */
+export type FrameLists = { [B in keyof BossAnims]?: Partial<BossAnims[B]> };
 
 export function record(name: string): ProjectileInput {
   return { name };
@@ -269,23 +254,7 @@ export class FakePatternHost implements BossPatternHost {
   playerDead = false;
   chains = 0;
 
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
+  bossAnims = emptyBossAnims();
 
   constructor(opts: PatternHostOptions = {}) {
     const b = opts.boss ?? {};
@@ -301,7 +270,7 @@ export class FakePatternHost implements BossPatternHost {
     this.bossProjDataA = rec.A ?? null;
     this.bossProjDataB = rec.B ?? null;
     this.bossProjDataC = rec.C ?? null;
-    for (const [k, v] of Object.entries(opts.lists ?? {})) this[k as FrameListName] = v;
+    for (const [boss, lists] of Object.entries(opts.lists ?? {})) Object.assign(this.bossAnims[boss as keyof BossAnims], lists);
     this.random = scriptedRandom(opts.random ?? []);
   }
 

@@ -7,6 +7,7 @@ import type { BossInput, ProjectileInput, RecipeInput } from '../../../recipe';
 import type { BossGameState, PlayerDamageOptions, StageSprite } from '../BossPatternHost';
 import { bossFramework } from '../../game-objects/Boss';
 import { _startOzmundSequence } from '../ozmundTakeover';
+import { RunStateHolder } from '../../stage/runStart';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
 
 /** Frame sizes of the fake atlas; anything else is 16 × 16. */
@@ -51,7 +52,7 @@ export interface StageHostOptions {
   randomAlways?: number;
 }
 
-export class FakeStageHost {
+export class FakeStageHost extends RunStateHolder {
   readonly clock = new FakeClock();
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
@@ -61,41 +62,10 @@ export class FakeStageHost {
   random: () => number;
   sprites: FakeSprite[] = [];
 
-  enemies: StageSprite[] = [];
-  enemyBullets: StageSprite[] = [];
-  playerBullets: StageSprite[] = [];
-  theWorldFlg = false;
-  enemyWaveFlg = true;
-  stageCleared = false;
-  playerDead = false;
-  spFired = false;
-  barrierActive = false;
-  bossActive = false;
-  bossReached = false;
-  bossEntering = false;
-  bossStageId = 0;
-  ozmundFlg = false;
-  bossIsOzmund = false;
-  bossHp = 0;
-  bossScore = 0;
-  bossSprite: StageSprite | null = null;
-  bossShadow: StageSprite | null = null;
-  bossBaseY = 0;
-  bossDangerShown = false;
-  bossTimerCountDown = 99;
-  bossTimerFrameCnt = 0;
-  bossTimerStartFlg = false;
-  bossAppearBgFlg = false;
-  bossAppearBgScroll = 0;
-  stageBgmName = 'boss_quillan_bgm';
-  comboCount = 0;
-  maxCombo = 0;
-  scoreCount = 0;
-  playerHp = 3;
-  bossProjData: ProjectileInput | null = null;
-  bossProjDataA: ProjectileInput | null = null;
-  bossProjDataB: ProjectileInput | null = null;
-  bossProjDataC: ProjectileInput | null = null;
+  // The run state starts at the scene's own values; these differ for a stage already under way.
+  override enemyWaveFlg = true;
+  override stageBgmName = 'boss_quillan_bgm';
+  override playerHp = 3;
 
   readonly playerSprite: FakeSprite;
   readonly stageEndBg: FakeSprite;
@@ -105,25 +75,8 @@ export class FakeStageHost {
   readonly bossHpBarBg: FakeDisplay;
   readonly bossHpBarFg: FakeDisplay;
 
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
-
   constructor(opts: StageHostOptions = {}) {
+    super();
     this.recipe = { bossData: opts.bossData ?? {}, playerData: { spDamage: opts.spDamage ?? 50 } };
     this.gameState = { stageId: opts.stageId ?? 0, continueCnt: opts.continueCnt ?? 0 };
     this.random = opts.random ? scriptedRandom(opts.random) : () => opts.randomAlways ?? 0.5;
