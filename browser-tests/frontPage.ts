@@ -31,7 +31,7 @@ export function sceneFields<T extends Record<string, unknown>>(g: GamePage, key:
     ([k, fs]) => {
       const s = (window as any).__NEXEL_4_GAME__.scene.getScene(k);
       const out: Record<string, unknown> = {};
-      for (const f of fs as string[]) {
+      for (const f of fs) {
         const v = f.split('.').reduce((o: any, p) => (o == null ? o : o[p]), s);
         out[f] = typeof v === 'object' && v !== null ? JSON.parse(JSON.stringify(v)) : v;
       }

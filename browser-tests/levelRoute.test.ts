@@ -131,7 +131,7 @@ describe('cloud level route', () => {
       atlasImageDataURL: pngDataUrl(1, maxSize),
       atlasFrames: fixture.atlasFrames,
       customAudioURLs: { se_shoot: 7, se_guard: '' },
-    } as never);
+    });
     admin.close();
 
     const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);

@@ -81,7 +81,7 @@ export async function pagePoint(g: GamePage, x: number, y: number): Promise<{ x:
 export async function setStageField(g: GamePage, field: string, value: number | boolean): Promise<void> {
   await g.page.evaluate(([f, v]) => {
     const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-    s[f as string] = v;
+    s[f] = v;
     if (f === 'spGauge') s.updateSpGauge();
   }, [field, value] as const);
 }

@@ -27,7 +27,7 @@ function toTree(v: Json): Json {
     let node = root;
     for (const p of path.slice(0, -1)) {
       if (!isObject(node[p])) node[p] = Object.create(null) as JsonObject;
-      node = node[p] as JsonObject;
+      node = node[p];
     }
     node[path[path.length - 1]] = leaf;
   }

@@ -177,7 +177,7 @@ export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | n
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),
-    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y)) as never) as StageState['createShadow'],
+    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y))) as StageState['createShadow'],
     updateShadowPosition: rec('updateShadowPosition'),
     updateSpGauge: rec('updateSpGauge'),
     updateHUD: rec('updateHUD'),

@@ -42,7 +42,7 @@ export function allFrameSizes(): Map<string, Size> {
     for (const [field, list] of Object.entries(set.projectiles)) {
       const size = BOSS_SHOT_SIZES[key][field];
       if (!size && list.length) throw new Error(`no size for ${key}.${field}`);
-      for (const n of list) out.set(n, size!);
+      for (const n of list) out.set(n, size);
     }
   }
   return out;

@@ -60,7 +60,7 @@ export function soundJobs(): SoundJob[] {
 export async function generateSound(job: SoundJob, wwwDir: string): Promise<void> {
   const pcm = await job.render();
   const level = LEVEL_DB[job.kind] + (job.kind === 'effect' ? (EFFECT_TRIM_DB[job.key] ?? 0) : 0);
-  await encodeMp3(normalise(pcm, level), join(wwwDir, SOUND_PATHS[job.key]!), job.kind);
+  await encodeMp3(normalise(pcm, level), join(wwwDir, SOUND_PATHS[job.key]), job.kind);
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -24,7 +24,7 @@ describe('atlases', () => {
     expect(Object.keys(TITLE_UI_SIZES)).toHaveLength(14);
     for (const [json, sizes] of [[atlases.gameUi.json, GAME_UI_SIZES], [atlases.titleUi.json, TITLE_UI_SIZES]] as const) {
       expect(Object.keys(json.frames).sort()).toEqual(Object.keys(sizes).sort());
-      for (const [name, r] of Object.entries(json.frames)) expect([name, r.sourceSize.w, r.sourceSize.h]).toEqual([name, ...sizes[name]!]);
+      for (const [name, r] of Object.entries(json.frames)) expect([name, r.sourceSize.w, r.sourceSize.h]).toEqual([name, ...sizes[name]]);
     }
   });
 

@@ -57,7 +57,7 @@ export interface GameState {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __GAME_STATE__: GameState | undefined;
 }
 
@@ -139,7 +139,7 @@ export function readCookie(name: string): string | null {
 
 function ensureGameState(): GameState {
   const host = globalThis.__GAME_STATE__;
-  if (isRecord(host)) return host as GameState;
+  if (isRecord(host)) return host;
   const fresh = {} as GameState;
   globalThis.__GAME_STATE__ = fresh;
   return fresh;

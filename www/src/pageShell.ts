@@ -219,7 +219,7 @@ export function patchCanvasInputForRotation(canvas: HTMLCanvasElement): void {
   const original = canvas.getBoundingClientRect.bind(canvas);
   canvas.getBoundingClientRect = () => {
     const rect = unturnRect(original(), window.innerHeight);
-    return { ...rect, toJSON: () => rect } as DOMRect;
+    return { ...rect, toJSON: () => rect };
   };
   const mouse = ['pointerdown', 'pointerup', 'pointermove', 'mousedown', 'mouseup', 'mousemove'];
   for (const type of mouse) window.addEventListener(type, (e) => rewritePosition(e), { capture: true });

@@ -19,7 +19,7 @@ export interface ShareSettings {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __SHARE_SETTINGS__: Partial<ShareSettings> | undefined;
 }
 

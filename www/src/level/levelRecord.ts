@@ -72,7 +72,7 @@ export function sanitizeLevelRecord(raw: unknown, requireGrid = true): LevelReco
     if (isRecord(raw[field])) level[field] = safeDeepCopy(raw[field] as Record<string, never>);
   }
   for (const [field] of TITLE_IMAGE_FIELDS) {
-    if (isImageDataUrl(raw[field])) level[field] = raw[field] as string;
+    if (isImageDataUrl(raw[field])) level[field] = raw[field];
   }
   if (isImageDataUrl(raw.atlasImageDataURL) && isRecord(raw.atlasFrames)) {
     level.atlasImageDataURL = raw.atlasImageDataURL;

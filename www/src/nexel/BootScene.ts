@@ -27,7 +27,7 @@ import { changeSceneLater } from './frontend/sceneChange';
 
 /** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __ASSET_SERVER_URL__: string | undefined;
 }
 
@@ -63,7 +63,7 @@ export class BootScene extends Phaser.Scene {
     this.failedSounds.clear();
     this.stopped = false;
     this.staged = new StagedSounds({
-      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' } as unknown as string),
+      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' }),
       has: (key) => this.cache.audio.exists(key),
       get: (key) => this.cache.audio.get(key),
       add: (key, data) => this.cache.audio.add(key, data),
@@ -299,7 +299,7 @@ export class BootScene extends Phaser.Scene {
     if (!recipe || typeof recipe !== 'object') recipe = {};
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
-    const finish = (): void => this._finishLevelLoad(recipe!, level, shippedEnemies, stageParam, showTitle);
+    const finish = (): void => this._finishLevelLoad(recipe, level, shippedEnemies, stageParam, showTitle);
     if (level.atlasImageDataURL && level.atlasFrames) {
       const frames = level.atlasFrames;
       decodeDataImage(level.atlasImageDataURL).then(

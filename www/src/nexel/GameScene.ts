@@ -46,7 +46,7 @@ const bosses: BossFramework = bossFramework;
 /** The recipe in force, or null. */
 export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
-  return r && typeof r === 'object' ? (r as RecipeInput) : null;
+  return r && typeof r === 'object' ? (r) : null;
 }
 
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
@@ -290,7 +290,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     const end = this.add.image(0, 0, `stage_end${suffix}${n}`).setOrigin(0, 0);
     end.y = -end.height;
     end.setVisible(false);
-    this.stageEndBg = end as Phaser.GameObjects.Image & StageSprite;
+    this.stageEndBg = end;
 
     const p = createPlayer(this);
     this.playerSprite = p.sprite;
@@ -340,7 +340,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     try {
       const kb = this.input.keyboard;
       if (!kb) return;
-      this.cursors = kb.createCursorKeys() as unknown as Keys;
+      this.cursors = kb.createCursorKeys();
       this.wasd = kb.addKeys({ up: 'W', down: 'S', left: 'A', right: 'D', sp: 'SPACE' }) as Wasd;
       this.spacePressed = false;
       kb.on('keydown-SPACE', (e: KeyboardEvent) => {
@@ -486,7 +486,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
 
   mixerSounds(): MixerSound[] {
-    return this.sound.getAll('') as unknown as MixerSound[];
+    return this.sound.getAll('');
   }
 
   playBossBgm(stageId: number): void {

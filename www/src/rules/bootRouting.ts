@@ -92,7 +92,7 @@ export function readEditorPlayRequest(src: QuerySource = pageQuery): EditorPlayR
 
 /** Resets the run fields for a start at `stageId`; the rest of the record stays. */
 export function primeGameStateForStage(state: GameState, recipe: RecipeInput | null | undefined, stageId: unknown): void {
-  const player = recipe && typeof recipe === 'object' ? (recipe as RecipeInput).playerData : undefined;
+  const player = recipe && typeof recipe === 'object' ? (recipe).playerData : undefined;
   if (player && typeof player === 'object') {
     state.spDamage = player.spDamage;
     state.playerMaxHp = player.maxHp;

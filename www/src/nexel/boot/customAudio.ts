@@ -60,7 +60,7 @@ export const pageAudioSources: CustomAudioSources = {
 
 /** Both sources read side by side; the desktop shell wins on a shared key. Never fails. */
 export async function collectCustomAudioEntries(sources: CustomAudioSources = pageAudioSources): Promise<CustomAudioEntries> {
-  const fromDb = sources.database().catch(() => ({}) as CustomAudioEntries);
+  const fromDb = sources.database().catch(() => ({}));
   const shell = sources.deskora();
   const fromShell =
     shell && typeof shell.loadCustomAudio === 'function'

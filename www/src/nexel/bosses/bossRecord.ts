@@ -27,7 +27,7 @@ export function bossDataOf(recipe: RecipeInput | null | undefined): Record<strin
 
 export function bossRecord(recipe: RecipeInput | null | undefined, key: string): BossInput | undefined {
   const rec = bossDataOf(recipe)?.[key];
-  return isRecord(rec) ? (rec as BossInput) : undefined;
+  return isRecord(rec) ? (rec) : undefined;
 }
 
 export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: number): BossInput | undefined {
@@ -35,7 +35,7 @@ export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: n
 }
 
 function projectile(v: unknown): ProjectileInput | null {
-  return isRecord(v) ? (v as ProjectileInput) : null;
+  return isRecord(v) ? (v) : null;
 }
 
 export interface BossProjectiles {
