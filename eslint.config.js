@@ -102,7 +102,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.property.name=/^(on|once|off|addListener|removeListener)$/] > Literal.arguments:first-child",
+          selector: 'CallExpression[callee.property.name=/^(on|once|off|addListener|removeListener)$/] > Literal.arguments:first-child',
           message: "Name engine events by the engine's constants (Phaser.Input.Events.POINTER_UP and the like), not by text.",
         },
       ],
