@@ -4,7 +4,7 @@
 //   GET  <root>/v0/b/<bucket>/o/<encoded path>?alt=media&token=<token>   the file itself
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { keyProblem } from '../www/src/cloud/cloudKeys';
+import { isStoragePath, keyProblem } from '../www/src/cloud/cloudKeys';
 import type { CloudStore, StoredFile } from './CloudStore';
 import { CORS_HEADERS, HttpError, readBody, sendJson } from './httpIo';
 
@@ -19,8 +19,7 @@ const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+$/;
 
 function checkedName(name: string | null): string {
   if (!name) throw new HttpError(400, 'bad path: the file needs a name');
-  const parts = name.split('/');
-  if (name.length > 1024 || parts.some((p) => p === '' || p === '.' || p === '..' || /[\u0000-\u001F\u007F]/.test(p)))
+  if (name.length > 1024 || !isStoragePath(name))
     throw new HttpError(400, `bad path: "${name.slice(0, 80)}" is not a storage path`);
   return name;
 }

@@ -21,8 +21,8 @@ export interface CloudDatabase {
 
 export interface CloudNamespace {
   hasApp?: () => boolean;
-  initializeApp?: (settings: any) => unknown;
-  database?: (app?: any) => CloudDatabase;
+  initializeApp?: (settings: Record<string, unknown>) => unknown;
+  database?: (app?: unknown) => CloudDatabase;
   SERVER_TIMESTAMP?: unknown;
 }
 

@@ -23,7 +23,7 @@ const SETTINGS: CloudSettings = {
 function transport(over: Partial<CloudTransport> = {}): CloudTransport {
   return {
     fetch: (input, init) => {
-      requests.push(`${init?.method ?? 'GET'} ${String(input)}`);
+      requests.push(`${init?.method ?? 'GET'} ${input instanceof Request ? input.url : String(input)}`);
       return fetch(input, init);
     },
     baseUrl: `${cloud.origin}/nexel-game.html`,

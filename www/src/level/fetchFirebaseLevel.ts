@@ -36,20 +36,16 @@ export interface FetchedLevel {
   offline: boolean;
 }
 
-function withTimeout<T>(promise: Promise<T>, env: LevelFetchEnv, ms: number, name: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const handle = env.setTimer(() => reject(new Error(`Level "${name}" read timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        env.clearTimer(handle);
-        resolve(value);
-      },
-      (error) => {
-        env.clearTimer(handle);
-        reject(error);
-      },
-    );
+async function withTimeout<T>(promise: Promise<T>, env: LevelFetchEnv, ms: number, name: string): Promise<T> {
+  let handle: unknown;
+  const timeout = new Promise<never>((_, reject) => {
+    handle = env.setTimer(() => reject(new Error(`Level "${name}" read timed out after ${ms} ms`)), ms);
   });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    env.clearTimer(handle);
+  }
 }
 
 export async function fetchFirebaseLevel(levelName: string, env: LevelFetchEnv = pageLevelEnv, timeoutMs = LEVEL_READ_TIMEOUT_MS): Promise<FetchedLevel> {

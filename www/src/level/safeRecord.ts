@@ -18,7 +18,7 @@ export function safeSet<T>(target: Record<string, T>, key: string, value: T): vo
 /** Deep copy of JSON-like data that drops unsafe keys, functions and cycles. */
 export function safeDeepCopy<T = unknown>(value: T, depth = 0): T {
   if (depth > 64) return undefined as T;
-  if (Array.isArray(value)) return value.map((item) => safeDeepCopy(item, depth + 1)) as T;
+  if (Array.isArray(value)) return (value as unknown[]).map((item) => safeDeepCopy(item, depth + 1)) as T;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {

@@ -65,7 +65,7 @@ export class BootScene extends Phaser.Scene {
     this.staged = new StagedSounds({
       queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' }),
       has: (key) => this.cache.audio.exists(key),
-      get: (key) => this.cache.audio.get(key),
+      get: (key): unknown => this.cache.audio.get(key),
       add: (key, data) => this.cache.audio.add(key, data),
       remove: (key) => this.cache.audio.remove(key),
     });
@@ -318,7 +318,7 @@ export class BootScene extends Phaser.Scene {
   private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
     bootTiming.measure(() => {
       try {
-        mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));
+        mergeLevelRecords(recipe, level, shippedEnemies, gameFrameLookup(this.textures));
         registerTitleImages(this, level);
       } catch (error) {
         console.warn('Level merge failed part-way:', error);

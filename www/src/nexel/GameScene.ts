@@ -311,7 +311,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     showStageIntro(this, n, (k, v) => this.playSound(k, v), () => this.startGame());
 
     this.input.setTopOnly(true);
-    this.input.on('pointerup', (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
+    this.input.on(Phaser.Input.Events.POINTER_UP, (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
 
     this.shootTimer = 0;
     this.shootInterval = shootIntervalOf(recipe);
@@ -343,7 +343,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.cursors = kb.createCursorKeys();
       this.wasd = kb.addKeys({ up: 'W', down: 'S', left: 'A', right: 'D', sp: 'SPACE' }) as Wasd;
       this.spacePressed = false;
-      kb.on('keydown-SPACE', (e: KeyboardEvent) => {
+      kb.on(`${Phaser.Input.Keyboard.Events.KEY_DOWN}SPACE`, (e: KeyboardEvent) => {
         if (!e.repeat) this.spacePressed = true;
       });
     } catch (e) {

@@ -4,6 +4,7 @@ import type { RecipeInput } from '../recipe';
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
 import { sanitizeLevelName } from '../level/levelName';
 import type { SceneRole, SceneRoleLookup } from './sceneRole';
+import { plainText } from './plainText';
 
 /** Where the readers find the query and the persistent store; the page by default. */
 export interface QuerySource {
@@ -61,7 +62,7 @@ export function parseStageId(value: unknown): number {
   if (value === null || value === undefined) n = 0;
   else if (typeof value === 'number') n = value;
   else {
-    const text = String(value).trim();
+    const text = plainText(value).trim();
     n = text === '' ? 0 : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
   }
   if (!Number.isFinite(n)) return 0;

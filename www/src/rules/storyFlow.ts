@@ -1,4 +1,5 @@
 import type { RecipeInput } from '../recipe';
+import { plainText } from './plainText';
 
 export interface StoryPart {
   background: string;
@@ -36,7 +37,7 @@ export function stageParts(table: StoryTable, stageKey: string): StoryPart[] {
   const list = isRecord(record) && Array.isArray(record.part) ? record.part : [];
   const parts = list.map((p: unknown) => {
     const r = isRecord(p) ? p : {};
-    return { background: typeof r.background === 'string' ? r.background : String(r.background ?? ''), text: typeof r.text === 'string' ? r.text : '' };
+    return { background: plainText(r.background), text: typeof r.text === 'string' ? r.text : '' };
   });
   return parts.length > 0 ? parts : [{ background: '', text: '' }];
 }

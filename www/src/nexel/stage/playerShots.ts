@@ -90,7 +90,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets'>): vo
  * overlapping step, never more.
  */
 export function bigShotDamages(unit: UnitData, bulletId: number): boolean {
-  const map = (unit.bigShotHits ??= new Map());
+  const map = (unit.bigShotHits ??= new Map<number, { hits: number; frames: number }>());
   const rec = map.get(bulletId);
   if (!rec) {
     map.set(bulletId, { hits: 0, frames: 0 });

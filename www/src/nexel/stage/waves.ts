@@ -1,6 +1,7 @@
 import type { StageState } from './StageState';
 import type { EnemyInput } from '../../recipe';
 import { num, type StageSprite, type UnitData } from './stageTypes';
+import { plainText } from '../../rules/plainText';
 
 export const ENEMY_DEPTH = 40;
 export const SPAWN_Y = -16;
@@ -10,7 +11,7 @@ export const ITEM_CODES: Record<string, string> = { '1': 'big', '2': '3way', '3'
 
 /** Splits a spawn code: "00" is empty; otherwise the enemy letter and the item it carries. */
 export function parseSpawnCode(cell: unknown): { letter: string; itemName: string | null } | null {
-  const code = String(cell ?? '');
+  const code = plainText(cell);
   if (code === '00' || code.length === 0) return null;
   return { letter: code[0], itemName: ITEM_CODES[code[1] ?? ''] ?? null };
 }
@@ -25,7 +26,7 @@ export function stagePositionList(recipe: StageState['recipe'], stageId: number,
   if (shortFlg) return [];
   const rec = recipe?.[`stage${stageId}`] as { enemylist?: unknown } | undefined;
   const list = rec?.enemylist;
-  return Array.isArray(list) ? [...list].reverse() : [];
+  return Array.isArray(list) ? [...(list as unknown[])].reverse() : [];
 }
 
 export type ResolveHost = Pick<StageState, 'hasFrame'>;
