@@ -57,7 +57,7 @@ export function layoutShelves(
   gap: number,
 ): { order: number[]; places: { x: number; y: number }[]; height: number } {
   const order = sizes.map((_, i) => i).sort((a, b) => sizes[b].h - sizes[a].h || a - b);
-  const places: { x: number; y: number }[] = new Array(sizes.length);
+  const places = new Array<{ x: number; y: number }>(sizes.length);
   let x = gap, y = gap, shelf = 0, height = 0;
   for (const i of order) {
     const { w, h } = sizes[i];

@@ -187,7 +187,10 @@ describe('continue hints', () => {
     const en = recipe.continueCommentEn;
     expect([ja.length, en.length]).toEqual([24, 24]);
     expect(ja.filter((l) => l.includes('\n'))).toHaveLength(16);
-    for (const l of ja) expect([...l].length, l).toBeGreaterThanOrEqual(10), expect([...l].length, l).toBeLessThanOrEqual(34);
+    for (const l of ja) {
+      expect([...l].length, l).toBeGreaterThanOrEqual(10);
+      expect([...l].length, l).toBeLessThanOrEqual(34);
+    }
     for (const l of en) {
       expect(l).not.toContain('\n');
       expect(l.length, l).toBeGreaterThanOrEqual(24);

@@ -112,11 +112,11 @@ export function bass(progression: Chord[], style: BassStyle, octave = 2, vel = 0
       // [offset, length, interval]
       drive: [0, 2, 4, 6, 8, 10, 12, 14].map((s) => [s, 2, 0]),
       octaves: [0, 2, 4, 6, 8, 10, 12, 14].map((s, i) => [s, 2, i % 2 ? 12 : 0]),
-      gallop: [0, 4, 8, 12].flatMap((s) => [
+      gallop: [0, 4, 8, 12].flatMap((s): [number, number, number][] => [
         [s, 2, 0],
         [s + 2, 1, 0],
         [s + 3, 1, 12],
-      ]) as [number, number, number][],
+      ]),
       pump: Array.from({ length: 16 }, (_, s) => [s, 1, s % 4 === 2 ? 12 : 0]),
       walk: [
         [0, 4, 0],

@@ -48,11 +48,11 @@ export interface SoundJob {
 export function soundJobs(): SoundJob[] {
   return Object.keys(SOUND_PATHS).map((key): SoundJob => {
     const effect = EFFECT_RECIPES[key];
-    if (effect) return { key, kind: 'effect', render: async () => effect() };
+    if (effect) return { key, kind: 'effect', render: () => Promise.resolve(effect()) };
     const line = VOICE_LINES[key];
     if (line) return { key, kind: 'voice', render: () => renderVoice(line) };
     const song = SONGS[key];
-    if (song) return { key, kind: 'music', render: async () => renderSong(song()) };
+    if (song) return { key, kind: 'music', render: () => Promise.resolve(renderSong(song())) };
     throw new Error(`no sound is made for the key "${key}"`);
   });
 }

@@ -46,7 +46,7 @@ describe('atlases', () => {
     expect(repack.meta.image).toBe('game_ui.png');
     expect(Object.keys(repack.meta)).toEqual(['app', 'version', 'image', 'format', 'size', 'scale', 'smartupdate']);
     expect(repack.meta.size.h).toBeLessThanOrEqual(2048);
-    expect(JSON.parse(assets.get('assets/title_ui.json')!.toString()).meta.image).toBe('img/title_ui.png');
+    expect((JSON.parse(assets.get('assets/title_ui.json')!.toString()) as AtlasJson).meta.image).toBe('img/title_ui.png');
   });
 
   it('repack carries every frame pixel for pixel', () => {
