@@ -117,9 +117,6 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   ozmundPlayerAttack(): void {
     bosses.ozmundPlayerAttack(this);
   }
-  showRilvaneFinish(): void {
-    bosses.showRilvaneFinish(this);
-  }
   enemyDie(enemy: StageSprite, isSp: boolean): void {
     enemyDie(this, enemy, isSp);
   }

@@ -5,6 +5,7 @@
 import type { BossStageHost, StageSprite } from './BossPatternHost';
 import { bossWord, HIDDEN_BOSS_WORD } from './bossRecord';
 import { removeDangerBalloon } from './bossDanger';
+import { showRilvaneFinish } from '../effects/RilvaneFinish';
 import { comboRatio } from '../../rules/scoring';
 
 export const DEATH_EXPLOSIONS_MS = [0, 250, 500, 750, 1000] as const;
@@ -61,7 +62,7 @@ export type DeathHost = Pick<
   | 'triggerHaptic'
   | 'bossIsOzmund'
   | 'gameState'
-  | 'showRilvaneFinish'
+  | 'addSprite'
   | 'bossDangerShown'
   | 'bossHpBarBg'
   | 'bossHpBarFg'
@@ -122,7 +123,7 @@ export function bossDie(scene: DeathHost, boss: StageSprite): void {
   scene.triggerHaptic('bossDefeat');
   scene.playSound(knockoutVoice(scene.bossIsOzmund, scene.gameState.stageId), 0.9);
   scene.playSound('se_finish_rilvane', 0.9);
-  if (spFinish) scene.showRilvaneFinish();
+  if (spFinish) showRilvaneFinish(scene);
   else removeDangerBalloon(boss);
 
   const i = scene.enemies.indexOf(boss);

@@ -3,7 +3,7 @@
  * the lethal hit at 2700 ms and the knockout display at 3000 ms.
  */
 import type { BossStageHost, StageSprite } from './BossPatternHost';
-import { addFinishBackdrop } from '../effects/RilvaneFinish';
+import { addFinishBackdrop, showRilvaneFinish } from '../effects/RilvaneFinish';
 import { _setBossAnim } from './setBossAnim';
 import { addBlackout, blackoutHit, fadeOutBlackout } from './blackout';
 
@@ -66,7 +66,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
   later(GRAB_TIMES.knockout, () => {
     if (!scene.playerDead) return;
     grabbing.delete(boss);
-    scene.showRilvaneFinish();
+    showRilvaneFinish(scene);
     _setBossAnim(scene, boss, scene.bossAnims.ozmund.idle);
   });
 }

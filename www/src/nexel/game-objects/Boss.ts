@@ -152,7 +152,6 @@ export const bossFramework: BossFramework = {
   checkBossDanger,
   bossDie,
   ozmundPlayerAttack,
-  showRilvaneFinish,
 };
 
 export {
