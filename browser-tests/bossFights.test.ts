@@ -90,7 +90,7 @@ function displayed(g: GamePage, what: { frame?: string; rectDepth?: number }): P
     const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     return s.children.list
       .map((c) => c as Shown)
-      .filter((c) => (w.frame ? (c.frame?.name ?? '').startsWith(w.frame) : c.type === 'Rectangle' && c.depth === w.rectDepth))
+      .filter((c) => (w.frame ? String(c.frame?.name ?? '').startsWith(w.frame) : c.type === 'Rectangle' && c.depth === w.rectDepth))
       .map((c) => ({ x: c.x, y: c.y, alpha: c.alpha }));
   }, what);
 }

@@ -7,7 +7,7 @@ import { pagePoint } from './stagePage';
 import type { NexelGameScene } from '../www/src/nexel/GameScene';
 import type { Shown, TestWindow } from './pageTypes';
 
-export const SCENES = ['BootScene', 'NexelTitleScene', 'NexelAdvScene', 'NexelGameScene', 'NexelContinueScene', 'NexelEndingScene'] as const;
+const SCENES = ['BootScene', 'NexelTitleScene', 'NexelAdvScene', 'NexelGameScene', 'NexelContinueScene', 'NexelEndingScene'] as const;
 export type SceneKey = (typeof SCENES)[number];
 
 /** The running scene (the last active one of the game's list), or '' before the boot. */

@@ -89,7 +89,7 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
   return s;
 }
 
-export function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
+function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
   return {
     score: 0,
     maxCombo: 0,

@@ -17,7 +17,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const pageLevelEnv: LevelFetchEnv = {
+const pageLevelEnv: LevelFetchEnv = {
   namespace: getFirebaseNamespace,
   offlineLevel: () => (globalThis as { __OFFLINE_LEVEL__?: unknown }).__OFFLINE_LEVEL__,
   config: () => {

@@ -33,7 +33,7 @@ function shotRecordOf(enemy: Rec): Rec | null {
 }
 
 /** Level enemies whose first frame is missing take the shipped frames of the same key. */
-export function resolveEnemyTextures<T>(levelEnemies: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
+function resolveEnemyTextures<T>(levelEnemies: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
   const result = safeDeepCopy(levelEnemies);
   if (!has) return result;
   for (const [key, value] of Object.entries(result)) {
@@ -55,7 +55,7 @@ export function resolveEnemyTextures<T>(levelEnemies: Record<string, T>, shipped
 }
 
 /** Level bosses whose animation or shot frames are missing take the shipped lists. */
-export function resolveBossTextures<T>(levelBosses: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
+function resolveBossTextures<T>(levelBosses: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
   const result = safeDeepCopy(levelBosses);
   if (!has) return result;
   for (const [key, b] of Object.entries(result)) {

@@ -1,5 +1,5 @@
 /** Records keyed by outside text: these keys could reach an object's prototype, so they are refused. */
-export const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function isSafeKey(key: string): boolean {
   return !UNSAFE_KEYS.has(key);
@@ -8,11 +8,6 @@ export function isSafeKey(key: string): boolean {
 /** A record without a prototype; lookups never find inherited members. */
 export function safeRecord<T = unknown>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
-}
-
-/** Assigns only safe keys. */
-export function safeSet<T>(target: Record<string, T>, key: string, value: T): void {
-  if (isSafeKey(key)) target[key] = value;
 }
 
 /** Deep copy of JSON-like data that drops unsafe keys, functions and cycles. */

@@ -44,7 +44,7 @@ import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 const bosses: BossFramework = bossFramework;
 
 /** The recipe in force, or null. */
-export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
+function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
   return r && typeof r === 'object' ? (r) : null;
 }

@@ -15,7 +15,7 @@ const LINK_BUTTONS = [
 ] as const;
 
 /** Opens an address in a new window; an empty one does nothing. */
-export function openExternalUrl(url: string): void {
+function openExternalUrl(url: string): void {
   openUrl(url);
 }
 

@@ -12,7 +12,7 @@ export interface QuerySource {
   storage(): Pick<Storage, 'getItem'> | null;
 }
 
-export const pageQuery: QuerySource = {
+const pageQuery: QuerySource = {
   search: () => {
     try {
       return typeof location === 'undefined' ? null : location.search;
@@ -51,7 +51,7 @@ export function readBossRushParam(src: QuerySource = pageQuery): boolean {
   return param(src, 'bossRush') === '1';
 }
 
-export function readSceneParam(src: QuerySource = pageQuery): string | null {
+function readSceneParam(src: QuerySource = pageQuery): string | null {
   const value = param(src, 'scene');
   return value === null || value === '' ? null : value;
 }
@@ -113,7 +113,7 @@ export function primeGameStateForStage(state: GameState, recipe: RecipeInput | n
 }
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
-export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
+function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
   const a = (recipe as RecipeInput | null)?.enemyData;
   const b = (shipped as RecipeInput | null)?.enemyData;
   if (!recipe || !shipped || a === undefined || b === undefined) return false;
@@ -125,12 +125,12 @@ export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
 }
 
 /** A present recipe: anything but none, false, 0 or the empty text. */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
 /** `scene` names a scene only when it is one of the edition's scenes (the boot itself excluded). */
-export function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup): SceneRole | null {
+function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup): SceneRole | null {
   const role = value === null ? null : roleOf(value);
   return role === 'boot' ? null : role;
 }

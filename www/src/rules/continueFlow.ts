@@ -76,7 +76,7 @@ export function pickContinueComment(recipe: RecipeInput | null | undefined, lang
   return plainText(entry);
 }
 
-export const TITLE_PAD_BUTTONS = [0, 1, 2, 3, 8, 9] as const;
+const TITLE_PAD_BUTTONS = [0, 1, 2, 3, 8, 9] as const;
 
 /**
  * The panel's own read of the pads: a press is a go-to-title button held now when none was held

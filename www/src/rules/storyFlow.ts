@@ -8,10 +8,10 @@ export interface StoryPart {
 
 export type StoryTable = Record<string, unknown>;
 
-export const NEXT_PROMPT = 'Next▼';
+const NEXT_PROMPT = 'Next▼';
 /** Text-style variation selector, so the triangle is not drawn as an emoji. */
 export const LAST_PROMPT = "LET'S GO! ▶\uFE0E";
-export const TYPE_TICK_MS = 33;
+const TYPE_TICK_MS = 33;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

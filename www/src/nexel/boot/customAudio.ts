@@ -9,7 +9,7 @@ interface DeskoraAudio {
   loadCustomAudio?: () => Promise<Record<string, unknown>> | Record<string, unknown>;
 }
 
-export function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
+function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (!factory) {
       reject(new Error('No per-origin database on this page'));
@@ -25,7 +25,7 @@ export function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.i
   });
 }
 
-export async function getAllCustomAudioEntries(factory?: IDBFactory): Promise<CustomAudioEntries> {
+async function getAllCustomAudioEntries(factory?: IDBFactory): Promise<CustomAudioEntries> {
   const db = await openCustomAudioDB(factory);
   try {
     return await new Promise<CustomAudioEntries>((resolve, reject) => {
@@ -53,7 +53,7 @@ export interface CustomAudioSources {
   deskora(): DeskoraAudio | null | undefined;
 }
 
-export const pageAudioSources: CustomAudioSources = {
+const pageAudioSources: CustomAudioSources = {
   database: () => getAllCustomAudioEntries(),
   deskora: () => (globalThis as { deskoraAudio?: DeskoraAudio }).deskoraAudio,
 };

@@ -2,10 +2,10 @@
 import { plainText } from '../../rules/plainText';
 
 export const LOAD_ERROR_ID = 'loadError';
-export const PAGE_ERROR_PREFIX = 'JS: ';
-export const LOAD_ERROR_PREFIX = 'ERR: ';
+const PAGE_ERROR_PREFIX = 'JS: ';
+const LOAD_ERROR_PREFIX = 'ERR: ';
 
-export function ensureLoadErrorElement(doc: Document = document): HTMLElement {
+function ensureLoadErrorElement(doc: Document = document): HTMLElement {
   const existing = doc.getElementById(LOAD_ERROR_ID);
   if (existing) return existing;
   const el = doc.createElement('div');

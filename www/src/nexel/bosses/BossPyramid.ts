@@ -3,12 +3,12 @@ import { _setBossAnim } from './setBossAnim';
 import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | curtain | field | dive */
-export const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
 
 /** The curtain's seven jumps, as offsets from the left edge (the last is the centre itself). */
-export const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
-export const FIELD_BURSTS = 5;
-export const FIELD_RING = 72;
+const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
+const FIELD_BURSTS = 5;
+const FIELD_RING = 72;
 
 interface PyramidLists {
   idle: string[];

@@ -3,12 +3,12 @@ import { _setBossAnim } from './setBossAnim';
 import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
-export const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
-export const QUILLAN_BLINK_XS = [30, 196, 50, 128, 216, 60, 128] as const;
+const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const QUILLAN_BLINK_XS = [30, 196, 50, 128, 216, 60, 128] as const;
 /** Blink shots that voice (1st, 4th and 7th). */
 const VOICED_BLINKS = new Set([0, 3, 6]);
-export const QUILLAN_FIELD_RING = 12;
-export const QUILLAN_DIVE_Y = 460;
+const QUILLAN_FIELD_RING = 12;
+const QUILLAN_DIVE_Y = 460;
 const VOLUME = 0.7;
 
 /** Stage 3's boss: it blinks (fade out, jump, fade in); only the sprite fades, not its shadow. */

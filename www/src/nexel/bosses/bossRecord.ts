@@ -21,7 +21,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
+function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
   return recipe && isRecord(recipe.bossData) ? recipe.bossData : undefined;
 }
 

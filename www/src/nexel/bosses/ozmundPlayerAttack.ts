@@ -7,11 +7,11 @@ import { addFinishBackdrop, showRilvaneFinish } from '../effects/RilvaneFinish';
 import { _setBossAnim } from './setBossAnim';
 import { addBlackout, blackoutHit, fadeOutBlackout } from './blackout';
 
-export const GRAB_DAMAGE = 100;
-export const GRAB_HITS = 10;
-export const GRAB_HIT_MS = 50;
-export const GRAB_TIMES = { finishPose: 700, showPlayer: 1800, mark: 1900, lethalHit: 2700, knockout: 3000 } as const;
-export const FINISH_MARK = { frame: 'rilvaneTen.gif', left: 27, top: 113, depth: 6 } as const;
+const GRAB_DAMAGE = 100;
+const GRAB_HITS = 10;
+const GRAB_HIT_MS = 50;
+const GRAB_TIMES = { finishPose: 700, showPlayer: 1800, mark: 1900, lethalHit: 2700, knockout: 3000 } as const;
+const FINISH_MARK = { frame: 'rilvaneTen.gif', left: 27, top: 113, depth: 6 } as const;
 
 export type GrabHost = BossStageHost & { readonly barrierActive: boolean };
 

@@ -18,16 +18,16 @@ import {
 import { bossShootStart } from './bossShootStart';
 import { addBlackout, type Blackout, blackoutHit, fadeOutBlackout } from './blackout';
 
-export const OZMUND_FALLBACK_FRAME = 'ozmund_idle0.gif';
-export const OZMUND_MUSIC = 'boss_ozmund_bgm';
-export const TAKEOVER_START = { x: 306, y: 120 } as const;
-export const TAKEOVER_SLIDE_TO_X = 158;
-export const TAKEOVER_SLIDE_MS = 1000;
-export const TAKEOVER_HITS = 10;
-export const TAKEOVER_HIT_MS = 50;
+const OZMUND_FALLBACK_FRAME = 'ozmund_idle0.gif';
+const OZMUND_MUSIC = 'boss_ozmund_bgm';
+const TAKEOVER_START = { x: 306, y: 120 } as const;
+const TAKEOVER_SLIDE_TO_X = 158;
+const TAKEOVER_SLIDE_MS = 1000;
+const TAKEOVER_HITS = 10;
+const TAKEOVER_HIT_MS = 50;
 /** From the end of the slide to the swap. */
-export const TAKEOVER_BLACKOUT_MS = 1200;
-export const TAKEOVER_MOVE_MS = 1000;
+const TAKEOVER_BLACKOUT_MS = 1200;
+const TAKEOVER_MOVE_MS = 1000;
 
 export type TakeoverHost = BossStageHost;
 

@@ -3,8 +3,8 @@ import type { StageSprite } from '../bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from '../effects/shadow';
 import type { PointerLike } from '../stage/playerInput';
 
-export const PLAYER_SHEET = 'zephra-coil';
-export const PLAYER_DEPTH = 50;
+const PLAYER_SHEET = 'zephra-coil';
+const PLAYER_DEPTH = 50;
 
 export interface CreatedPlayer {
   sprite: Phaser.GameObjects.Sprite;

@@ -6,8 +6,8 @@ import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 
-export const BACKDROP_SCROLL = 0.7;
-export const SHOT_HIT_TINT = 0xfff000;
+const BACKDROP_SCROLL = 0.7;
+const SHOT_HIT_TINT = 0xfff000;
 
 /** Everything the step touches: the whole stage state. */
 export type StepHost = StageState & {
@@ -137,7 +137,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
 }
 
 /** Phase 7: every entry of `enemies`, last to first. */
-export function stepEnemies(host: StepHost, stepMs: number): void {
+function stepEnemies(host: StepHost, stepMs: number): void {
   const enemies = host.enemies;
   const player = host.playerSprite;
   for (let i = enemies.length - 1; i >= 0; i--) {
@@ -247,7 +247,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
 }
 
 /** Phase 8: every entry of `enemyBullets`, last to first. */
-export function stepEnemyBullets(host: StepHost, stepMs: number): void {
+function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const list = host.enemyBullets;
   const player = host.playerSprite;
   const px = player.x;
@@ -330,7 +330,7 @@ export function stepEnemyBullets(host: StepHost, stepMs: number): void {
 }
 
 /** Phase 9: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
-export function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectItem'>): void {
+function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectItem'>): void {
   const items = host.items;
   const p = host.playerSprite;
   for (let i = items.length - 1; i >= 0; i--) {

@@ -2,8 +2,8 @@ import type { StageState } from './StageState';
 import type { ShotInput } from '../../recipe';
 import type { UnitData } from './stageTypes';
 
-export const SHOT_SPEED = 3.5;
-export const SHOT_DEPTH = 50;
+const SHOT_SPEED = 3.5;
+const SHOT_DEPTH = 50;
 
 /** Steps between volleys: the recipe's normal interval, 0.6 of it under "speed_high". */
 export function fireIntervalSteps(shootInterval: number, shootSpeed: string): number {

@@ -3,11 +3,11 @@ import type { EnemyInput } from '../../recipe';
 import { num, type StageSprite, type UnitData } from './stageTypes';
 import { plainText } from '../../rules/plainText';
 
-export const ENEMY_DEPTH = 40;
-export const SPAWN_Y = -16;
+const ENEMY_DEPTH = 40;
+const SPAWN_Y = -16;
 
 /** Item codes of a spawn code's second character. */
-export const ITEM_CODES: Record<string, string> = { '1': 'big', '2': '3way', '3': 'speed_high', '9': 'barrier' };
+const ITEM_CODES: Record<string, string> = { '1': 'big', '2': '3way', '3': 'speed_high', '9': 'barrier' };
 
 /** Splits a spawn code: "00" is empty; otherwise the enemy letter and the item it carries. */
 export function parseSpawnCode(cell: unknown): { letter: string; itemName: string | null } | null {
@@ -50,7 +50,7 @@ export type CreateEnemyHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'creat
 /** An enemy record as the spawner marks it: its letter in the grid, kept for the unit. */
 type SpawnedEnemyInput = EnemyInput & { _enemyKey?: string };
 
-export function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number, y: number, itemName: string | null): StageSprite {
+function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number, y: number, itemName: string | null): StageSprite {
   const frames = resolveFrames(host, 'game_asset', Array.isArray(record.texture) ? record.texture : []);
   const first = frames[0] ?? 'soliderA0.gif';
   const sprite = host.addSprite(x, y, first, ENEMY_DEPTH);
