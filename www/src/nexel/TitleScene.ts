@@ -2,7 +2,8 @@ import Phaser from 'phaser';
 import { GAME_DIMENSIONS, LANG } from '../constants';
 import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { gameState } from '../gameState';
-import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
+import { getDisplayedHighScore, getHighScoreSyncText, getWorldBestLabel } from '../highScoreUi';
+import { showSyncStatus } from './ui/syncStatusText';
 import { buildTitleTweetUrl, openUrl } from '../shareLinks';
 import { pollGamepads } from '../input/GamepadInput';
 import { StaffRollPanel } from './StaffRollPanel';
@@ -189,12 +190,7 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
     if (drift.steps > 0) this.bg.tilePositionX -= BACKDROP_STEP_PX * drift.steps;
 
     this.highScoreText.setText(String(getDisplayedHighScore()));
-    this.scoreSyncLabel.setText(getHighScoreSyncText());
-    const colour = tintToCss(getHighScoreSyncTint());
-    if (colour !== this.syncColour) {
-      this.syncColour = colour;
-      this.scoreSyncLabel.setColor(colour);
-    }
+    this.syncColour = showSyncStatus(this.scoreSyncLabel, this.syncColour);
 
     const pad = pollGamepads();
     // Both keys are read every frame so a press is used up even when it cannot start.

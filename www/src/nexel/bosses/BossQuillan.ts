@@ -1,5 +1,6 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
+import { warpBlink } from './warpBlink';
 import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
@@ -22,18 +23,11 @@ export function bossPatternQuillan(host: BossPatternHost, seed: number): void {
   else void quillanDive(a);
 }
 
-async function quillanWarp({ host, boss, alive, chain }: Attack): Promise<void> {
+async function quillanWarp(attack: Attack): Promise<void> {
+  const { host, chain } = attack;
   const xs = [30, 226, clamp(host.random() * PLAYFIELD_W, 30, 226)];
   host.playSound('boss_quillan_voice_warp', VOLUME);
-  for (let i = 0; i < xs.length; i++) {
-    if (i > 0 && !alive()) return;
-    await tweenTo(host, boss, { alpha: 0 }, 100);
-    if (!alive()) return;
-    boss.x = xs[i];
-    await tweenTo(host, boss, { alpha: 1 }, 100);
-    await wait(host, 200);
-  }
-  if (!alive()) return;
+  if (!(await warpBlink(attack, xs))) return;
   await wait(host, 500);
   chain();
 }

@@ -9,6 +9,7 @@ import {
   bossRecord,
   HIDDEN_BOSS_KEY,
   HIDDEN_BOSS_STAGE,
+  fillBossStats,
   hiddenBossProjectiles,
   numberOr,
   shadowOffsetYOf,
@@ -112,13 +113,8 @@ function swapInHiddenBoss(scene: TakeoverHost, pre: StageSprite, oz: StageSprite
   scene.bossIsOzmund = true;
   scene.bossStageId = HIDDEN_BOSS_STAGE;
   scene.ozmundFlg = false;
-  scene.bossHp = numberOr(rec.hp, 350);
-  scene.bossScore = numberOr(rec.score, 8000);
   const proj = hiddenBossProjectiles(rec);
-  scene.bossProjDataA = proj.a;
-  scene.bossProjDataB = proj.b;
-  scene.bossProjDataC = proj.c;
-  scene.bossProjData = proj.main;
+  fillBossStats(scene, rec, { hp: 350, score: 8000 }, proj);
 
   const unit: UnitData = { type: 'boss', hp: scene.bossHp, frames: [...spawn], animIdx: 0, animTimer: 0, projData: proj.main, score: scene.bossScore, spgage: numberOr(rec.spgage, 30) };
   oz.unit = unit;

@@ -10,6 +10,7 @@ import {
   animList,
   bossWord,
   hasAnim,
+  fillBossStats,
   numberOr,
   plansHiddenBoss,
   shadowOffsetYOf,
@@ -57,13 +58,7 @@ export function bossAdd(scene: BossAddHost): void {
     scene.stageClear();
     return;
   }
-  scene.bossHp = numberOr(rec.hp, 100);
-  scene.bossScore = numberOr(rec.score, 5000);
-  const proj = stageBossProjectiles(rec);
-  scene.bossProjDataA = proj.a;
-  scene.bossProjDataB = proj.b;
-  scene.bossProjDataC = proj.c;
-  scene.bossProjData = proj.main;
+  fillBossStats(scene, rec, { hp: 100, score: 5000 }, stageBossProjectiles(rec));
   scene.triggerHaptic('bossEnter');
 
   const frames = spawnFrames(rec, true);
