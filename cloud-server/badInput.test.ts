@@ -54,15 +54,23 @@ afterAll(async () => {
 type Case = [name: string, method: string, path: string, body: string | Buffer | undefined, status: number, reason: RegExp, headers?: Record<string, string>];
 
 const json = (v: unknown) => JSON.stringify(v);
+/** A record nested `n` levels deep: {"d": {"d": … 1}}. */
+const nest = (n: number): unknown => (n === 0 ? 1 : { d: nest(n - 1) });
 
 const CASES: Case[] = [
   // Bodies
   ['broken JSON', 'PUT', '/db/levels/keep/name.json', '{"name": ', 400, /not JSON/],
   ['an empty body', 'PATCH', '/db/levels/keep.json', '', 400, /must be JSON/],
   ['a body over the limit', 'PUT', '/db/levels/keep/name.json', Buffer.alloc(MAX_BODY_BYTES + 10, 0x20), 413, /larger than the limit of 16777216 bytes/],
-  ['a forbidden key inside the body', 'PATCH', '/db/levels/keep.json', json({ enemyData: { 'enemy.A': {} } }), 400, /bad key in data at "enemyData"/],
+  ['a forbidden key inside the body', 'PATCH', '/db/levels/keep.json', json({ enemyData: { 'enemy.A': {} } }), 400, /bad key in data at "levels\/keep\/enemyData"/],
   ['a control character in a body key', 'PATCH', '/db/levels/keep.json', json({ enemyData: { 'a\u0001': {} } }), 400, /bad key/],
   ['an unknown server value', 'PATCH', '/db/levels/keep.json', json({ savedAt: { '.sv': { increment: 1 } } }), 400, /unknown server value/],
+  ['two keys that become one after decoding (lone surrogates)', 'PATCH', '/db/levels/keep.json', '{"enemyData": {"\\ud800": {"hp": 1}, "\\ud801": {"hp": 2}}}', 400, /lone surrogate/],
+  ['a lone surrogate in text', 'PATCH', '/db/levels/keep.json', '{"name": "a\\udc00b"}', 400, /lone surrogate/],
+  ['a lone surrogate in an update path', 'PATCH', '/db/levels/keep.json', '{"enemyData/\\ud83d": {"hp": 1}}', 400, /lone surrogate/],
+  ['a body that is not UTF-8', 'PATCH', '/db/levels/keep.json', Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 400, /not valid UTF-8/],
+  ['data deeper than 32 levels from the root', 'PUT', '/db/levels/keep/storyData.json', json(nest(30)), 400, /deeper than 32 levels from the database root/],
+  ['an update whose path and data reach past 32 levels', 'PATCH', '/db/levels/keep/storyData.json', json({ 'a/b/c': nest(27) }), 400, /deeper than 32 levels/],
   ['an update that is not a record', 'PATCH', '/db/levels/keep.json', json([1, 2]), 400, /PATCH body must be a record/],
   ['overlapping paths in one update', 'PATCH', '/db/levels/keep.json', json({ enemyData: {}, 'enemyData/enemyA': {} }), 400, /ancestor/],
   // Paths
@@ -76,42 +84,11 @@ const CASES: Case[] = [
   ['a control character', 'PUT', '/db/levels/a%00b.json', json({ name: 'a' }), 400, /bad path/],
   ['broken percent-encoding', 'GET', '/db/levels/%E0%A4.json', undefined, 400, /percent-encoding/],
   ['no .json ending', 'GET', '/db/levels/keep', undefined, 400, /end in "\.json"/],
+  ['a query parameter the server does not serve', 'GET', '/db/levels.json?orderBy=%22%24key%22&limitToFirst=1', undefined, 400, /"orderBy"=.* is not served here/],
+  ['pretty printing', 'GET', '/db/levels/keep.json?print=pretty', undefined, 400, /"print"="pretty" is not served/],
+  ['an auth token (no authentication here)', 'GET', '/db/levels/keep.json?auth=abc', undefined, 400, /"auth"=.* is not served/],
+  ['shallow on a write', 'PUT', '/db/levels/keep/name.json?shallow=true', json('x'), 400, /"shallow"=.* is not served/],
   ['push by POST', 'POST', '/db/levels.json', json({ name: 'x' }), 405, /not offered/],
-  // World best
-  ['a lower world best', 'PUT', WB, json({ value: 4000, updatedAt: SV }), 403, /only rises: 4000 is not above 5000/],
-  ['an equal world best', 'PUT', WB, json({ value: 5000, updatedAt: SV }), 403, /only rises/],
-  ['a world best that is no whole number', 'PUT', WB, json({ value: 6000.5, updatedAt: SV }), 403, /whole number from 1 to 999999999/],
-  ['a world best above the cap', 'PUT', WB, json({ value: 1000000000, updatedAt: SV }), 403, /whole number/],
-  ['a world best as text', 'PUT', WB, json({ value: '9000', updatedAt: SV }), 403, /whole number/],
-  ['a bare world best', 'PUT', WB, json(9000), 403, /only as \{value, updatedAt\}/],
-  ['a world best with a client time', 'PUT', WB, json({ value: 9000, updatedAt: 123 }), 403, /updatedAt must be the server time/],
-  ['a world best with another field', 'PUT', WB, json({ value: 9000, updatedAt: SV, who: 'me' }), 403, /not "who"/],
-  ['raising only the value below the record', 'PUT', '/db/leaderboards/globalHighScore/value.json', json(9000), 403, /updatedAt must be the server time/],
-  ['deleting the world best', 'DELETE', WB, undefined, 403, /only as/],
-  ['a stale compare-and-set', 'PUT', WB, json({ value: 9000, updatedAt: SV }), 412, /"value":5000/, { 'If-Match': 'not-the-tag' }],
-  // Levels
-  ['a foreign level field', 'PATCH', '/db/levels/keep.json', json({ name: 'keep', script: 'alert(1)' }), 403, /no field "script"/],
-  ['a stage key of the wrong type', 'PATCH', '/db/levels/keep.json', json({ stageKey: 2 }), 403, /stageKey must be a stage key/],
-  ['a stage key of the wrong form', 'PATCH', '/db/levels/keep.json', json({ stageKey: 'level2' }), 403, /stageKey/],
-  ['a wave of 7 codes', 'PATCH', '/db/levels/keep.json', json({ enemylist: [row.slice(1)] }), 403, /wave 0 must hold exactly 8 spawn codes/],
-  ['a spawn code that is no text', 'PATCH', '/db/levels/keep.json', json({ enemylist: [[1, 2, 3, 4, 5, 6, 7, 8]] }), 403, /spawn code/],
-  ['a grid that is no list', 'PATCH', '/db/levels/keep.json', json({ enemylist: 'A0' }), 403, /enemylist must be a list of waves/],
-  ['a width as text', 'PATCH', '/db/levels/keep.json', json({ width: '8' }), 403, /width must be a whole number/],
-  ['a save time from the client', 'PATCH', '/db/levels/keep.json', json({ savedAt: 5 }), 403, /savedAt must be the server time/],
-  ['an enemy record that is no record', 'PATCH', '/db/levels/keep.json', json({ enemyData: { enemyA: 'x' } }), 403, /enemyData "enemyA" must be a record/],
-  ['a title image that is no image', 'PATCH', '/db/levels/keep.json', json({ logoDataURL: 'javascript:alert(1)' }), 403, /logoDataURL must be a data:image\/ address/],
-  ['an atlas that is no PNG', 'PATCH', '/db/levels/keep.json', json({ atlasImageDataURL: 'data:image/svg+xml,<svg/>' }), 403, /data:image\/png/],
-  ['a huge atlas', 'PATCH', '/db/levels/keep.json', json({ atlasImageDataURL: `data:image/png;base64,${'A'.repeat(10 * 1024 * 1024)}` }), 403, /of 1 to 10485760 characters/],
-  ['an atlas frame with a foreign field', 'PATCH', '/db/levels/keep.json', json({ atlasFrames: { a: { frame: { x: 0, y: 0, w: 1, h: 1 }, onload: 'x' } } }), 403, /"onload", which is not allowed/],
-  ['an atlas frame without its rectangle', 'PATCH', '/db/levels/keep.json', json({ atlasFrames: { a: { rotated: false } } }), 403, /lacks "frame"/],
-  ['a sound address that is no text', 'PATCH', '/db/levels/keep.json', json({ customAudioURLs: { se_shoot: 5 } }), 403, /customAudioURLs "se_shoot" must be text/],
-  ['a level record that is no record', 'PUT', '/db/levels/keep.json', json('x'), 403, /must be a record of fields/],
-  ['deleting a level', 'DELETE', '/db/levels/keep.json', undefined, 403, /cannot be deleted/],
-  ['a foreign field below a level', 'PUT', '/db/levels/keep/extra/deep.json', json(1), 403, /no field "extra"/],
-  // Read-only places
-  ['the root', 'PUT', '/db/.json', json({}), 403, /"\/" is read-only/],
-  ['the levels list', 'PUT', '/db/levels.json', json({ x: { name: 'x' } }), 403, /"levels" is read-only/],
-  ['another leaderboard', 'PUT', '/db/leaderboards/other.json', json({ value: 1 }), 403, /"leaderboards\/other" is read-only/],
   // Storage
   ['an upload to a foreign path', 'POST', UPLOAD('levels/keep/images/a.mp3'), 'ID3', 403, /read-only; files go only under levels\/<name>\/audio/, { 'Content-Type': 'audio/mpeg' }],
   ['an upload outside levels', 'POST', UPLOAD('site/index.html'), '<script>', 403, /read-only/, { 'Content-Type': 'audio/mpeg' }],

@@ -16,6 +16,30 @@ export interface StorageContext {
 
 const AUDIO_PATH = /^levels\/([^/]+)\/audio\/([A-Za-z0-9_-]{1,100})\.mp3$/;
 const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+$/;
+/** Types a stored file is served as; any other stored type is served as plain bytes. */
+export const SERVED_TYPES: ReadonlySet<string> = new Set([
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/mp4',
+  'audio/aac',
+  'audio/ogg',
+  'audio/opus',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/wave',
+  'audio/webm',
+  'audio/flac',
+]);
+
+/** Headers that keep a stored file from ever being taken as a page or a script. */
+export function downloadHeaders(f: StoredFile): Record<string, string> {
+  const base = f.path.split('/').pop() ?? 'file';
+  return {
+    'Content-Type': SERVED_TYPES.has(f.contentType) ? f.contentType : 'application/octet-stream',
+    'Content-Disposition': `attachment; filename="${base.replace(/[^A-Za-z0-9_.-]/g, '_')}"`,
+    'Content-Security-Policy': "sandbox; default-src 'none'",
+  };
+}
 
 function checkedName(name: string | null): string {
   if (!name) throw new HttpError(400, 'bad path: the file needs a name');
@@ -63,7 +87,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
   if (method === 'POST' && objectName === null) {
     const name = checkedName(query.get('name'));
     const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    const body = await readBody(req, ctx.maxBodyBytes);
+    const body = await readBody(req, res, ctx.maxBodyBytes);
     const problem = uploadProblem(name, contentType);
     if (problem) throw new HttpError(403, `permission denied: ${problem}`);
     sendJson(res, 200, describe(ctx.store.putFile(name, contentType, body, ctx.now()), bucket));
@@ -80,7 +104,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     if (token !== null && token !== file.token) throw new HttpError(403, 'permission denied: the download token does not match');
     res.writeHead(200, {
       ...CORS_HEADERS,
-      'Content-Type': file.contentType,
+      ...downloadHeaders(file),
       'Content-Length': file.data.length,
       'Cache-Control': 'no-cache',
     });
