@@ -41,6 +41,7 @@ export const MAX_READ_BYTES = 64 * 1024 * 1024;
 export const SMALL_READ_BYTES = 256 * 1024;
 export const MAX_ETAG_BYTES = 1024 * 1024;
 export const READ_STALL_MS = 15_000;
+export const READ_BUSY_STALL_MS = 2_000;
 /** Large reads streamed at once; each holds at most one stored value and a socket's buffer. */
 export const READ_SLOTS = 4;
 export const READ_QUEUE = 64;
@@ -65,6 +66,7 @@ export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
       smallReadBytes: r.smallReadBytes ?? SMALL_READ_BYTES,
       maxEtagBytes: r.maxEtagBytes ?? MAX_ETAG_BYTES,
       stallMs: r.stallMs ?? READ_STALL_MS,
+      busyStallMs: r.busyStallMs ?? READ_BUSY_STALL_MS,
     },
     lane: new ReadLane(r.slots ?? READ_SLOTS, r.queue ?? READ_QUEUE),
     now,

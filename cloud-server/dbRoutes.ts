@@ -16,6 +16,8 @@ export interface ReadLimits {
   maxEtagBytes: number;
   /** A streamed answer whose reader takes nothing for this long is cut off. */
   stallMs: number;
+  /** The same, while other large reads wait for a place in the lane. */
+  busyStallMs: number;
 }
 
 export interface DbContext {
@@ -149,7 +151,7 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
     try {
       res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' });
       if (req.method === 'HEAD') res.end();
-      else await streamJson(res, snap, path, { stallMs: ctx.read.stallMs });
+      else await streamJson(res, snap, path, { stallMs: ctx.read.stallMs, busyStallMs: ctx.read.busyStallMs, othersWaiting: () => ctx.lane.hasWaiting });
     } finally {
       snap.end();
     }

@@ -66,7 +66,13 @@ export function shallowJson(snap: ReadSnapshot, path: string[]): string {
 export interface StreamOptions {
   /** A socket that takes nothing for this long is closed (a reader that stopped reading). */
   stallMs: number;
+  /** The shorter limit that applies while other large reads wait for a place. */
+  busyStallMs?: number;
+  /** Whether other large reads are waiting. */
+  othersWaiting?: () => boolean;
 }
+
+const STALL_CHECK_MS = 100;
 
 /** Writes the value at `path` to `res` as JSON, waiting for the socket at every full buffer. */
 export async function streamJson(res: ServerResponse, snap: ReadSnapshot, path: string[], opts: StreamOptions): Promise<void> {
@@ -75,17 +81,21 @@ export async function streamJson(res: ServerResponse, snap: ReadSnapshot, path: 
   res.once('close', onClose);
   const drained = () =>
     new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const since = Date.now();
+      const timer = setInterval(() => {
+        const stalled = Date.now() - since;
+        const limit = opts.othersWaiting?.() && opts.busyStallMs !== undefined ? Math.min(opts.busyStallMs, opts.stallMs) : opts.stallMs;
+        if (stalled < limit) return;
         cleanup();
         res.destroy();
         reject(new Error('reader stalled'));
-      }, opts.stallMs);
+      }, Math.min(STALL_CHECK_MS, opts.stallMs));
       const done = () => {
         cleanup();
         resolve();
       };
       const cleanup = () => {
-        clearTimeout(timer);
+        clearInterval(timer);
         res.off('drain', done);
         res.off('close', done);
       };
@@ -120,6 +130,10 @@ export class ReadLane {
     readonly slots: number,
     readonly queue: number,
   ) {}
+
+  get hasWaiting(): boolean {
+    return this.waiting.length > 0;
+  }
 
   async run<T>(fn: () => Promise<T>): Promise<T> {
     if (this.running >= this.slots) {
