@@ -15,7 +15,8 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
@@ -279,7 +280,8 @@ export class BootScene extends Phaser.Scene {
 
   _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
     const stageParam = readStageParam();
-    fetchFirebaseLevel(levelName)
+    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
+    fetchFirebaseLevel(levelName, undefined, levelReadTimeout(!showTitle))
       .then(({ record, offline }) => {
         const level = sanitizeLevelRecord(record, !offline);
         if (!level) throw new Error(`Level "${levelName}" not found`);
@@ -330,7 +332,9 @@ export class BootScene extends Phaser.Scene {
       if (level.customAudioURLs) {
         const prefix = document.getElementById('baseUrl')?.textContent?.trim() ?? './';
         const manifest = this.cache.json.get(MANIFEST_KEY) as unknown;
-        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix);
+        const settings = (globalThis.firebaseConfig ?? globalThis.__FIREBASE_CONFIG__) as StorageSettings | undefined;
+        const allowed = levelSoundAddressTest(location.href, settings);
+        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix, allowed);
         gameState.bgmSourceURLs = { ...bgmSourceURLs };
         if (!gameState.lowModeFlg) for (const r of requests) this.staged.stage(r.key, r.urls);
       }
