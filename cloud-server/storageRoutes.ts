@@ -15,8 +15,7 @@ export interface StorageContext {
 }
 
 const AUDIO_PATH = /^levels\/([^/]+)\/audio\/([A-Za-z0-9_-]{1,100})\.mp3$/;
-const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+$/;
-/** Types a stored file is served as; any other stored type is served as plain bytes. */
+/** The audio types a file may be stored and served as (storage.rules names the same); a stored file of any other type is served as plain bytes. */
 export const SERVED_TYPES: ReadonlySet<string> = new Set([
   'audio/mpeg',
   'audio/mp3',
@@ -53,7 +52,7 @@ function checkedName(name: string | null): string {
 export function uploadProblem(name: string, contentType: string): string | null {
   const m = AUDIO_PATH.exec(name);
   if (!m || keyProblem(m[1])) return `"${name}" is read-only; files go only under levels/<name>/audio/<sound key>.mp3`;
-  if (!AUDIO_TYPE.test(contentType)) return `only audio may be stored, not "${contentType || 'no type'}"`;
+  if (!SERVED_TYPES.has(contentType)) return `only audio may be stored (${[...SERVED_TYPES].join(', ')}), not "${contentType.slice(0, 100) || 'no type'}"`;
   return null;
 }
 

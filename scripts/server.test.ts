@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openCloudStore } from '../cloud-server/CloudStore';
 import { serve, type RunningServer } from './server';
 
 let base: string;
@@ -73,14 +74,12 @@ describe('the static server', () => {
   });
 
   it('serves a stored file of a type outside the list as plain bytes', async () => {
-    // Upload accepts audio types only; one the download list does not name is served as bytes.
-    const up = await fetch(`${running.origin}/storage/v0/b/corvane-local/o?name=${encodeURIComponent('levels/x/audio/odd.mp3')}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'audio/x-made-up+html' },
-      body: 'ID3',
-    });
-    const t = ((await up.json()) as { downloadTokens: string }).downloadTokens;
-    const res = await fetch(`${running.origin}/storage/v0/b/corvane-local/o/${encodeURIComponent('levels/x/audio/odd.mp3')}?alt=media&token=${t}`);
+    // Stored before the upload rule named its types: served, but never as what it claims.
+    const store = openCloudStore(join(base, 'cloud'));
+    const f = store.putFile('levels/x/audio/odd.mp3', 'text/html', Buffer.from('<script>alert(1)</script>'), 1);
+    store.close();
+    const res = await fetch(`${running.origin}/storage/v0/b/corvane-local/o/${encodeURIComponent('levels/x/audio/odd.mp3')}?alt=media&token=${f.token}`);
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
   });
 });
