@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readBossRecords, readEnemyRecord, readEnemyRecords, readBossRecord, readWaveGrid, MAX_FRAME_LIST } from './readRecords';
+import { readBossRecords, readEnemyRecord, readEnemyRecords, readBossRecord, readOutsideRecipe, readWaveGrid, MAX_FRAME_LIST } from './readRecords';
 import { sanitizeLevelRecord } from './levelRecord';
 
 const shipped = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'game.json'), 'utf8')) as Record<string, Record<string, unknown>>;
@@ -59,5 +59,13 @@ describe('records from outside are read field by field in the type the game read
     expect(level?.enemylist).toEqual([['00']]);
     expect(level?.enemyData).toEqual({ enemyA: { texture: [] } });
     expect(level?.bossData).toEqual({ boss0: { anim: { idle: [] } } });
+  });
+
+  it('a test play recipe: grids and records read, the rest as it is; the shipped recipe reads as itself', () => {
+    const played = readOutsideRecipe({ ...shipped, stage2: { enemylist: [[1, 'A0']] }, enemyData: { enemyA: { texture: [5] } } } as never) as Record<string, unknown>;
+    expect(played.stage2).toEqual({ enemylist: [['00', 'A0']] });
+    expect(played.enemyData).toEqual({ enemyA: { texture: [] } });
+    expect(played.playerData).toEqual(shipped.playerData);
+    expect(readOutsideRecipe(shipped as never)).toEqual(shipped);
   });
 });

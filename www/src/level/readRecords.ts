@@ -3,7 +3,7 @@
  * play) are read field by field, each in the type the game reads it: a field of another type is
  * left out, so the game's own default takes its place. Fields the game does not read are dropped.
  */
-import type { BossInput, EnemyInput, EnemyList, ProjectileInput } from '../recipe';
+import type { BossInput, EnemyInput, EnemyList, ProjectileInput, RecipeInput } from '../recipe';
 import { isSafeKey, safeDeepCopy, safeRecord } from './safeRecord';
 
 type Raw = Record<string, unknown>;
@@ -136,4 +136,17 @@ export const MAX_CODE_CHARS = 16;
 export function readWaveGrid(value: unknown): EnemyList | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map((row) => (Array.isArray(row) ? row.map((c) => (typeof c === 'string' && c.length <= MAX_CODE_CHARS ? c : EMPTY_CELL)) : []));
+}
+
+/** A whole recipe from outside (an editor's test play): its records and grids read as a level's are. */
+export function readOutsideRecipe(recipe: RecipeInput): RecipeInput {
+  const out: Raw = { ...(recipe as Raw) };
+  for (const [key, value] of Object.entries(out)) {
+    if (!/^stage\d{1,6}$/.test(key)) continue;
+    const grid = isRecord(value) ? readWaveGrid(value.enemylist) : undefined;
+    out[key] = { enemylist: grid ?? [] };
+  }
+  if ('enemyData' in out) out.enemyData = readEnemyRecords(out.enemyData) ?? {};
+  if ('bossData' in out) out.bossData = readBossRecords(out.bossData) ?? {};
+  return out as RecipeInput;
 }

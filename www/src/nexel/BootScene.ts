@@ -19,6 +19,7 @@ import { fetchFirebaseLevel, levelReadTimeout } from '../level/fetchFirebaseLeve
 import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
+import { readOutsideRecipe } from '../level/readRecords';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
 import { safeDeepCopy } from '../level/safeRecord';
@@ -226,6 +227,8 @@ export class BootScene extends Phaser.Scene {
       const request = readEditorPlayRequest();
       const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
       const plan = planFinishBoot(request, shipped, nexelSceneRole);
+      // A test play's recipe comes from outside the game: its records are read by type as a level's are.
+      if (plan.recipe && request && plan.recipe !== shipped) plan.recipe = readOutsideRecipe(plan.recipe);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
       if (plan.primeStage !== null) {
