@@ -187,7 +187,10 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
     if (limits.maxPageCount) db.pragma(`max_page_count = ${Math.floor(limits.maxPageCount)}`);
   } catch (err) {
     if (err instanceof CloudStoreError) throw err;
-    throw new CloudStoreError(`cloud store ${file} is damaged: ${err instanceof Error ? err.message : String(err)}`);
+    const code = String((err as { code?: unknown } | null)?.code ?? '');
+    const detail = err instanceof Error ? err.message : String(err);
+    const damaged = code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT');
+    throw new CloudStoreError(`cloud store ${file} ${damaged ? 'is damaged' : 'cannot be opened'}: ${detail.split('\n')[0]}`);
   }
   // Raw rows ([path, value]) read faster than row objects.
   const all = db.prepare<[], [string, string]>('SELECT path, value FROM nodes ORDER BY path').raw();

@@ -140,7 +140,8 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
       `the data at "/${path.join('/')}" holds ${bytes} bytes, more than one read gives (${ctx.read.maxReadBytes}); read a smaller path, or list its keys with shallow=true`,
     );
   if (wantEtag && bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `entity tags are offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
-  if (bytes <= ctx.read.smallReadBytes) {
+  // A value small enough for an entity tag is answered whole, with its tag.
+  if (bytes <= ctx.read.smallReadBytes || wantEtag) {
     const value = ctx.store.read(path);
     sendJson(res, 200, value, wantEtag ? { ETag: etagOf(value) } : {});
     return;

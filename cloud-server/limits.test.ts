@@ -165,10 +165,13 @@ describe('reads', () => {
   });
 
   it('entity tags are offered on small values only', async () => {
-    const { cloud } = await seeded({ read: { maxEtagBytes: 64 * 1024 } });
+    const { cloud } = await seeded({ read: { maxEtagBytes: 64 * 1024, smallReadBytes: 16 } });
     const big = await send(cloud.port, 'GET', '/db/levels/lv1.json', undefined, { 'X-Firebase-ETag': 'true' });
     expect(big.status).toBe(400);
     expect(JSON.parse(big.text).error).toMatch(/entity tags are offered on values up to 65536 bytes/);
+    // A value larger than a small read but within the tag limit is answered whole, with its tag.
+    const mid = await send(cloud.port, 'GET', '/db/levels/lv1/enemylist.json', undefined, { 'X-Firebase-ETag': 'true' });
+    expect(mid.headers.etag).toBeTruthy();
     const small = await send(cloud.port, 'GET', '/db/leaderboards/globalHighScore.json', undefined, { 'X-Firebase-ETag': 'true' });
     expect(small.status).toBe(200);
     expect(small.headers.etag).toBeTruthy();
