@@ -2,13 +2,16 @@
 // records of their own and 50 on one record, beside the same writes made directly on SQLite in
 // one process (the limit of this design); level reads; small reads while large whole-tree reads
 // hang on unread. It runs its own servers on free ports with fresh data folders.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ATTACK, seedLargeLevels, stalledReader } from '../../cloud-server/attackLoad';
 import { writeProblem } from '../../cloud-server/cloudRules';
 import { etagOf, openCloudStore } from '../../cloud-server/CloudStore';
 import { startCloudServer } from '../../cloud-server/startCloudServer';
+import { ROOT } from '../../scripts/paths';
 import { createCloud, type CloudClient } from '../../www/src/cloud/cloudNamespace';
 import { timeoutSignal } from '../../www/src/cloud/cloudTransport';
 import { summarise, type BenchCase, type BenchRow } from '../types';
@@ -47,6 +50,45 @@ function directTransactions(commits: number): number {
     store.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function rssOf(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+/** `npm run cloud`'s program on a free port. */
+function startCloudProcess(dataDir: string): Promise<{ origin: string; port: number; pid: number; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud-server', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', CLOUD_DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /cloud listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ origin: m[1], port: Number(new URL(m[1]).port), pid: child.pid!, stop: () => child.kill('SIGKILL') });
+    });
+    child.once('exit', (code) => reject(new Error(`cloud exited (${code})`)));
+  });
+}
+
+/** One whole-tree read, read in full and thrown away as it arrives. */
+function wholeRead(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const s = connect(port, '127.0.0.1', () => s.write('GET /db/levels.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+    s.on('data', () => {});
+    s.on('end', () => resolve());
+    s.on('error', reject);
+  });
 }
 
 const cloudBench: BenchCase = {
@@ -125,30 +167,58 @@ const cloudBench: BenchCase = {
       rmSync(dataDir, { recursive: true, force: true });
     }
 
-    // Small reads while large whole-tree reads hang on unread (same process: memory is the bench's own).
+    // Small reads while large whole-tree reads hang on unread, then beside readers that read them
+    // in full; the server runs as its own process, so what is timed is the server, not this one.
     const attackDir = folder();
     seedLargeLevels(attackDir, ATTACK.records, ATTACK.atlasBytes);
-    const attacked = await startCloudServer({ dataDir: attackDir });
-    await (await fetch(`${attacked.origin}/db/levels/big0.json`)).json();
-    const rssBefore = process.memoryUsage().rss;
-    const readers = Array.from({ length: ATTACK.readers }, () => stalledReader(attacked.port));
+    const child = await startCloudProcess(attackDir);
+    const smallRead = async () => {
+      const t = performance.now();
+      await (await fetch(`${child.origin}/db/leaderboards/globalHighScore.json`)).json();
+      return performance.now() - t;
+    };
     try {
-      await new Promise((r) => setTimeout(r, 300));
-      const times: number[] = [];
+      await (await fetch(`${child.origin}/db/levels/big0.json`)).arrayBuffer();
+      const rssBefore = rssOf(child.pid);
+      const readers = Array.from({ length: ATTACK.readers }, () => stalledReader(child.port));
+      await pause(300);
+      const stalled: number[] = [];
+      let peak = rssBefore;
       for (let i = 0; i < 100; i++) {
-        const t = performance.now();
-        await (await fetch(`${attacked.origin}/db/leaderboards/globalHighScore.json`)).json();
-        times.push(performance.now() - t);
-        await new Promise((r) => setTimeout(r, 10));
+        stalled.push(await smallRead());
+        peak = Math.max(peak, rssOf(child.pid));
+        await pause(10);
       }
-      const { median, p99 } = summarise(times);
-      const note = `${ATTACK.readers} readers of ${ATTACK.records} × ${ATTACK.atlasBytes / 1048576} MiB records not reading; goal under 100 ms`;
-      rows.push({ case: CASE, metric: 'small read under whole-tree attack, median', value: median, unit: 'ms', note });
-      rows.push({ case: CASE, metric: 'small read under whole-tree attack, p99', value: p99, unit: 'ms', note });
-      rows.push({ case: CASE, metric: 'memory growth during the attack', value: (process.memoryUsage().rss - rssBefore) / 1048576, unit: 'MiB', note: `whole tree ${(ATTACK.records * ATTACK.atlasBytes) / 1048576} MiB per reader` });
-    } finally {
       for (const s of readers) s.destroy();
-      await attacked.close();
+      const s1 = summarise(stalled);
+      const note = `${ATTACK.readers} readers of ${ATTACK.records} × ${ATTACK.atlasBytes / 1048576} MiB records not reading; goal under 100 ms`;
+      rows.push({ case: CASE, metric: 'small read under whole-tree attack, median', value: s1.median, unit: 'ms', note });
+      rows.push({ case: CASE, metric: 'small read under whole-tree attack, p99', value: s1.p99, unit: 'ms', note });
+      if (Number.isFinite(peak - rssBefore))
+        rows.push({ case: CASE, metric: 'server memory growth during the attack', value: (peak - rssBefore) / 1048576, unit: 'MiB', note: `whole tree ${(ATTACK.records * ATTACK.atlasBytes) / 1048576} MiB per reader` });
+
+      // Four clients reading the whole tree over and over, in full, beside the small reads.
+      let reading = true;
+      let wholeReads = 0;
+      const big = Array.from({ length: 4 }, async () => {
+        while (reading) {
+          await wholeRead(child.port);
+          wholeReads++;
+        }
+      });
+      const busy: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        busy.push(await smallRead());
+        await pause(10);
+      }
+      reading = false;
+      await Promise.all(big);
+      const s2 = summarise(busy);
+      const busyNote = `4 clients reading all ${(ATTACK.records * ATTACK.atlasBytes) / 1048576} MiB over and over (${wholeReads} whole reads); goal under 100 ms`;
+      rows.push({ case: CASE, metric: 'small read beside whole-tree readers, median', value: s2.median, unit: 'ms', note: busyNote });
+      rows.push({ case: CASE, metric: 'small read beside whole-tree readers, p99', value: s2.p99, unit: 'ms', note: busyNote });
+    } finally {
+      child.stop();
       rmSync(attackDir, { recursive: true, force: true });
     }
     return rows;
