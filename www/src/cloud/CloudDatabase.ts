@@ -69,17 +69,18 @@ export class CloudReference {
     this.problem = p.ok ? null : p.reason;
   }
 
-  private url(): string {
+  private url(query = ''): string {
     const segs = this.path === '' ? [] : this.path.split('/').map(encodeURIComponent);
-    return `${this.db.app.databaseRoot}/${segs.join('/')}.json`;
+    return `${this.db.app.databaseRoot}/${segs.join('/')}.json${query}`;
   }
 
   private checked(what: string): Promise<void> {
     return this.problem ? Promise.reject(new CloudError(`${what} refused: ${this.problem}`)) : Promise.resolve();
   }
 
-  private request(method: string, what: string, init: { headers?: Record<string, string>; body?: string; accept?: number[] } = {}) {
-    return cloudRequest(this.db.app.transport, { method, url: this.url(), what, timeoutMs: this.db.timeoutMs, ...init });
+  private request(method: string, what: string, init: { headers?: Record<string, string>; body?: string; accept?: number[]; query?: string } = {}) {
+    const { query, ...rest } = init;
+    return cloudRequest(this.db.app.transport, { method, url: this.url(query), what, timeoutMs: this.db.timeoutMs, ...rest });
   }
 
   /** One-time read: the stored value, or null when there is none. */
@@ -87,6 +88,17 @@ export class CloudReference {
     const what = `read of "${this.path}"`;
     await this.checked(what);
     return parseJsonAnswer(await this.request('GET', what), what);
+  }
+
+  /**
+   * The names of the children, without their data (the REST protocol's shallow read): a list of
+   * level names costs bytes, not the levels' megabytes. Empty when nothing is stored here.
+   */
+  async keys(): Promise<string[]> {
+    const what = `key list of "${this.path}"`;
+    await this.checked(what);
+    const value = parseJsonAnswer(await this.request('GET', what, { query: '?shallow=true' }), what);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : [];
   }
 
   /** Merge-update: each given child replaces the stored child of that name (null removes it); others stay. */
