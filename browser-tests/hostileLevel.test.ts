@@ -23,7 +23,17 @@ function writeRaw(name: string, record: unknown): void {
   admin.close();
 }
 
-const frameCount = (g: GamePage) => g.eval(() => (window as any).__NEXEL_4_GAME__.loop.frame as number);
+/** What the tests reach of the page: the engine game, the game state, a counter of their own. */
+interface TestScene {
+  sys: { sceneUpdate: (time: number, delta: number) => void };
+  time: { delayedCall(ms: number, fn: () => void): void };
+}
+interface PageWindow {
+  __NEXEL_4_GAME__: { loop: { frame: number }; scene: { getScene(key: string): TestScene } };
+  __GAME_STATE__: { _nexelRecipe: { enemyData: Record<string, unknown> } };
+  __throws: number;
+}
+const frameCount = (g: GamePage) => g.eval(() => (window as unknown as PageWindow).__NEXEL_4_GAME__.loop.frame);
 
 describe('a hostile level record in play', () => {
   it('the freezing record (an enemy frame that is no text) plays without a page error', async () => {
@@ -49,7 +59,7 @@ describe('a hostile level record in play', () => {
     expect(after.waveCount).toBeGreaterThan(0);
     expect(await frameCount(g)).toBeGreaterThan(before + 600);
     // The wrong-typed fields were left out: the game's defaults stand in their place.
-    const enemy = await g.eval(() => (window as any).__GAME_STATE__._nexelRecipe.enemyData.enemyA);
+    const enemy = await g.eval(() => (window as unknown as PageWindow).__GAME_STATE__._nexelRecipe.enemyData.enemyA);
     expect(enemy).toMatchObject({ name: 'soliderA', hp: 1, texture: [], interval: 40, bulletData: { texture: [] } });
     for (const wrong of ['speed', 'shadowReverse']) expect(enemy).not.toHaveProperty(wrong);
     expect(g.errors).toEqual([]);
@@ -61,13 +71,14 @@ describe('a hostile level record in play', () => {
     const g = await openGame(browser, 'nexel-game.html?stage=0');
     await untilPlay(g);
     await g.eval(() => {
-      const scene = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const w = window as unknown as PageWindow;
+      const scene = w.__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
       // The engine calls the update it took when the scene started.
       const update = scene.sys.sceneUpdate.bind(scene);
-      (window as any).__throws = 0;
+      w.__throws = 0;
       scene.sys.sceneUpdate = (time: number, delta: number) => {
-        if ((window as any).__throws < 50) {
-          (window as any).__throws++;
+        if (w.__throws < 50) {
+          w.__throws++;
           throw new Error('broken frame logic');
         }
         update(time, delta);
@@ -79,7 +90,7 @@ describe('a hostile level record in play', () => {
     const before = await frameCount(g);
     const waveBefore = (await stageState(g)).waveCount;
     await g.advance(6000);
-    expect(await g.eval(() => (window as any).__throws as number)).toBe(50);
+    expect(await g.eval(() => (window as unknown as PageWindow).__throws)).toBe(50);
     expect(await frameCount(g)).toBeGreaterThan(before + 300);
     // Once the logic stops throwing, play itself goes on.
     expect((await stageState(g)).waveCount).toBeGreaterThan(waveBefore);

@@ -48,7 +48,7 @@ describe('the leaf store reads back what the hosted database would', () => {
   });
 
   it('lists children without their values, siblings that sort between a key and its subtree included', () => {
-    for (const [p, v] of [['a', 1], ['a b', 2], ['a-c', { x: 3 }], ['a/d', 4], ['a/d0', 5], ['b', 'x'.repeat(100000)]] as const) put(p, v as Json);
+    for (const [p, v] of [['a', 1], ['a b', 2], ['a-c', { x: 3 }], ['a/d', 4], ['a/d0', 5], ['b', 'x'.repeat(100000)]] as const) put(p, v);
     const snap = store.snapshot();
     try {
       // Path order ("a b" and "a-c/…" sort before "a/…"), each child once.

@@ -139,7 +139,7 @@ function queries(db: Database.Database) {
 
   return {
     leaf: (path: string[]) => leafStmt.get(path.join('/'))?.[0] ?? null,
-    children(path: string[]) {
+    children: (path: string[]) => {
       const key = path.join('/');
       const prefix = key === '' ? '' : `${key}/`;
       const upper = key === '' ? null : `${key}0`;
@@ -187,7 +187,8 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
     if (limits.maxPageCount) db.pragma(`max_page_count = ${Math.floor(limits.maxPageCount)}`);
   } catch (err) {
     if (err instanceof CloudStoreError) throw err;
-    const code = String((err as { code?: unknown } | null)?.code ?? '');
+    const raw = (err as { code?: unknown } | null)?.code;
+    const code = typeof raw === 'string' ? raw : '';
     const detail = err instanceof Error ? err.message : String(err);
     const damaged = code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT');
     throw new CloudStoreError(`cloud store ${file} ${damaged ? 'is damaged' : 'cannot be opened'}: ${detail.split('\n')[0]}`);

@@ -50,7 +50,7 @@ function toTree(v: Json): Json {
     let node = root;
     for (const p of path.slice(0, -1)) {
       if (!isObject(node[p])) node[p] = Object.create(null) as JsonObject;
-      node = node[p] as JsonObject;
+      node = node[p];
     }
     node[path[path.length - 1]] = leaf;
   }
@@ -100,7 +100,7 @@ function mapOf(entry: Check | ((key: string) => Check), keyPattern?: RegExp, key
 
 /** A list (stored as a record keyed 0, 1, …) of at most `max` entries. */
 function listOf(entry: Check, max: number, shapeName: string): Check {
-  return (v, now) => {
+  return (v) => {
     if (!isObject(v)) return `must be a list of ${shapeName}`;
     for (const [k, e] of Object.entries(v)) {
       if (!/^(0|[1-9][0-9]{0,8})$/.test(k) || Number(k) >= max) return `must be a list of at most ${max} ${shapeName}`;

@@ -159,7 +159,7 @@ describe('reads', () => {
     const { cloud } = await seeded({ read: { maxReadBytes: 1024 * 1024 } });
     const whole = await send(cloud.port, 'GET', '/db/levels.json');
     expect(whole.status).toBe(400);
-    expect(JSON.parse(whole.text).error).toMatch(/^the data at "\/levels" holds \d+ bytes, more than one read gives \(1048576\); read a smaller path, or list its keys with shallow=true$/);
+    expect((JSON.parse(whole.text) as { error: string }).error).toMatch(/^the data at "\/levels" holds \d+ bytes, more than one read gives \(1048576\); read a smaller path, or list its keys with shallow=true$/);
     expect((await send(cloud.port, 'GET', '/db/levels/lv2.json')).status).toBe(200);
     expect((await send(cloud.port, 'GET', '/db/levels.json?shallow=true')).status).toBe(200);
   });
@@ -168,7 +168,7 @@ describe('reads', () => {
     const { cloud } = await seeded({ read: { maxEtagBytes: 64 * 1024, smallReadBytes: 16 } });
     const big = await send(cloud.port, 'GET', '/db/levels/lv1.json', undefined, { 'X-Firebase-ETag': 'true' });
     expect(big.status).toBe(400);
-    expect(JSON.parse(big.text).error).toMatch(/entity tags are offered on values up to 65536 bytes/);
+    expect((JSON.parse(big.text) as { error: string }).error).toMatch(/entity tags are offered on values up to 65536 bytes/);
     // A value larger than a small read but within the tag limit is answered whole, with its tag.
     const mid = await send(cloud.port, 'GET', '/db/levels/lv1/enemylist.json', undefined, { 'X-Firebase-ETag': 'true' });
     expect(mid.headers.etag).toBeTruthy();

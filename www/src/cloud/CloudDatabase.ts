@@ -136,7 +136,8 @@ export class CloudReference {
       if (answer.status !== 412) return { committed: true, value: parseJsonAnswer(answer, what) };
       // 412: someone else wrote first. Wait a while, then read afresh, since the value the 412
       // carried may well be stale by then.
-      await (t.sleep ?? sleep)(retryDelay(round, t.random));
+      const wait = retryDelay(round, () => (t.random ? t.random() : Math.random()));
+      await (t.sleep ? t.sleep(wait) : sleep(wait));
       answer = await read();
     }
     throw new CloudError(`${what} failed: the record kept changing for ${MAX_TRANSACTION_ROUNDS} rounds`);

@@ -66,6 +66,6 @@ describe('records from outside are read field by field in the type the game read
     expect(played.stage2).toEqual({ enemylist: [['00', 'A0']] });
     expect(played.enemyData).toEqual({ enemyA: { texture: [] } });
     expect(played.playerData).toEqual(shipped.playerData);
-    expect(readOutsideRecipe(shipped as never)).toEqual(shipped);
+    expect(readOutsideRecipe(shipped)).toEqual(shipped);
   });
 });
