@@ -3,7 +3,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adminStore } from '../cloud-server/CloudStore';
-import { launch, openGame, type GamePage } from './harness';
+import { baseUrl, launch, openGame, type GamePage } from './harness';
+import { bootTiming, untilFirstScene } from './bootPage';
 import { stageState, untilPlay } from './stagePage';
 
 let browser: Browser;
@@ -96,6 +97,28 @@ describe('a hostile level record in play', () => {
     expect((await stageState(g)).waveCount).toBeGreaterThan(waveBefore);
     expect(g.consoleErrors.filter((e) => e.includes('failed; the game goes on'))).toHaveLength(2);
     expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it.each([
+    ['the default level', '', 'NexelTitleScene', 3000],
+    ['a named level', '?level=somewhere&stage=1', 'NexelGameScene', 8000],
+  ])('a cloud that never answers holds %s back by its read limit only', async (_n, query, scene, limit) => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const pg = await ctx.newPage();
+    const errors: string[] = [];
+    pg.on('pageerror', (e) => errors.push(e.message));
+    // Level reads hang for good; everything else answers.
+    await pg.route('**/db/levels/**', () => {});
+    await pg.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    await pg.goto(`${baseUrl()}/nexel-game.html${query}`, { waitUntil: 'load' });
+    const g: GamePage = { page: pg, errors, consoleErrors: [], baseUrl: baseUrl(), advance: (ms) => pg.clock.runFor(ms), eval: (fn) => pg.evaluate(fn), close: () => ctx.close() };
+    expect(await untilFirstScene(g, 20_000)).toBe(scene);
+    const t = await bootTiming(g);
+    const waited = t.firstSceneCreatedAt! - t.loaderCompleteAt!;
+    expect(waited).toBeGreaterThanOrEqual(limit);
+    expect(waited).toBeLessThan(limit + 1500);
+    expect(errors).toEqual([]);
     await g.close();
   });
 });
