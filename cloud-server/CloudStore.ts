@@ -35,6 +35,8 @@ export interface CloudStore {
   snapshot(): ReadSnapshot;
   readFile(path: string): StoredFile | null;
   putFile(path: string, contentType: string, data: Buffer, updated: number): StoredFile;
+  /** Bytes of the stored files whose path starts with `prefix` ("" for all), leaving out `except`. */
+  fileBytes(prefix: string, except?: string): number;
   close(): void;
 }
 
@@ -209,6 +211,9 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
       'ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, data = excluded.data, updated = excluded.updated',
   );
   const q = queries(db);
+  // length() of a blob is read from the row's header, without loading the file.
+  const filesUnder = db.prepare<[string, string, string], [number]>('SELECT total(length(data)) FROM files WHERE path >= ? AND path < ? AND path <> ?').raw();
+  const filesAll = db.prepare<[string], [number]>('SELECT total(length(data)) FROM files WHERE path <> ?').raw();
 
   // Bytes of the database tree, kept up to date by every committed write of this connection;
   // a commit by another connection (the admin store) changes data_version and it is counted again.
@@ -310,6 +315,12 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
           }
         },
       };
+    },
+    fileBytes(prefix, except = '') {
+      if (prefix === '') return filesAll.get(except)?.[0] ?? 0;
+      // Paths from the prefix up to the prefix with its last character raised by one.
+      const upper = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+      return filesUnder.get(prefix, upper, except)?.[0] ?? 0;
     },
     readFile(path) {
       const r = getFile.get(path);

@@ -20,6 +20,9 @@ export interface CloudHandlerOptions {
   worldBestPath?: string;
   /** Largest body or upload accepted. */
   maxBodyBytes?: number;
+  /** Quota of the audio files of one level, and of all files. */
+  maxLevelFileBytes?: number;
+  maxFileStoreBytes?: number;
   /** Quota of one level record and of the whole database (bytes as the store counts them). */
   maxLevelBytes?: number;
   maxStoreBytes?: number;
@@ -45,6 +48,9 @@ export const READ_BUSY_STALL_MS = 2_000;
 /** Large reads streamed at once; each holds at most one stored value and a socket's buffer. */
 export const READ_SLOTS = 4;
 export const READ_QUEUE = 64;
+/** A level's sounds: a dozen music tracks of several MiB, with room to spare. */
+export const MAX_LEVEL_FILE_BYTES = 128 * 1024 * 1024;
+export const MAX_FILE_STORE_BYTES = 2 * 1024 * 1024 * 1024;
 export const DB_ROOT = '/db';
 export const STORAGE_ROOT = '/storage';
 
@@ -59,6 +65,8 @@ export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
     store,
     worldBestPath: wb.segments,
     maxBodyBytes,
+    maxLevelFileBytes: opts.maxLevelFileBytes ?? MAX_LEVEL_FILE_BYTES,
+    maxFileStoreBytes: opts.maxFileStoreBytes ?? MAX_FILE_STORE_BYTES,
     maxLevelBytes: opts.maxLevelBytes ?? MAX_LEVEL_BYTES,
     maxStoreBytes: opts.maxStoreBytes ?? MAX_STORE_BYTES,
     read: {

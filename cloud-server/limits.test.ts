@@ -106,6 +106,23 @@ describe('a full disk', () => {
   });
 });
 
+describe('file storage quotas', () => {
+  it('refuses an upload past a level\'s quota or the storage\'s, counting a replaced file out', async () => {
+    const { cloud } = await server({ maxLevelFileBytes: 100 * 1024, maxFileStoreBytes: 250 * 1024 });
+    const up = (level: string, key: string) =>
+      send(cloud.port, 'POST', `/storage/v0/b/corvane-local/o?name=${encodeURIComponent(`levels/${level}/audio/${key}.mp3`)}`, Buffer.alloc(60 * 1024, 1), { 'Content-Type': 'audio/mpeg' });
+    expect((await up('a', 'se_shoot')).status).toBe(200);
+    const second = await up('a', 'se_guard');
+    expect(second.status).toBe(403);
+    expect((JSON.parse(second.text) as { error: string }).error).toMatch(/the files of "levels\/a" would take 122880 bytes, more than a level's quota of 102400 bytes/);
+    expect((await up('a', 'se_shoot')).status).toBe(200);
+    for (const level of ['b', 'c', 'd']) expect((await up(level, 'se_shoot')).status).toBe(200);
+    const full = await up('e', 'se_shoot');
+    expect(full.status).toBe(403);
+    expect((JSON.parse(full.text) as { error: string }).error).toMatch(/the file storage is full: 307200 bytes would pass its quota of 256000 bytes/);
+  });
+});
+
 describe('reads', () => {
   async function seeded(opts: Partial<CloudHandlerOptions> = {}) {
     const s = await server(opts);

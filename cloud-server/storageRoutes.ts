@@ -11,6 +11,9 @@ import { CORS_HEADERS, HttpError, readBody, sendJson } from './httpIo';
 export interface StorageContext {
   store: CloudStore;
   maxBodyBytes: number;
+  /** Quota of the files of one level, and of all files. */
+  maxLevelFileBytes: number;
+  maxFileStoreBytes: number;
   now(): number;
 }
 
@@ -56,6 +59,16 @@ export function uploadProblem(name: string, contentType: string): string | null 
   return null;
 }
 
+/** Why a file of `size` bytes would break a quota (a replaced file no longer counts), or null. */
+function quotaProblem(ctx: StorageContext, name: string, size: number): string | null {
+  const level = `${name.split('/').slice(0, 2).join('/')}/`;
+  const levelBytes = ctx.store.fileBytes(level, name) + size;
+  if (levelBytes > ctx.maxLevelFileBytes) return `the files of "${level.slice(0, -1).slice(0, 100)}" would take ${levelBytes} bytes, more than a level's quota of ${ctx.maxLevelFileBytes} bytes`;
+  const all = ctx.store.fileBytes('', name) + size;
+  if (all > ctx.maxFileStoreBytes) return `the file storage is full: ${all} bytes would pass its quota of ${ctx.maxFileStoreBytes} bytes`;
+  return null;
+}
+
 function describe(f: StoredFile, bucket: string): Record<string, string> {
   const time = new Date(f.updated).toISOString();
   return {
@@ -87,7 +100,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     const name = checkedName(query.get('name'));
     const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const body = await readBody(req, res, ctx.maxBodyBytes);
-    const problem = uploadProblem(name, contentType);
+    const problem = uploadProblem(name, contentType) ?? quotaProblem(ctx, name, body.length);
     if (problem) throw new HttpError(403, `permission denied: ${problem}`);
     sendJson(res, 200, describe(ctx.store.putFile(name, contentType, body, ctx.now()), bucket));
     return;
