@@ -62,7 +62,8 @@ describe('the leaf store reads back what the hosted database would', () => {
         { key: 'd', leaf: true },
         { key: 'd0', leaf: true },
       ]);
-      expect(JSON.parse(shallowJson(snap, []))).toEqual({ a: true, 'a b': 2, 'a-c': true, b: 'x'.repeat(100000) });
+      expect(JSON.parse(shallowJson(snap, [])!)).toEqual({ a: true, 'a b': true, 'a-c': true, b: true });
+      expect(shallowJson(snap, ['b'])).toBeNull();
     } finally {
       snap.end();
     }

@@ -122,18 +122,22 @@ function resolveKeys(method: string, path: string[], raw: unknown, now: number):
 }
 
 async function answerRead(req: IncomingMessage, res: ServerResponse, path: string[], shallow: boolean, wantEtag: boolean, ctx: DbContext): Promise<void> {
-  const bytes = ctx.store.bytesAt(path);
   if (shallow) {
     const snap = ctx.store.snapshot();
+    let text: string | null;
     try {
-      const text = shallowJson(snap, path);
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : text);
+      text = shallowJson(snap, path);
     } finally {
       snap.end();
     }
-    return;
+    // A plain value (or nothing) is answered as itself, through the ordinary read and its limits.
+    if (text !== null) {
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return;
+    }
   }
+  const bytes = ctx.store.bytesAt(path);
   if (bytes > ctx.read.maxReadBytes)
     throw new HttpError(
       400,

@@ -153,9 +153,12 @@ describe('reads', () => {
     const { cloud } = await seeded();
     const res = await send(cloud.port, 'GET', '/db/levels.json?shallow=true');
     expect(res.status).toBe(200);
-    expect(JSON.parse(res.text)).toEqual({ lv0: true, lv1: true, lv2: true, lv3: true, lv4: true, lv5: true, 'a b': true, 'a-b': 'leaf' });
+    expect(JSON.parse(res.text)).toEqual({ lv0: true, lv1: true, lv2: true, lv3: true, lv4: true, lv5: true, 'a b': true, 'a-b': true });
     expect(res.text.length).toBeLessThan(200);
-    expect(JSON.parse((await send(cloud.port, 'GET', '/db/leaderboards/globalHighScore.json?shallow=true')).text)).toEqual({ value: 10, updatedAt: 1 });
+    // Plain children are truncated too, so a record's own large text costs nothing either.
+    const fields = await send(cloud.port, 'GET', '/db/levels/lv0.json?shallow=true');
+    expect(JSON.parse(fields.text)).toEqual({ name: true, stageKey: true, enemylist: true, enemyData: true, atlasImageDataURL: true });
+    expect(JSON.parse((await send(cloud.port, 'GET', '/db/leaderboards/globalHighScore.json?shallow=true')).text)).toEqual({ value: true, updatedAt: true });
     expect(JSON.parse((await send(cloud.port, 'GET', '/db/levels/lv0/name.json?shallow=true')).text)).toBe('lv0');
     expect(JSON.parse((await send(cloud.port, 'GET', '/db/nothing.json?shallow=true')).text)).toBeNull();
   });

@@ -53,14 +53,11 @@ export function* jsonPieces(snap: ReadSnapshot, path: string[]): Generator<strin
   yield '}';
 }
 
-/** Keys only: records and lists as `true`, plain values as they are. */
-export function shallowJson(snap: ReadSnapshot, path: string[]): string {
-  const leaf = snap.leaf(path);
-  if (leaf !== null) return leaf;
+/** Keys only, each child's value truncated to `true`, as the REST protocol's shallow read; null for a plain value or nothing. */
+export function shallowJson(snap: ReadSnapshot, path: string[]): string | null {
   const children = snap.children(path);
-  if (children.length === 0) return 'null';
-  const parts = children.map((c) => `${JSON.stringify(c.key)}:${c.leaf ? (snap.leaf([...path, c.key]) ?? 'null') : 'true'}`);
-  return `{${parts.join(',')}}`;
+  if (children.length === 0) return null;
+  return `{${children.map((c) => `${JSON.stringify(c.key)}:true`).join(',')}}`;
 }
 
 export interface StreamOptions {
