@@ -149,6 +149,17 @@ describe('reads', () => {
     }
   });
 
+  it('streams text with characters outside the basic plane whole, wherever a slice ends', async () => {
+    const { cloud, dir } = await seeded();
+    const admin = adminStore(dir);
+    // Long enough to be streamed in several slices, with a pair of surrogates at every position.
+    const story = Array.from({ length: 3 }, (_, i) => `${'a'.repeat(65535 + i)}😀${'b'.repeat(1000)}🎮`).join('');
+    admin.write('levels/lv0/storyData', { text: story });
+    admin.close();
+    const res = await send(cloud.port, 'GET', '/db/levels/lv0.json');
+    expect((JSON.parse(res.text) as { storyData: { text: string } }).storyData.text).toBe(story);
+  });
+
   it('shallow=true lists keys only: a list of level names costs bytes, not megabytes', async () => {
     const { cloud } = await seeded();
     const res = await send(cloud.port, 'GET', '/db/levels.json?shallow=true');

@@ -102,9 +102,14 @@ export async function streamJson(res: ServerResponse, snap: ReadSnapshot, path: 
   try {
     let pieces = 0;
     for (const piece of jsonPieces(snap, path)) {
-      for (let at = 0; at < piece.length; at += SLICE_CHARS) {
+      for (let at = 0; at < piece.length; ) {
         if (closed) return;
-        const slice = piece.length <= SLICE_CHARS ? piece : piece.slice(at, at + SLICE_CHARS);
+        let end = Math.min(piece.length, at + SLICE_CHARS);
+        // A slice never ends between the two halves of a character outside the basic plane.
+        const last = piece.charCodeAt(end - 1);
+        if (end < piece.length && last >= 0xd800 && last <= 0xdbff) end--;
+        const slice = at === 0 && end === piece.length ? piece : piece.slice(at, end);
+        at = end;
         if (!res.write(slice)) await drained();
         if (++pieces % PIECES_PER_TURN === 0) await new Promise((r) => setImmediate(r));
       }
