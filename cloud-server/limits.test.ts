@@ -152,8 +152,8 @@ describe('reads', () => {
   it('streams text with characters outside the basic plane whole, wherever a slice ends', async () => {
     const { cloud, dir } = await seeded();
     const admin = adminStore(dir);
-    // Long enough to be streamed in several slices, with a pair of surrogates at every position.
-    const story = Array.from({ length: 3 }, (_, i) => `${'a'.repeat(65535 + i)}😀${'b'.repeat(1000)}🎮`).join('');
+    // Long enough to be streamed in several slices, with a slice boundary inside a pair of surrogates.
+    const story = `${'😀'.repeat(70000)}a${'🎮'.repeat(70000)}`;
     admin.write('levels/lv0/storyData', { text: story });
     admin.close();
     const res = await send(cloud.port, 'GET', '/db/levels/lv0.json');
