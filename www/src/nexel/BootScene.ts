@@ -15,9 +15,11 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
+import { readOutsideRecipe } from '../level/readRecords';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
 import { safeDeepCopy } from '../level/safeRecord';
@@ -225,6 +227,8 @@ export class BootScene extends Phaser.Scene {
       const request = readEditorPlayRequest();
       const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
       const plan = planFinishBoot(request, shipped, nexelSceneRole);
+      // A test play's recipe comes from outside the game: its records are read by type as a level's are.
+      if (plan.recipe && request && plan.recipe !== shipped) plan.recipe = readOutsideRecipe(plan.recipe);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
       if (plan.primeStage !== null) {
@@ -279,7 +283,8 @@ export class BootScene extends Phaser.Scene {
 
   _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
     const stageParam = readStageParam();
-    fetchFirebaseLevel(levelName)
+    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
+    fetchFirebaseLevel(levelName, undefined, levelReadTimeout(!showTitle))
       .then(({ record, offline }) => {
         const level = sanitizeLevelRecord(record, !offline);
         if (!level) throw new Error(`Level "${levelName}" not found`);
@@ -330,7 +335,9 @@ export class BootScene extends Phaser.Scene {
       if (level.customAudioURLs) {
         const prefix = document.getElementById('baseUrl')?.textContent?.trim() ?? './';
         const manifest = this.cache.json.get(MANIFEST_KEY) as unknown;
-        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix);
+        const settings = (globalThis.firebaseConfig ?? globalThis.__FIREBASE_CONFIG__) as StorageSettings | undefined;
+        const allowed = levelSoundAddressTest(location.href, settings);
+        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix, allowed);
         gameState.bgmSourceURLs = { ...bgmSourceURLs };
         if (!gameState.lowModeFlg) for (const r of requests) this.staged.stage(r.key, r.urls);
       }
