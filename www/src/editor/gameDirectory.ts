@@ -72,7 +72,7 @@ export interface ChosenFile {
 /**
  * The files of a chosen folder, filed under their paths without the folder's own name (also
  * with backslashes turned into slashes); a name is looked up as it stands, then under
- * "assets/", then in lower case.
+ * "assets/", then both again without regard to case.
  */
 export function directoryFromFiles<F extends ChosenFile>(files: readonly F[]): GameDirectory & { folderName: string } {
   const byPath = new Map<string, F>();
@@ -85,21 +85,22 @@ export function directoryFromFiles<F extends ChosenFile>(files: readonly F[]): G
       put(file.name, file);
       continue;
     }
-    const inside = rel.split('/').slice(1).join('/');
+    const first = rel.split(/[/\\]/)[0];
+    const inside = rel.slice(first.length + 1);
     put(inside, file);
     put(inside.replace(/\\/g, '/'), file);
   }
   const lowered = new Map<string, F>();
   for (const [path, file] of byPath) if (!lowered.has(path.toLowerCase())) lowered.set(path.toLowerCase(), file);
-  const first = files[0]?.webkitRelativePath ?? '';
-  const folderName = first.includes('/') ? first.split('/')[0] : first !== '' ? first : 'folder';
+  const firstPath = files[0]?.webkitRelativePath ?? '';
+  const folderName = firstPath !== '' ? firstPath.split(/[/\\]/)[0] : 'folder';
   return {
     name: folderName,
     folderName,
     kind: 'folder',
     writable: false,
     file(path) {
-      const hit = byPath.get(path) ?? byPath.get(`${ATLAS_DIR}/${path}`) ?? lowered.get(path.toLowerCase());
+      const hit = byPath.get(path) ?? byPath.get(`${ATLAS_DIR}/${path}`) ?? lowered.get(path.toLowerCase()) ?? lowered.get(`${ATLAS_DIR}/${path}`.toLowerCase());
       return Promise.resolve((hit as unknown as File | undefined) ?? null);
     },
     writeText() {
