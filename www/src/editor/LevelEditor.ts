@@ -6,7 +6,8 @@ import { initFirebase, playFirebaseLevel } from './cloudLevel';
 import { byId, h } from './dom';
 import type { EditorContext, EditorHooks, SourceTone } from './editorContext';
 import { createEditorState, type EditorState } from './editorState';
-import { autoLoadFromServer, exportCurrentLevelJSON, loadDirectory, playCurrentStage, quickSave, saveAll } from './gameFiles';
+import { autoLoadFromServer, exportCurrentLevelJSON, loadDirectory, loadGameFiles, openDirectory, playCurrentStage, quickSave, saveAll } from './gameFiles';
+import type { DirectoryHandleLike, GameDirectory } from './gameDirectory';
 import { GridView } from './gridView';
 import { keyActions } from './keyTable';
 import { MenuDrawer, type MenuSection } from './MenuDrawer';
@@ -196,6 +197,17 @@ export class LevelEditor implements EditorContext {
   }
 
   // --- page operations ---------------------------------------------------------------------------
+
+  /** Reads the recipe and atlas of a directory again (the atlas manager does after writing its files). */
+  loadGameFiles(dir: GameDirectory | null = this.state.dirHandle): Promise<{ loaded: boolean; atlas: Promise<void> }> {
+    if (!dir) return Promise.resolve({ loaded: false, atlas: Promise.resolve() });
+    return loadGameFiles(this, dir);
+  }
+
+  /** Opens a directory handle with read and write access, as the directory picker gives one. */
+  openDirectory(handle: DirectoryHandleLike): Promise<{ loaded: boolean; atlas: Promise<void> }> {
+    return openDirectory(this, handle);
+  }
 
   openMenu(): void {
     this.closePicker();
