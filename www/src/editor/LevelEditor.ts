@@ -1,5 +1,5 @@
 /** The level editor page: its regions, the shared context of its panels, the key table and the start-up. */
-import { sanitizeLevelName } from '../editorConstants';
+import { sanitizeLevelName } from '../level/levelName';
 import { closeFramingOverlay, isFramed } from './backToGame';
 import { BossPatternPanel } from './BossPatternPanel';
 import { initFirebase, playFirebaseLevel } from './cloudLevel';

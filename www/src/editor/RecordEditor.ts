@@ -1,5 +1,5 @@
 /** "ENEMY & BOSS EDITOR": the recipe's enemy and boss records as JSON text, one at a time. */
-import { sanitizeLevelName } from '../editorConstants';
+import { sanitizeLevelName } from '../level/levelName';
 import { mergeRecordMap } from './cloudLevel';
 import { clear, h, pixelImg } from './dom';
 import { storeBossData, type EditorContext } from './editorContext';

@@ -5,7 +5,7 @@
 import type { AtlasData, AtlasKey } from './atlasFormat';
 import type { Thumb } from './frameThumbs';
 import type { GameDirectory } from './gameDirectory';
-import type { Recipe, RecordMap } from './recipeMaps';
+import type { WorkingRecipe, RecordMap } from './recipeMaps';
 import type { EditorTab } from './recordRules';
 import type { Grid, GridTool } from './waveGrid';
 
@@ -20,7 +20,7 @@ export interface SpriteEntry {
 export interface EditorState {
   /** The open game directory with write access; a chosen folder never sets it. */
   dirHandle: GameDirectory | null;
-  gameData: Recipe | null;
+  gameData: WorkingRecipe | null;
   enemyData: RecordMap;
   bossData: RecordMap;
   currentStageKey: string;

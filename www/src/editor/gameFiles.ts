@@ -3,7 +3,7 @@ import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstant
 import { commitAtlas, fetchAtlas, readAtlasFromDirectory } from './atlasLoader';
 import { storeBossData, type EditorContext } from './editorContext';
 import { directoryFromFiles, directoryFromHandle, findRecipe, RECIPE_PATHS, type DirectoryHandleLike, type GameDirectory } from './gameDirectory';
-import { buildRuntimeRecipe, exportFileName, exportRecord, storeGrid, takeRecipeMaps, type Recipe } from './recipeMaps';
+import { buildRuntimeRecipe, exportFileName, exportRecord, storeGrid, takeRecipeMaps, type WorkingRecipe } from './recipeMaps';
 import { playTargetFor } from './waveGrid';
 
 export const GAME_PAGE = 'nexel-game.html';
@@ -12,14 +12,14 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function parseRecipe(text: string): Recipe {
+function parseRecipe(text: string): WorkingRecipe {
   const value: unknown = JSON.parse(text);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('game.json does not hold a recipe record');
-  return value as Recipe;
+  return value as WorkingRecipe;
 }
 
 /** Every load of a recipe: it becomes the work, its record maps are taken by the one rule. */
-export function adoptRecipe(ctx: EditorContext, recipe: Recipe): void {
+export function adoptRecipe(ctx: EditorContext, recipe: WorkingRecipe): void {
   const { state } = ctx;
   state.gameData = recipe;
   const maps = takeRecipeMaps(recipe);
@@ -162,7 +162,7 @@ export async function loadGameFilesFromFileList(ctx: EditorContext, files: reado
 // --- saving ------------------------------------------------------------------------------------
 
 /** Puts the editor's maps and working grid into the recipe, as a save writes it. */
-export function storeWorkIntoRecipe(ctx: EditorContext, recipe: Recipe): void {
+export function storeWorkIntoRecipe(ctx: EditorContext, recipe: WorkingRecipe): void {
   const { state } = ctx;
   recipe.enemyData = state.enemyData;
   recipe.bossData = state.bossData;

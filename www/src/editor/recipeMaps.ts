@@ -1,7 +1,8 @@
 /** How the editor takes its record maps from a recipe and puts its work back into one. */
 import { normalizeGrid, WAVE_WIDTH, type Grid } from './waveGrid';
 
-export type Recipe = Record<string, unknown>;
+/** The recipe being edited: a loaded record, kept whole (fields the editor does not know included). */
+export type WorkingRecipe = Record<string, unknown>;
 export type RecordMap = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -17,7 +18,7 @@ export interface RecipeMaps {
  * The recipe's own `enemyData` and `bossData` (so an edit through either is an edit of both);
  * a recipe that keeps its enemies at the top level lends those when its map is empty.
  */
-export function takeRecipeMaps(recipe: Recipe): RecipeMaps {
+export function takeRecipeMaps(recipe: WorkingRecipe): RecipeMaps {
   const enemyData = isRecord(recipe.enemyData) ? recipe.enemyData : {};
   if (Object.keys(enemyData).length === 0) {
     for (const [key, value] of Object.entries(recipe)) {
@@ -30,7 +31,7 @@ export function takeRecipeMaps(recipe: Recipe): RecipeMaps {
 }
 
 /** Stores a grid, normalised, as the `enemylist` of a stage record (created when missing). */
-export function storeGrid(recipe: Recipe, stageKey: string, grid: unknown): void {
+export function storeGrid(recipe: WorkingRecipe, stageKey: string, grid: unknown): void {
   const existing = recipe[stageKey];
   const record = isRecord(existing) ? existing : {};
   record.enemylist = normalizeGrid(grid);
@@ -38,13 +39,13 @@ export function storeGrid(recipe: Recipe, stageKey: string, grid: unknown): void
 }
 
 /** The working grid of a stage as the recipe holds it. */
-export function gridOfStage(recipe: Recipe | null, stageKey: string): Grid {
+export function gridOfStage(recipe: WorkingRecipe | null, stageKey: string): Grid {
   const record = recipe?.[stageKey];
   return normalizeGrid(isRecord(record) ? record.enemylist : undefined);
 }
 
 export interface RuntimeSource {
-  gameData: Recipe | null;
+  gameData: WorkingRecipe | null;
   enemyData: RecordMap;
   bossData: RecordMap;
   currentStageKey: string;
@@ -60,7 +61,7 @@ function deepCopy<T>(value: T): T {
  * state is not touched. `alsoUnder` puts the grid under a second stage key as well (the one
  * the game will play, for a stage beyond the last playable one).
  */
-export function buildRuntimeRecipe(src: RuntimeSource, alsoUnder?: string): Recipe {
+export function buildRuntimeRecipe(src: RuntimeSource, alsoUnder?: string): WorkingRecipe {
   const recipe = deepCopy(src.gameData ?? {});
   recipe.enemyData = deepCopy(src.enemyData);
   recipe.bossData = deepCopy(src.bossData);

@@ -1,16 +1,15 @@
 /** Story data as the story editor writes it: per stage a list of parts, and custom part pictures. */
+import type { StoryPart } from '../recipe';
 import { ADV_SCENARIO_EN } from '../scenario';
 
-export interface StoryPart {
-  background: string;
-  text: string;
-}
+export type { StoryPart };
 
 export interface StoryStage {
   part?: StoryPart[];
   [key: string]: unknown;
 }
 
+/** The editor's form: stages beside one `customImages` map. */
 export interface StoryData {
   customImages?: Record<string, string>;
   [stageKey: string]: unknown;

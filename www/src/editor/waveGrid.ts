@@ -1,7 +1,8 @@
 /** Wave grid rules: spawn codes, waves, stage keys, the grid tools and the enemy picker's entries. */
+import type { EnemyList } from '../recipe';
 
 export type Wave = string[];
-export type Grid = Wave[];
+export type Grid = EnemyList;
 export type GridTool = 'none' | 'place' | 'delete';
 
 export const WAVE_WIDTH = 8;
