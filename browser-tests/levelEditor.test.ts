@@ -232,6 +232,71 @@ describe('a game directory over the origin-private file system', () => {
   });
 });
 
+describe('editing by drag and drop, the story pictures and the export', () => {
+  it('drops enemies whatever the tool and items only on enemies', async () => {
+    const g = await openEditor(browser);
+    try {
+      await untilShippedGame(g);
+      await g.page.keyboard.press('d');
+      await g.page.click('#enemy-btn');
+      await g.page.dragAndDrop('#enemy-picker-list .picker-option[data-key="enemyC"]', cell(0, 5), { force: true });
+      await g.page.keyboard.press('Escape');
+      await g.page.click('#powerup-btn');
+      await g.page.dragAndDrop('#powerup-picker-list .picker-option[data-id="9"]', cell(0, 5), { force: true });
+      await g.page.dragAndDrop('#powerup-picker-list .picker-option[data-id="2"]', cell(0, 6), { force: true });
+      await g.page.keyboard.press('Escape');
+      const grid = await shownGrid(g);
+      expect([grid[0][5], grid[0][6]]).toEqual(['C9', '00']);
+      expect(await g.page.$$eval(`${cell(0, 5)} .cell-item img`, (els) => els.length)).toBe(1);
+      expect(await g.page.getAttribute('#delete-btn', 'class')).toContain('active');
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('files a story picture under its stage and part, refuses one above 2 MiB, and adds story stages', async () => {
+    const g = await openEditor(browser);
+    try {
+      await untilShippedGame(g);
+      await openMenuEntry(g, 'open-story-editor');
+      await advanceUntil(g, () => document.querySelectorAll('#story-parts-list .story-part').length > 0);
+      await g.page.click('#story-stage-pills [data-stage="3"]');
+      expect(await g.page.$$eval('#story-images-row .story-slot', (els) => els.length)).toBe(2);
+      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+      await g.page.setInputFiles('#story-images-row [data-slot="1"] input[type=file]', { name: 'mine.png', mimeType: 'image/png', buffer: png });
+      await advanceUntil(g, () => !!(window as any).__LEVEL_EDITOR__.state.gameData.storyData.customImages?.stage3_part1);
+      expect(await g.page.getAttribute('#story-images-row [data-slot="1"] img', 'src')).toBe(`data:image/png;base64,${png.toString('base64')}`);
+      await g.page.setInputFiles('#story-images-row [data-slot="0"] input[type=file]', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(3 * 1024 * 1024) });
+      await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Image too large') ?? false);
+      expect(g.dialogs).toEqual(['Image too large: 3.0 MiB. Story pictures can be at most 2.0 MiB.']);
+      expect(await g.eval(() => Object.keys((window as any).__LEVEL_EDITOR__.state.gameData.storyData.customImages))).toEqual(['stage3_part1']);
+      await g.page.click('#story-stage-pills [data-stage="+"]');
+      expect(await g.page.$$eval('#story-stage-pills .stage-pill.active', (els) => els.map((e) => e.textContent))).toEqual(['5']);
+      expect(await g.page.$$eval('#story-parts-list .story-part', (els) => els.length)).toBe(1);
+      expect(await g.page.$$eval('#story-parts-list .danger-btn', (els) => els.length)).toBe(0);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('exports the current stage as "<stage>-level.json"', async () => {
+    const g = await openEditor(browser);
+    try {
+      await untilShippedGame(g);
+      await g.page.click('#stage-pills [data-stage="stage3"]');
+      const [download] = await Promise.all([g.page.waitForEvent('download'), openMenuEntry(g, 'export-level')]);
+      expect(download.suggestedFilename()).toBe('stage3-level.json');
+      const text = readFileSync(await download.path(), 'utf8');
+      const record = JSON.parse(text);
+      expect(Object.keys(record)).toEqual(['name', 'enemylist', 'width', 'exportedAt']);
+      expect(record).toMatchObject({ name: 'stage3', width: 8, enemylist: normalized(shipped.stage3.enemylist) });
+      expect(text).toContain('\n  "name": "stage3"');
+    } finally {
+      await g.close();
+    }
+  });
+});
+
 describe('the key table', () => {
   it('Ctrl/Cmd+S saves, Escape closes pickers and menu only, "d" toggles delete mode outside text fields, Enter in the level name plays it', async () => {
     const g = await openEditor(browser, { initScript: RECORD_OPEN });

@@ -35,7 +35,7 @@ export class Toolbar {
     save.textContent = '💾';
     const menu = button('menu-btn', 'Menu', () => actions.openMenu());
     menu.textContent = '☰';
-    this.root = h('header', { id: 'toolbar', className: 'toolbar' }, [this.enemyBtn, this.powerupBtn, this.deleteBtn, this.pills, viewer, save, menu]);
+    this.root = h('header', { id: 'toolbar', className: 'toolbar' }, [this.enemyBtn, this.powerupBtn, this.deleteBtn, this.pills, h('span', { className: 'spacer' }), viewer, save, menu]);
   }
 
   updateToolUI(): void {
