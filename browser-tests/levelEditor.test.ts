@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -187,6 +188,32 @@ describe('a game directory over the origin-private file system', () => {
     }
   });
 
+  it('falls back to a read-only folder chooser without a directory picker', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'corvane-folder-'));
+    const game = join(folder, 'mygame');
+    mkdirSync(join(game, 'assets', 'img'), { recursive: true });
+    const www = join(import.meta.dirname, '..', 'www', 'assets');
+    const recipe = { ...shipped, stage0: { enemylist: [['D3', 'A0']] } };
+    writeFileSync(join(game, 'assets', 'game.json'), JSON.stringify(recipe));
+    copyFileSync(join(www, 'game_asset.json'), join(game, 'assets', 'game_asset.json'));
+    copyFileSync(join(www, 'img', 'game_asset.png'), join(game, 'assets', 'img', 'game_asset.png'));
+    const g = await openEditor(browser, { initScript: 'delete window.showDirectoryPicker; delete Window.prototype.showDirectoryPicker;' });
+    try {
+      await untilShippedGame(g);
+      const [chooser] = await Promise.all([g.page.waitForEvent('filechooser'), openMenuEntry(g, 'load-directory')]);
+      await chooser.setFiles(game);
+      await advanceUntil(g, () => document.getElementById('status')?.textContent === 'Loaded: mygame');
+      await advanceUntil(g, () => document.querySelector('.grid-cell[data-code="D3"] img') !== null);
+      expect((await shownGrid(g))[0].slice(0, 3)).toEqual(['D3', 'A0', '00']);
+      await g.page.keyboard.press('Control+s');
+      expect(g.dialogs).toEqual(['Load directory first']);
+      expect(await g.eval(() => (window as any).__LEVEL_EDITOR__.state.dirHandle)).toBeNull();
+    } finally {
+      await g.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('keeps grid edits made while the atlas picture is still loading, and then draws the pictures', async () => {
     const g = await openEditor(browser);
     try {
@@ -337,6 +364,33 @@ describe('the key table', () => {
       await g.page.keyboard.press('Enter');
       expect(await g.page.inputValue('#firebase-level-name')).toBe('my_lev_el d');
       expect(await g.eval(() => (window as any).__opened)).toEqual(['nexel-game.html?level=my_lev_el%20d&stage=0']);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe('the record editor\'s cloud save', () => {
+  it('merges the enemy records into the named cloud level, under the name after the level-name rule', async () => {
+    const g = await openEditor(browser);
+    try {
+      await untilShippedGame(g);
+      await g.page.click('#menu-btn');
+      const name = `  rec.save/${Date.now()} `;
+      await g.page.fill('#firebase-level-name', name);
+      await g.page.keyboard.press('Escape');
+      await openMenuEntry(g, 'open-enemy-editor');
+      await g.page.click('#enemy-list [data-key="enemyB"]');
+      await g.page.fill('#enemy-key', 'enemyB');
+      await g.page.fill('#enemy-json', '{"name": "heavy", "hp": 12, "texture": ["soliderB0.gif"]}');
+      await g.page.click('#enemy-save');
+      await advanceUntil(g, () => document.getElementById('status-message')?.textContent === 'Enemy saved to cloud!');
+      const stored = (await g.page.evaluate(async (n) => (window as any).corvaneCloud.database().ref(`levels/${n}/enemyData`).get(), name.trim().replace(/[./]/g, '_'))) as Record<string, any>;
+      expect(stored.enemyB).toEqual({ name: 'heavy', hp: 12, texture: ['soliderB0.gif'] });
+      expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(shipped.enemyData)));
+      await g.page.fill('#enemy-json', '[1, 2]');
+      await g.page.click('#enemy-save');
+      expect(g.dialogs.at(-1)).toBe('Invalid JSON');
     } finally {
       await g.close();
     }

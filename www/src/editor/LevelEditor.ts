@@ -1,6 +1,7 @@
 /** The level editor page: its regions, the shared context of its panels, the key table and the start-up. */
 import { sanitizeLevelName } from '../level/levelName';
 import { closeFramingOverlay, isFramed } from './backToGame';
+import { switchAtlas } from './atlasLoader';
 import { BossPatternPanel } from './BossPatternPanel';
 import { initFirebase, playFirebaseLevel } from './cloudLevel';
 import { byId, h } from './dom';
@@ -202,6 +203,11 @@ export class LevelEditor implements EditorContext {
   loadGameFiles(dir: GameDirectory | null = this.state.dirHandle): Promise<{ loaded: boolean; atlas: Promise<void> }> {
     if (!dir) return Promise.resolve({ loaded: false, atlas: Promise.resolve() });
     return loadGameFiles(this, dir);
+  }
+
+  /** Makes one of the three atlases current (the atlas manager's choice box, the sprite-picker bridge). */
+  switchAtlas(key: unknown): Promise<boolean> {
+    return switchAtlas(this, key);
   }
 
   /** Opens a directory handle with read and write access, as the directory picker gives one. */

@@ -1,8 +1,8 @@
 /** The game directory's load and save, the quick save, the export and the test-play hand-off. */
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
-import { commitAtlas, fetchAtlas, readAtlasFromDirectory } from './atlasLoader';
+import { commitAtlas, fetchAtlas, readAtlas, readAtlasFromDirectory } from './atlasLoader';
 import { storeBossData, type EditorContext } from './editorContext';
-import { directoryFromFiles, directoryFromHandle, findRecipe, RECIPE_PATHS, type DirectoryHandleLike, type GameDirectory } from './gameDirectory';
+import { directoryFromFiles, directoryFromHandle, findAtlasPair, findRecipe, RECIPE_PATHS, type DirectoryHandleLike, type GameDirectory } from './gameDirectory';
 import { buildRuntimeRecipe, exportFileName, exportRecord, storeGrid, takeRecipeMaps, type WorkingRecipe } from './recipeMaps';
 import { playTargetFor } from './waveGrid';
 
@@ -134,7 +134,10 @@ export function loadDirectoryViaInput(ctx: EditorContext): void {
   chooser.click();
 }
 
-/** Reads a chosen folder. Nothing can be written into it, so the open directory is given up. */
+/**
+ * Reads a chosen folder. Nothing can be written into it, so the open directory is given up.
+ * A recipe read before an atlas picture fails to decode stays loaded; the failure goes to the caller.
+ */
 export async function loadGameFilesFromFileList(ctx: EditorContext, files: readonly File[]): Promise<boolean> {
   const dir = directoryFromFiles(files);
   const found = await findRecipe(dir);
@@ -143,19 +146,20 @@ export async function loadGameFilesFromFileList(ctx: EditorContext, files: reado
     return false;
   }
   const recipe = parseRecipe(await found.file.text());
-  let atlas = null;
-  try {
-    atlas = await readAtlasFromDirectory(dir, 'game_asset');
-  } catch (error) {
-    console.warn('Atlas load failed', error);
-  }
   ctx.state.dirHandle = null;
   adoptRecipe(ctx, recipe);
-  if (atlas) commitAtlas(ctx, atlas);
   ctx.setSource(`Loaded: ${dir.folderName}`, 'directory');
   ctx.populateStagePills();
   ctx.renderAll();
   ctx.say(`Read ${found.path} from ${dir.folderName} (read-only: saves go to the cloud)`);
+  const pair = await findAtlasPair(dir, 'game_asset').catch((error: unknown) => {
+    console.warn('Atlas load failed', error);
+    return null;
+  });
+  if (!pair) return true;
+  commitAtlas(ctx, await readAtlas('game_asset', await pair.json.file.text(), pair.png.file));
+  ctx.renderGrid();
+  ctx.updateToolUI();
   return true;
 }
 
