@@ -96,6 +96,11 @@ describe('start-up', () => {
   });
 });
 
+/** Waits until the directory's recipe and atlas have both been taken. */
+async function untilDirectoryRead(g: EditorPage): Promise<void> {
+  await advanceUntil(g, () => document.getElementById('status-message')?.textContent === 'Atlas corvane: 183 frames');
+}
+
 describe('a game directory over the origin-private file system', () => {
   it('opens, edits grid, record, boss pattern and story, saves, and after a reload finds every edit again', async () => {
     const g = await openEditor(browser, { initScript: OPFS_PICKER });
@@ -103,8 +108,7 @@ describe('a game directory over the origin-private file system', () => {
       await untilShippedGame(g);
       await seedOpfs(g);
       await openMenuEntry(g, 'load-directory');
-      await advanceUntil(g, () => document.getElementById('status')?.textContent === 'Loaded: corvane');
-      await advanceUntil(g, () => (window as any).__LEVEL_EDITOR__.state.frameThumbs.size > 100);
+      await untilDirectoryRead(g);
       // grid: stage 0 and stage 2
       await g.page.click('#enemy-btn');
       await g.page.click('#enemy-picker-list .picker-option[data-key="enemyC"]');
@@ -165,7 +169,8 @@ describe('a game directory over the origin-private file system', () => {
       await untilShippedGame(g);
       expect(await g.page.textContent('#status')).toBe('No directory loaded');
       await openMenuEntry(g, 'load-directory');
-      await advanceUntil(g, () => document.getElementById('status')?.textContent === 'Loaded: corvane');
+      await untilDirectoryRead(g);
+      expect(await g.page.textContent('#status')).toBe('Loaded: corvane');
       expect((await shownGrid(g))[0][0]).toBe('C0');
       await g.page.click('#stage-pills [data-stage="stage2"]');
       const grid2 = await shownGrid(g);
@@ -413,7 +418,7 @@ describe('markup from loaded data', () => {
         await out.close();
       });
       await openMenuEntry(g, 'load-directory');
-      await advanceUntil(g, () => document.getElementById('status')?.textContent?.startsWith('Loaded:') ?? false);
+      await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Read game.json from') ?? false);
       expect(await g.page.textContent('#status')).toBe(`Loaded: ${MARKUP}`);
       await g.page.click('#enemy-btn');
       expect(await g.page.$$eval('#enemy-picker-list .picker-name', (els) => els.map((e) => e.textContent))).toEqual(['<b onmouseover=alert(1)>A</b>', '<svg onload=window.__pwned=2>']);
@@ -431,14 +436,18 @@ describe('markup from loaded data', () => {
 });
 
 describe('in the game page\'s overlay', () => {
-  it('offers "✕ Back to Game", which closes the overlay', async () => {
-    const game = await openGame(browser, 'nexel-game.html?scene=NexelTitleScene&lowmode=1', { viewport: { width: 390, height: 844 } });
+  it('stands upright in a landscape window, and its "✕ Back to Game" closes the overlay', async () => {
+    const game = await openGame(browser, 'nexel-game.html?scene=NexelTitleScene&lowmode=1', { viewport: { width: 1280, height: 800 } });
+    const turn = () => game.eval(() => getComputedStyle(document.documentElement).transform);
     try {
       await game.eval(() => (window as any).howtoModalOpen());
       await advanceUntil(game, () => {
         const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
         return !!frame?.contentDocument?.querySelector('#back-to-game');
       });
+      expect(await turn()).toBe('none');
+      const box = await game.page.$eval('#howtoIframe', (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      expect([box.width, box.height]).toEqual([1280, 800]);
       const frame = game.page.frameLocator('#howtoIframe');
       await frame.locator('#menu-btn').click();
       expect(await frame.locator('#back-to-game').textContent()).toBe('✕ Back to Game');
@@ -448,6 +457,7 @@ describe('in the game page\'s overlay', () => {
         open: false,
         src: 'about:blank',
       });
+      expect(await turn()).not.toBe('none');
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();
