@@ -193,6 +193,27 @@ describe('a game directory over the origin-private file system', () => {
     }
   });
 
+  it('drops a record form left open on the records of an earlier recipe, so a save cannot write it over the new ones', async () => {
+    const g = await openEditor(browser, { initScript: OPFS_PICKER });
+    try {
+      await untilShippedGame(g);
+      await seedOpfs(g);
+      await openMenuEntry(g, 'open-enemy-editor');
+      await g.page.click('#enemy-list [data-key="enemyB"]');
+      await g.page.fill('#enemy-json', '{"hp": 55}');
+      await g.page.click('#enemy-editor', { position: { x: 4, y: 4 } });
+      await openMenuEntry(g, 'load-directory');
+      await untilDirectoryRead(g);
+      await openMenuEntry(g, 'save-all');
+      await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Saved') ?? false);
+      expect(JSON.parse((await opfsText(g, 'assets/game.json'))!).enemyData.enemyB).toEqual(shipped.enemyData.enemyB);
+      await openMenuEntry(g, 'open-enemy-editor');
+      expect(await g.page.inputValue('#enemy-json')).toBe('');
+    } finally {
+      await g.close();
+    }
+  });
+
   it('falls back to a read-only folder chooser without a directory picker', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'corvane-folder-'));
     const game = join(folder, 'mygame');
@@ -498,6 +519,7 @@ describe('test play', () => {
       expect(request.stage).toBe('1');
       expect(request.recipe.stage1.enemylist).toEqual(edited);
       await game.waitForLoadState('load');
+      await game.setViewportSize({ width: 390, height: 844 });
       const gameErrors: string[] = [];
       game.on('pageerror', (e) => gameErrors.push(e.message));
       const gp = { ...g, page: game, eval: <T>(fn: () => T | Promise<T>) => game.evaluate(fn) };

@@ -45,6 +45,9 @@ export function fakeEditorContext(over: Partial<EditorContext> = {}): FakeEditor
       ctx.loadCurrentStage();
     },
     renderEnemyList() {},
+    resetRecordForm() {
+      ctx.state.currentEnemyKey = null;
+    },
     syncEnemyEditorForm: () => true,
     closeMenu() {},
     closePicker() {},

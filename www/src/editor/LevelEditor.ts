@@ -165,6 +165,10 @@ export class LevelEditor implements EditorContext {
     this.records.renderEnemyList();
   }
 
+  resetRecordForm(): void {
+    this.records.switchEditorTab(this.state.currentEditorTab);
+  }
+
   syncEnemyEditorForm(showErrors: boolean): boolean {
     return this.records.syncEnemyEditorForm(showErrors);
   }
@@ -274,7 +278,7 @@ export class LevelEditor implements EditorContext {
     this.setLevelName(level);
     const load = this.hooks.loadFromFirebase;
     if (!load) {
-      this.say(`Cloud level "${sanitizeLevelName(level)}" is named in the address; the cloud load is not part of this editor yet`);
+      this.say(`Level "${sanitizeLevelName(level)}" named in the address: loading saved games is not available yet`);
       return;
     }
     const run = () => void load(level).catch((error: unknown) => console.warn('Cloud load failed', error));

@@ -47,6 +47,8 @@ export interface EditorContext {
   loadCurrentStage(): void;
   renderAll(): void;
   renderEnemyList(): void;
+  /** Empties the record editor's form: it belongs to the records of the recipe it was opened on. */
+  resetRecordForm(): void;
   syncEnemyEditorForm(showErrors: boolean): boolean;
   closeMenu(): void;
   closePicker(): void;

@@ -35,7 +35,7 @@ describe('reading a directory', () => {
   it('hands an unreadable recipe to the caller, changing nothing', async () => {
     const ctx = fakeEditorContext();
     await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '{not json' })))).rejects.toThrow(SyntaxError);
-    await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '[1]' })))).rejects.toThrow('does not hold a recipe');
+    await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '[1]' })))).rejects.toThrow(new SyntaxError('game.json does not hold a recipe record'));
     expect(ctx.state.gameData).toBeNull();
   });
 

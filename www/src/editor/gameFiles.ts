@@ -12,9 +12,15 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A recipe file's text; anything else is a SyntaxError, which the directory load reports as such. */
 function parseRecipe(text: string): WorkingRecipe {
-  const value: unknown = JSON.parse(text);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('game.json does not hold a recipe record');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`game.json is not valid JSON (${errorMessage(error)})`);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new SyntaxError('game.json does not hold a recipe record');
   return value as WorkingRecipe;
 }
 
@@ -25,7 +31,7 @@ export function adoptRecipe(ctx: EditorContext, recipe: WorkingRecipe): void {
   const maps = takeRecipeMaps(recipe);
   state.enemyData = maps.enemyData;
   state.bossData = maps.bossData;
-  state.currentEnemyKey = null;
+  ctx.resetRecordForm();
   storeBossData(ctx);
 }
 
