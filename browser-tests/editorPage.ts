@@ -20,7 +20,7 @@ export interface EditorOptions {
   hasTouch?: boolean;
   initScript?: string | (() => void);
   /** Sets up routes before the page loads (a missing file, say). */
-  routes?: (page: Page) => Promise<void>;
+  routes?: (page: Page) => Promise<unknown>;
   /** Opens the page in this context (the same origin storage) instead of a new one. */
   context?: BrowserContext;
 }

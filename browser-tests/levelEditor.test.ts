@@ -13,6 +13,14 @@ function normalized(grid: string[][]): string[][] {
   return grid.map((w) => Array.from({ length: 8 }, (_, i) => (typeof w[i] === 'string' && w[i] !== '' ? w[i] : '00')));
 }
 
+/** Steps the clock until the page has logged a line starting with `prefix`. */
+async function untilLogged(g: EditorPage, prefix: string, maxMs = 10_000): Promise<void> {
+  for (let t = 0; !g.logs.some((l) => l.startsWith(prefix)); t += 100) {
+    if (t >= maxMs) throw new Error(`nothing logged starting with "${prefix}"`);
+    await g.advance(100);
+  }
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -70,6 +78,40 @@ describe('start-up', () => {
       expect(g.dialogs).toEqual(['Load directory first']);
       expect(g.logs.some((l) => l.startsWith('Auto-load game.json failed'))).toBe(false);
       await editorShot(g, 'page-no-game');
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('survives a server that answers garbage: no recipe, no atlas, warnings only', async () => {
+    const g = await openEditor(browser, {
+      routes: async (page) => {
+        await page.route('**/assets/game.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"stage0": [' }));
+        await page.route('**/assets/img/game_asset.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('not a picture at all') }));
+      },
+    });
+    try {
+      await untilLogged(g, 'Auto-load game.json failed:');
+      await untilLogged(g, 'Auto-load atlas failed:');
+      expect(await g.eval(() => [(window as any).__LEVEL_EDITOR__.state.gameData, (window as any).__LEVEL_EDITOR__.state.atlasData])).toEqual([null, null]);
+      expect(await g.page.$$eval('#stage-pills .stage-pill', (els) => els.length)).toBe(0);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('is usable while the atlas picture hangs: the grid shows its codes and takes edits', async () => {
+    const g = await openEditor(browser, { routes: (page) => page.route('**/assets/img/game_asset.png', () => undefined) });
+    try {
+      await advanceUntil(g, () => document.querySelectorAll('.stage-pill').length === 6);
+      expect(await g.page.$$eval('.cell-thumb', (els) => els.length)).toBe(0);
+      expect(await g.page.$$eval('.grid-cell.occupied .cell-code', (els) => els.length)).toBeGreaterThan(0);
+      await g.page.click('#enemy-btn');
+      expect(await g.page.textContent('#enemy-picker-list .picker-option[data-key="enemyA"] .placeholder')).toBe('A');
+      await g.page.click('#enemy-picker-list .picker-option[data-key="enemyA"]');
+      await g.page.click(cell(0, 0));
+      expect((await shownGrid(g))[0][0]).toBe('A0');
     } finally {
       await g.close();
     }
