@@ -197,8 +197,8 @@ export class LevelEditor implements EditorContext {
     }
   }
 
-  fetch(url: string): Promise<Response> {
-    return window.fetch(url);
+  fetch(url: string, init?: RequestInit): Promise<Response> {
+    return window.fetch(url, init);
   }
 
   // --- page operations ---------------------------------------------------------------------------
@@ -272,6 +272,7 @@ export class LevelEditor implements EditorContext {
   async start(query: string = location.search): Promise<void> {
     this.updateToolUI();
     this.renderGrid();
+    void this.toolbar.checkViewerLink();
     await autoLoadFromServer(this);
     const level = new URLSearchParams(query).get('level');
     if (level === null || level === '') return;

@@ -25,7 +25,7 @@ export class RecordEditor {
     this.tabs = { enemies: tab('enemies'), bosses: tab('bosses') };
     this.list = h('div', { id: 'enemy-list', className: 'record-list' });
     this.keyField = h('input', { id: 'enemy-key', className: 'text-field', attrs: { type: 'text', placeholder: 'Key (e.g. enemyA)', spellcheck: 'false', 'aria-label': 'Record key' } });
-    this.textArea = h('textarea', { id: 'enemy-json', className: 'code-field', attrs: { rows: '12', spellcheck: 'false', 'aria-label': 'Record JSON' } });
+    this.textArea = h('textarea', { id: 'enemy-json', className: 'code-field', attrs: { rows: '12', spellcheck: 'false', 'aria-label': 'Record JSON', placeholder: 'Choose a record on the left, or type a new key and its record as JSON, e.g. {"hp": 1, "texture": ["soliderA0.gif"]}' } });
     const save = h('button', { id: 'enemy-save', className: 'primary-btn', text: 'Save', attrs: { type: 'button' }, on: { click: () => void this.saveCurrentEnemy() } });
     this.overlay.body.append(
       h('div', { className: 'tabs', attrs: { role: 'tablist' } }, [this.tabs.enemies, this.tabs.bosses]),

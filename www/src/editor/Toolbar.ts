@@ -5,6 +5,8 @@ import { getEnemyThumbURL, getPowerupURL } from './frameThumbs';
 import { gridOfStage, storeGrid } from './recipeMaps';
 import { nextStageKey, stageKeys } from './waveGrid';
 
+export const BOSS_VIEWER_PAGE = 'boss-viewer.html';
+
 export interface ToolbarActions {
   openPicker(type: 'enemy' | 'powerup'): void;
   setDeleteMode(): void;
@@ -18,6 +20,7 @@ export class Toolbar {
   readonly powerupBtn: HTMLButtonElement;
   readonly deleteBtn: HTMLButtonElement;
   readonly pills: HTMLDivElement;
+  private readonly viewerLink: HTMLAnchorElement;
 
   constructor(
     private readonly ctx: EditorContext,
@@ -30,12 +33,30 @@ export class Toolbar {
     this.deleteBtn = button('delete-btn', 'Delete mode (D)', () => actions.setDeleteMode());
     this.deleteBtn.textContent = '🗑';
     this.pills = h('div', { id: 'stage-pills', className: 'stage-pills', attrs: { role: 'tablist', 'aria-label': 'Stages' } });
-    const viewer = h('a', { id: 'boss-viewer-link', className: 'tool-btn', text: '👹', title: 'Boss viewer', attrs: { href: 'boss-viewer.html' } });
+    const viewer = h('a', { id: 'boss-viewer-link', className: 'tool-btn', text: '👹', title: 'Boss viewer (leaves the editor)', attrs: { href: BOSS_VIEWER_PAGE } });
+    viewer.addEventListener('click', (e) => {
+      if (viewer.getAttribute('aria-disabled') !== 'true') return;
+      e.preventDefault();
+      this.ctx.say('The boss viewer page is not part of this build');
+    });
+    this.viewerLink = viewer;
     const save = button('quick-save-btn', 'Quick save (Ctrl+S)', () => actions.quickSave());
     save.textContent = '💾';
     const menu = button('menu-btn', 'Menu', () => actions.openMenu());
     menu.textContent = '☰';
     this.root = h('header', { id: 'toolbar', className: 'toolbar' }, [this.enemyBtn, this.powerupBtn, this.deleteBtn, this.pills, h('span', { className: 'spacer' }), viewer, save, menu]);
+  }
+
+  /** Leaving the editor for a page the server does not have would lose the work: such a link stays put. */
+  async checkViewerLink(): Promise<void> {
+    let ok = false;
+    try {
+      ok = (await this.ctx.fetch(BOSS_VIEWER_PAGE, { method: 'HEAD' })).ok;
+    } catch {
+      ok = false;
+    }
+    this.viewerLink.setAttribute('aria-disabled', String(!ok));
+    this.viewerLink.classList.toggle('unavailable', !ok);
   }
 
   updateToolUI(): void {

@@ -54,7 +54,7 @@ export interface EditorContext {
   closePicker(): void;
   openWindow(url: string): void;
   storage(): Pick<Storage, 'setItem' | 'getItem'> | null;
-  fetch(url: string): Promise<Response>;
+  fetch(url: string, init?: RequestInit): Promise<Response>;
 }
 
 export function storeBossData(ctx: EditorContext): void {
