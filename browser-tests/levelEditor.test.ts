@@ -42,7 +42,7 @@ describe('start-up', () => {
       await editorShot(g, 'page-1280x800');
       // The boss viewer page is not on this server: its link keeps the editor (and its work) open.
       await advanceUntil(g, () => document.getElementById('boss-viewer-link')?.getAttribute('aria-disabled') === 'true');
-      await g.page.click('#boss-viewer-link');
+      await g.page.click('#boss-viewer-link', { force: true });
       expect(new URL(g.page.url()).pathname).toBe('/level-editor.html');
       expect(await g.page.textContent('#status-message')).toBe('The boss viewer page is not part of this build');
       await g.page.click('#enemy-btn');
