@@ -3,7 +3,36 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { LevelEditor } from '../www/src/editor/LevelEditor';
 import { advanceUntil, baseUrl, type GamePage } from './harness';
+
+/** The page globals these tests reach: the editor, and what their stubs leave behind. */
+export type EditorWindow = Window & {
+  __LEVEL_EDITOR__: LevelEditor;
+  __opened?: string[];
+  __release?: () => void;
+  __pwned?: unknown;
+  howtoModalOpen(): void;
+  corvaneCloud: { database(): { ref(path: string): { get(): Promise<unknown> } } };
+};
+
+/** The stage scene's fields a test play looks at. */
+export interface StageView {
+  gameStarted?: boolean;
+  stageEnemyPositionList: string[][];
+  waveCount?: number;
+  enemies: Array<{ unit: { enemyKey: string; spawnX: number; itemName: string | null } }>;
+}
+
+export type GameWindow = { __NEXEL_4_GAME__?: { scene: { getScene(key: string): StageView | undefined } } };
+
+/** A recipe as these tests read it: stage grids and record maps. */
+export type RecipeView = Record<`stage${number}`, { enemylist: string[][] }> & {
+  enemyData: Record<string, { hp?: number } & Record<string, unknown>>;
+  bossData: Record<string, { attackPattern?: string } & Record<string, unknown>>;
+  storyData: Record<`stage${number}`, { part: Array<{ background: string; text: string }> }> & { customImages?: Record<string, string> };
+  playerData: unknown;
+};
 
 export interface EditorPage extends GamePage {
   context: BrowserContext;

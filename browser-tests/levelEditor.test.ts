@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame } from './harness';
-import { cell, editorShot, openEditor, openMenuEntry, OPFS_PICKER, opfsText, RECORD_OPEN, seedOpfs, shownGrid, untilShippedGame, type EditorPage } from './editorPage';
+import { cell, editorShot, type EditorWindow, type GameWindow, type RecipeView, openEditor, openMenuEntry, OPFS_PICKER, opfsText, RECORD_OPEN, seedOpfs, shownGrid, untilShippedGame, type EditorPage } from './editorPage';
 
-const shipped = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as Record<string, any>;
+const shipped = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as RecipeView;
 const MARKUP = '<img src=x onerror=window.__pwned=1>';
 
 function normalized(grid: string[][]): string[][] {
@@ -72,7 +72,7 @@ describe('start-up', () => {
       },
     });
     try {
-      await advanceUntil(g, () => (window as any).__LEVEL_EDITOR__?.state.atlasData !== null);
+      await advanceUntil(g, () => (window as unknown as EditorWindow).__LEVEL_EDITOR__?.state.atlasData !== null);
       expect(await g.page.$$eval('#stage-pills .stage-pill', (els) => els.length)).toBe(0);
       expect(await g.page.$$eval('.grid-cell', (els) => els.length)).toBe(0);
       expect(await g.page.textContent('.grid-empty')).toContain('No game loaded');
@@ -98,7 +98,7 @@ describe('start-up', () => {
     try {
       await untilLogged(g, 'Auto-load game.json failed:');
       await untilLogged(g, 'Auto-load atlas failed:');
-      expect(await g.eval(() => [(window as any).__LEVEL_EDITOR__.state.gameData, (window as any).__LEVEL_EDITOR__.state.atlasData])).toEqual([null, null]);
+      expect(await g.eval(() => [(window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData, (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.atlasData])).toEqual([null, null]);
       expect(await g.page.$$eval('#stage-pills .stage-pill', (els) => els.length)).toBe(0);
       expect(g.errors).toEqual([]);
     } finally {
@@ -170,7 +170,7 @@ describe('a game directory over the origin-private file system', () => {
       await g.page.click(cell(1, 7));
       await openMenuEntry(g, 'add-wave');
       await g.page.click('#stage-pills [data-stage="stage0"]');
-      const stage2Before = (await g.eval(() => (window as any).__LEVEL_EDITOR__.state.gameData.stage2.enemylist)) as string[][];
+      const stage2Before = await g.eval(() => ((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).stage2.enemylist);
       expect(stage2Before[1][7]).toBe('C9');
       expect(stage2Before[2][3]).toBe('00');
       expect(stage2Before).toHaveLength(shipped.stage2.enemylist.length + 1);
@@ -203,7 +203,7 @@ describe('a game directory over the origin-private file system', () => {
       await g.page.keyboard.press('Control+s');
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Saved') ?? false);
       expect(g.dialogs.at(-1)).toBe('Saved!');
-      const written = JSON.parse((await opfsText(g, 'assets/game.json'))!);
+      const written = JSON.parse((await opfsText(g, 'assets/game.json')) ?? 'null') as RecipeView;
       expect(written.stage0.enemylist[0].slice(0, 2)).toEqual(['C0', 'C9']);
       expect(written.stage2.enemylist[1][7]).toBe('C9');
       expect(written.enemyData.enemyA.hp).toBe(7);
@@ -224,7 +224,7 @@ describe('a game directory over the origin-private file system', () => {
       expect([grid2[1][7], grid2[2][3], grid2.length]).toEqual(['C9', '00', shipped.stage2.enemylist.length + 1]);
       await openMenuEntry(g, 'open-enemy-editor');
       await g.page.click('#enemy-list [data-key="enemyA"]');
-      expect(JSON.parse(await g.page.inputValue('#enemy-json')).hp).toBe(7);
+      expect((JSON.parse(await g.page.inputValue('#enemy-json')) as { hp: number }).hp).toBe(7);
       await g.page.click('#enemy-editor', { position: { x: 4, y: 4 } });
       await openMenuEntry(g, 'open-boss-patterns');
       expect(await g.page.inputValue('#boss-pattern-list select[data-boss="boss1"]')).toBe('boss3');
@@ -253,7 +253,7 @@ describe('a game directory over the origin-private file system', () => {
       await untilDirectoryRead(g);
       await openMenuEntry(g, 'save-all');
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Saved') ?? false);
-      expect(JSON.parse((await opfsText(g, 'assets/game.json'))!).enemyData.enemyB).toEqual(shipped.enemyData.enemyB);
+      expect((JSON.parse((await opfsText(g, 'assets/game.json')) ?? 'null') as RecipeView).enemyData.enemyB).toEqual(shipped.enemyData.enemyB);
       await openMenuEntry(g, 'open-enemy-editor');
       expect(await g.page.inputValue('#enemy-json')).toBe('');
     } finally {
@@ -280,7 +280,7 @@ describe('a game directory over the origin-private file system', () => {
       expect((await shownGrid(g))[0].slice(0, 3)).toEqual(['D3', 'A0', '00']);
       await g.page.keyboard.press('Control+s');
       expect(g.dialogs).toEqual(['Load directory first']);
-      expect(await g.eval(() => (window as any).__LEVEL_EDITOR__.state.dirHandle)).toBeNull();
+      expect(await g.eval(() => (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.dirHandle)).toBeNull();
     } finally {
       await g.close();
       rmSync(folder, { recursive: true, force: true });
@@ -300,13 +300,13 @@ describe('a game directory over the origin-private file system', () => {
         };
         let release!: () => void;
         const gate = new Promise<void>((r) => (release = r));
-        const w = window as any;
+        const w = window as unknown as EditorWindow & { __atlas?: Promise<string> };
         w.__release = release;
         w.__LEVEL_EDITOR__.state.frameThumbs.clear();
         w.__LEVEL_EDITOR__.state.thumbDataURLs.clear();
         const dir = {
           name: 'slow',
-          kind: 'handle',
+          kind: 'handle' as const,
           writable: false,
           file: async (p: string) => {
             if (!files[p]) return null;
@@ -322,7 +322,7 @@ describe('a game directory over the origin-private file system', () => {
       await g.page.click('#enemy-picker-list .picker-option[data-key="enemyD"]');
       await g.page.click(cell(3, 4));
       expect(await g.page.$$eval('.cell-thumb', (els) => els.length)).toBe(0);
-      await g.eval(() => (window as any).__release());
+      await g.eval(() => (window as unknown as EditorWindow).__release?.());
       await advanceUntil(g, () => document.querySelectorAll('.cell-thumb').length > 0);
       expect((await shownGrid(g))[3][4]).toBe('D0');
       expect(await g.page.$eval(`${cell(3, 4)} img`, (img) => (img as HTMLImageElement).src.startsWith('data:image/png'))).toBe(true);
@@ -364,12 +364,12 @@ describe('editing by drag and drop, the story pictures and the export', () => {
       expect(await g.page.$$eval('#story-images-row .story-slot', (els) => els.length)).toBe(2);
       const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
       await g.page.setInputFiles('#story-images-row [data-slot="1"] input[type=file]', { name: 'mine.png', mimeType: 'image/png', buffer: png });
-      await advanceUntil(g, () => !!(window as any).__LEVEL_EDITOR__.state.gameData.storyData.customImages?.stage3_part1);
+      await advanceUntil(g, () => !!((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).storyData.customImages?.stage3_part1);
       expect(await g.page.getAttribute('#story-images-row [data-slot="1"] img', 'src')).toBe(`data:image/png;base64,${png.toString('base64')}`);
       await g.page.setInputFiles('#story-images-row [data-slot="0"] input[type=file]', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(3 * 1024 * 1024) });
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Image too large') ?? false);
       expect(g.dialogs).toEqual(['Image too large: 3.0 MiB. Story pictures can be at most 2.0 MiB.']);
-      expect(await g.eval(() => Object.keys((window as any).__LEVEL_EDITOR__.state.gameData.storyData.customImages))).toEqual(['stage3_part1']);
+      expect(await g.eval(() => Object.keys(((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).storyData.customImages ?? {}))).toEqual(['stage3_part1']);
       await g.page.click('#story-stage-pills [data-stage="+"]');
       expect(await g.page.$$eval('#story-stage-pills .stage-pill.active', (els) => els.map((e) => e.textContent))).toEqual(['5']);
       expect(await g.page.$$eval('#story-parts-list .story-part', (els) => els.length)).toBe(1);
@@ -387,7 +387,7 @@ describe('editing by drag and drop, the story pictures and the export', () => {
       const [download] = await Promise.all([g.page.waitForEvent('download'), openMenuEntry(g, 'export-level')]);
       expect(download.suggestedFilename()).toBe('stage3-level.json');
       const text = readFileSync(await download.path(), 'utf8');
-      const record = JSON.parse(text);
+      const record = JSON.parse(text) as Record<string, unknown>;
       expect(Object.keys(record)).toEqual(['name', 'enemylist', 'width', 'exportedAt']);
       expect(record).toMatchObject({ name: 'stage3', width: 8, enemylist: normalized(shipped.stage3.enemylist) });
       expect(text).toContain('\n  "name": "stage3"');
@@ -436,7 +436,7 @@ describe('the key table', () => {
       expect(await g.page.getAttribute('#delete-btn', 'class')).not.toContain('active');
       await g.page.keyboard.press('Enter');
       expect(await g.page.inputValue('#firebase-level-name')).toBe('my_lev_el d');
-      expect(await g.eval(() => (window as any).__opened)).toEqual(['nexel-game.html?level=my_lev_el%20d&stage=0']);
+      expect(await g.eval(() => (window as unknown as EditorWindow).__opened)).toEqual(['nexel-game.html?level=my_lev_el%20d&stage=0']);
     } finally {
       await g.close();
     }
@@ -458,7 +458,7 @@ describe('the record editor\'s cloud save', () => {
       await g.page.fill('#enemy-json', '{"name": "heavy", "hp": 12, "texture": ["soliderB0.gif"]}');
       await g.page.click('#enemy-save');
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent === 'Enemy saved to cloud!');
-      const stored = (await g.page.evaluate(async (n) => (window as any).corvaneCloud.database().ref(`levels/${n}/enemyData`).get(), name.trim().replace(/[./]/g, '_'))) as Record<string, any>;
+      const stored = (await g.page.evaluate(async (n) => (window as unknown as EditorWindow).corvaneCloud.database().ref(`levels/${n}/enemyData`).get(), name.trim().replace(/[./]/g, '_'))) as RecipeView['enemyData'];
       expect(stored.enemyB).toEqual({ name: 'heavy', hp: 12, texture: ['soliderB0.gif'] });
       expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(shipped.enemyData)));
       await g.page.fill('#enemy-json', '[1, 2]');
@@ -495,7 +495,7 @@ describe('markup from loaded data', () => {
       await g.page.click('#tab-bosses');
       expect(await g.page.textContent('#enemy-list')).toBe('<i>boss</i>');
       await g.advance(500);
-      expect(await g.eval(() => ({ pwned: (window as any).__pwned ?? null, injected: document.querySelectorAll('#editor-app img[src="x"], svg, b, i').length }))).toEqual({ pwned: null, injected: 0 });
+      expect(await g.eval(() => ({ pwned: (window as unknown as EditorWindow).__pwned ?? null, injected: document.querySelectorAll('#editor-app img[src="x"], svg, b, i').length }))).toEqual({ pwned: null, injected: 0 });
       await editorShot(g, 'markup-as-text');
     } finally {
       await g.close();
@@ -508,7 +508,7 @@ describe('in the game page\'s overlay', () => {
     const game = await openGame(browser, 'nexel-game.html?scene=NexelTitleScene&lowmode=1', { viewport: { width: 1280, height: 800 } });
     const turn = () => game.eval(() => getComputedStyle(document.documentElement).transform);
     try {
-      await game.eval(() => (window as any).howtoModalOpen());
+      await game.eval(() => (window as unknown as EditorWindow).howtoModalOpen());
       await advanceUntil(game, () => {
         const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
         return !!frame?.contentDocument?.querySelector('#back-to-game');
@@ -562,7 +562,7 @@ describe('test play', () => {
 
       const [game] = await Promise.all([g.context.waitForEvent('page'), openMenuEntry(g, 'play-in-nexel')]);
       expect(game.url()).toMatch(/\/nexel-game\.html\?editorPlay=1&stage=1$/);
-      const request = await g.eval(() => ({ recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__')!), stage: localStorage.getItem('__editorNexelStageId__') }));
+      const request = await g.eval(() => ({ recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__') ?? 'null') as RecipeView, stage: localStorage.getItem('__editorNexelStageId__') }));
       expect(request.stage).toBe('1');
       expect(request.recipe.stage1.enemylist).toEqual(edited);
       await game.waitForLoadState('load');
@@ -570,15 +570,13 @@ describe('test play', () => {
       const gameErrors: string[] = [];
       game.on('pageerror', (e) => gameErrors.push(e.message));
       const gp = { ...g, page: game, eval: <T>(fn: () => T | Promise<T>) => game.evaluate(fn) };
-      await advanceUntil(gp, () => !!(window as any).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.gameStarted, 40_000);
-      const rows = (await game.evaluate(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').stageEnemyPositionList)) as string[][];
+      await advanceUntil(gp, () => !!(window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.gameStarted, 40_000);
+      const rows = await game.evaluate(() => (window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.stageEnemyPositionList);
       expect(rows).toEqual([...edited].reverse());
-      await advanceUntil(gp, () => ((window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').waveCount ?? 0) >= 2, 20_000, 50);
-      const spawned = (await game.evaluate(() =>
-        (window as any).__NEXEL_4_GAME__.scene
-          .getScene('NexelGameScene')
-          .enemies.map((e: any) => ({ key: e.unit.enemyKey, x: e.unit.spawnX, item: e.unit.itemName })),
-      )) as Array<{ key: string; x: number; item: string | null }>;
+      await advanceUntil(gp, () => ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.waveCount ?? 0) >= 2, 20_000, 50);
+      const spawned = await game.evaluate(() =>
+        ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.enemies ?? []).map((e) => ({ key: e.unit.enemyKey, x: e.unit.spawnX, item: e.unit.itemName })),
+      );
       expect(spawned).toEqual(expect.arrayContaining([
         { key: 'C', x: 48, item: null },
         { key: 'D', x: 208, item: 'barrier' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameRect, isAtlasKey, normalizeAtlasData } from './atlasFormat';
+import { frameRect, isAtlasKey, normalizeAtlasData, type AtlasData } from './atlasFormat';
 
 const rect = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
@@ -17,7 +17,7 @@ describe('normalizeAtlasData', () => {
     const out = normalizeAtlasData({
       frames: [{ filename: 'a.gif', frame: rect(1, 2, 32, 16) }, { name: 'b.png', frame: rect(0, 0, 8, 8), rotated: true, sourceSize: { w: 10, h: 10 } }, { frame: rect(0, 0, 1, 1) }],
       meta: { app: 'x' },
-    }) as any;
+    }) as AtlasData;
     expect(Object.keys(out.frames)).toEqual(['a.gif', 'b.png']);
     expect(out.frames['a.gif']).toEqual({ frame: rect(1, 2, 32, 16), rotated: false, trimmed: false, spriteSourceSize: rect(0, 0, 32, 16), sourceSize: { w: 32, h: 16 } });
     expect(out.frames['b.png']).toMatchObject({ rotated: true, sourceSize: { w: 10, h: 10 } });
@@ -27,14 +27,14 @@ describe('normalizeAtlasData', () => {
   it('merges a multi-atlas layout into one map, later textures winning', () => {
     const out = normalizeAtlasData({
       textures: [{ image: 'one.png', frames: [{ filename: 'a', frame: rect(0, 0, 2, 2) }, { filename: 'b', frame: rect(2, 0, 2, 2) }] }, { frames: [{ filename: 'a', frame: rect(9, 9, 3, 3) }] }, { frames: 'bad' }],
-    }) as any;
+    }) as AtlasData;
     expect(Object.keys(out.frames)).toEqual(['a', 'b']);
     expect(out.frames.a.frame).toEqual(rect(9, 9, 3, 3));
     expect(out.meta).toEqual({});
   });
 
   it('keeps a frame named "__proto__" as data', () => {
-    const out = normalizeAtlasData({ frames: [{ filename: '__proto__', frame: rect(0, 0, 1, 1) }] }) as any;
+    const out = normalizeAtlasData({ frames: [{ filename: '__proto__', frame: rect(0, 0, 1, 1) }] }) as AtlasData;
     expect(Object.keys(out.frames)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(out.frames)).toBe(Object.prototype);
   });

@@ -89,7 +89,7 @@ export function isAtlasData(value: unknown): value is AtlasData {
 /** A frame with a drawable rectangle. */
 export function frameRect(frame: unknown): Rect | null {
   if (!isRecord(frame) || !isRecord(frame.frame)) return null;
-  const { x, y, w, h } = frame.frame as Record<string, unknown>;
+  const { x, y, w, h } = frame.frame;
   if (![x, y, w, h].every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
   if ((w as number) <= 0 || (h as number) <= 0) return null;
   return { x: x as number, y: y as number, w: w as number, h: h as number };

@@ -35,7 +35,7 @@ describe('back to the game', () => {
           get location(): never {
             throw new DOMException('Blocked a frame', 'SecurityError');
           },
-        } as unknown as Window),
+        }),
     ],
     ['a hook that throws', () => win('http://a', Object.assign(win('http://a'), { howtoModalClose: () => { throw new Error('gone'); } }))],
   ])('does nothing with %s, and never throws', (_, make) => {

@@ -5,6 +5,10 @@ import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstant
 import { directoryFromHandle } from './gameDirectory';
 import { loadGameFiles, loadGameFilesFromFileList, openDirectory, playCurrentStage, quickSave, saveAll } from './gameFiles';
 
+/** A recipe as the tests read it back: stage grids and records. */
+type Written = Record<string, { enemylist: string[][] } & Record<string, unknown>>;
+const readBack = (text: string | undefined) => JSON.parse(text ?? 'null') as Written;
+
 const recipe = { stage0: { enemylist: [['A0']] }, stage1: { enemylist: [['B0']] }, enemyData: { enemyA: { hp: 1 } }, bossData: { boss0: { hp: 5 } }, meta: { gridWidth: 8 } };
 
 async function opened(files: Record<string, string>) {
@@ -59,10 +63,10 @@ describe('saving into the directory', () => {
     expect(ctx.alerts).toEqual(['Saved!']);
     const written = fake.files.get('game.json')!;
     expect(written).toContain('\n  "stage0"');
-    expect(JSON.parse(written).stage0.enemylist[0].slice(0, 2)).toEqual(['A0', 'B9']);
-    expect(JSON.parse(written).enemyData.enemyZ).toEqual({ hp: 9 });
+    expect(readBack(written).stage0.enemylist[0].slice(0, 2)).toEqual(['A0', 'B9']);
+    expect(readBack(written).enemyData.enemyZ).toEqual({ hp: 9 });
     expect(fake.files.get('assets/game.json')).toBe('untouched');
-    expect(JSON.parse(written)).toEqual(JSON.parse(JSON.stringify(ctx.state.gameData)));
+    expect(readBack(written)).toEqual(readBack(JSON.stringify(ctx.state.gameData)));
   });
 
   it('never creates game.json: a vanished recipe is a write failure', async () => {
@@ -99,24 +103,24 @@ describe('saving into the directory', () => {
 describe('the test-play hand-off', () => {
   it('writes the runtime recipe and stage, then opens the game page', () => {
     const ctx = fakeEditorContext();
-    ctx.state.gameData = JSON.parse(JSON.stringify(recipe));
+    ctx.state.gameData = structuredClone(recipe);
     ctx.state.currentStageKey = 'stage1';
     ctx.state.currentGrid = [['C3', 'B0']];
     expect(playCurrentStage(ctx)).toBe(true);
     expect(ctx.stored.get(EDITOR_PLAY_STAGE_KEY)).toBe('1');
-    expect(JSON.parse(ctx.stored.get(EDITOR_PLAY_RECIPE_KEY)!).stage1.enemylist[0].slice(0, 2)).toEqual(['C3', 'B0']);
+    expect(readBack(ctx.stored.get(EDITOR_PLAY_RECIPE_KEY)).stage1.enemylist[0].slice(0, 2)).toEqual(['C3', 'B0']);
     expect(ctx.stored.get(EDITOR_PLAY_RECIPE_KEY)).not.toContain('\n');
     expect(ctx.opened).toEqual(['nexel-game.html?editorPlay=1&stage=1']);
-    expect(ctx.state.gameData!.stage1).toEqual({ enemylist: [['B0']] });
+    expect(ctx.state.gameData?.stage1).toEqual({ enemylist: [['B0']] });
   });
 
   it('plays a stage beyond stage4 with its own grid in stage 4\'s place', () => {
     const ctx = fakeEditorContext();
-    ctx.state.gameData = JSON.parse(JSON.stringify(recipe));
+    ctx.state.gameData = structuredClone(recipe);
     ctx.state.currentStageKey = 'stage6';
     ctx.state.currentGrid = [['D1']];
     playCurrentStage(ctx);
-    const played = JSON.parse(ctx.stored.get(EDITOR_PLAY_RECIPE_KEY)!);
+    const played = readBack(ctx.stored.get(EDITOR_PLAY_RECIPE_KEY));
     expect(played.stage4.enemylist[0][0]).toBe('D1');
     expect(played.stage6.enemylist[0][0]).toBe('D1');
     expect(ctx.opened).toEqual(['nexel-game.html?editorPlay=1&stage=4']);

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { buildRuntimeRecipe, exportFileName, exportRecord, gridOfStage, storeGrid, takeRecipeMaps } from './recipeMaps';
 
+/** The runtime recipe as these tests reach into it. */
+interface RuntimeView {
+  stage0: unknown;
+  stage1: unknown;
+  stage4: { enemylist: string[][] };
+  stage7: { enemylist: string[][] };
+  enemyData: { enemyA: { hp: number } };
+  bossData: { boss0: { attackPattern?: string } };
+  playerData: { maxHp: number };
+}
+
 describe('taking the record maps from a recipe', () => {
   it('uses the recipe\'s own maps, so an edit through either is an edit of both', () => {
-    const recipe: Record<string, any> = { enemyData: { enemyA: { hp: 1 } }, bossData: { boss0: {} } };
+    const recipe = { enemyData: { enemyA: { hp: 1 } }, bossData: { boss0: {} } };
     const maps = takeRecipeMaps(recipe);
     expect(maps.enemyData).toBe(recipe.enemyData);
     expect(maps.bossData).toBe(recipe.bossData);
@@ -33,7 +44,7 @@ describe('the runtime recipe', () => {
   it('is a copy with the maps and working grid put in; the editor state is untouched', () => {
     const src = source();
     const before = JSON.stringify(src);
-    const recipe = buildRuntimeRecipe(src) as Record<string, any>;
+    const recipe = buildRuntimeRecipe(src) as unknown as RuntimeView;
     expect(JSON.stringify(src)).toBe(before);
     expect(recipe.stage0).toEqual({ enemylist: [['C1', 'A0', '00', '00', '00', '00', '00', '00']], bgm: 'x' });
     expect(recipe.stage1).toEqual({ enemylist: [['B0']] });
@@ -47,7 +58,7 @@ describe('the runtime recipe', () => {
 
   it('puts a stage beyond the last playable one also where the game will play it', () => {
     const src = { ...source(), currentStageKey: 'stage7' };
-    const recipe = buildRuntimeRecipe(src, 'stage4') as Record<string, any>;
+    const recipe = buildRuntimeRecipe(src, 'stage4') as unknown as RuntimeView;
     expect(recipe.stage7.enemylist[0][0]).toBe('C1');
     expect(recipe.stage4.enemylist[0][0]).toBe('C1');
     expect(src.gameData).not.toHaveProperty('stage4');

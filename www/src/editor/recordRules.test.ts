@@ -54,7 +54,7 @@ describe('storing the form', () => {
 });
 
 describe('boss pattern overrides', () => {
-  const bosses = () => ({ bossExtra: { hp: 0 }, boss1: { hp: 300, attackPattern: 'boss0' }, boss0: { hp: 150, anim: { idle: ['d0.gif'] } } }) as Record<string, any>;
+  const bosses = () => ({ bossExtra: { hp: 0 }, boss1: { hp: 300, attackPattern: 'boss0' }, boss0: { hp: 150, anim: { idle: ['d0.gif'] } } }) as Record<string, { hp: number; attackPattern?: string }>;
 
   it('lists the bosses in text order with the others as choices', () => {
     const rows = bossPatternRows(bosses());

@@ -119,7 +119,7 @@ export function bossPatternRows(bossData: RecordMap): PatternRow[] {
     return {
       key,
       label: bossLabel(key, record),
-      detail: `${key} · HP ${hp === undefined || hp === null || hp === 0 || hp === '' ? '?' : String(hp as string | number)}`,
+      detail: `${key} · HP ${typeof hp === 'number' && hp !== 0 ? hp : typeof hp === 'string' && hp !== '' ? hp : '?'}`,
       thumbFrame: firstIdleFrame(record),
       value: pattern,
       choices: keys.filter((k) => k !== key).map((k): [string, string] => [k, `${bossLabel(k, bossData[k])} (${k})`]),

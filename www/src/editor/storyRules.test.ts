@@ -67,7 +67,7 @@ describe('part pictures', () => {
   });
 
   it('files an upload under the stage and part it began with, in the page map and the story', () => {
-    const story: Record<string, any> = { stage3: { part: [{}, {}] } };
+    const story: Record<string, unknown> = { stage3: { part: [{}, {}] } };
     const custom = new Map<string, string>();
     expect(fileCustomImage(story, custom, 3, 1, 'data:x')).toBe('stage3_part1');
     expect(custom.get('stage3_part1')).toBe('data:x');
