@@ -535,56 +535,90 @@ describe('in the game page\'s overlay', () => {
 
 /** "▶ Play In Nexel": the game page opens on the editor play request and plays the edited grid. */
 describe('test play', () => {
+  /**
+   * Clears the last two waves of the shown grid (the last is the first to appear), places C at
+   * column 1 and D with a barrier at column 6, then D at column 4 of the wave before; plays the
+   * stage and reports what the game page read and spawned.
+   */
+  async function placeAndPlay(g: EditorPage, shotName: string) {
+    const last = (await shownGrid(g)).length - 1;
+    await g.page.keyboard.press('d');
+    for (let c = 0; c < 8; c++) await g.page.click(cell(last, c));
+    for (let c = 0; c < 8; c++) await g.page.click(cell(last - 1, c));
+    await g.page.keyboard.press('d');
+    await g.page.click('#enemy-btn');
+    await g.page.click('#enemy-picker-list .picker-option[data-key="enemyC"]');
+    await g.page.click(cell(last, 1));
+    await g.page.click('#powerup-btn');
+    await g.page.click('#powerup-picker-list .picker-option[data-id="9"]');
+    await g.page.click('#enemy-btn');
+    await g.page.click('#enemy-picker-list .picker-option[data-key="enemyD"]');
+    await g.page.click(cell(last, 6));
+    await g.page.click('#powerup-btn');
+    await g.page.click('#powerup-picker-list .picker-option[data-id="0"]');
+    await g.page.click(cell(last - 1, 4));
+    const edited = await shownGrid(g);
+
+    const [game] = await Promise.all([g.context.waitForEvent('page'), openMenuEntry(g, 'play-in-nexel')]);
+    const request = await g.eval(() => ({ recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__') ?? 'null') as RecipeView, stage: localStorage.getItem('__editorNexelStageId__') }));
+    await game.waitForLoadState('load');
+    await game.setViewportSize({ width: 390, height: 844 });
+    const gameErrors: string[] = [];
+    game.on('pageerror', (e) => gameErrors.push(e.message));
+    const gp = { ...g, page: game, eval: <T>(fn: () => T | Promise<T>) => game.evaluate(fn) };
+    await advanceUntil(gp, () => !!(window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.gameStarted, 40_000);
+    const played = await game.evaluate(() => {
+      const scene = (window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene');
+      return { rows: scene?.stageEnemyPositionList, stageId: (window as unknown as { __GAME_STATE__?: { stageId: number } }).__GAME_STATE__?.stageId };
+    });
+    await advanceUntil(gp, () => ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.waveCount ?? 0) >= 2, 20_000, 50);
+    const spawned = await game.evaluate(() =>
+      ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.enemies ?? []).map((e) => ({ key: e.unit.enemyKey, x: e.unit.spawnX, item: e.unit.itemName })),
+    );
+    await game.locator('#nexel-canvas canvas').screenshot({ path: join(process.cwd(), 'shots', 'editor', `${shotName}.png`) });
+    return { edited, url: game.url(), request, played, spawned, gameErrors };
+  }
+
+  const PLACED = [
+    { key: 'C', x: 48, item: null },
+    { key: 'D', x: 208, item: 'barrier' },
+    { key: 'D', x: 144, item: null },
+  ];
+
   it('writes the play request, and the game page spawns the placed enemies at their columns', async () => {
-    const g: EditorPage = await openEditor(browser, { viewport: { width: 1280, height: 800 } });
+    const g = await openEditor(browser);
     try {
       await untilShippedGame(g);
       await g.page.click('#stage-pills [data-stage="stage1"]');
-      const waves = (await shownGrid(g)).length;
-      const last = waves - 1;
-      // The last wave is the first to appear: clear the last two, place C at column 1 and D with a barrier at column 6, then D at column 4 of the wave before.
-      await g.page.keyboard.press('d');
-      for (let c = 0; c < 8; c++) await g.page.click(cell(last, c));
-      for (let c = 0; c < 8; c++) await g.page.click(cell(last - 1, c));
-      await g.page.keyboard.press('d');
-      await g.page.click('#enemy-btn');
-      await g.page.click('#enemy-picker-list .picker-option[data-key="enemyC"]');
-      await g.page.click(cell(last, 1));
-      await g.page.click('#powerup-btn');
-      await g.page.click('#powerup-picker-list .picker-option[data-id="9"]');
-      await g.page.click('#enemy-btn');
-      await g.page.click('#enemy-picker-list .picker-option[data-key="enemyD"]');
-      await g.page.click(cell(last, 6));
-      await g.page.click('#powerup-btn');
-      await g.page.click('#powerup-picker-list .picker-option[data-id="0"]');
-      await g.page.click(cell(last - 1, 4));
-      const edited = await shownGrid(g);
+      const run = await placeAndPlay(g, 'test-play');
+      expect(run.url).toMatch(/\/nexel-game\.html\?editorPlay=1&stage=1$/);
+      expect(run.request.stage).toBe('1');
+      expect(run.request.recipe.stage1.enemylist).toEqual(run.edited);
+      expect(run.played).toEqual({ rows: [...run.edited].reverse(), stageId: 1 });
+      expect(run.spawned).toEqual(expect.arrayContaining(PLACED));
+      expect(run.spawned).toHaveLength(3);
+      expect(run.gameErrors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
 
-      const [game] = await Promise.all([g.context.waitForEvent('page'), openMenuEntry(g, 'play-in-nexel')]);
-      expect(game.url()).toMatch(/\/nexel-game\.html\?editorPlay=1&stage=1$/);
-      const request = await g.eval(() => ({ recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__') ?? 'null') as RecipeView, stage: localStorage.getItem('__editorNexelStageId__') }));
-      expect(request.stage).toBe('1');
-      expect(request.recipe.stage1.enemylist).toEqual(edited);
-      await game.waitForLoadState('load');
-      await game.setViewportSize({ width: 390, height: 844 });
-      const gameErrors: string[] = [];
-      game.on('pageerror', (e) => gameErrors.push(e.message));
-      const gp = { ...g, page: game, eval: <T>(fn: () => T | Promise<T>) => game.evaluate(fn) };
-      await advanceUntil(gp, () => !!(window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.gameStarted, 40_000);
-      const rows = await game.evaluate(() => (window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.stageEnemyPositionList);
-      expect(rows).toEqual([...edited].reverse());
-      await advanceUntil(gp, () => ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.waveCount ?? 0) >= 2, 20_000, 50);
-      const spawned = await game.evaluate(() =>
-        ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.enemies ?? []).map((e) => ({ key: e.unit.enemyKey, x: e.unit.spawnX, item: e.unit.itemName })),
-      );
-      expect(spawned).toEqual(expect.arrayContaining([
-        { key: 'C', x: 48, item: null },
-        { key: 'D', x: 208, item: 'barrier' },
-        { key: 'D', x: 144, item: null },
-      ]));
-      expect(spawned).toHaveLength(3);
-      await game.locator('#nexel-canvas canvas').screenshot({ path: join(process.cwd(), 'shots', 'editor', 'test-play.png') });
-      expect(gameErrors).toEqual([]);
+  it('plays a stage added beyond stage4 with its own grid, in stage 4\'s place', async () => {
+    const g = await openEditor(browser);
+    try {
+      await untilShippedGame(g);
+      await g.page.click('#stage-pills [data-stage="+"]');
+      expect(await g.page.textContent('#stage-pills .stage-pill.active')).toBe('5');
+      const run = await placeAndPlay(g, 'test-play-stage5');
+      expect(run.url).toMatch(/\/nexel-game\.html\?editorPlay=1&stage=4$/);
+      expect(run.request.stage).toBe('4');
+      expect(run.request.recipe.stage5.enemylist).toEqual(run.edited);
+      expect(run.request.recipe.stage4.enemylist).toEqual(run.edited);
+      expect(run.played).toEqual({ rows: [...run.edited].reverse(), stageId: 4 });
+      expect(run.spawned).toEqual(expect.arrayContaining(PLACED));
+      expect(run.spawned).toHaveLength(3);
+      expect(await g.page.textContent('#status-message')).toBe('Playing stage5 as stage 4');
+      expect(run.gameErrors).toEqual([]);
     } finally {
       await g.close();
     }
