@@ -9,7 +9,7 @@ import type { EditorContext, EditorHooks, SourceTone } from './editorContext';
 import { createEditorState, type EditorState } from './editorState';
 import { autoLoadFromServer, exportCurrentLevelJSON, loadDirectory, loadGameFiles, openDirectory, playCurrentStage, quickSave, saveAll } from './gameFiles';
 import type { DirectoryHandleLike, GameDirectory } from './gameDirectory';
-import { GridView } from './gridView';
+import { GridView } from './GridView';
 import { keyActions } from './keyTable';
 import { MenuDrawer, type MenuSection } from './MenuDrawer';
 import { Pickers } from './Pickers';

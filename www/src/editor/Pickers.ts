@@ -2,7 +2,7 @@
 import { clear, h, pixelImg } from './dom';
 import type { EditorContext } from './editorContext';
 import { getEnemyThumbURL, getThumbURL } from './frameThumbs';
-import { DRAG_TYPE } from './gridView';
+import { DRAG_TYPE } from './GridView';
 import { Overlay } from './Overlay';
 import { enemyPickerEntries, getEnemyLetter, POWERUP_TYPES } from './waveGrid';
 
