@@ -45,6 +45,8 @@ export interface EditorPage extends GamePage {
 
 export interface EditorOptions {
   query?: string;
+  /** The page's address: "level-editor.html" unless given ("level-editor" is the same page). */
+  path?: string;
   viewport?: { width: number; height: number };
   hasTouch?: boolean;
   initScript?: string | (() => void);
@@ -77,7 +79,7 @@ export async function openEditor(browser: Browser, opts: EditorOptions = {}): Pr
   if (opts.routes) await opts.routes(page);
   if (!opts.context) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
-  await page.goto(`${origin}/level-editor.html${opts.query ?? ''}`, { waitUntil: 'load' });
+  await page.goto(`${origin}/${opts.path ?? 'level-editor.html'}${opts.query ?? ''}`, { waitUntil: 'load' });
   if (!opts.context) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 400));
   g.baseUrl = origin;
   g.advance = (ms) => page.clock.runFor(ms);

@@ -122,8 +122,8 @@ describe('start-up', () => {
     }
   });
 
-  it('on a tablet in portrait with touch, cells are large enough to tap and the item picker is a sheet under the toolbar', async () => {
-    const g = await openEditor(browser, { viewport: { width: 820, height: 1180 }, hasTouch: true });
+  it('on a tablet in portrait with touch (opened as "level-editor"), cells are large enough to tap and the item picker is a sheet under the toolbar', async () => {
+    const g = await openEditor(browser, { path: 'level-editor', viewport: { width: 820, height: 1180 }, hasTouch: true });
     try {
       await untilShippedGame(g);
       const size = await g.page.$eval(cell(0, 0), (el) => el.getBoundingClientRect().width);
