@@ -43,6 +43,19 @@ describe('reading a directory', () => {
     expect(ctx.state.gameData).toBeNull();
   });
 
+  it('keeps a chosen folder\'s recipe loaded when its atlas picture fails to decode, and hands the failure on', async () => {
+    const ctx = fakeEditorContext();
+    const files = [
+      ['f/game.json', JSON.stringify(recipe)],
+      ['f/assets/game_asset.json', '{"frames": {}}'],
+      ['f/assets/img/game_asset.png', 'not a picture'],
+    ].map(([path, text]) => Object.defineProperty(new File([text], path.split('/').pop()!), 'webkitRelativePath', { value: path }));
+    await expect(loadGameFilesFromFileList(ctx, files)).rejects.toThrow();
+    expect(ctx.state.gameData).toEqual(recipe);
+    expect(ctx.state.atlasData).toBeNull();
+    expect(ctx.source).toBe('Loaded: f');
+  });
+
   it('gives up the open directory when a read-only folder is chosen', async () => {
     const { ctx } = await opened({ 'game.json': JSON.stringify(recipe) });
     const file = new File([JSON.stringify({ stage0: { enemylist: [['C0']] } })], 'game.json');
@@ -97,6 +110,17 @@ describe('saving into the directory', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(cloud).toBe(1);
     expect(ctx.alerts.filter((a) => a === 'Saved!')).toHaveLength(3);
+  });
+
+  it('quick-saves to the cloud alone without a directory, and asks for one when there is no cloud save', async () => {
+    const ctx = fakeEditorContext();
+    quickSave(ctx);
+    expect(ctx.alerts).toEqual(['Load directory first']);
+    let cloud = 0;
+    ctx.hooks.saveToFirebase = () => Promise.resolve(void cloud++);
+    quickSave(ctx);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([cloud, ctx.alerts.length]).toEqual([1, 1]);
   });
 });
 
