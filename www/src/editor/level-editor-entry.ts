@@ -1,4 +1,7 @@
 // Classic script lib/level-editor.js: the level editor page.
+// The cloud, atlas, title, missing-texture and audio tools plug in here, before the start-up,
+// by filling `editor.hooks` (see EditorHooks): their menu entries enable themselves, and the
+// start-up's cloud load, the quick save's cloud save and the atlas hand-overs call them.
 import { LevelEditor } from './LevelEditor';
 
 declare global {
