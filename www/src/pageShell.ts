@@ -329,12 +329,17 @@ export function howtoModalOpen(): void {
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
   if (frame) frame.src = 'level-editor.html';
   modal.classList.add('visible');
+  // The editor is laid out for the window as it stands, so the landscape turn waits while it is open.
+  document.documentElement.classList.add('howto-open');
+  fitCanvas();
 }
 
 export function howtoModalClose(): void {
   document.getElementById('howtoModal')?.classList.remove('visible');
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
   if (frame) frame.src = 'about:blank';
+  document.documentElement.classList.remove('howto-open');
+  fitCanvas();
 }
 
 // --- start-up ---------------------------------------------------------------------------------
