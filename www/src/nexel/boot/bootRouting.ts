@@ -128,6 +128,10 @@ export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
+function isRecipeRecord(value: unknown): value is Recipe {
+  return isPresent(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
 const SCENE_KEY_SET: ReadonlySet<string> = new Set(Object.values(NEXEL_SCENE_KEYS).filter((k) => k !== NEXEL_SCENE_KEYS.BOOT));
 
 /** `scene` names a scene only when it is one of the game's scenes (the boot itself excluded). */
@@ -148,8 +152,8 @@ export interface FinishBootPlan {
 
 /** What `_finishBoot` does for a request (or none) and the shipped recipe (or none). */
 export function planFinishBoot(request: EditorPlayRequest | null, shipped: Recipe | null, src: QuerySource = pageQuery): FinishBootPlan {
-  // Only a record can be played; any other stored value plays the shipped recipe.
-  const own = request && isPresent(request.recipe) && typeof request.recipe === 'object' ? request.recipe : null;
+  // Only a record can be played; any other stored value (a list, a number, a text) plays the shipped recipe.
+  const own = request && isRecipeRecord(request.recipe) ? request.recipe : null;
   const recipe = (own ?? shipped) as Recipe | null;
   const usable = recipe && typeof recipe === 'object' ? recipe : null;
   const stage = readStageParam(src);
