@@ -1,5 +1,5 @@
 /** Page-query readers, the editor play request, stage numbers and the run reset. */
-import type { GameState, Recipe } from '../../gameState';
+import { endSampleRun, type GameState, type Recipe } from '../../gameState';
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY, sanitizeLevelName } from '../../editorConstants';
 import { NEXEL_SCENE_KEYS } from '../../constants';
 
@@ -108,7 +108,7 @@ export function primeGameStateForStage(state: GameState, recipe: Recipe | null |
   state.continueCnt = 0;
   state.rilvaneCnt = 0;
   state.shortFlg = false;
-  state.sampleRunFlg = false;
+  endSampleRun(state);
 }
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
