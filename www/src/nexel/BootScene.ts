@@ -14,7 +14,7 @@ import {
   readStageParam,
 } from './boot/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel } from './boot/fetchFirebaseLevel';
+import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS } from './boot/fetchFirebaseLevel';
 import { sanitizeLevelRecord, type LevelRecord } from './boot/levelRecord';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from './boot/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
@@ -31,6 +31,9 @@ declare global {
 /** The custom audio sources get this long; a blocked database must not hold the boot. */
 const CUSTOM_AUDIO_READ_LIMIT_MS = 3000;
 
+/** A staged sound gets as long as the level read; a source that never answers must not hold the boot. */
+export const STAGED_SOUND_LIMIT_MS = LEVEL_READ_TIMEOUT_MS;
+
 interface LoaderFile {
   key: string;
   type: string;
@@ -46,6 +49,7 @@ export class BootScene extends Phaser.Scene {
   private readonly failedSounds = new SoundRetryBook(2);
   private staged!: StagedSounds;
   private settledWaiters: Array<() => void> = [];
+  private settleLimit: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private sceneChangeStarted = false;
 
@@ -68,6 +72,8 @@ export class BootScene extends Phaser.Scene {
     });
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.stopped = true;
+      if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+      this.settleLimit = null;
       this.failedSounds.clear();
       this.staged.abandon();
     });
@@ -193,16 +199,29 @@ export class BootScene extends Phaser.Scene {
 
     bootTiming.addCodeTime(performance.now() - started);
     if (queued) this.load.start();
-    if (!this.staged.busy && this.settledWaiters.length > 0) {
-      const waiters = this.settledWaiters;
-      this.settledWaiters = [];
-      for (const w of waiters) w();
-    }
+    if (!this.staged.busy) this._runSettledWaiters();
   }
 
-  /** Runs `fn` once every staged replacement has loaded or failed. */
+  private _runSettledWaiters(): void {
+    if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+    this.settleLimit = null;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /**
+   * Runs `fn` once every staged replacement has loaded or failed, or once the staged sounds have
+   * had their time: then the shipped sounds stay and the boot goes on.
+   */
   private _whenSoundsSettled(fn: () => void): void {
     this.settledWaiters.push(fn);
+    if (this.settleLimit !== null) return;
+    this.settleLimit = setTimeout(() => {
+      this.settleLimit = null;
+      for (const key of this.staged.expire().expired) console.warn(`Replacement sound did not load within ${STAGED_SOUND_LIMIT_MS} ms, keeping the shipped one:`, key);
+      this._runSettledWaiters();
+    }, STAGED_SOUND_LIMIT_MS);
   }
 
   create(): void {
