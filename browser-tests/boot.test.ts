@@ -43,4 +43,38 @@ describe('boot with a missing image and a missing sound', () => {
     expect(errors).toEqual([]);
     await h.close();
   });
+
+  it('a sound that downloads but does not decode is listed once and retried like a failed download', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    const tries: Record<string, number> = { se_cursor: 0, se_over: 0 };
+    await page.route('**/assets/sounds/ui/se_cursor.mp3', (route) => {
+      tries.se_cursor++;
+      return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from('this is no audio file at all') });
+    });
+    await page.route('**/assets/sounds/ui/se_over.mp3', (route) => {
+      tries.se_over++;
+      return route.fulfill({ status: 404, body: 'missing' });
+    });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const origin = baseUrl();
+    await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
+    const h: GamePage = { page, errors, consoleErrors: [], baseUrl: origin, advance: (ms: number) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+
+    expect(await untilFirstScene(h)).toBe('NexelTitleScene');
+    // the two retries of each run while the title shows
+    for (let i = 0; i < 20 && (tries.se_cursor < 3 || tries.se_over < 3); i++) await h.advance(200);
+    expect(tries).toEqual({ se_cursor: 3, se_over: 3 });
+    const lines = (await overlay(h))?.lines ?? [];
+    expect(lines.filter((l) => l.includes('se_cursor'))).toEqual(['ERR: se_cursor (audio) assets/sounds/ui/se_cursor.mp3']);
+    expect(lines.filter((l) => l.includes('se_over'))).toEqual(['ERR: se_over (audio) assets/sounds/ui/se_over.mp3']);
+    expect(logs.some((l) => l.startsWith('Retrying 2 failed audio file(s)'))).toBe(true);
+    expect(await page.evaluate(() => (window as any).__NEXEL_4_GAME__.cache.audio.exists('se_cursor'))).toBe(false);
+    expect(errors).toEqual([]);
+    await h.close();
+  });
 });

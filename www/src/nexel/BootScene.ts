@@ -47,6 +47,7 @@ export class BootScene extends Phaser.Scene {
   loadingFrameIndex = 0;
 
   private readonly failedSounds = new SoundRetryBook(2);
+  private readonly listedFailures = new Set<string>();
   private staged!: StagedSounds;
   private settledWaiters: Array<() => void> = [];
   private settleLimit: ReturnType<typeof setTimeout> | null = null;
@@ -62,6 +63,7 @@ export class BootScene extends Phaser.Scene {
     this.loadingG = null;
     this.loadingFrameIndex = 0;
     this.failedSounds.clear();
+    this.listedFailures.clear();
     this.stopped = false;
     this.staged = new StagedSounds({
       queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' } as unknown as string),
@@ -84,6 +86,7 @@ export class BootScene extends Phaser.Scene {
     load.on(`${Phaser.Loader.Events.FILE_KEY_COMPLETE}image-loading0`, () => this.ensureLoadingPreview());
     load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: LoaderFile) => this._onFileErrorOverlay(file));
     load.on(Phaser.Loader.Events.COMPLETE, () => this._onLoadComplete());
+    load.on(Phaser.Loader.Events.ADD, (_key: string, _type: string, _loader: unknown, file: Phaser.Loader.File) => this._reportDecodeFailures(file));
 
     const assets = bootAssetList({
       editorAtlases: (globalThis as { __editorAtlases?: unknown }).__editorAtlases,
@@ -114,6 +117,19 @@ export class BootScene extends Phaser.Scene {
         if (this.loadingBg) this.loadingBg.setFlipX(!this.loadingBg.flipX);
       },
     });
+  }
+
+  /**
+   * The engine drops a sound that downloads but does not decode without a load error; it is
+   * reported (and so listed and retried) like a failed download.
+   */
+  private _reportDecodeFailures(file: Phaser.Loader.File): void {
+    if (file.type !== 'audio') return;
+    const processError = file.onProcessError.bind(file);
+    file.onProcessError = () => {
+      file.loader?.emit(Phaser.Loader.Events.FILE_LOAD_ERROR, file);
+      processError();
+    };
   }
 
   private _fileAddress(file: LoaderFile): string {
@@ -151,7 +167,11 @@ export class BootScene extends Phaser.Scene {
     const address = this._fileAddress(file);
     const key = this._displayKey(file);
     console.error('LOAD ERROR:', key, file.type, address);
-    appendOverlayLine(loadErrorLine(key, file.type, address));
+    // A sound that fails again on its retry is listed once.
+    const line = loadErrorLine(key, file.type, address);
+    if (this.listedFailures.has(line)) return;
+    this.listedFailures.add(line);
+    appendOverlayLine(line);
   }
 
   private _onLoadComplete(): void {
