@@ -26,6 +26,7 @@ import { settleRunScore } from './frontend/endOfRunScore';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
 import { KeyLatch } from './frontend/keyLatch';
+import { ensureAnimation, playAnimation } from './effects/oneShotAnimation';
 
 const FACE_ANIM = 'continue_face_idle';
 const lineFont = { fontFamily: 'Arial', fontStyle: 'bold', color: '#ffffff', stroke: '#000000', strokeThickness: 2 };
@@ -108,18 +109,8 @@ export class NexelContinueScene extends Phaser.Scene {
       })
       .setOrigin(0.5);
 
-    if (!this.anims.exists(FACE_ANIM)) {
-      this.anims.create({
-        key: FACE_ANIM,
-        frames: [
-          { key: 'game_ui', frame: 'continueFace0.gif' },
-          { key: 'game_ui', frame: 'continueFace1.gif' },
-        ],
-        frameRate: 3,
-        repeat: -1,
-      });
-    }
-    this.loseFace.play(FACE_ANIM);
+    ensureAnimation(this, FACE_ANIM, ['continueFace0.gif', 'continueFace1.gif'], 3, -1, 'game_ui');
+    playAnimation(this.loseFace, FACE_ANIM);
 
     this.yKey = new KeyLatch(this, Phaser.Input.Keyboard.KeyCodes.Y);
     this.nKey = new KeyLatch(this, Phaser.Input.Keyboard.KeyCodes.N);
