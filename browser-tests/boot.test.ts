@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 import { bootTiming, overlay, untilFirstScene } from './bootPage';
 
 describe('boot with a missing image and a missing sound', () => {
@@ -42,6 +44,28 @@ describe('boot with a missing image and a missing sound', () => {
     expect((await overlay(h))?.shown).toBe(false);
     expect(errors).toEqual([]);
     await h.close();
+  });
+
+  it('the asset server setting from www/config names where the player sheet comes from', async () => {
+    const own = await openGame(browser, 'nexel-game.html');
+    expect(await untilFirstScene(own)).toBe('NexelTitleScene');
+    expect(await own.eval(() => [(window as any).__ASSET_SERVER_URL__, (window as any).__NEXEL_4_GAME__.textures.exists('zephra-coil')])).toEqual(['', true]);
+    await own.close();
+
+    const sheet = readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'spritesheets', 'zephra-coil.png'));
+    const asked: string[] = [];
+    const hosted = await openGame(browser, 'nexel-game.html', {
+      initScript: "window.__ASSET_SERVER_URL__ = 'https://assets.corvane.test/v1/';",
+      prepare: (page) =>
+        page.route('https://assets.corvane.test/**', (route) => {
+          asked.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'image/png', body: sheet });
+        }),
+    });
+    expect(await untilFirstScene(hosted)).toBe('NexelTitleScene');
+    expect(asked).toEqual(['https://assets.corvane.test/v1/assets/spritesheets/zephra-coil.png']);
+    expect(await hosted.eval(() => (window as any).__NEXEL_4_GAME__.textures.get('zephra-coil').frameTotal)).toBeGreaterThan(1);
+    await hosted.close();
   });
 
   it('a sound that downloads but does not decode is listed once and retried like a failed download', async () => {

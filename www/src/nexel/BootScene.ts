@@ -22,7 +22,7 @@ import { safeDeepCopy } from './boot/safeRecord';
 import { SoundRetryBook, StagedSounds } from './boot/stagedSounds';
 import { bootTiming } from './boot/bootTiming';
 
-/** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
+/** Address of the server that serves the player's sprite sheet (`www/config/asset-settings.js`); empty means this page's own copy. */
 declare global {
   // eslint-disable-next-line no-var
   var __ASSET_SERVER_URL__: string | undefined;
