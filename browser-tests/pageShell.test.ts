@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openGame, type GamePage } from './harness';
+import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
 
 function canvasBox(g: GamePage) {
@@ -95,6 +95,74 @@ describe('page shell', () => {
       }),
     );
     expect(cancelled).toEqual([true, false, false, true]);
+    await g.close();
+  });
+});
+
+const EDITOR_STUB = `<!doctype html><html><body><p>Level editor</p>
+<button id="back" onclick="parent.howtoModalClose && parent.howtoModalClose()">✕ Back to Game</button></body></html>`;
+
+/** The game page with the how-to page answering as given (status 200 serves a stub editor). */
+async function openWithHowto(browser: Browser, status: number): Promise<GamePage> {
+  const g = await openGame(browser, 'nexel-game.html', {
+    prepare: (page) =>
+      page.route('**/level-editor.html', (route) =>
+        status === 200 ? route.fulfill({ status, contentType: 'text/html', body: EDITOR_STUB }) : route.fulfill({ status, contentType: 'text/html', body: '<p>Not found</p>' }),
+      ),
+  });
+  await untilFirstScene(g);
+  return g;
+}
+
+function howto(g: GamePage): Promise<{ visible: boolean; src: string }> {
+  return g.eval(() => ({
+    visible: document.getElementById('howtoModal')!.classList.contains('visible'),
+    src: (document.getElementById('howtoIframe') as HTMLIFrameElement).getAttribute('src') ?? '',
+  }));
+}
+
+const isOpen = () => document.getElementById('howtoModal')!.classList.contains('visible');
+const frameLoaded = () => (document.getElementById('howtoIframe') as HTMLIFrameElement).contentDocument?.getElementById('back') != null;
+
+describe('how-to overlay', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([404, 500])('closes by itself when its page answers %d', async (status) => {
+    const g = await openWithHowto(browser, status);
+    await g.eval(() => (window as any).howtoModalOpen());
+    expect((await howto(g)).visible).toBe(true);
+    await advanceUntil(g, () => !document.getElementById('howtoModal')!.classList.contains('visible'), 5000);
+    expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('stays open on a page that loads, and closes on Escape (in the page or in the frame) and on its back button', async () => {
+    const g = await openWithHowto(browser, 200);
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.advance(500);
+    expect((await howto(g)).visible).toBe(true);
+    await g.page.keyboard.press('Escape');
+    expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
+
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.page.frameLocator('#howtoIframe').locator('#back').focus();
+    await g.page.keyboard.press('Escape');
+    expect(await g.eval(isOpen)).toBe(false);
+
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.page.frameLocator('#howtoIframe').locator('#back').click();
+    expect(await g.eval(isOpen)).toBe(false);
+    expect(g.errors).toEqual([]);
     await g.close();
   });
 });
