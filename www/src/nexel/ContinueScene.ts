@@ -234,7 +234,8 @@ export class NexelContinueScene extends Phaser.Scene {
     this.tweetBtn = createFrameButton(this, CENTER_X, 0, 'twitterBtn', {
       onRelease: () => openUrl(buildTweetUrl({ score: gameState.score, highScore: gameState.highScore }, LANG)),
     });
-    this.tweetBtn.y = syncTop + this.scoreSyncText.height / 2 + 16;
+    // Half the button's own height below the sync line's top, plus 16.
+    this.tweetBtn.y = syncTop + this.tweetBtn.height / 2 + 16;
     const frames = { ...frameButtonFrames('gotoTitleBtn'), up: 'gotoTitleBtn0.gif' };
     this.gotoTitleBtn = this.add.image(CENTER_X, 0, 'game_ui', frames.idle);
     this.gotoTitleBtn.y = this.tweetBtn.y + this.tweetBtn.height / 2 + this.gotoTitleBtn.height / 2 + 6;
