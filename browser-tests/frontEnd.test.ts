@@ -107,11 +107,22 @@ describe('front-end scenes in the game page', () => {
     expect(await sceneFields(g, 'NexelTitleScene', ['transitioning'])).toEqual({ transitioning: false });
     await g.advance(1200);
     await shotOf(g, 'staff-roll');
-    // link buttons open their pages
-    await tapAt(g, 165 + 23, 118 + 12);
-    await tapAt(g, 161 + 23, 355 + 12);
-    const opened = await openedWindows(g);
-    expect(opened.map((o) => o.url)).toEqual(['./level-editor.html', './index']);
+    // each link button opens its entry of the staff page, which the server serves
+    for (const [x, y] of [[165, 118], [131, 276], [178, 304], [153, 329], [161, 355]]) await tapAt(g, x + 23, y + 12);
+    const opened = (await openedWindows(g)).map((o) => o.url);
+    expect(opened).toEqual(['mira-toval', 'sora-endo', 'kai-brandt', 'lumen-drift', 'lumen-drift-site'].map((a) => `./credits.html#${a}`));
+    const pages = await g.page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (u) => {
+            const r = await fetch(u);
+            const doc = new DOMParser().parseFromString(await r.text(), 'text/html');
+            return { status: r.status, entry: !!doc.getElementById(new URL(u, location.href).hash.slice(1)), game: !!doc.getElementById('nexel-canvas') };
+          }),
+        ),
+      opened,
+    );
+    expect(pages).toEqual(opened.map(() => ({ status: 200, entry: true, game: false })));
     // close twice: gone 500 ms after the first release
     await tapAt(g, 231, 102);
     await g.advance(200);
@@ -268,6 +279,29 @@ describe('front-end scenes in the game page', () => {
     await pressKey(g, 'Enter');
     await untilScene(g, 'NexelTitleScene', 2000);
     expect(await gameStateFields(g, ['secondLoop', 'bgmContinuityActive'])).toEqual({ secondLoop: true, bgmContinuityActive: false });
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('the game-over panel and the ending share the same address for the same scores', async () => {
+    const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: RECORD_WINDOW_OPEN });
+    await untilScene(g, 'NexelContinueScene');
+    await advanceUntil(g, () => !['idle', 'loading', 'saving'].includes((window as any).__GAME_STATE__.scoreSyncStatus), 10_000);
+    await pressKey(g, 'n');
+    await g.advance(1700);
+    await tapAt(g, 128, 372);
+    // the same page, the same scores: now the ending
+    await g.eval(() => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      game.scene.stop('NexelContinueScene');
+      game.scene.start('NexelEndingScene');
+    });
+    await untilScene(g, 'NexelEndingScene');
+    await g.advance(5600);
+    await tapAt(g, 128, 268);
+    const [panel, ending] = (await openedWindows(g)).map((o) => o.url);
+    expect(panel).toContain('SCORE%3A12345%0ABEST%3A');
+    expect(ending).toBe(panel);
     expect(g.errors).toEqual([]);
     await g.close();
   });
