@@ -5,7 +5,7 @@ import { BOSS_FIRST_FRAME_SIZE, BOSS_FRAME_NAMES, type BossKey } from './bossFra
 import { playerSheet } from './player';
 import { enemyData } from '../recipe/enemyData';
 import { bossData } from '../recipe/bossData';
-import type { ProjectileRecord } from '../recipe/recipeTypes';
+import type { ProjectileRecord } from '../../www/src/recipe';
 
 describe('game_asset atlas', () => {
   const atlas = packGameAsset();
