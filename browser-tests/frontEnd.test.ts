@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import {
   activeScene,
+  cookieBest,
   pressKey,
   gameStateFields,
   openedWindows,
@@ -417,6 +418,17 @@ describe('front-end scenes in the game page', () => {
     expect(await activeScene(g)).toBe('NexelEndingScene');
     await untilScene(g, 'NexelTitleScene', 1000);
     expect(await gameStateFields(g, ['stageId', 'bgmContinuityActive'])).toEqual({ stageId: 0, bgmContinuityActive: false });
+    // the sample's new record was shown, never stored: the cookie holds at most the real best
+    const realBest = () => gameStateFields<Record<string, number>>(g, ['localHighScore', 'remoteHighScore']).then((b) => Math.max(b.localHighScore, b.remoteHighScore));
+    expect([null, await realBest()]).toContain(await cookieBest(g));
+    await g.advance(1600);
+    await pressKey(g, 'Space');
+    await untilScene(g, 'NexelAdvScene', 3000);
+    const after = await gameStateFields<Record<string, number | boolean>>(g, ['sampleRunFlg', 'highScore', 'localHighScore', 'remoteHighScore']);
+    expect(after.sampleRunFlg).toBe(false);
+    expect(after.highScore).toBe(Math.max(Number(after.localHighScore), Number(after.remoteHighScore)));
+    expect(after.highScore).not.toBe(12345);
+    expect([null, await realBest()]).toContain(await cookieBest(g));
     expect(g.errors).toEqual([]);
     await g.close();
   });
