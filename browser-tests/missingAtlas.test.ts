@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import { playFor, setStageField, stageState, untilPlay } from './stagePage';
 
-/** Opens a page whose atlas image answers 404. */
+/** Opens a page whose asset under assets/ answers 404. */
 function openWithout(browser: Browser, image: string, path: string): Promise<GamePage> {
   return openGame(browser, path, {
-    prepare: (page) => page.route(`**/assets/img/${image}`, (route) => route.fulfill({ status: 404, body: 'missing' })),
+    prepare: (page) => page.route(`**/assets/${image}`, (route) => route.fulfill({ status: 404, body: 'missing' })),
   });
 }
 
@@ -24,7 +24,7 @@ describe('a missing atlas image never stops the game', () => {
   });
 
   it('without game_asset.png the stage plays on through hits, kills, the SP attack and the boss', async () => {
-    const g = await openWithout(browser, 'game_asset.png', 'nexel-game.html?stage=0');
+    const g = await openWithout(browser, 'img/game_asset.png', 'nexel-game.html?stage=0');
     await untilPlay(g);
     await setStageField(g, 'playerMaxHp', 99);
     await setStageField(g, 'playerHp', 99);
@@ -58,7 +58,7 @@ describe('a missing atlas image never stops the game', () => {
   });
 
   it('without game_ui.png the title opens its staff roll', async () => {
-    const g = await openWithout(browser, 'game_ui.png', 'nexel-game.html');
+    const g = await openWithout(browser, 'img/game_ui.png', 'nexel-game.html');
     await advanceUntil(g, () => (window as any).__NEXEL_4_GAME__?.scene.isActive('NexelTitleScene'));
     await g.advance(1500);
     await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelTitleScene').showStaffroll());
@@ -69,10 +69,28 @@ describe('a missing atlas image never stops the game', () => {
   });
 
   it.each([
+    ['img/game_ui.png', 'the stage and its heads-up display', 'nexel-game.html?stage=0', 'NexelGameScene'],
+    ['img/title_ui.png', 'the title', 'nexel-game.html', 'NexelTitleScene'],
+    ['spritesheets/zephra-coil.png', 'the stage without the fighter\'s sheet', 'nexel-game.html?stage=0', 'NexelGameScene'],
+  ])('without %s %s runs on', async (image, _name, path, scene) => {
+    const g = await openWithout(browser, image, path);
+    await advanceUntil(g, new Function(`return !!window.__NEXEL_4_GAME__?.scene.isActive(${JSON.stringify(scene)})`) as () => boolean);
+    if (scene === 'NexelGameScene') {
+      await untilPlay(g);
+      await setStageField(g, 'spGauge', 100);
+      await g.page.keyboard.press('Space');
+    }
+    await g.advance(10_000);
+    expect(await activeScenes(g)).toEqual([scene]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it.each([
     ['the ending', 'NexelEndingScene', 6000],
     ['the continue and its game-over panel', 'NexelContinueScene', 16000],
   ])('without game_ui.png %s runs its whole sequence', async (_name, scene, ms) => {
-    const g = await openWithout(browser, 'game_ui.png', `nexel-game.html?scene=${scene}`);
+    const g = await openWithout(browser, 'img/game_ui.png', `nexel-game.html?scene=${scene}`);
     await advanceUntil(g, () => (window as any).__NEXEL_4_GAME__?.scene.isActive(new URLSearchParams(location.search).get('scene')));
     await g.advance(ms);
     expect(await activeScenes(g)).toEqual([scene]);
