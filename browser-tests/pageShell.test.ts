@@ -106,9 +106,12 @@ const EDITOR_STUB = `<!doctype html><html><body><p>Level editor</p>
 async function openWithHowto(browser: Browser, status: number): Promise<GamePage> {
   const g = await openGame(browser, 'nexel-game.html', {
     prepare: (page) =>
-      page.route('**/level-editor.html', (route) =>
-        status === 200 ? route.fulfill({ status, contentType: 'text/html', body: EDITOR_STUB }) : route.fulfill({ status, contentType: 'text/html', body: '<p>Not found</p>' }),
-      ),
+      page.route('**/level-editor.html', async (route) => {
+        if (status === 200) return route.fulfill({ status, contentType: 'text/html', body: EDITOR_STUB });
+        // a slow failure, so the overlay is seen open before it closes
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        return route.fulfill({ status, contentType: 'text/html', body: '<p>Not found</p>' });
+      }),
   });
   await untilFirstScene(g);
   return g;
