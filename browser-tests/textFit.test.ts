@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADV_SCENARIO_EN } from '../www/src/scenario';
 import { launch, openGame, type GamePage } from './harness';
-import { untilScene } from './frontPage';
+import { shotOf, untilScene } from './frontPage';
 
 const recipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as { continueComment: string[] };
 
@@ -42,6 +42,9 @@ describe('authored line breaks hold with the real fonts', () => {
     const wrapped = await wrapWith(g, 'NexelContinueScene', 'commentText', hints);
     const broken = hints.filter((h, i) => JSON.stringify(wrapped[i]) !== JSON.stringify(authored(h)));
     expect(broken).toEqual([]);
+    await wrapWith(g, 'NexelContinueScene', 'commentText', [hints.reduce((a, b) => (b.length > a.length ? b : a))]);
+    await g.advance(50);
+    await shotOf(g, 'continue-hint-ja');
     await g.close();
   });
 
@@ -55,6 +58,15 @@ describe('authored line breaks hold with the real fonts', () => {
     expect(broken).toEqual([]);
     const lone = wrapped.flatMap((lines) => (lines.length > 1 ? lines.filter((l) => l.trim().split(/\s+/).length < 2) : []));
     expect(lone).toEqual([]);
+    // the typed-out part as the player sees it
+    await g.page.evaluate((t) => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelAdvScene');
+      s.partText = t;
+      s.partTextCursor = t.length;
+      s.txt.setText(t);
+    }, ADV_SCENARIO_EN.stage2.part[0].text);
+    await g.advance(100);
+    await shotOf(g, 'story-en-stage2');
     await g.close();
   });
 });
