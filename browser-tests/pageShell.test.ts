@@ -102,11 +102,12 @@ describe('page shell', () => {
 const EDITOR_STUB = `<!doctype html><html><body><p>Level editor</p>
 <button id="back" onclick="parent.howtoModalClose && parent.howtoModalClose()">✕ Back to Game</button></body></html>`;
 
-/** The game page with the how-to page answering as given (status 200 serves a stub editor). */
+/** The game page with the how-to page answering as given (200 serves a stub editor, 0 never answers). */
 async function openWithHowto(browser: Browser, status: number): Promise<GamePage> {
   const g = await openGame(browser, 'nexel-game.html', {
     prepare: (page) =>
       page.route('**/level-editor.html', async (route) => {
+        if (status === 0) return;
         if (status === 200) return route.fulfill({ status, contentType: 'text/html', body: EDITOR_STUB });
         // a slow failure, so the overlay is seen open before it closes
         await new Promise((resolve) => setTimeout(resolve, 400));
@@ -136,11 +137,19 @@ describe('how-to overlay', () => {
     await browser?.close();
   });
 
-  it.each([404, 500])('closes by itself when its page answers %d', async (status) => {
+  it.each([
+    ['answers 404', 404, 5000],
+    ['answers 500', 500, 5000],
+    ['never answers', 0, 8500],
+  ])('closes by itself when its page %s', async (_name, status, within) => {
     const g = await openWithHowto(browser, status);
     await g.eval(() => (window as any).howtoModalOpen());
     expect((await howto(g)).visible).toBe(true);
-    await advanceUntil(g, () => !document.getElementById('howtoModal')!.classList.contains('visible'), 5000);
+    if (status === 0) {
+      await g.advance(7500);
+      expect((await howto(g)).visible).toBe(true);
+    }
+    await advanceUntil(g, () => !document.getElementById('howtoModal')!.classList.contains('visible'), within);
     expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
     expect(g.errors).toEqual([]);
     await g.close();

@@ -307,12 +307,17 @@ export function howtoModalOpen(): void {
   });
 }
 
+/** A how-to page that has not answered in this time counts as not loading. */
+const HOWTO_ANSWER_LIMIT_MS = 8000;
+
 function howtoPageAnswers(): Promise<boolean> {
   if (typeof fetch !== 'function') return Promise.resolve(true);
-  return fetch(HOWTO_PAGE, { method: 'HEAD', cache: 'no-store' }).then(
+  const answer = fetch(HOWTO_PAGE, { method: 'HEAD', cache: 'no-store' }).then(
     (response) => response.ok,
     () => false,
   );
+  const limit = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HOWTO_ANSWER_LIMIT_MS));
+  return Promise.race([answer, limit]);
 }
 
 export function howtoModalClose(): void {
