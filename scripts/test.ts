@@ -35,6 +35,7 @@ function vitest(project: string): boolean {
 }
 
 ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+ok = run('type check (console edition)', 'npx', ['tsc', '--noEmit', '-p', 'www/src/ps2/tsconfig.json']) && ok;
 ok = vitest('unit') && ok;
 const built = run('build', 'npx', ['tsx', 'scripts/build.ts']);
 ok = built && ok;
