@@ -17,7 +17,7 @@ interface AtlasRecord {
 var atlases: { [name: string]: AtlasRecord } = {};
 
 function isRecord(v: any): boolean {
-  return v !== null && typeof v === 'object' && !(v instanceof Array);
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function finiteOr(v: any, fallback: number): number {
@@ -71,7 +71,7 @@ function loadAtlas(name: string, pngPath: string, jsonPath: string): void {
   var frames: { [name: string]: FrameRecord } = {};
   var count = 0;
   var rec: FrameRecord | null;
-  if (desc.frames instanceof Array) {
+  if (Array.isArray(desc.frames)) {
     for (var i = 0; i < desc.frames.length; i++) {
       var entry = desc.frames[i];
       rec = frameFromEntry(entry, scale);

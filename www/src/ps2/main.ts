@@ -64,7 +64,7 @@ function createFallbackRecipe(): any {
 }
 
 function projectileFromBulletData(bd: any): any {
-  if (!isRecord(bd) || !(bd.texture instanceof Array)) return undefined;
+  if (!isRecord(bd) || !Array.isArray(bd.texture)) return undefined;
   return { texture: bd.texture, speed: numberOr(bd.speed, 2), damage: numberOr(bd.damage, 1), hp: numberOr(bd.hp, 1), name: 'bullet' };
 }
 
@@ -75,8 +75,8 @@ function normalizeRecipe(recipe: any): void {
     if (!recipe.bossData.hasOwnProperty(key)) continue;
     var boss = recipe.bossData[key];
     if (!isRecord(boss)) continue;
-    var noTexture = !(boss.texture instanceof Array) || boss.texture.length === 0;
-    if (noTexture && isRecord(boss.anim)) boss.texture = boss.anim.idle instanceof Array ? boss.anim.idle : [];
+    var noTexture = !Array.isArray(boss.texture) || boss.texture.length === 0;
+    if (noTexture && isRecord(boss.anim)) boss.texture = Array.isArray(boss.anim.idle) ? boss.anim.idle : [];
     if (!isRecord(boss.projectileData)) boss.projectileData = projectileFromBulletData(boss.bulletData);
     if (!isRecord(boss.projectileData)) boss.projectileData = fallbackShot(2);
   }
@@ -117,7 +117,7 @@ function loadFirebaseLevel(recipe: any, path: string): void {
     rt.log('[Main] WARNING: level file ' + path + ' is not valid JSON, skipping');
     return;
   }
-  if (!isRecord(level) || !(level.enemylist instanceof Array)) {
+  if (!isRecord(level) || !Array.isArray(level.enemylist)) {
     rt.log('[Main] Firebase level missing enemylist, skipping');
     return;
   }

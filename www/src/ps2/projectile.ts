@@ -26,7 +26,7 @@ function turboFactor(): number {
 }
 
 function frameList(v: any): string[] {
-  if (!(v instanceof Array)) return [];
+  if (!Array.isArray(v)) return [];
   var out: string[] = [];
   for (var i = 0; i < v.length; i++) if (typeof v[i] === 'string') out.push(v[i]);
   return out;

@@ -47,7 +47,7 @@ function initGameScene(): void {
   gameSceneState = gs;
 
   var stage = recipeRecord('stage' + gameState.stageId);
-  var rows = stage && stage.enemylist instanceof Array ? stage.enemylist.slice() : [];
+  var rows = stage && Array.isArray(stage.enemylist) ? stage.enemylist.slice() : [];
   rows.reverse();
   gs.stageEnemyList = rows;
 
@@ -168,7 +168,7 @@ function spawnEnemyWave(gs: GameSceneState): void {
   var enemyData = recipeRecord('enemyData');
   if (!enemyData) return;
   var row = gs.stageEnemyList[gs.waveCount];
-  if (!(row instanceof Array)) return;
+  if (!Array.isArray(row)) return;
   for (var i = 0; i < row.length; i++) {
     var cell = String(row[i]);
     if (cell === '00') continue;
