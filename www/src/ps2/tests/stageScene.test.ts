@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPs2Program, startStage } from '../../../../test-support/ps2/loadPs2Program';
-import { bossReady, placeEnemy, placeShot, quietStage } from '../../../../test-support/ps2/stageFixture';
+import { placeEnemy, placeShot, quietStage } from '../../../../test-support/ps2/stageFixture';
 
 const soldier = { name: 'soliderX', hp: 1, speed: 0.0001, score: 100, spgage: 4 };
 
