@@ -22,6 +22,8 @@ function shortLevel(): string {
     ['00', '00', '00', '00', '00', '00', '00', '00'],
     ['00', '00', 'A0', '00', '00', 'A0', '00', '00'],
   ];
+  // soldiers that fill the SP gauge, so the SP attack is seen on the boss
+  (level.enemyData as Record<string, Record<string, unknown>>).enemyA!.spgage = 20;
   level.bossData = {
     boss0: {
       name: 'dravik',
@@ -158,6 +160,7 @@ describe('the console edition on ps2.html', () => {
       if (held) await g.page.keyboard.up(held);
       expect(state.playerDead).toBe(0);
       expect(state.boss?.deadFlg).toBe(1);
+      expect(shots.has('sp')).toBe(true);
 
       await frames(g, 20);
       await shoot(g, 'boss-explosion');

@@ -181,7 +181,7 @@ export function createCanvasRuntime(canvas: HTMLCanvasElement, onLog: (line: str
         color: { r: 128, g: 128, b: 128, a: 128 },
         scale: 1,
         print(x, y, text) {
-          ctx.font = `bold ${Math.round(14 * font.scale)}px monospace`;
+          ctx.font = `bold ${10 * font.scale}px monospace`;
           ctx.textBaseline = 'top';
           ctx.fillStyle = css(font.color);
           ctx.fillText(String(text), x, y);
