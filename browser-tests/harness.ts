@@ -30,7 +30,7 @@ export interface OpenOptions {
   /** Leave the clock real (benchmarks, tests of real loading). */
   realClock?: boolean;
   /** Runs before the page is opened (request routes). */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 /**

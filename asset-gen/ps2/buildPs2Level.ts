@@ -1,7 +1,7 @@
 import { packAtlas, type AtlasFrameInput, type PackedAtlas } from '../core';
 import { drawGameAssetFrames } from '../game-asset/generateGameAsset';
 import { enemyData as shippedEnemies } from '../recipe/enemyData';
-import type { EnemyRecord } from '../recipe/recipeTypes';
+import type { EnemyRecord } from '../../www/src/recipe';
 import { stageGrids } from '../recipe/stageGrids';
 
 // The console's level pair: a level record as exported from the cloud to a file, with
