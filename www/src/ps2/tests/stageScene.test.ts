@@ -402,3 +402,83 @@ describe('enemies and projectiles', () => {
     expect(p.rt.draws).toEqual([]);
   });
 });
+
+describe('stage drawing', () => {
+  it.each([
+    [0, { r: 20, g: 20, b: 60 }],
+    [1, { r: 40, g: 15, b: 15 }],
+    [4, { r: 40, g: 30, b: 10 }],
+  ])('stage %i without a backdrop frame fills the field with %j', (stage, colour) => {
+    const p = quietStage(stage);
+    p.frames(1);
+    expect(p.rt.lastFrame[1]).toEqual({ kind: 'rect', x: 200, y: 0, w: 238, h: 448, color: { ...colour, a: 128 } });
+  });
+
+  it('a "stage_loop" frame in game_ui is tiled twice from the scroll', () => {
+    const p = quietStage(0);
+    p.g.atlases.game_ui.frames.stage_loop0 = { x: 0, y: 0, w: 256, h: 480, dw: 256, dh: 480 };
+    p.gs.stageBgScrollY = 500;
+    p.rt.draws = [];
+    p.g.drawStageBg(p.gs);
+    expect(p.rt.draws.map((d) => (d.kind === 'image' ? [d.x, d.y] : d.kind))).toEqual([
+      [200, p.g.toScreenY(20 - 480)],
+      [200, p.g.toScreenY(20)],
+    ]);
+  });
+
+  it('draws in its fixed order: backdrop, items, enemies, boss, projectiles, player, beam, HUD, texts', () => {
+    const p = quietStage(0);
+    bossAndAll(p);
+    p.frames(1);
+    const f = p.rt.lastFrame;
+    const at = (pred: (d: any) => boolean) => f.findIndex(pred);
+    const order = [
+      at((d) => d.kind === 'rect' && d.w === 238 && d.h === 448),
+      at((d) => d.kind === 'rect' && d.color.r === 255 && d.color.g === 255 && d.color.b === 0),
+      at((d) => d.kind === 'image' && d.path === 'assets/game_asset.png'),
+      at((d) => d.kind === 'rect' && d.color.g === 100 && d.color.b === 100),
+      at((d) => d.kind === 'image' && d.path === 'assets/zephra_coil.png'),
+      at((d) => d.kind === 'rect' && d.color.g === 50 && d.color.a === 100),
+      at((d) => d.kind === 'text' && d.text === 'SCORE'),
+      at((d) => d.kind === 'text' && d.text === 'ROUND 1'),
+    ];
+    expect(order.every((i) => i > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('an exploding level enemy plays the level atlas’s explosion, a shipped one the game’s', () => {
+    const p = quietStage(0);
+    const level = p.g.createEnemy({ name: 'soliderA', texture: ['soliderA0.png'], atlas: 'level_atlas' });
+    const shipped = p.g.createEnemy({ name: 'soliderA', texture: ['soliderA0.gif'] });
+    p.g.enemyDead(level);
+    p.g.enemyDead(shipped);
+    p.rt.draws = [];
+    p.g.enemyDraw(level);
+    p.g.enemyDraw(shipped);
+    expect(p.rt.draws.map((d) => (d.kind === 'image' ? d.path : d.kind))).toEqual(['assets/level_corvane_atlas.png', 'assets/game_asset.png']);
+  });
+
+  it('an enemy’s reversed shadow is drawn flipped above it, its hit flash red', () => {
+    const p = quietStage(0);
+    const e = p.g.createEnemy({ name: 'soliderA', texture: ['soliderA0.gif'], shadowOffsetY: 6 });
+    e.y = 100;
+    e.tintFlash = 1;
+    p.rt.draws = [];
+    p.g.enemyDraw(e);
+    const [shadow, body] = p.rt.draws as any[];
+    expect(shadow.h).toBeLessThan(0);
+    expect(shadow.color).toEqual({ r: 30, g: 30, b: 30, a: 60 });
+    expect(body.color).toEqual({ r: 128, g: 40, b: 40, a: 128 });
+  });
+});
+
+/** One of each thing the stage draws, for the order test. */
+function bossAndAll(p: ReturnType<typeof quietStage>): void {
+  p.gs.items.push({ x: 10, y: 100, name: 'big', frames: [], animCounter: 0 });
+  placeEnemy(p, { name: 'soliderA', texture: ['soliderA0.gif'], speed: 0.0001 }, 50, 100);
+  p.g.spawnBoss(p.gs);
+  p.gs.boss.frames = [];
+  p.gs.projectiles.push(p.g.createProjectile({ x: 100, y: 200, rotY: 0.0001 }));
+  p.gs.spFireActive = 1;
+  p.gs.spLineH = 100;
+}
