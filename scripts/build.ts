@@ -1,9 +1,9 @@
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, watch as watchDir, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { ENTRIES, type BuildEntry } from './entries';
 import { ROOT } from './paths';
-import { bundlePs2Program } from './ps2Program';
+import { bundlePs2Program, PS2_SOURCE_DIR } from './ps2Program';
 
 const LIB = join(ROOT, 'www', 'lib');
 
@@ -43,6 +43,16 @@ export function buildPs2Program(): void {
 export async function buildAll(watch = false): Promise<void> {
   copyEngine();
   buildPs2Program();
+  if (watch) {
+    watchDir(PS2_SOURCE_DIR, (_event, file) => {
+      if (!file?.endsWith('.ts')) return;
+      try {
+        buildPs2Program();
+      } catch (err) {
+        console.error(err instanceof Error ? err.message : err);
+      }
+    });
+  }
   for (const e of ENTRIES) {
     if (!existsSync(join(ROOT, e.entry))) {
       console.warn(`skipping ${e.name}: ${e.entry} does not exist yet`);
