@@ -193,4 +193,35 @@ describe('the console edition on ps2.html', () => {
       await g.close();
     }
   });
+
+  it('turbo activation with SELECT + DOWN, then the pause menu: QUIT fades back to the title', async () => {
+    const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
+    try {
+      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
+      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
+      await g.page.evaluate(() => {
+        (window as any).switchSceneImmediate('game');
+        (window as any).ps2Canvas.step(300);
+      });
+      await g.page.keyboard.down('ShiftLeft');
+      await frames(g, 1);
+      await g.page.keyboard.down('ArrowDown');
+      await frames(g, 8);
+      await g.page.keyboard.up('ArrowDown');
+      await g.page.keyboard.up('ShiftLeft');
+      await shoot(g, 'turbo-effect');
+      await frames(g, 20);
+      expect(await g.eval(() => (window as any).gameState.turboMode)).toBe(1);
+      await tapKey(g, 'Enter');
+      await tapKey(g, 'ArrowUp');
+      await shoot(g, 'pause-menu');
+      expect(await g.eval(() => [(window as any).gameState.paused, (window as any).gameState.pauseCursor])).toEqual([1, 1]);
+      await tapKey(g, 'KeyX');
+      await frames(g, 34);
+      expect(await g.eval(() => [(window as any).currentScene, (window as any).gameState.turboMode])).toEqual(['title', 0]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
 });
