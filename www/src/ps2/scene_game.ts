@@ -53,7 +53,8 @@ function initGameScene(): void {
 
   var playerData = recipeRecord('playerData');
   var player = createPlayer(playerData);
-  var hp = gameState.playerMaxHp || (playerData ? numberOr(playerData.maxHp, 0) : 0);
+  // a recipe without a player record still gives the fighter its default hit points
+  var hp = gameState.playerMaxHp || (playerData ? numberOr(playerData.maxHp, 0) : 0) || player.maxHp;
   playerSetUp(player, hp, gameState.shootMode || 'normal', gameState.shootSpeed || 'speed_normal');
   player.x = GCX - player.width / 2;
   player.y = GH - 96 - player.height / 2;

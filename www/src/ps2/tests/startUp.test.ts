@@ -143,3 +143,28 @@ describe('level merge', () => {
     expect(armed).toEqual(['enemyA', 'enemyB', 'enemyC', 'enemyQ']);
   });
 });
+
+describe('outside data of the wrong type never stops the game', () => {
+  it.each([
+    ['fields of the wrong kind', { playerData: 5, enemyData: [], bossData: 'x', stage0: { enemylist: 'A0' } }],
+    [
+      'values of the wrong kind',
+      {
+        playerData: { maxHp: '3', shootNormal: 'fast', barrier: { texture: 'b.gif' } },
+        stage0: { enemylist: [[1, null, {}, 'A1', 'A'], 'row', [['x']]] },
+        enemyData: { enemyA: { name: 7, hp: 'lots', speed: 'fast', texture: 'a.gif', interval: 5, projectileData: { speed: 'x', texture: 3 } } },
+        bossData: { boss0: { hp: null, texture: [1, 2], projectileData: 7, anim: 'idle' } },
+      },
+    ],
+    ['no player record', { stage0: { enemylist: [['A0']] }, enemyData: { enemyA: { hp: 1 } } }],
+  ])('%s: the stage plays on to its end', (_name, recipe) => {
+    const base = shippedFiles([`assets/${LEVEL}.json`]);
+    const p = loadPs2Program({ ...base, files: { ...base.files, 'assets/game.json': JSON.stringify(recipe) } });
+    startStage(p, 0);
+    expect(p.g.gameSceneState.player.hp).toBeGreaterThan(0);
+    p.rt.hold('RIGHT');
+    p.frames(3000);
+    expect(['title', 'adventure', 'game', 'continue', 'ending']).toContain(p.g.currentScene);
+    expect(p.rt.presented).toBe(3000);
+  });
+});
