@@ -224,4 +224,64 @@ describe('the console edition on ps2.html', () => {
       await g.close();
     }
   });
+
+  it('the canvas runtime follows the console’s colour model: alpha 0–128, colour × texture with 128 as 1, negative height flips', async () => {
+    const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
+    try {
+      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
+      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
+      const r = await g.eval(() => {
+        const w = window as any;
+        const rt = w.ps2Canvas;
+        const ctx = (document.getElementById('ps2-screen') as HTMLCanvasElement).getContext('2d')!;
+        const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+        rt.clearScreen(rt.color(0, 0, 0));
+        rt.fillRect(0, 0, 10, 10, rt.color(255, 255, 255, 64));
+        rt.fillRect(20, 0, 10, 10, rt.color(255, 255, 255, 128));
+        const half = px(5, 5)[0];
+        const full = px(25, 5)[0];
+        // a frame drawn upright, flipped, and tinted, each at its texture size
+        const atlas = w.atlases.game_asset;
+        const f = atlas.frames['soliderA0.gif'];
+        const img = atlas.image;
+        const put = (x: number, y: number, h: number, color: unknown) => {
+          img.startx = f.x;
+          img.starty = f.y;
+          img.endx = f.x + f.w;
+          img.endy = f.y + f.h;
+          img.width = f.w;
+          img.height = h;
+          img.color = color;
+          img.draw(x, y);
+        };
+        rt.clearScreen(rt.color(0, 0, 0));
+        put(100, 100, f.h, rt.color(128, 128, 128, 128));
+        put(200, 100 + f.h, -f.h, rt.color(128, 128, 128, 128));
+        put(300, 100, f.h, rt.color(128, 0, 0, 128));
+        let mirrored = 0;
+        let lit = 0;
+        let redOnly = true;
+        for (let y = 0; y < f.h; y++) {
+          for (let x = 0; x < f.w; x += 3) {
+            const a = px(100 + x, 100 + y);
+            const b = px(200 + x, 100 + f.h - 1 - y);
+            if (a[3]! > 0 && a.slice(0, 3).some((v) => v > 40)) {
+              lit++;
+              if (Math.abs(a[0]! - b[0]!) <= 2 && Math.abs(a[1]! - b[1]!) <= 2) mirrored++;
+              const t = px(300 + x, 100 + y);
+              if (t[1]! > 2 || t[2]! > 2 || Math.abs(t[0]! - a[0]!) > 2) redOnly = false;
+            }
+          }
+        }
+        return { half, full, lit, mirrored, redOnly };
+      });
+      expect(r.full).toBe(255);
+      expect(Math.abs(r.half - 128)).toBeLessThanOrEqual(1);
+      expect(r.lit).toBeGreaterThan(20);
+      expect(r.mirrored).toBe(r.lit);
+      expect(r.redOnly).toBe(true);
+    } finally {
+      await g.close();
+    }
+  });
 });
