@@ -284,4 +284,17 @@ describe('the console edition on ps2.html', () => {
       await g.close();
     }
   });
+
+  it('left to itself the page runs 30 frames for each second of the clock', async () => {
+    const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
+    try {
+      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
+      const before = await g.eval(() => (window as any).ps2Canvas.frames as number);
+      await g.advance(2000);
+      const after = await g.eval(() => (window as any).ps2Canvas.frames as number);
+      expect(Math.abs(after - before - 60)).toBeLessThanOrEqual(2);
+    } finally {
+      await g.close();
+    }
+  });
 });

@@ -45,6 +45,21 @@ const GAMEPAD_BUTTONS: [number, ButtonName][] = [
   [15, 'RIGHT'],
 ];
 
+/**
+ * Holds the program to 30 frames a second whatever the display's refresh: how many frames
+ * a display refresh `elapsedMs` after the last one runs, and the time carried to the next.
+ * At most two frames catch up at once; a longer stall (a hidden tab) is dropped.
+ */
+export function framesDue(carry: number, elapsedMs: number): { frames: number; carry: number } {
+  let acc = carry + Math.max(0, Math.min(elapsedMs, 250));
+  let frames = 0;
+  while (acc >= FRAME_MS && frames < 2) {
+    acc -= FRAME_MS;
+    frames++;
+  }
+  return { frames, carry: acc >= FRAME_MS ? 0 : acc };
+}
+
 export interface CanvasRuntime extends Ps2Runtime {
   /** Runs `n` frames now, whatever the clock says. */
   step(n: number): void;
@@ -217,15 +232,12 @@ export function createCanvasRuntime(canvas: HTMLCanvasElement, onLog: (line: str
     runLoop(frame) {
       frameFn = frame;
       let last = performance.now();
-      let acc = 0;
+      let carry = 0;
       const tick = (t: number) => {
-        acc += Math.min(t - last, 250);
+        const due = framesDue(carry, t - last);
         last = t;
-        for (let n = 0; acc >= FRAME_MS && n < 2; n++) {
-          acc -= FRAME_MS;
-          frame();
-        }
-        if (acc > FRAME_MS) acc = 0;
+        carry = due.carry;
+        for (let n = 0; n < due.frames; n++) frame();
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
