@@ -10,7 +10,10 @@ import { ROOT } from './paths';
 
 export const PS2_SOURCE_DIR = join(ROOT, 'www', 'src', 'ps2');
 
-/** Load order: the runtime layer, then the modules as the entry script loads them; `main` last. */
+/**
+ * Load order: the runtime layer, then the modules as the entry script loads them (the stage
+ * scene's parts after it); `main` last.
+ */
 export const PS2_MODULES = [
   'runtime',
   'constants',
@@ -30,6 +33,11 @@ export const PS2_MODULES = [
   'scene_title',
   'scene_adv',
   'scene_game',
+  'stage_collisions',
+  'sp_attack',
+  'pause_menu',
+  'turbo_mode',
+  'stage_draw',
   'scene_continue',
   'scene_ending',
 ] as const;

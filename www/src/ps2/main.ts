@@ -2,7 +2,7 @@
 // one global scope; the built program has them ahead of this file and starts below the
 // asset-loading marker.
 
-var MODULE_NAMES = ['runtime', 'constants', 'game_state', 'atlas', 'draw', 'tween', 'timer', 'sound', 'input', 'hud', 'projectile', 'player', 'enemy', 'boss', 'scenes', 'scene_title', 'scene_adv', 'scene_game', 'scene_continue', 'scene_ending'];
+var MODULE_NAMES = ['runtime', 'constants', 'game_state', 'atlas', 'draw', 'tween', 'timer', 'sound', 'input', 'hud', 'projectile', 'player', 'enemy', 'boss', 'scenes', 'scene_title', 'scene_adv', 'scene_game', 'stage_collisions', 'sp_attack', 'pause_menu', 'turbo_mode', 'stage_draw', 'scene_continue', 'scene_ending'];
 
 if (typeof rt === 'undefined') {
   for (var moduleIndex = 0; moduleIndex < MODULE_NAMES.length; moduleIndex++) std.loadScript(MODULE_NAMES[moduleIndex]);
