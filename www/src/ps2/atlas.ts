@@ -16,6 +16,11 @@ interface AtlasRecord {
 
 var atlases: { [name: string]: AtlasRecord } = {};
 
+/** Own keys only, also for outside data with a key such as "hasOwnProperty". */
+function hasOwn(obj: any, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
 function isRecord(v: any): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -76,12 +81,12 @@ function loadAtlas(name: string, pngPath: string, jsonPath: string): void {
       var entry = desc.frames[i];
       rec = frameFromEntry(entry, scale);
       if (!rec || typeof entry.filename !== 'string') continue;
-      if (!frames.hasOwnProperty(entry.filename)) count++;
+      if (!hasOwn(frames, entry.filename)) count++;
       frames[entry.filename] = rec;
     }
   } else if (isRecord(desc.frames)) {
     for (var key in desc.frames) {
-      if (!desc.frames.hasOwnProperty(key)) continue;
+      if (!hasOwn(desc.frames, key)) continue;
       rec = frameFromEntry(desc.frames[key], scale);
       if (!rec) continue;
       frames[key] = rec;
@@ -111,8 +116,8 @@ function loadSpritesheet(name: string, pngPath: string, frameWidth: number, fram
 }
 
 function atlasHolds(atlasName: string, frameName: string): boolean {
-  var atlas = atlases.hasOwnProperty(atlasName) ? atlases[atlasName] : undefined;
-  return !!atlas && typeof frameName === 'string' && atlas.frames.hasOwnProperty(frameName);
+  var atlas = hasOwn(atlases, atlasName) ? atlases[atlasName] : undefined;
+  return !!atlas && typeof frameName === 'string' && hasOwn(atlas.frames, frameName);
 }
 
 function getFrame(atlasName: string, frameName: string): FrameRecord | null {

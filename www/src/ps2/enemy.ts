@@ -76,7 +76,7 @@ function createEnemy(record: any): Enemy {
     hardleFlg: interval <= -1 ? 1 : 0,
     bulletFrameCnt: 0,
     posName: '',
-    shadowReverse: r.hasOwnProperty('shadowReverse') ? r.shadowReverse : 1,
+    shadowReverse: hasOwn(r, 'shadowReverse') ? r.shadowReverse : 1,
     shadowOffsetY: numberOr(r.shadowOffsetY, 0),
     shadowVisible: name === 'baraA' || name === 'baraB' ? 0 : 1,
     explosionPlaying: 0,

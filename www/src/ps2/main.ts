@@ -72,7 +72,7 @@ function normalizeRecipe(recipe: any): void {
   if (!isRecord(recipe) || !isRecord(recipe.bossData)) return;
   var key: string;
   for (key in recipe.bossData) {
-    if (!recipe.bossData.hasOwnProperty(key)) continue;
+    if (!hasOwn(recipe.bossData, key)) continue;
     var boss = recipe.bossData[key];
     if (!isRecord(boss)) continue;
     var noTexture = !Array.isArray(boss.texture) || boss.texture.length === 0;
@@ -82,7 +82,7 @@ function normalizeRecipe(recipe: any): void {
   }
   if (isRecord(recipe.enemyData)) {
     for (key in recipe.enemyData) {
-      if (!recipe.enemyData.hasOwnProperty(key)) continue;
+      if (!hasOwn(recipe.enemyData, key)) continue;
       var enemy = recipe.enemyData[key];
       if (!isRecord(enemy) || isRecord(enemy.projectileData)) continue;
       var shot = projectileFromBulletData(enemy.bulletData);
@@ -127,7 +127,7 @@ function loadFirebaseLevel(recipe: any, path: string): void {
   if (isRecord(level.enemyData)) {
     var enemies = deepCopy(level.enemyData);
     for (var key in enemies) {
-      if (!enemies.hasOwnProperty(key) || !isRecord(enemies[key])) continue;
+      if (!hasOwn(enemies, key) || !isRecord(enemies[key])) continue;
       enemies[key].atlas = 'level_atlas';
       if (isRecord(enemies[key].projectileData)) enemies[key].projectileData.atlas = 'level_atlas';
     }

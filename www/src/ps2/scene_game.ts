@@ -171,7 +171,7 @@ function spawnEnemyWave(gs: GameSceneState): void {
     var e = createEnemy(record);
     e.x = 32 * i;
     e.y = -32;
-    var item = ITEM_TABLE.hasOwnProperty(cell.substr(1, 2)) ? ITEM_TABLE[cell.substr(1, 2)] : undefined;
+    var item = hasOwn(ITEM_TABLE, cell.substr(1, 2)) ? ITEM_TABLE[cell.substr(1, 2)] : undefined;
     if (item) {
       e.itemName = item.name;
       e.itemTexture = item.frames;

@@ -67,7 +67,7 @@ var tweenIdCounter = 0;
 var tweensPaused = 0;
 
 function getEase(name?: string): (t: number) => number {
-  return name && EASE_FUNCS.hasOwnProperty(name) ? EASE_FUNCS[name] : EASE_FUNCS.Linear;
+  return name && hasOwn(EASE_FUNCS, name) ? EASE_FUNCS[name] : EASE_FUNCS.Linear;
 }
 
 function addTween(options: TweenOptions): number {
@@ -75,7 +75,7 @@ function addTween(options: TweenOptions): number {
   var target = options.target;
   var props: { [field: string]: TweenProp } = {};
   for (var key in options.props) {
-    if (!options.props.hasOwnProperty(key)) continue;
+    if (!hasOwn(options.props, key)) continue;
     var start = target && typeof target[key] === 'number' ? target[key] : 0;
     props[key] = { start: start, end: options.props[key] };
   }
@@ -115,7 +115,7 @@ function killAllTweens(): void {
 
 function applyTween(tw: TweenRecord, eased: number): void {
   for (var key in tw.props) {
-    if (!tw.props.hasOwnProperty(key)) continue;
+    if (!hasOwn(tw.props, key)) continue;
     var p = tw.props[key];
     tw.target[key] = p.start + (p.end - p.start) * eased;
   }

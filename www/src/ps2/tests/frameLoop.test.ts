@@ -280,6 +280,14 @@ describe('screen mapping, atlases and frame drawing', () => {
     expect(list.g.atlases.t.frames).toEqual(hash.g.atlases.t.frames);
   });
 
+  it('frame names that are also object keys ("hasOwnProperty", "constructor") load and look up like any other', () => {
+    const p = withTestAtlas({ frames: { hasOwnProperty: { frame: { x: 1, y: 1, w: 4, h: 4 } }, constructor: { frame: { x: 9, y: 9, w: 2, h: 2 } } } });
+    expect(p.g.getFrameSize('t', 'hasOwnProperty')).toEqual({ w: 4, h: 4 });
+    expect(p.g.hasFrame('t', 'constructor')).toBe(true);
+    expect(p.g.hasFrame('t', 'toString')).toBe(false);
+    expect(p.g.hasFrame('toString', 'a')).toBe(false);
+  });
+
   it.each([
     [0.5, undefined, 64],
     [1.2, undefined, 128],
