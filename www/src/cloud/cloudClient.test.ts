@@ -71,6 +71,17 @@ describe('cloud client against the local server', () => {
     expect(((await ref.get()) as Record<string, unknown>).enemyData).toEqual({ enemyA: { hp: 1 }, enemyB: { hp: 5 } });
   });
 
+  it('lists the names below a place without their data', async () => {
+    const db = client().database();
+    await db.ref('levels/listed').update({ name: 'listed', atlasImageDataURL: `data:image/png;base64,${'A'.repeat(100_000)}` });
+    const before = requests.length;
+    const names = await db.ref('levels').keys();
+    expect(names).toContain('listed');
+    expect(names).toContain('first');
+    expect(requests.slice(before)).toEqual([`GET ${cloud.origin}/db/levels.json?shallow=true`]);
+    expect(await db.ref('levels/nothing-here').keys()).toEqual([]);
+  });
+
   it('stores frame names with U+2024 in keys and gives them back', async () => {
     const ref = client().database().ref('levels/atlas');
     const frames = { 'powerupBig0\u2024png': { frame: { x: 0, y: 0, w: 16, h: 16 }, rotated: false, trimmed: false } };

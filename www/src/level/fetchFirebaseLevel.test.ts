@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, type LevelFetchEnv } from './fetchFirebaseLevel';
+import { DEFAULT_LEVEL_READ_TIMEOUT_MS, fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout, type LevelFetchEnv } from './fetchFirebaseLevel';
 import type { CloudNamespace } from '../firebaseNamespace';
 
 function env(opts: { ns?: CloudNamespace | null; offline?: unknown; config?: Record<string, unknown> | null } = {}): LevelFetchEnv {
@@ -51,18 +51,22 @@ describe('fetchFirebaseLevel', () => {
     expect(c.paths).toEqual(['levels/a_b']);
   });
 
-  it('gives up on a read that never answers', async () => {
+  it.each([
+    ['a named level', true, LEVEL_READ_TIMEOUT_MS],
+    ['the default level', false, DEFAULT_LEVEL_READ_TIMEOUT_MS],
+  ])('gives up on a read of %s that never answers', async (_n, named, limit) => {
+    expect(levelReadTimeout(named)).toBe(limit);
     vi.useFakeTimers();
     try {
-      const pending = fetchFirebaseLevel('foo', env({ ns: cloud(() => new Promise(() => {})).ns }));
+      const pending = fetchFirebaseLevel('foo', env({ ns: cloud(() => new Promise(() => {})).ns }), levelReadTimeout(named));
       const outcome = pending.then(() => 'answered', (e: Error) => e.message);
-      await vi.advanceTimersByTimeAsync(LEVEL_READ_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(limit - 1);
       let settled = false;
       void outcome.then(() => (settled = true));
       await Promise.resolve();
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toMatch(/timed out/);
+      expect(await outcome).toMatch(new RegExp(`timed out after ${limit} ms`));
     } finally {
       vi.useRealTimers();
     }

@@ -2,8 +2,15 @@
 import { FIREBASE_LEVELS_PATH } from '../constants';
 import { getFirebaseNamespace, hasInitialisedApp, type CloudDatabase, type CloudNamespace } from '../firebaseNamespace';
 
-/** An offline device must not sit on a black screen waiting for the cloud. */
+/** An offline device must not sit on a black screen waiting for the cloud: a level asked for by name. */
 export const LEVEL_READ_TIMEOUT_MS = 8000;
+/** The default level, read on every plain page load: a hanging cloud delays the title by at most this. */
+export const DEFAULT_LEVEL_READ_TIMEOUT_MS = 3000;
+
+/** The time limit of a level read: shorter for the default level than for one the address names. */
+export function levelReadTimeout(named: boolean): number {
+  return named ? LEVEL_READ_TIMEOUT_MS : DEFAULT_LEVEL_READ_TIMEOUT_MS;
+}
 
 export interface LevelFetchEnv {
   namespace(): CloudNamespace | null;

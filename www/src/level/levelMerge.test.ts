@@ -150,4 +150,19 @@ describe('level sounds', () => {
     ]);
     expect({ ...bgmSourceURLs }).toEqual({ boss_dravik_bgm: 'https://a/1', se_shoot: 'https://a/2', odd: 'https://a/3', 'x/../y': 'https://a/4' });
   });
+
+  it('uses only addresses the page may fetch; the others load nothing and are left out of the music addresses', () => {
+    const warn: unknown[][] = [];
+    const allowed = (a: string) => a.startsWith('./storage/');
+    const { requests, bgmSourceURLs } = planLevelSounds(
+      { se_shoot: './storage/v0/b/b/o/a.mp3', boss_dravik_bgm: 'https://tracker.example/ping.mp3' },
+      { boss_dravik_bgm: '0123456789abcdef.mp3' },
+      './',
+      allowed,
+      { warn: (...a: unknown[]) => warn.push(a) },
+    );
+    expect(requests.map((r) => r.key)).toEqual(['se_shoot']);
+    expect({ ...bgmSourceURLs }).toEqual({ se_shoot: './storage/v0/b/b/o/a.mp3' });
+    expect(String(warn[0][0])).toContain('Level sound "boss_dravik_bgm" ignored');
+  });
 });

@@ -161,12 +161,18 @@ export function planLevelSounds(
   customAudioURLs: Record<string, string>,
   manifest: unknown,
   prefix: string,
+  allowed: (address: string) => boolean = () => true,
+  log: Pick<Console, 'warn'> = console,
 ): { requests: LevelSoundRequest[]; bgmSourceURLs: Record<string, string> } {
   const files = isRecord(manifest) ? manifest : {};
   const requests: LevelSoundRequest[] = [];
   const bgmSourceURLs = safeRecord<string>();
   for (const [key, url] of Object.entries(customAudioURLs)) {
     if (typeof url !== 'string' || url === '') continue;
+    if (!allowed(url)) {
+      log.warn(`Level sound "${key}" ignored: its address is neither on this page's origin nor under the cloud storage root:`, url.slice(0, 200));
+      continue;
+    }
     const named = Object.prototype.hasOwnProperty.call(files, key) ? files[key] : undefined;
     const file = typeof named === 'string' && /^[\w.-]+$/.test(named) && !named.startsWith('.') ? named : `${key}.mp3`;
     bgmSourceURLs[key] = url;

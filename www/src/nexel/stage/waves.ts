@@ -40,8 +40,9 @@ export function resolveFrame(host: ResolveHost, atlasKey: string, frameName: str
   return other && host.hasFrame(atlasKey, other) ? other : frameName;
 }
 
-export function resolveFrames(host: ResolveHost, atlasKey: string, frameNames: readonly string[]): string[] {
-  return frameNames.map((f) => resolveFrame(host, atlasKey, f));
+/** Frame names of a list; an entry that is not text (a record from outside) is skipped. */
+export function resolveFrames(host: ResolveHost, atlasKey: string, frameNames: readonly unknown[]): string[] {
+  return frameNames.filter((f): f is string => typeof f === 'string').map((f) => resolveFrame(host, atlasKey, f));
 }
 
 export type CreateEnemyHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'createShadow' | 'updateShadowPosition' | 'enemies'>;
