@@ -88,3 +88,16 @@ export async function advanceUntil(g: GamePage, predicate: () => boolean, maxMs 
   }
   return spent;
 }
+
+/**
+ * From now on the page draws a frame every `ms` of its clock (rather than the stepped clock's
+ * 16 ms), so a test sees the game at 30, 60 or 144 frames a second, or through a stall.
+ */
+export async function setFrameMs(g: GamePage, ms: number): Promise<void> {
+  await g.page.evaluate((frame) => {
+    const w = window as unknown as { __frameMs: number; requestAnimationFrame: (cb: FrameRequestCallback) => number; cancelAnimationFrame: (id: number) => void };
+    w.__frameMs = frame;
+    w.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), w.__frameMs);
+    w.cancelAnimationFrame = (id) => window.clearTimeout(id);
+  }, ms);
+}

@@ -1,0 +1,86 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openGame, setFrameMs, type GamePage } from './harness';
+import { untilPlay, untilStageActive } from './stagePage';
+
+// The stage's logic runs 120 steps a second whatever the frame rate, and its scene clock keeps
+// real time, also right after the window regains focus (when the engine resets its timing).
+
+/** Counts the stage's logic steps from now on. */
+async function countSteps(g: GamePage): Promise<void> {
+  await g.eval(() => {
+    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    s.__steps = 0;
+    if (!s.__counting) {
+      const step = s.fixedUpdate.bind(s);
+      s.fixedUpdate = (ms: number) => {
+        s.__steps++;
+        step(ms);
+      };
+      s.__counting = true;
+    }
+  });
+}
+
+/** Steps run and scene-clock time passed over `ms` of page time. */
+async function measure(g: GamePage, ms: number): Promise<{ steps: number; clockMs: number }> {
+  await countSteps(g);
+  const t0 = await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').time.now as number);
+  await g.advance(ms);
+  return g.eval(
+    new Function(
+      `const s = window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene'); return { steps: s.__steps, clockMs: s.time.now - ${t0} };`,
+    ) as () => { steps: number; clockMs: number },
+  );
+}
+
+const refocus = (g: GamePage) =>
+  g.eval(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+
+describe('frame timing', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([33, 16, 7])('at %i ms frames, right after a focus event, a second holds 120 steps and 1000 ms of scene clock', async (frameMs) => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    await setFrameMs(g, frameMs);
+    await g.advance(200);
+    await refocus(g);
+    const m = await measure(g, 1000);
+    expect(Math.abs(m.steps - 120)).toBeLessThanOrEqual(1);
+    expect(Math.abs(m.clockMs - 1000)).toBeLessThanOrEqual(frameMs);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('100 ms frames around a focus event run 8 steps each (the stall cap), and 30 fps after them runs 120 a second', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    await setFrameMs(g, 100);
+    await g.advance(300);
+    const before = await measure(g, 500);
+    await refocus(g);
+    const after = await measure(g, 500);
+    expect(before.steps).toBe(40);
+    // the first frame after the focus counts from the focus event
+    expect(after.steps).toBeGreaterThanOrEqual(32);
+    expect(after.steps).toBeLessThanOrEqual(40);
+    await setFrameMs(g, 33);
+    await g.advance(100);
+    const m = await measure(g, 1000);
+    expect(Math.abs(m.steps - 120)).toBeLessThanOrEqual(1);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
