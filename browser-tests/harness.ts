@@ -29,6 +29,8 @@ export interface OpenOptions {
   initScript?: string | (() => void);
   /** Leave the clock real (benchmarks, tests of real loading). */
   realClock?: boolean;
+  /** A touch screen (the page sees touch events, as on a phone). */
+  touch?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface OpenOptions {
  * time; `advanceUntil` steps the clock while it finishes.
  */
 export async function openGame(browser: Browser, path: string, opts: OpenOptions = {}): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, hasTouch: !!opts.touch });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleErrors: string[] = [];
