@@ -1,7 +1,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launch, openGame, type GamePage } from './harness';
-import { pagePoint, stageState, untilPlay, untilStageActive } from './stagePage';
+import { pagePoint, setStageField, stageState, untilPlay, untilStageActive } from './stagePage';
 
 // Real touches on a 390-pixel-wide phone screen, sent through the browser's own touch input
 // (so the page shell's edge-swipe block and the engine see them as on a phone).
@@ -82,5 +82,28 @@ describe('touch input on a phone', () => {
     expect(inStrip.length).toBeGreaterThan(4);
     expect(inStrip.every(([, , cancelled]) => cancelled)).toBe(true);
     expect(outside.length).toBe(1);
+  });
+
+  it('a second finger taps the SP button while the first one steers', async () => {
+    await setStageField(g, 'spGauge', 100);
+    const y = (await pagePoint(g, 128, 380)).y;
+    await touch(cdp, 'touchStart', [{ id: 1, x: 100, y }]);
+    await g.advance(50);
+    await touch(cdp, 'touchMove', [{ id: 1, x: 80, y }]);
+    await g.advance(50);
+    const btn = await pagePoint(g, 186 + 33, 255 + 33);
+    await touch(cdp, 'touchStart', [{ id: 1, x: 80, y }, { id: 2, x: btn.x, y: btn.y }]);
+    await g.advance(50);
+    // finger 2 lifts, finger 1 stays
+    await touch(cdp, 'touchEnd', [{ id: 2, x: btn.x, y: btn.y }]);
+    await g.advance(100);
+    const s = await stageState(g);
+    expect([s.spFired, s.theWorldFlg, s.gauge]).toEqual([true, true, 0]);
+    // the first finger still owns the drag
+    await g.advance(2500);
+    await touch(cdp, 'touchMove', [{ id: 1, x: 60, y }]);
+    await g.advance(50);
+    expect((await stageState(g)).targetX).toBeCloseTo((60 * 256) / 390, 0);
+    await touch(cdp, 'touchEnd', []);
   });
 });

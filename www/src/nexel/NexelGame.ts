@@ -32,6 +32,8 @@ export function createNexelGame(): Phaser.Game {
     // frames after start, focus and resume, which at 30 fps halves the game's speed for 4 s.
     fps: { target: 60, smoothStep: false },
     disableContextMenu: true,
+    // One finger steers while another taps the SP button.
+    input: { activePointers: 3 },
     banner: false,
     scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
     audio: context ? { context } : {},
