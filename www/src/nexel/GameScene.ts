@@ -157,6 +157,8 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
 
   private changingScene = false;
   private spacePressed = false;
+  /** The freeze as the SP button last showed it. */
+  private spButtonFrozen = false;
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
 
   constructor() {
@@ -309,6 +311,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   createHUD(): void {
     this.hud = new StageHud(this, this, () => this.onSpFire());
     this.spReadyHapticPlayed = false;
+    this.spButtonFrozen = this.theWorldFlg;
     this.updateSpGauge();
   }
   createCover(): void {
@@ -316,6 +319,11 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   }
   updateHUD(): void {
     this.hud?.update(this.scoreCount, this.comboCount, this.comboTimeCnt);
+    // a freeze starting or ending changes whether a full gauge looks ready
+    if (this.theWorldFlg !== this.spButtonFrozen) {
+      this.spButtonFrozen = this.theWorldFlg;
+      this.updateSpGauge();
+    }
   }
   updateBossHpBar(): void {
     this.hud?.bossHpBarBg.setVisible(false);

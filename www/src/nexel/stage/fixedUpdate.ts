@@ -1,6 +1,6 @@
 import type { StageState } from './StageState';
 import { fireRule, updatePlayerBullets, bigShotDamages } from './playerShots';
-import { handleKeyboardInput } from './playerInput';
+import { dropKeyPresses, handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from './kill';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
@@ -83,7 +83,10 @@ export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' |
 /** One logic step of `stepMs` (8.333333) milliseconds. */
 export function fixedUpdate(host: StepHost, stepMs: number): void {
   scrollBackdrop(host);
-  if (!host.gameStarted || host.playerDead || host.stageCleared) return;
+  if (!host.gameStarted || host.playerDead || host.stageCleared) {
+    dropKeyPresses(host);
+    return;
+  }
 
   // Fighter: input, easing towards the target, shadow.
   handleKeyboardInput(host);

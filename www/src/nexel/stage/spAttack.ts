@@ -29,14 +29,20 @@ export interface SpButtonView {
   stopPulse(): void;
 }
 
-export type GaugeHost = Pick<StageState, 'spGauge' | 'spReadyHapticPlayed' | 'triggerHaptic'> & { spButtonView: SpButtonView | null };
+export type GaugeHost = Pick<StageState, 'spGauge' | 'spReadyHapticPlayed' | 'triggerHaptic' | 'theWorldFlg'> & { spButtonView: SpButtonView | null };
 
-/** Shows the gauge and the ready state on the SP button. */
+/**
+ * Shows the gauge and the ready state on the SP button. A full gauge looks ready only while a
+ * request may use it: not while play is frozen (the SP attack refuses then, also during the
+ * hidden boss's takeover, when the button shows again under the blackout). The "ready" haptic
+ * comes once per fill, when the button first looks ready.
+ */
 export function updateSpGauge(host: GaugeHost): void {
   const view = host.spButtonView;
   if (!view) return;
   view.cropBar(spGaugeCrop(host.spGauge));
-  if (Math.min(host.spGauge / 100, 1) >= 1) {
+  const full = Math.min(host.spGauge / 100, 1) >= 1;
+  if (full && !host.theWorldFlg) {
     view.setReadyAlpha(1);
     if (!host.spReadyHapticPlayed) {
       host.triggerHaptic('ready');
@@ -44,7 +50,7 @@ export function updateSpGauge(host: GaugeHost): void {
     }
     view.startPulse();
   } else {
-    host.spReadyHapticPlayed = false;
+    if (!full) host.spReadyHapticPlayed = false;
     view.setReadyAlpha(0);
     view.stopPulse();
   }
