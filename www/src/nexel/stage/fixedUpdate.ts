@@ -5,6 +5,7 @@ import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from './kill';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
+import { followFrame, trySetFrame } from './trySetFrame';
 
 export const BACKDROP_SCROLL = 0.7;
 export const SHOT_HIT_TINT = 0xfff000;
@@ -93,7 +94,10 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   const player = host.playerSprite;
   player.x += 0.09 * (host.playerUnitX - player.x);
   const shadow = host.playerShadow;
-  if (shadow && shadow.active) host.updateShadowPosition(shadow, player);
+  if (shadow && shadow.active) {
+    host.updateShadowPosition(shadow, player);
+    followFrame(shadow, player);
+  }
 
   if (host.theWorldFlg) {
     host.updateHUD();
@@ -277,11 +281,7 @@ export function stepEnemyBullets(host: StepHost, stepMs: number): void {
       if (d.animTimer > 150) {
         d.animTimer = 0;
         d.animIdx = ((d.animIdx ?? 0) + 1) % frames.length;
-        try {
-          b.setFrame(frames[d.animIdx]);
-        } catch {
-          // keep the previous frame
-        }
+        trySetFrame(b, frames[d.animIdx]);
       }
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
