@@ -66,14 +66,15 @@ async function setBossHp(g: GamePage, hp: number): Promise<void> {
   }, hp);
 }
 
+/** Steps until `pred` holds; it is checked after the last slice too, so a wait never fails on what that slice did. */
 async function untilBoss(g: GamePage, pred: (s: Scene) => boolean, maxMs: number, each?: () => Promise<void>): Promise<Scene> {
-  for (let t = 0; t <= maxMs; t += 100) {
+  for (let t = 0; ; t += 100) {
     const s = await scene(g);
     if (pred(s)) return s;
+    if (t >= maxMs) throw new Error(`boss condition not met in ${maxMs} ms: ${JSON.stringify(s)}`);
     if (each) await each();
     await g.advance(100);
   }
-  throw new Error(`boss condition not met in ${maxMs} ms: ${JSON.stringify(await scene(g))}`);
 }
 
 async function shot(g: GamePage, name: string): Promise<void> {
@@ -93,11 +94,11 @@ function displayed(g: GamePage, what: { frame?: string; rectDepth?: number }): P
 }
 
 async function until(g: GamePage, pred: () => Promise<boolean>, maxMs: number, sliceMs = 50): Promise<void> {
-  for (let t = 0; t <= maxMs; t += sliceMs) {
+  for (let t = 0; ; t += sliceMs) {
     if (await pred()) return;
+    if (t >= maxMs) throw new Error(`not reached in ${maxMs} ms`);
     await g.advance(sliceMs);
   }
-  throw new Error(`not reached in ${maxMs} ms`);
 }
 
 const WORDS = ['dravik', 'tessaro', 'khoram', 'quillan', 'prellis'];
@@ -224,6 +225,38 @@ describe('boss fights', () => {
     await g.advance(600);
     await shot(g, 'grab-knockout');
     expect((await scene(g)).playerDead).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a fighter that survives the grab gets play back for real: still on the boss, it is not grabbed again at once', async () => {
+    const g = await openBossRush(browser, 3);
+    await untilBoss(g, (s) => s.bossIsOzmund && !s.theWorldFlg, 12_000);
+    // pins a sturdy fighter onto the hidden boss; returns the freeze and the hit points
+    const pin = () =>
+      g.page.evaluate(() => {
+        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+        s.barrierActive = false;
+        if (s.bossSprite) {
+          s.playerSprite.x = s.playerUnitX = s.bossSprite.x;
+          s.playerSprite.y = s.bossSprite.y;
+        }
+        return { frozen: s.theWorldFlg as boolean, hp: s.playerHp as number, shootTimer: s.shootTimer as number };
+      });
+    await g.page.evaluate(() => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      s.playerHp = s.playerMaxHp = 300;
+    });
+    await until(g, async () => (await pin()).frozen, 3000, 20);
+    // the lethal hit falls at 2700 ms; the fighter lives on with 200
+    await until(g, async () => (await pin()).hp === 200, 3500, 20);
+    const after: boolean[] = [];
+    for (let t = 0; t < 1000; t += 50) {
+      after.push((await pin()).frozen);
+      await g.advance(50);
+    }
+    expect(after.every((f) => !f)).toBe(true);
+    expect((await scene(g)).playerDead).toBe(false);
     expect(g.errors).toEqual([]);
     await g.close();
   });
