@@ -260,4 +260,31 @@ describe('boss fights', () => {
     expect(g.errors).toEqual([]);
     await g.close();
   });
+
+  it('the stage-4 danger balloon is drawn over every part of the heads-up display it meets', async () => {
+    const g = await openBossRush(browser, 4);
+    await untilBoss(g, (s) => s.hasBoss && !s.bossEntering, 6000);
+    await g.advance(3200);
+    await setBossHp(g, 45);
+    await g.advance(1100);
+    const covering = await g.page.evaluate(() => {
+      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const b = s.bossSprite.unit.dangerBalloon;
+      const box = b.getBounds();
+      // the heads-up display's pictures, digits and text at depth 100 and up, that are shown
+      return s.children.list
+        .filter((c: any) => c !== b && c.depth >= 100 && c.visible && c.alpha > 0 && c.getBounds)
+        .filter((c: any) => {
+          const r = c.getBounds();
+          return r.width > 0 && r.x < box.right && r.right > box.x && r.y < box.bottom && r.bottom > box.y;
+        })
+        .map((c: any) => ({ depth: c.depth, over: c.depth >= b.depth }));
+    });
+    // the balloon meets the timer readout, and nothing of the display lies over it
+    expect(covering.length).toBeGreaterThan(0);
+    expect(covering.filter((c: { over: boolean }) => c.over)).toEqual([]);
+    await shot(g, 'boss4-danger-over-hud');
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
 });
