@@ -39,11 +39,11 @@ const SP_PATHS: Array<[string, (gp: GamePage) => Promise<void>]> = [
   ['the SP button', tapSpButton],
 ];
 
-/** Whether the SP button looks ready (its glow and pulse), and its alpha. */
+/** Whether the SP button looks ready (its glow and pulse, the gauge undimmed), and its alpha. */
 const spButtonLook = (gp: GamePage) =>
   gp.eval(() => {
     const b = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').spBtn;
-    return { ready: b.readyBg.alpha === 1 && b.pulseTween !== null, alpha: b.alpha };
+    return { ready: b.readyBg.alpha === 1 && b.pulseTween !== null && !b.bar.isTinted, alpha: b.alpha };
   });
 
 describe('stage inputs', () => {

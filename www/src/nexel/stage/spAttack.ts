@@ -27,6 +27,8 @@ export interface SpButtonView {
   /** Starts the endless pulse unless it runs. */
   startPulse(): void;
   stopPulse(): void;
+  /** Dims a full gauge that a freeze keeps from use. */
+  setRefused?(refused: boolean): void;
 }
 
 export type GaugeHost = Pick<StageState, 'spGauge' | 'spReadyHapticPlayed' | 'triggerHaptic' | 'theWorldFlg'> & { spButtonView: SpButtonView | null };
@@ -42,6 +44,7 @@ export function updateSpGauge(host: GaugeHost): void {
   if (!view) return;
   view.cropBar(spGaugeCrop(host.spGauge));
   const full = Math.min(host.spGauge / 100, 1) >= 1;
+  view.setRefused?.(full && host.theWorldFlg);
   if (full && !host.theWorldFlg) {
     view.setReadyAlpha(1);
     if (!host.spReadyHapticPlayed) {
