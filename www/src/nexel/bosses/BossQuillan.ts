@@ -58,7 +58,7 @@ async function quillanBlinkShots({ host, boss, alive, chain, wait, move }: Attac
 async function quillanField({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   await move(boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimShoot);
+  _setBossAnim(host, boss, host.bossAnims.quillan.shoot);
   host.playSound('boss_quillan_voice_shoot', VOLUME);
   await wait(500);
   for (let burst = 1; burst <= 5; burst++) {
@@ -66,7 +66,7 @@ async function quillanField({ host, boss, baseY, alive, chain, wait, move }: Att
     host.bossShootRadial(recordB(host), QUILLAN_FIELD_RING);
     if (burst < 5) await wait(1000);
   }
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.quillan.idle);
   await wait(800);
   chain();
 }
@@ -78,12 +78,12 @@ async function quillanDive({ host, boss, baseY, alive, chain, wait, move }: Atta
   boss.x = px;
   await move(boss, { alpha: 1, y: baseY - 20 }, 200);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimAttack);
+  _setBossAnim(host, boss, host.bossAnims.quillan.attack);
   host.playSound('boss_quillan_voice_crusher', VOLUME);
   host.bossShootSpread(recordA(host), 3, 30);
   await move(boss, { y: QUILLAN_DIVE_Y }, 900);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.quillan.idle);
   boss.x = CENTER_X;
   boss.y = -50;
   await move(boss, { y: baseY }, 1000);
