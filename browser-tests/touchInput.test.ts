@@ -106,4 +106,21 @@ describe('touch input on a phone', () => {
     expect((await stageState(g)).targetX).toBeCloseTo((60 * 256) / 390, 0);
     await touch(cdp, 'touchEnd', []);
   });
+
+  it('with two fingers on the playfield the later press owns the drag; the first one\'s moves and lift are ignored', async () => {
+    const y = (await pagePoint(g, 128, 380)).y;
+    await touch(cdp, 'touchStart', [{ id: 1, x: 100, y }]);
+    await g.advance(50);
+    await touch(cdp, 'touchStart', [{ id: 1, x: 100, y }, { id: 2, x: 300, y: y - 100 }]);
+    await g.advance(50);
+    expect((await stageState(g)).targetX).toBeCloseTo((300 * 256) / 390, 0);
+    await touch(cdp, 'touchMove', [{ id: 1, x: 50, y }, { id: 2, x: 300, y: y - 100 }]);
+    await g.advance(50);
+    await touch(cdp, 'touchEnd', [{ id: 1, x: 50, y }]);
+    await g.advance(50);
+    await touch(cdp, 'touchMove', [{ id: 2, x: 250, y: y - 100 }]);
+    await g.advance(50);
+    expect((await stageState(g)).targetX).toBeCloseTo((250 * 256) / 390, 0);
+    await touch(cdp, 'touchEnd', []);
+  });
 });
