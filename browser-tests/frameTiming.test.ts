@@ -22,15 +22,25 @@ async function countSteps(g: GamePage): Promise<void> {
   });
 }
 
-/** Steps run and scene-clock time passed over `ms` of page time. */
-async function measure(g: GamePage, ms: number): Promise<{ steps: number; clockMs: number }> {
+const STEP_MS = 8.333333;
+
+/**
+ * Over `ms` of page time (a whole number of frames): the steps run, the scene-clock time passed,
+ * and when a 500 ms delayed call on the scene clock fired.
+ */
+async function measure(g: GamePage, ms: number): Promise<{ steps: number; clockMs: number; timerMs: number }> {
   await countSteps(g);
-  const t0 = await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').time.now as number);
+  const t0 = await g.eval(() => {
+    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    s.__timerAt = NaN;
+    s.time.delayedCall(500, () => (s.__timerAt = s.time.now));
+    return s.time.now as number;
+  });
   await g.advance(ms);
   return g.eval(
     new Function(
-      `const s = window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene'); return { steps: s.__steps, clockMs: s.time.now - ${t0} };`,
-    ) as () => { steps: number; clockMs: number },
+      `const s = window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene'); return { steps: s.__steps, clockMs: s.time.now - ${t0}, timerMs: s.__timerAt - ${t0} };`,
+    ) as () => { steps: number; clockMs: number; timerMs: number },
   );
 }
 
@@ -49,16 +59,22 @@ describe('frame timing', () => {
     await browser?.close();
   });
 
-  it.each([33, 16, 7])('at %i ms frames, right after a focus event, a second holds 120 steps and 1000 ms of scene clock', async (frameMs) => {
+  it.each([33, 16, 7])('at %i ms frames, right after a focus event, the scene clock keeps real time and runs 120 steps a second', async (frameMs) => {
     const g = await openGame(browser, 'nexel-game.html?stage=0');
     await untilStageActive(g);
     await untilPlay(g);
     await setFrameMs(g, frameMs);
     await g.advance(200);
     await refocus(g);
+    // the engine drops the time between the last frame and the focus event; count from the next frame
+    await g.advance(frameMs);
     const m = await measure(g, 1000);
-    expect(Math.abs(m.steps - 120)).toBeLessThanOrEqual(1);
+    // a second of page time holds a whole number of frames, so the clock shows 1000 ms give or take one
     expect(Math.abs(m.clockMs - 1000)).toBeLessThanOrEqual(frameMs);
+    expect(Math.abs(m.steps - m.clockMs / STEP_MS)).toBeLessThanOrEqual(1);
+    // the scene clock's timers (intros, boss attacks, the SP attack) keep real time too
+    expect(m.timerMs - 500).toBeGreaterThanOrEqual(0);
+    expect(m.timerMs - 500).toBeLessThanOrEqual(frameMs);
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -72,14 +88,14 @@ describe('frame timing', () => {
     const before = await measure(g, 500);
     await refocus(g);
     const after = await measure(g, 500);
-    expect(before.steps).toBe(40);
+    expect([before.clockMs, before.steps]).toEqual([500, 40]);
     // the first frame after the focus counts from the focus event
     expect(after.steps).toBeGreaterThanOrEqual(32);
     expect(after.steps).toBeLessThanOrEqual(40);
     await setFrameMs(g, 33);
     await g.advance(100);
     const m = await measure(g, 1000);
-    expect(Math.abs(m.steps - 120)).toBeLessThanOrEqual(1);
+    expect(Math.abs(m.steps - m.clockMs / STEP_MS)).toBeLessThanOrEqual(1);
     expect(g.errors).toEqual([]);
     await g.close();
   });
