@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import {
   activeScene,
+  cookieBest,
   pressKey,
   gameStateFields,
   openedWindows,
@@ -12,17 +13,19 @@ import {
   tapAt,
   untilScene,
 } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
+import type { TestWindow } from './pageTypes';
 
 /** One stub pad of 17 buttons, read through the platform's pad list. */
 const STUB_PAD = () => {
-  const w = window as any;
+  const w = window as unknown as TestWindow;
   w.__pads = [{ index: 0, id: 'stub pad', connected: true, axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, () => ({ pressed: false, value: 0 })) }];
-  navigator.getGamepads = () => w.__pads;
+  navigator.getGamepads = () => w.__pads as unknown as Gamepad[];
 };
 
 function setPad(g: GamePage, held: number[]): Promise<void> {
   return g.page.evaluate((h) => {
-    (window as any).__pads[0].buttons.forEach((b: any, i: number) => {
+    (window as unknown as TestWindow).__pads![0].buttons.forEach((b, i) => {
       b.pressed = h.includes(i);
       b.value = b.pressed ? 1 : 0;
     });
@@ -31,7 +34,7 @@ function setPad(g: GamePage, held: number[]): Promise<void> {
 
 /** Typing takes a tick of 33 ms or more per character, however the frames fall. */
 function untilTextComplete(g: GamePage): Promise<number> {
-  return advanceUntil(g, () => !!(window as any).__NEXEL_4_GAME__.scene.getScene('NexelAdvScene').partTextComp, 10_000);
+  return advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).partTextComp, 10_000);
 }
 
 describe('front-end scenes in the game page', () => {
@@ -52,7 +55,7 @@ describe('front-end scenes in the game page', () => {
   it('title: intro, best score, buttons, share link and a single start from many inputs', async () => {
     const g = await title();
     await g.eval(() => {
-      const gs = (window as any).__GAME_STATE__;
+      const gs = window.__GAME_STATE__!;
       gs.shortFlg = true;
       gs.score = 4321;
       gs.secondLoop = true;
@@ -68,7 +71,7 @@ describe('front-end scenes in the game page', () => {
     await shotOf(g, 'title');
 
     // the sync text follows the status on the next frame; an unknown status shows as idle
-    await g.eval(() => ((window as any).__GAME_STATE__.scoreSyncStatus = 'bogus'));
+    await g.eval(() => (window.__GAME_STATE__!.scoreSyncStatus = 'bogus'));
     await g.advance(50);
     const idle = await sceneFields(g, 'NexelTitleScene', ['scoreSyncLabel.text', 'scoreSyncLabel.style.color']);
     expect(idle).toEqual({ 'scoreSyncLabel.text': 'WORLD BEST STANDBY', 'scoreSyncLabel.style.color': '#cccccc' });
@@ -107,11 +110,22 @@ describe('front-end scenes in the game page', () => {
     expect(await sceneFields(g, 'NexelTitleScene', ['transitioning'])).toEqual({ transitioning: false });
     await g.advance(1200);
     await shotOf(g, 'staff-roll');
-    // link buttons open their pages
-    await tapAt(g, 165 + 23, 118 + 12);
-    await tapAt(g, 161 + 23, 355 + 12);
-    const opened = await openedWindows(g);
-    expect(opened.map((o) => o.url)).toEqual(['./level-editor.html', './index']);
+    // each link button opens its entry of the staff page, which the server serves
+    for (const [x, y] of [[165, 118], [131, 276], [178, 304], [153, 329], [161, 355]]) await tapAt(g, x + 23, y + 12);
+    const opened = (await openedWindows(g)).map((o) => o.url);
+    expect(opened).toEqual(['mira-toval', 'sora-endo', 'kai-brandt', 'lumen-drift', 'lumen-drift-site'].map((a) => `./credits.html#${a}`));
+    const pages = await g.page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (u) => {
+            const r = await fetch(u);
+            const doc = new DOMParser().parseFromString(await r.text(), 'text/html');
+            return { status: r.status, entry: !!doc.getElementById(new URL(u, location.href).hash.slice(1)), game: !!doc.getElementById('nexel-canvas') };
+          }),
+        ),
+      opened,
+    );
+    expect(pages).toEqual(opened.map(() => ({ status: 200, entry: true, game: false })));
     // close twice: gone 500 ms after the first release
     await tapAt(g, 231, 102);
     await g.advance(200);
@@ -171,7 +185,7 @@ describe('front-end scenes in the game page', () => {
       const ctx = c.getContext('2d')!;
       ctx.fillStyle = '#c03030';
       ctx.fillRect(0, 0, 256, 220);
-      (window as any).__GAME_STATE__._nexelRecipe.storyData = {
+      (window.__GAME_STATE__!._nexelRecipe as Record<string, unknown>).storyData = {
         stage0: { part: [{ background: '0', text: 'Own words.' }, { background: 'Done', text: 7 }] },
         customImages: { stage0_part0: c.toDataURL('image/png'), stage0_part1: 'https://elsewhere.example/p.png' },
       };
@@ -186,11 +200,11 @@ describe('front-end scenes in the game page', () => {
     await untilTextComplete(g);
     s = await sceneFields(g, 'NexelAdvScene', ['txt.text', 'bgSprite.frame.name', 'nextBtn.text']);
     expect(s).toEqual({ 'txt.text': '', 'bgSprite.frame.name': 'advBgDone.gif', 'nextBtn.text': "LET'S GO! ▶\uFE0E" });
-    expect(await g.eval(() => (window as any).__NEXEL_4_GAME__.textures.exists('advCustom_stage0_part1'))).toBe(false);
+    expect(await g.eval(() => window.__NEXEL_4_GAME__!.textures.exists('advCustom_stage0_part1'))).toBe(false);
     // the table has no stage 5: one empty part, then the ending all the same
     await g.eval(() => {
-      const game = (window as any).__NEXEL_4_GAME__;
-      (window as any).__GAME_STATE__.stageId = 5;
+      const game = window.__NEXEL_4_GAME__!;
+      window.__GAME_STATE__!.stageId = 5;
       game.scene.stop('NexelAdvScene');
       game.scene.start('NexelAdvScene');
     });
@@ -205,7 +219,7 @@ describe('front-end scenes in the game page', () => {
 
   it('a Japanese page: Japanese subtitle, story and share texts', async () => {
     const g = await openGame(browser, 'nexel-game.html', {
-      initScript: `(${RECORD_WINDOW_OPEN})(); new MutationObserver((_m, o) => { if (document.documentElement) { document.documentElement.setAttribute('lang', 'ja'); o.disconnect(); } }).observe(document, { childList: true });`,
+      initScript: `(${RECORD_WINDOW_OPEN.toString()})(); new MutationObserver((_m, o) => { if (document.documentElement) { document.documentElement.setAttribute('lang', 'ja'); o.disconnect(); } }).observe(document, { childList: true });`,
     });
     await untilScene(g, 'NexelTitleScene');
     await g.advance(3200);
@@ -233,7 +247,7 @@ describe('front-end scenes in the game page', () => {
     await g.advance(1600);
     await pressKey(g, 'Space');
     await untilScene(g, 'NexelAdvScene', 3000);
-    expect(await g.eval(() => (window as any).__NEXEL_4_GAME__.sound.getAll().length)).toBe(0);
+    expect(await g.eval(() => window.__NEXEL_4_GAME__!.sound.getAll('').length)).toBe(0);
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -250,6 +264,15 @@ describe('front-end scenes in the game page', () => {
     expect(panel._gotoTitleReady).toBe(true);
     expect(panel['worldBestText.text']).toMatch(/^WORLD BEST \d+$/);
     await shotOf(g, 'game-over');
+    // the panel's layout with the shipped frames
+    const layout = await sceneFields(g, 'NexelContinueScene', [
+      'scoreNum.container.x', 'scoreNum.container.y', 'worldBestText.x', 'worldBestText.y', 'scoreSyncText.x', 'scoreSyncText.y',
+      'tweetBtn.x', 'tweetBtn.y', 'tweetBtn.height', 'gotoTitleBtn.x', 'gotoTitleBtn.y', 'gotoTitleBtn.height',
+    ]);
+    expect(layout).toEqual({
+      'scoreNum.container.x': 92, 'scoreNum.container.y': 301, 'worldBestText.x': 32, 'worldBestText.y': 325, 'scoreSyncText.x': 32, 'scoreSyncText.y': 339,
+      'tweetBtn.x': 128, 'tweetBtn.y': 372, 'tweetBtn.height': 34, 'gotoTitleBtn.x': 128, 'gotoTitleBtn.y': 412, 'gotoTitleBtn.height': 34,
+    });
     // a sample run's score is neither stored nor offered
     const gs = await gameStateFields(g, ['score', 'highScore', 'sampleRunFlg']);
     expect(gs.sampleRunFlg).toBe(true);
@@ -263,8 +286,84 @@ describe('front-end scenes in the game page', () => {
     await g.close();
   });
 
+  it('the game-over panel and the ending share the same address for the same scores', async () => {
+    const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: RECORD_WINDOW_OPEN });
+    await untilScene(g, 'NexelContinueScene');
+    await advanceUntil(g, () => !['idle', 'loading', 'saving'].includes((window as any).__GAME_STATE__.scoreSyncStatus), 10_000);
+    await pressKey(g, 'n');
+    await g.advance(1700);
+    await tapAt(g, 128, 372);
+    // the same page, the same scores: now the ending
+    await g.eval(() => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      game.scene.stop('NexelContinueScene');
+      game.scene.start('NexelEndingScene');
+    });
+    await untilScene(g, 'NexelEndingScene');
+    await g.advance(5600);
+    await tapAt(g, 128, 268);
+    const [panel, ending] = (await openedWindows(g)).map((o) => o.url);
+    expect(panel).toContain('SCORE%3A12345%0ABEST%3A');
+    expect(ending).toBe(panel);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', async () => {
+    const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene');
+    await untilScene(g, 'NexelContinueScene');
+    // every sound the mixer is asked to play, with the scene clock's time since the scene's start
+    await g.eval(() => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      const s = game.scene.getScene('NexelContinueScene');
+      const w = window as any;
+      w.__played = [];
+      const timer = s.countdownTimer;
+      const started = s.time.now - (timer.elapsed + timer.delay * (timer.repeat - timer.repeatCount));
+      w.__sceneMs = () => s.time.now - started;
+      const play = game.sound.play.bind(game.sound);
+      game.sound.play = (key: string, cfg: unknown) => {
+        w.__played.push([key, Math.round(w.__sceneMs())]);
+        return play(key, cfg);
+      };
+    });
+    const read = () =>
+      g.eval(() => {
+        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelContinueScene');
+        return { t: (window as any).__sceneMs() as number, digit: s.cntText.frame.name as string, alpha: s.cntText.alpha as number, active: s.countActive as boolean, panel: s._gotoTitleReady as boolean };
+      });
+    const shown: Array<[string, number]> = [];
+    let noAt: number | null = null;
+    let panelAt: number | null = null;
+    let last = '';
+    for (let i = 0; i < 320 && panelAt === null; i++) {
+      await g.advance(50);
+      const r = await read();
+      if (r.active && r.alpha === 1 && r.digit !== last) {
+        shown.push([r.digit, r.t]);
+        last = r.digit;
+      }
+      if (!r.active && noAt === null) noAt = r.t;
+      if (r.panel && panelAt === null) panelAt = r.t;
+    }
+    expect(shown.map(([d]) => d)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `countdown${n}.gif`));
+    shown.forEach(([, t], i) => expect(t - 1200 * (i + 1)).toBeGreaterThanOrEqual(0));
+    shown.forEach(([, t], i) => expect(t - 1200 * (i + 1)).toBeLessThan(50 + 17));
+    expect(noAt! - 13200).toBeGreaterThanOrEqual(0);
+    expect(noAt! - 13200).toBeLessThan(50 + 17);
+    expect(panelAt! - noAt!).toBeGreaterThanOrEqual(1580 - 50);
+    expect(panelAt! - noAt!).toBeLessThan(1580 + 50 + 17);
+    const played = await g.eval(() => (window as any).__played as Array<[string, number]>);
+    const voices = played.filter(([k]) => k.startsWith('voice_countdown')).map(([k]) => k);
+    expect(voices).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `voice_countdown${n}`));
+    expect(played.map(([k]) => k)).toContain('voice_gameover');
+    expect(await sceneFields(g, 'NexelContinueScene', ['cntText.frame.name', 'cntText.alpha'])).toEqual({ 'cntText.frame.name': 'countdown0.gif', 'cntText.alpha': 0.2 });
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
   it('gamepads: the editor button wins over a start in the same frame; pads take YES, never NO; a held button leaves the panel', async () => {
-    const g = await openGame(browser, 'nexel-game.html', { initScript: `(${RECORD_WINDOW_OPEN})(); (${STUB_PAD})();` });
+    const g = await openGame(browser, 'nexel-game.html', { initScript: `(${RECORD_WINDOW_OPEN.toString()})(); (${STUB_PAD.toString()})();` });
     await untilScene(g, 'NexelTitleScene');
     await g.advance(500);
     await setPad(g, [11, 9]);
@@ -278,7 +377,7 @@ describe('front-end scenes in the game page', () => {
     expect((await sceneFields(g, 'NexelTitleScene', ['transitioning'])).transitioning).toBe(true);
     await g.close();
 
-    const c = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD})();` });
+    const c = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD.toString()})();` });
     await untilScene(c, 'NexelContinueScene');
     await c.advance(300);
     await pressKey(c, 'n');
@@ -290,7 +389,7 @@ describe('front-end scenes in the game page', () => {
     expect(await gameStateFields(c, ['secondLoop'])).toEqual({ secondLoop: true });
     await c.close();
 
-    const y = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD})();` });
+    const y = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD.toString()})();` });
     await untilScene(y, 'NexelContinueScene');
     await y.advance(300);
     await setPad(y, [3]);
@@ -321,6 +420,17 @@ describe('front-end scenes in the game page', () => {
     expect(await activeScene(g)).toBe('NexelEndingScene');
     await untilScene(g, 'NexelTitleScene', 1000);
     expect(await gameStateFields(g, ['stageId', 'bgmContinuityActive'])).toEqual({ stageId: 0, bgmContinuityActive: false });
+    // the sample's new record was shown, never stored: the cookie holds at most the real best
+    const realBest = () => gameStateFields<Record<string, number>>(g, ['localHighScore', 'remoteHighScore']).then((b) => Math.max(b.localHighScore, b.remoteHighScore));
+    expect([null, await realBest()]).toContain(await cookieBest(g));
+    await g.advance(1600);
+    await pressKey(g, 'Space');
+    await untilScene(g, 'NexelAdvScene', 3000);
+    const after = await gameStateFields<Record<string, number | boolean>>(g, ['sampleRunFlg', 'highScore', 'localHighScore', 'remoteHighScore']);
+    expect(after.sampleRunFlg).toBe(false);
+    expect(after.highScore).toBe(Math.max(Number(after.localHighScore), Number(after.remoteHighScore)));
+    expect(after.highScore).not.toBe(12345);
+    expect([null, await realBest()]).toContain(await cookieBest(g));
     expect(g.errors).toEqual([]);
     await g.close();
   });

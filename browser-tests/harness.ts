@@ -31,6 +31,8 @@ export interface OpenOptions {
   realClock?: boolean;
   /** A touch screen (the page sees touch events, as on a phone). */
   touch?: boolean;
+  /** Runs before the page loads (request routes: missing, broken or slow assets). */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /**
@@ -48,6 +50,7 @@ export async function openGame(browser: Browser, path: string, opts: OpenOptions
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   if (opts.initScript) await page.addInitScript(opts.initScript);
+  if (opts.prepare) await opts.prepare(page);
   if (!opts.realClock) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/${path.replace(/^\//, '')}`, { waitUntil: 'load' });
@@ -82,8 +85,13 @@ async function pauseClock(page: Page): Promise<void> {
  * (asset loading) that the stepped clock alone cannot finish. Fails after `maxMs` of game time.
  */
 export async function advanceUntil(g: GamePage, predicate: () => boolean, maxMs = 20_000, sliceMs = 100): Promise<number> {
+  return advanceUntilWith(g, predicate, undefined, maxMs, sliceMs);
+}
+
+/** `advanceUntil` for a predicate that takes a value from the test (it runs in the page, so closures do not reach it). */
+export async function advanceUntilWith<A>(g: GamePage, predicate: (arg: A) => boolean, arg: A, maxMs = 20_000, sliceMs = 100): Promise<number> {
   let spent = 0;
-  while (!(await g.page.evaluate(predicate))) {
+  while (!(await g.page.evaluate(predicate as (arg: unknown) => boolean, arg as unknown))) {
     if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of game time`);
     await g.advance(sliceMs);
     spent += sliceMs;

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { launch, openGame, type GamePage } from './harness';
 import { pagePoint, setStageField, stageState, untilPlay, untilStageActive } from './stagePage';
+import type { TestWindow } from './pageTypes';
 
 /** A stubbed standard gamepad whose pressed buttons the test sets through `__padButtons`. */
 const PAD_STUB = `
@@ -101,11 +102,11 @@ describe('stage inputs', () => {
 
   it('a stubbed gamepad d-pad moves the fighter', async () => {
     const before = await stageState(g);
-    await g.eval(() => (window as any).__padButtons.add(15));
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.add(15));
     await g.advance(300);
-    await g.eval(() => (window as any).__padButtons.add(12));
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.add(12));
     await g.advance(300);
-    await g.eval(() => (window as any).__padButtons.clear());
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
     await g.advance(500);
     const after = await stageState(g);
     expect(after.playerX).toBeGreaterThan(before.playerX + 20);

@@ -95,14 +95,14 @@ describe('world-best sync against the local cloud server', () => {
     const p = await openPage({ cookieBest: 5000 });
     expect(await p.scores.initializeFirebaseScores()).toBe(5000);
     expect(p.statuses).toEqual(['idle', 'loading', 'ready', 'saving', 'ready']);
-    expect(stored()).toEqual({ value: 5000, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 5000, updatedAt: expect.any(Number) as number });
     expect(p.gameState).toMatchObject({ highScore: 5000, localHighScore: 5000, remoteHighScore: 5000 });
   });
 
   it.each([
     ['a bare 7000', 7000, 5000, 7000, 7000],
     ['a text "8000"', { value: '8000', updatedAt: 1 }, 5000, 8000, { value: '8000', updatedAt: 1 }],
-    ['a value above the limit', { value: 1e10, updatedAt: 1 }, 5000, 5000, { value: 5000, updatedAt: expect.any(Number) }],
+    ['a value above the limit', { value: 1e10, updatedAt: 1 }, 5000, 5000, { value: 5000, updatedAt: expect.any(Number) as number }],
   ])('record %s and a device best of %#', async (_name, record, device, best, after) => {
     seed(record);
     const p = await openPage({ cookieBest: device });
@@ -129,7 +129,7 @@ describe('world-best sync against the local cloud server', () => {
     const p = await openPage();
     await p.scores.initializeFirebaseScores();
     expect(await p.scores.submitHighScore('9100')).toBe(9100);
-    expect(stored()).toEqual({ value: 9100, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 9100, updatedAt: expect.any(Number) as number });
     expect(p.cookie()).toBe('kolvex_highScore=9100');
   });
 
@@ -162,6 +162,32 @@ describe('world-best sync against the local cloud server', () => {
     expect(await p.scores.submitHighScore(2000)).toBe(2000);
     expect(p.gameState.scoreSyncStatus).toBe(status);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('sample scores of a scene start', () => {
+  it('never reach the cookie or the record, on the sync, a save or a submission; the run reset shows the real best again', async () => {
+    seed({ value: 3000, updatedAt: 1 });
+    const p = await openPage({ cookieBest: 4000 });
+    const sync = p.scores.initializeFirebaseScores();
+    // the boot writes the samples while the read is still on its way
+    Object.assign(p.gameState, { score: 12345, highScore: 10000, sampleRunFlg: true });
+    expect(await sync).toBe(4000);
+    expect(p.cookie()).toBe('kolvex_highScore=4000');
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    expect(p.gameState.highScore).toBe(10000); // the sample screen still shows its sample
+    const { saveHighScore, endSampleRun } = await import('./gameState');
+    p.gameState.highScore = 12345; // the ending raises the best to the sample score
+    expect(saveHighScore()).toBe(4000);
+    const puts = requests.filter((r) => r.startsWith('PUT ')).length;
+    expect(await p.scores.submitHighScore(12345)).toBe(12345);
+    expect(requests.filter((r) => r.startsWith('PUT ')).length).toBe(puts);
+    expect(p.cookie()).toBe('kolvex_highScore=4000');
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    endSampleRun();
+    expect(p.gameState).toMatchObject({ highScore: 4000, sampleRunFlg: false });
+    expect(await p.scores.submitHighScore(5000)).toBe(5000);
+    expect(p.cookie()).toBe('kolvex_highScore=5000');
   });
 });
 

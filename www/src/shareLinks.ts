@@ -19,7 +19,7 @@ export interface ShareSettings {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __SHARE_SETTINGS__: Partial<ShareSettings> | undefined;
 }
 
@@ -36,7 +36,7 @@ export const DEFAULT_SHARE_SETTINGS: Readonly<ShareSettings> = Object.freeze({
     en: 'Corvane Sky Cup 2026: Ace Pilot G takes on a shooting game!',
   },
   staffRoll: {
-    links: ['./level-editor.html', './boss-viewer.html', './boss-attack-viewer.html', './nexel-game.html', './index'],
+    links: ['./credits.html#mira-toval', './credits.html#sora-endo', './credits.html#kai-brandt', './credits.html#lumen-drift', './credits.html#lumen-drift-site'],
     thanksName: 'THE CORVANE SQUADRON',
   },
 });
@@ -86,7 +86,8 @@ export interface ShareScores {
   highScore?: unknown;
 }
 
-type Lang = 'ja' | 'en' | string;
+/** "ja" or "en"; any other language reads the English text. */
+type Lang = string;
 
 function pick(t: LangText, lang: Lang): string {
   return lang === 'ja' ? t.ja : t.en;

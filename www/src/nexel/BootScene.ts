@@ -15,9 +15,11 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
+import { readOutsideRecipe } from '../level/readRecords';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
 import { safeDeepCopy } from '../level/safeRecord';
@@ -25,14 +27,17 @@ import { SoundRetryBook, StagedSounds } from './boot/stagedSounds';
 import { bootTiming } from './boot/bootTiming';
 import { changeSceneLater } from './frontend/sceneChange';
 
-/** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
+/** Address of the server that serves the player's sprite sheet (`www/config/asset-settings.js`); empty means this page's own copy. */
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __ASSET_SERVER_URL__: string | undefined;
 }
 
 /** The custom audio sources get this long; a blocked database must not hold the boot. */
 const CUSTOM_AUDIO_READ_LIMIT_MS = 3000;
+
+/** A staged sound gets as long as the level read; a source that never answers must not hold the boot. */
+export const STAGED_SOUND_LIMIT_MS = LEVEL_READ_TIMEOUT_MS;
 
 interface LoaderFile {
   key: string;
@@ -47,8 +52,10 @@ export class BootScene extends Phaser.Scene {
   loadingFrameIndex = 0;
 
   private readonly failedSounds = new SoundRetryBook(2);
+  private readonly listedFailures = new Set<string>();
   private staged!: StagedSounds;
   private settledWaiters: Array<() => void> = [];
+  private settleLimit: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private sceneChangeStarted = false;
 
@@ -61,16 +68,19 @@ export class BootScene extends Phaser.Scene {
     this.loadingG = null;
     this.loadingFrameIndex = 0;
     this.failedSounds.clear();
+    this.listedFailures.clear();
     this.stopped = false;
     this.staged = new StagedSounds({
-      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' } as unknown as string),
+      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' }),
       has: (key) => this.cache.audio.exists(key),
-      get: (key) => this.cache.audio.get(key),
+      get: (key): unknown => this.cache.audio.get(key),
       add: (key, data) => this.cache.audio.add(key, data),
       remove: (key) => this.cache.audio.remove(key),
     });
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.stopped = true;
+      if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+      this.settleLimit = null;
       this.failedSounds.clear();
       this.staged.abandon();
     });
@@ -81,6 +91,7 @@ export class BootScene extends Phaser.Scene {
     load.on(`${Phaser.Loader.Events.FILE_KEY_COMPLETE}image-loading0`, () => this.ensureLoadingPreview());
     load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: LoaderFile) => this._onFileErrorOverlay(file));
     load.on(Phaser.Loader.Events.COMPLETE, () => this._onLoadComplete());
+    load.on(Phaser.Loader.Events.ADD, (_key: string, _type: string, _loader: unknown, file: Phaser.Loader.File) => this._reportDecodeFailures(file));
 
     const assets = bootAssetList({
       editorAtlases: (globalThis as { __editorAtlases?: unknown }).__editorAtlases,
@@ -111,6 +122,19 @@ export class BootScene extends Phaser.Scene {
         if (this.loadingBg) this.loadingBg.setFlipX(!this.loadingBg.flipX);
       },
     });
+  }
+
+  /**
+   * The engine drops a sound that downloads but does not decode without a load error; it is
+   * reported (and so listed and retried) like a failed download.
+   */
+  private _reportDecodeFailures(file: Phaser.Loader.File): void {
+    if (file.type !== 'audio') return;
+    const processError = file.onProcessError.bind(file);
+    file.onProcessError = () => {
+      file.loader?.emit(Phaser.Loader.Events.FILE_LOAD_ERROR, file);
+      processError();
+    };
   }
 
   private _fileAddress(file: LoaderFile): string {
@@ -148,7 +172,11 @@ export class BootScene extends Phaser.Scene {
     const address = this._fileAddress(file);
     const key = this._displayKey(file);
     console.error('LOAD ERROR:', key, file.type, address);
-    appendOverlayLine(loadErrorLine(key, file.type, address));
+    // A sound that fails again on its retry is listed once.
+    const line = loadErrorLine(key, file.type, address);
+    if (this.listedFailures.has(line)) return;
+    this.listedFailures.add(line);
+    appendOverlayLine(line);
   }
 
   private _onLoadComplete(): void {
@@ -196,16 +224,29 @@ export class BootScene extends Phaser.Scene {
 
     bootTiming.addCodeTime(performance.now() - started);
     if (queued) this.load.start();
-    if (!this.staged.busy && this.settledWaiters.length > 0) {
-      const waiters = this.settledWaiters;
-      this.settledWaiters = [];
-      for (const w of waiters) w();
-    }
+    if (!this.staged.busy) this._runSettledWaiters();
   }
 
-  /** Runs `fn` once every staged replacement has loaded or failed. */
+  private _runSettledWaiters(): void {
+    if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+    this.settleLimit = null;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /**
+   * Runs `fn` once every staged replacement has loaded or failed, or once the staged sounds have
+   * had their time: then the shipped sounds stay and the boot goes on.
+   */
   private _whenSoundsSettled(fn: () => void): void {
     this.settledWaiters.push(fn);
+    if (this.settleLimit !== null) return;
+    this.settleLimit = setTimeout(() => {
+      this.settleLimit = null;
+      for (const key of this.staged.expire().expired) console.warn(`Replacement sound did not load within ${STAGED_SOUND_LIMIT_MS} ms, keeping the shipped one:`, key);
+      this._runSettledWaiters();
+    }, STAGED_SOUND_LIMIT_MS);
   }
 
   create(): void {
@@ -225,6 +266,8 @@ export class BootScene extends Phaser.Scene {
       const request = readEditorPlayRequest();
       const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
       const plan = planFinishBoot(request, shipped, nexelSceneRole);
+      // A test play's recipe comes from outside the game: its records are read by type as a level's are.
+      if (plan.recipe && request && plan.recipe !== shipped) plan.recipe = readOutsideRecipe(plan.recipe);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
       if (plan.primeStage !== null) {
@@ -279,7 +322,8 @@ export class BootScene extends Phaser.Scene {
 
   _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
     const stageParam = readStageParam();
-    fetchFirebaseLevel(levelName)
+    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
+    fetchFirebaseLevel(levelName, undefined, levelReadTimeout(!showTitle))
       .then(({ record, offline }) => {
         const level = sanitizeLevelRecord(record, !offline);
         if (!level) throw new Error(`Level "${levelName}" not found`);
@@ -299,7 +343,7 @@ export class BootScene extends Phaser.Scene {
     if (!recipe || typeof recipe !== 'object') recipe = {};
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
-    const finish = (): void => this._finishLevelLoad(recipe!, level, shippedEnemies, stageParam, showTitle);
+    const finish = (): void => this._finishLevelLoad(recipe, level, shippedEnemies, stageParam, showTitle);
     if (level.atlasImageDataURL && level.atlasFrames) {
       const frames = level.atlasFrames;
       decodeDataImage(level.atlasImageDataURL).then(
@@ -318,7 +362,7 @@ export class BootScene extends Phaser.Scene {
   private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
     bootTiming.measure(() => {
       try {
-        mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));
+        mergeLevelRecords(recipe, level, shippedEnemies, gameFrameLookup(this.textures));
         registerTitleImages(this, level);
       } catch (error) {
         console.warn('Level merge failed part-way:', error);
@@ -330,7 +374,9 @@ export class BootScene extends Phaser.Scene {
       if (level.customAudioURLs) {
         const prefix = document.getElementById('baseUrl')?.textContent?.trim() ?? './';
         const manifest = this.cache.json.get(MANIFEST_KEY) as unknown;
-        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix);
+        const settings = (globalThis.firebaseConfig ?? globalThis.__FIREBASE_CONFIG__) as StorageSettings | undefined;
+        const allowed = levelSoundAddressTest(location.href, settings);
+        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix, allowed);
         gameState.bgmSourceURLs = { ...bgmSourceURLs };
         if (!gameState.lowModeFlg) for (const r of requests) this.staged.stage(r.key, r.urls);
       }

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { GAME_DIMENSIONS } from '../constants';
 import { openUrl, readShareSettings } from '../shareLinks';
+import { ensureAnimation, frameSeries, playAnimation } from './effects/oneShotAnimation';
 
 const WAKING_ANIM = 'staffroll_waking';
 const NAME_PANEL_Y = 90;
@@ -15,7 +16,7 @@ const LINK_BUTTONS = [
 ] as const;
 
 /** Opens an address in a new window; an empty one does nothing. */
-export function openExternalUrl(url: string): void {
+function openExternalUrl(url: string): void {
   openUrl(url);
 }
 
@@ -45,28 +46,21 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
 
     // Swallows every tap that reaches the panel; the buttons above it still react.
     const blocker = scene.add.zone(GCX, GH / 2, GW, GH).setInteractive();
-    blocker.on('pointerup', () => undefined);
+    blocker.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => undefined);
     this.bg = scene.add.rectangle(GCX, GH / 2, GW, GH, 0x000000, 0.9);
     this.panelBg = scene.add.graphics();
     this.panelBg.fillStyle(0x464646, 0.8).fillRoundedRect(12, 72, 232, 360, 8);
     this.panelBg.setScale(1, 0);
 
-    if (!scene.anims.exists(WAKING_ANIM)) {
-      scene.anims.create({
-        key: WAKING_ANIM,
-        frames: scene.anims.generateFrameNames('game_ui', { prefix: 'staffrollG', start: 0, end: 7, suffix: '.gif' }),
-        frameRate: 8,
-        repeat: -1,
-      });
-    }
+    ensureAnimation(scene, WAKING_ANIM, frameSeries('staffrollG', 8), 8, -1, 'game_ui');
     this.wakingG = scene.add.sprite(GCX, 55, 'game_ui', 'staffrollG0.gif');
-    this.wakingG.play(WAKING_ANIM);
+    playAnimation(this.wakingG, WAKING_ANIM);
     this.namePanel = scene.add.image(15, NAME_PANEL_Y, 'game_ui', 'staffrollName.gif').setOrigin(0, 0);
     // Right edge at x 244, middle at y 102; centred so its spin turns about its middle.
     this.closeBtn = scene.add.image(0, 102, 'game_ui', 'staffrollCloseBtn.gif');
     this.closeBtn.x = GW - 12 - this.closeBtn.width / 2;
     this.closeBtn.setInteractive({ useHandCursor: true });
-    this.closeBtn.on('pointerup', () => this.close());
+    this.closeBtn.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.close());
 
     this.add([blocker, this.bg, this.panelBg, this.wakingG, this.namePanel, this.closeBtn]);
     LINK_BUTTONS.forEach((b, i) => this.addLinkButton(b.frame, b.x, b.y, settings.links[i] ?? ''));
@@ -91,7 +85,7 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
   addLinkButton(frameName: string, x: number, y: number, url: string): Phaser.GameObjects.Image {
     const button = this.scene.add.image(x, y, 'game_ui', frameName).setOrigin(0, 0);
     button.setInteractive({ useHandCursor: true });
-    button.on('pointerup', () => openExternalUrl(url));
+    button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => openExternalUrl(url));
     this.add(button);
     this.linkButtons.push(button);
     return button;

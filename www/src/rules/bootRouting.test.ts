@@ -80,19 +80,26 @@ describe('_finishBoot routes', () => {
     const src = page(search, stored);
     const request = withRequest ? readEditorPlayRequest(src) : null;
     const plan = planFinishBoot(request, shipped, roleOf, src);
-    expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : expect.anything(), shortFlg, sample, hasCustomEnemies: custom });
+    expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : (expect.anything() as unknown), shortFlg, sample, hasCustomEnemies: custom });
     if (prime !== null) expect(parseStageId(plan.primeStage)).toBe(prime);
     expect(plan.recipe).toEqual(withRequest ? edited : shipped);
   });
 
-  it('plays the shipped recipe when the request holds none, and writes no samples without a recipe', () => {
+  it.each(['null', '[]', '[{"enemyData":{}}]', '7', '"text"'])('a stored recipe %s plays the shipped recipe at the request\'s stage', (text) => {
+    const src = page('?editorPlay=1&stage=2', { __editorNexelRecipe__: text });
+    const request = readEditorPlayRequest(src);
+    expect(request).not.toBeNull();
+    expect(planFinishBoot(request, shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'stage', primeStage: 2, hasCustomEnemies: false });
+  });
+
+  it('writes samples with the shipped recipe when the request holds none, and none without a recipe', () => {
     const src = page('?editorPlay=1&scene=NexelEndingScene', { __editorNexelRecipe__: 'null' });
     expect(planFinishBoot(readEditorPlayRequest(src), shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'ending', sample: true, primeStage: 0 });
     expect(planFinishBoot(null, null, roleOf, page('?scene=NexelEndingScene'))).toMatchObject({ recipe: null, sample: false, nextScene: 'ending' });
   });
 
   it('equal enemy records in the same order are not custom', () => {
-    const copy = JSON.parse(JSON.stringify(shipped));
+    const copy = JSON.parse(JSON.stringify(shipped)) as RecipeInput;
     expect(planFinishBoot({ recipe: copy, stageId: 0 }, shipped, roleOf, page('')).hasCustomEnemies).toBe(false);
   });
 });

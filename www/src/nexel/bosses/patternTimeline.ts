@@ -12,7 +12,7 @@ export const PLAYFIELD_W = 256;
 export const PLAYFIELD_H = 480;
 export const CENTER_X = 128;
 /** Rest height when the host has none: a quarter of the playfield. */
-export const DEFAULT_BASE_Y = 120;
+const DEFAULT_BASE_Y = 120;
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
@@ -40,14 +40,14 @@ export interface Attack {
   readonly host: BossPatternHost;
   readonly boss: StageSprite;
   readonly baseY: number;
-  alive(): boolean;
-  chain(): void;
+  readonly alive: () => boolean;
+  readonly chain: () => void;
   /** Resolves `ms` after the previous step was due to end. */
-  wait(ms: number): Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
   /** A linear move to the targets, ending `ms` after the previous step was due to end. */
-  move(sprite: StageSprite, props: MoveProps, ms: number): Promise<void>;
+  readonly move: (sprite: StageSprite, props: MoveProps, ms: number) => Promise<void>;
   /** Fires every `delayMs`, `times` times; resolves right after the last firing. */
-  every(delayMs: number, times: number, fire: (i: number) => void): Promise<void>;
+  readonly every: (delayMs: number, times: number, fire: (i: number) => void) => Promise<void>;
 }
 
 export function beginAttack(host: BossPatternHost): Attack | null {
@@ -106,7 +106,4 @@ export function recordA(host: BossPatternHost): ProjectileInput | null {
 }
 export function recordB(host: BossPatternHost): ProjectileInput | null {
   return host.bossProjDataB ?? host.bossProjData;
-}
-export function recordC(host: BossPatternHost): ProjectileInput | null {
-  return host.bossProjDataC ?? host.bossProjData;
 }

@@ -3,7 +3,7 @@ import { num, type EnemyBulletData, type StageSprite, type UnitData } from './st
 import { resolveFrames } from './waves';
 import { followFrame, trySetFrame } from './trySetFrame';
 
-export const ENEMY_SHOT_DEPTH = 41;
+const ENEMY_SHOT_DEPTH = 41;
 const AIMED_KINDS = new Set(['beam', 'smoke', 'meka', 'vorthicfield']);
 
 function isTypeA(u: UnitData): boolean {
