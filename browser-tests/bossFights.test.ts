@@ -238,16 +238,16 @@ describe('boss fights', () => {
     // pins a sturdy fighter onto the hidden boss; returns the freeze and the hit points
     const pin = () =>
       g.page.evaluate(() => {
-        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
         s.barrierActive = false;
         if (s.bossSprite) {
           s.playerSprite.x = s.playerUnitX = s.bossSprite.x;
           s.playerSprite.y = s.bossSprite.y;
         }
-        return { frozen: s.theWorldFlg as boolean, hp: s.playerHp as number, shootTimer: s.shootTimer as number };
+        return { frozen: s.theWorldFlg, hp: s.playerHp };
       });
     await g.page.evaluate(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
       s.playerHp = s.playerMaxHp = 300;
     });
     await until(g, async () => (await pin()).frozen, 3000, 20);
@@ -271,21 +271,22 @@ describe('boss fights', () => {
     await setBossHp(g, 45);
     await g.advance(1100);
     const covering = await g.page.evaluate(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-      const b = s.bossSprite.unit.dangerBalloon;
+      type Bounded = Phaser.GameObjects.Components.GetBounds & { depth: number; visible: boolean; alpha: number };
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const b = s.bossSprite!.unit!.dangerBalloon as unknown as Bounded;
       const box = b.getBounds();
       // the heads-up display's pictures, digits and text at depth 100 and up, that are shown
-      return s.children.list
-        .filter((c: any) => c !== b && c.depth >= 100 && c.visible && c.alpha > 0 && c.getBounds)
-        .filter((c: any) => {
+      return (s.children.list as unknown as Bounded[])
+        .filter((c) => c !== b && c.depth >= 100 && c.visible && c.alpha > 0 && typeof c.getBounds === 'function')
+        .filter((c) => {
           const r = c.getBounds();
           return r.width > 0 && r.x < box.right && r.right > box.x && r.y < box.bottom && r.bottom > box.y;
         })
-        .map((c: any) => ({ depth: c.depth, over: c.depth >= b.depth }));
+        .map((c) => ({ depth: c.depth, over: c.depth >= b.depth }));
     });
     // the balloon meets the timer readout, and nothing of the display lies over it
     expect(covering.length).toBeGreaterThan(0);
-    expect(covering.filter((c: { over: boolean }) => c.over)).toEqual([]);
+    expect(covering.filter((c) => c.over)).toEqual([]);
     await shot(g, 'boss4-danger-over-hud');
     expect(g.errors).toEqual([]);
     await g.close();

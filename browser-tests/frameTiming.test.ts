@@ -2,6 +2,10 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openGame, setFrameMs, type GamePage } from './harness';
 import { untilPlay, untilStageActive } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+
+/** The stage scene with the counters this test puts on it. */
+type Counted = NexelGameScene & { __steps: number; __counting?: boolean; __timerAt: number };
 
 // The stage's logic runs 120 steps a second whatever the frame rate, and its scene clock keeps
 // real time, also right after the window regains focus (when the engine resets its timing).
@@ -9,7 +13,7 @@ import { untilPlay, untilStageActive } from './stagePage';
 /** Counts the stage's logic steps from now on. */
 async function countSteps(g: GamePage): Promise<void> {
   await g.eval(() => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as Counted;
     s.__steps = 0;
     if (!s.__counting) {
       const step = s.fixedUpdate.bind(s);
@@ -31,17 +35,16 @@ const STEP_MS = 8.333333;
 async function measure(g: GamePage, ms: number): Promise<{ steps: number; clockMs: number; timerMs: number }> {
   await countSteps(g);
   const t0 = await g.eval(() => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as Counted;
     s.__timerAt = NaN;
     s.time.delayedCall(500, () => (s.__timerAt = s.time.now));
-    return s.time.now as number;
+    return s.time.now;
   });
   await g.advance(ms);
-  return g.eval(
-    new Function(
-      `const s = window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene'); return { steps: s.__steps, clockMs: s.time.now - ${t0}, timerMs: s.__timerAt - ${t0} };`,
-    ) as () => { steps: number; clockMs: number; timerMs: number },
-  );
+  return g.page.evaluate((start) => {
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as Counted;
+    return { steps: s.__steps, clockMs: s.time.now - start, timerMs: s.__timerAt - start };
+  }, t0);
 }
 
 const refocus = (g: GamePage) =>

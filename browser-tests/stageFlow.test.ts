@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame } from './harness';
 import { stageState, untilPlay, untilStageActive } from './stagePage';
 import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { Shown } from './pageTypes';
 
 const activeScenes = () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).map((s) => s.sys.settings.key);
 
@@ -83,8 +85,8 @@ describe('stage flow in the page', () => {
       await g.advance(25);
       frames.push(
         await g.eval(() => {
-          const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-          return `${s.playerSprite.frame.name}/${s.playerShadow.frame.name}`;
+          const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+          return `${(s.playerSprite as Shown).frame.name}/${(s.playerShadow as Shown).frame.name}`;
         }),
       );
     }
@@ -92,15 +94,15 @@ describe('stage flow in the page', () => {
     expect(new Set(frames)).toEqual(new Set(['0/0', '1/1']));
     // an enemy shot animated through a name the atlas lacks keeps its frame, not the atlas's first
     const kept = await g.eval(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-      const shot = s.add.sprite(128, 100, 'game_asset', 'normalProjectile0.gif');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const shot = s.add.sprite(128, 100, 'game_asset', 'normalProjectile0.gif') as Shown & StageSprite;
       shot.bullet = { speed: 0.001, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 0, frames: ['normalProjectile0.gif', 'no-such-frame.gif'], animIdx: 0, animTimer: 0 };
       s.enemyBullets.push(shot);
-      (window as any).__shot = shot;
+      (window as unknown as { __shot: Shown }).__shot = shot;
       return shot.frame.name;
     });
     await g.advance(400);
-    expect(await g.eval(() => (window as any).__shot.frame.name)).toBe(kept);
+    expect(await g.eval(() => (window as unknown as { __shot: Shown }).__shot.frame.name)).toBe(kept);
     expect(g.errors).toEqual([]);
     await g.close();
   });

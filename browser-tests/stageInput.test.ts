@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { launch, openGame, type GamePage } from './harness';
 import { pagePoint, setStageField, stageState, untilPlay, untilStageActive } from './stagePage';
 import type { TestWindow } from './pageTypes';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
 /** A stubbed standard gamepad whose pressed buttons the test sets through `__padButtons`. */
 const PAD_STUB = `
@@ -32,9 +33,9 @@ const SP_PATHS: Array<[string, (gp: GamePage) => Promise<void>]> = [
   [
     'a gamepad face button',
     async (gp) => {
-      await gp.eval(() => (window as any).__padButtons.add(0));
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.add(0));
       await gp.advance(50);
-      await gp.eval(() => (window as any).__padButtons.clear());
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
     },
   ],
   ['the SP button', tapSpButton],
@@ -43,7 +44,8 @@ const SP_PATHS: Array<[string, (gp: GamePage) => Promise<void>]> = [
 /** Whether the SP button looks ready (its glow and pulse, the gauge undimmed), and its alpha. */
 const spButtonLook = (gp: GamePage) =>
   gp.eval(() => {
-    const b = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').spBtn;
+    const scene = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    const b = scene.spBtn as unknown as { readyBg: { alpha: number }; pulseTween: unknown; bar: { isTinted: boolean }; alpha: number };
     return { ready: b.readyBg.alpha === 1 && b.pulseTween !== null && !b.bar.isTinted, alpha: b.alpha };
   });
 
@@ -148,11 +150,11 @@ describe('stage inputs', () => {
 
   it('the hidden SP button (the takeover and the grab hide it) takes no tap', async () => {
     await setStageField(g, 'spGauge', 100);
-    await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').spBtn.setAlpha(0));
+    await g.eval(() => void (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).spBtn?.setAlpha(0));
     await tapSpButton(g);
     await g.advance(100);
     expect((await stageState(g)).spFired).toBe(false);
-    await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').spBtn.setAlpha(1));
+    await g.eval(() => void (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).spBtn?.setAlpha(1));
     // shown again, it takes taps from the next frame on
     await g.advance(20);
     await tapSpButton(g);

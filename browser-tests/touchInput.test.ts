@@ -13,16 +13,18 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers.map((f) => ({ id: f.id, x: f.x, y: f.y })) });
 }
 
+type Recorded = { __touches: TouchEvent[] };
+
 /** Records every touch event the page gets, to read whether its default was cancelled. */
 const recordTouches = (g: GamePage) =>
   g.eval(() => {
-    const w = window as any;
+    const w = window as unknown as Recorded;
     w.__touches = [];
-    for (const type of ['touchstart', 'touchmove']) document.addEventListener(type, (e) => w.__touches.push(e), true);
+    for (const type of ['touchstart', 'touchmove'] as const) document.addEventListener(type, (e) => w.__touches.push(e), true);
   });
 
 const touchesCancelled = (g: GamePage) =>
-  g.eval(() => (window as any).__touches.map((e: TouchEvent) => [e.type, Math.round(e.touches[0].clientX), e.defaultPrevented]) as [string, number, boolean][]);
+  g.eval(() => (window as unknown as Recorded).__touches.map((e): [string, number, boolean] => [e.type, Math.round(e.touches[0].clientX), e.defaultPrevented]));
 
 describe('touch input on a phone', () => {
   let browser: Browser;
@@ -92,7 +94,10 @@ describe('touch input on a phone', () => {
     await touch(cdp, 'touchMove', [{ id: 1, x: 80, y }]);
     await g.advance(50);
     const btn = await pagePoint(g, 186 + 33, 255 + 33);
-    await touch(cdp, 'touchStart', [{ id: 1, x: 80, y }, { id: 2, x: btn.x, y: btn.y }]);
+    await touch(cdp, 'touchStart', [
+      { id: 1, x: 80, y },
+      { id: 2, x: btn.x, y: btn.y },
+    ]);
     await g.advance(50);
     // finger 2 lifts, finger 1 stays
     await touch(cdp, 'touchEnd', [{ id: 2, x: btn.x, y: btn.y }]);
@@ -107,14 +112,20 @@ describe('touch input on a phone', () => {
     await touch(cdp, 'touchEnd', []);
   });
 
-  it('with two fingers on the playfield the later press owns the drag; the first one\'s moves and lift are ignored', async () => {
+  it("with two fingers on the playfield the later press owns the drag; the first one's moves and lift are ignored", async () => {
     const y = (await pagePoint(g, 128, 380)).y;
     await touch(cdp, 'touchStart', [{ id: 1, x: 100, y }]);
     await g.advance(50);
-    await touch(cdp, 'touchStart', [{ id: 1, x: 100, y }, { id: 2, x: 300, y: y - 100 }]);
+    await touch(cdp, 'touchStart', [
+      { id: 1, x: 100, y },
+      { id: 2, x: 300, y: y - 100 },
+    ]);
     await g.advance(50);
     expect((await stageState(g)).targetX).toBeCloseTo((300 * 256) / 390, 0);
-    await touch(cdp, 'touchMove', [{ id: 1, x: 50, y }, { id: 2, x: 300, y: y - 100 }]);
+    await touch(cdp, 'touchMove', [
+      { id: 1, x: 50, y },
+      { id: 2, x: 300, y: y - 100 },
+    ]);
     await g.advance(50);
     await touch(cdp, 'touchEnd', [{ id: 1, x: 50, y }]);
     await g.advance(50);

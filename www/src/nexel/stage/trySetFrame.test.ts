@@ -41,7 +41,7 @@ describe('frames the atlas lacks', () => {
     expect(seen).toEqual(['e0.gif/e0.gif', 'e2.gif/e2.gif', 'e0.gif/e0.gif']);
   });
 
-  it('a shadow follows its owner\'s frame, and keeps its own when the owner shows one its texture lacks', () => {
+  it("a shadow follows its owner's frame, and keeps its own when the owner shows one its texture lacks", () => {
     const owner = atlasSprite('p0', ['p0', 'p1']);
     const shadow = atlasSprite('p0', ['p0', 'p1']);
     owner.setFrame('p1');

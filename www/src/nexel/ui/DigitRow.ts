@@ -1,7 +1,6 @@
 import type Phaser from 'phaser';
 import { DIGIT_FORMS, digitCells, digitValue, digitX, type DigitForm } from '../stage/digits';
 import { trySetFrame } from '../stage/trySetFrame';
-import type { StageSprite } from '../stage/stageTypes';
 
 /** A row of digit sprites: `sprites[0]` is the units digit (rightmost). */
 export interface DigitRow {
@@ -33,7 +32,7 @@ export function setDigitRow(row: DigitRow | null | undefined, val: number): void
   const cells = digitCells(v, row.sprites.length, row.form);
   row.sprites.forEach((s, i) => {
     // a missing digit frame keeps the previous one
-    trySetFrame(s as unknown as StageSprite, cells[i].frame);
+    trySetFrame(s, cells[i].frame);
     s.setAlpha(cells[i].alpha);
   });
 }
