@@ -11,7 +11,7 @@ import { globals } from '../globals';
 export const MAX_STEPS_PER_FRAME = 8;
 
 type Steppable = Container & { loop?: (delta?: number) => void };
-export type SceneClass = new (id?: string) => Container;
+export type SceneClass = new (id: string) => Container;
 
 interface HostSceneSwitcher {
   switchToScene(sceneClass: SceneClass, sceneId: string): void;
