@@ -13,6 +13,8 @@ export class SteppedClock {
   constructor(...tickers: Ticker[]) {
     gsap.ticker.remove(gsap.updateRoot);
     gsap.ticker.lagSmoothing(0);
+    // Each test starts with no tweens left over from the one before.
+    gsap.globalTimeline.clear();
     this.seconds = gsap.globalTimeline.time();
     this.tickers = [Ticker.shared, ...tickers.filter((t) => t !== Ticker.shared)];
     for (const t of this.tickers) t.autoStart = false;
@@ -24,9 +26,10 @@ export class SteppedClock {
 
   /** One display frame of `ms`. */
   frame(ms: number): void {
+    // Measured from 0 each time, so a frame lasts exactly `ms` (no rounding on a large time).
     for (const t of this.tickers) {
-      if (t.lastTime < 0) t.lastTime = 0;
-      t.update(t.lastTime + ms);
+      t.lastTime = 0;
+      t.update(ms);
     }
     this.seconds += ms / 1000;
     gsap.updateRoot(this.seconds);
@@ -34,11 +37,9 @@ export class SteppedClock {
 
   /** Frames of `frameMs` until `ms` have passed (the last one shorter when it does not divide). */
   run(ms: number, frameMs = 1000 / 60): void {
-    let left = ms;
-    while (left > 1e-9) {
-      const step = Math.min(frameMs, left);
-      this.frame(step);
-      left -= step;
-    }
+    const whole = Math.floor(ms / frameMs + 1e-9);
+    for (let i = 0; i < whole; i++) this.frame(frameMs);
+    const rest = ms - whole * frameMs;
+    if (rest > 1e-6) this.frame(rest);
   }
 }
