@@ -25,7 +25,7 @@ async function ozmundVolleys({ host, boss, alive, chain }: Attack): Promise<void
   for (let v = 0; v < OZMUND_VOLLEYS; v++) {
     if (!alive()) return;
     // every volley restarts the shoot-A list from its first frame
-    _setBossAnim(host, boss, host.ozmundAnimShootA);
+    _setBossAnim(host, boss, host.bossAnims.ozmund.shootA);
     if (v % 2 === 0) host.playSound('boss_ozmund_voice_projectile0', VOLUME);
     await wait(host, 200);
     if (!alive()) return;
@@ -33,7 +33,7 @@ async function ozmundVolleys({ host, boss, alive, chain }: Attack): Promise<void
     await wait(host, 120);
   }
   if (!alive()) return;
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
   await wait(host, 300);
   chain();
 }
@@ -42,36 +42,36 @@ async function ozmundBigShot({ host, boss, alive, chain }: Attack): Promise<void
   const px = clamp(host.playerSprite.x, 30, 226);
   await tweenTo(host, boss, { x: px }, 400);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.ozmundAnimShootB);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.shootB);
   host.playSound('boss_ozmund_voice_projectile1', VOLUME);
   await wait(host, 500);
   if (!alive()) return;
   host.bossShootStraight(recordB(host));
   await wait(host, 800);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
   chain();
 }
 
 async function ozmundDive({ host, boss, alive, chain }: Attack): Promise<void> {
-  _setBossAnim(host, boss, host.ozmundAnimVexmor);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.vexmor);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
   await tweenTo(host, boss, { y: OZMUND_DIVE_Y }, 1200);
   if (!alive()) return;
   boss.x = host.random() * 196 + 30;
   boss.y = -50;
   await tweenTo(host, boss, { y: baseYNow(host) }, 700);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
   await wait(host, 300);
   chain();
 }
 
 async function ozmundQuickWarp({ host, boss, chain }: Attack): Promise<void> {
-  _setBossAnim(host, boss, host.ozmundAnimVexmor);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.vexmor);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
   const x = host.random() * 196 + 30;
   const y = host.random() > 0.5 ? 60 : baseYNow(host);
   await tweenTo(host, boss, { x, y }, 700);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
   await wait(host, 300);
   chain();
 }

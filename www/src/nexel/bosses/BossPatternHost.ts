@@ -12,44 +12,12 @@
  */
 
 import { BOSS_WORDS } from '../../constants';
+import type { ProjectileInput, RecipeInput } from '../../recipe';
+import type { RunState } from '../stage/runStart';
 
 // ---------------------------------------------------------------------------------------------
 // Records
 // ---------------------------------------------------------------------------------------------
-
-/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
-export interface ProjectileRecord {
-  name?: string;
-  texture?: string[];
-  speed?: number;
-  damage?: number;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  [key: string]: unknown;
-}
-
-/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
-export interface BossRecord {
-  name?: string;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  shadowReverse?: boolean;
-  shadowOffsetY?: number;
-  texture?: string[];
-  anim?: Record<string, unknown>;
-  bulletData?: ProjectileRecord;
-  projectileData?: ProjectileRecord;
-  bulletDataA?: ProjectileRecord;
-  bulletDataB?: ProjectileRecord;
-  bulletDataC?: ProjectileRecord;
-  projectileDataA?: ProjectileRecord;
-  projectileDataB?: ProjectileRecord;
-  projectileDataC?: ProjectileRecord;
-  attackPattern?: unknown;
-  [key: string]: unknown;
-}
 
 /** `UnitData`: the record of every entry of `enemies` (wave enemies and the boss). */
 export interface UnitData {
@@ -66,7 +34,7 @@ export interface UnitData {
   frames: string[];
   animIdx: number;
   animTimer: number;
-  projData?: ProjectileRecord | null;
+  projData?: ProjectileInput | null;
   enemyKey?: string | null;
   shadow?: StageSprite | null;
   posName?: 'left' | 'right';
@@ -173,23 +141,18 @@ export interface BossTweens {
 // Hosts
 // ---------------------------------------------------------------------------------------------
 
-/** Everything an attack pattern may use. */
-export interface BossPatternHost {
-  bossSprite: StageSprite | null;
+/** Everything an attack pattern may use: the boss's run state, its shots, clock and sounds. */
+export interface BossPatternHost
+  extends Pick<RunState, 'bossSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC' | 'bossAnims'> {
   readonly playerSprite: StageSprite;
-  bossBaseY: number;
-  bossProjData: ProjectileRecord | null;
-  bossProjDataA: ProjectileRecord | null;
-  bossProjDataB: ProjectileRecord | null;
-  bossProjDataC: ProjectileRecord | null;
 
   _bossAlive(): boolean;
   bossShootStart(): void;
-  bossShootStraight(projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(projData: ProjectileInput | null | undefined, count: number): void;
   playSound(key: string, volume?: number): void;
 
   /** Scene clock and tweens. */
@@ -197,25 +160,14 @@ export interface BossPatternHost {
   readonly tweens: BossTweens;
   /** Uniform in [0, 1); the stage scene's random source. */
   random(): number;
+}
 
-  // Per-boss frame lists (empty when the record has none).
-  pyramidAnimIdle: string[];
-  pyramidAnimAttack: string[];
-  pyramidAnimShoot: string[];
-  pyramidAnimWarp: string[];
-  quillanAnimIdle: string[];
-  quillanAnimShoot: string[];
-  quillanAnimAttack: string[];
-  prellisAnimIdle: string[];
-  prellisAnimWait: string[];
-  prellisAnimCharge: string[];
-  prellisAnimShoot: string[];
-  ozmundAnimIdle: string[];
-  ozmundAnimVexmor: string[];
-  ozmundAnimShootA: string[];
-  ozmundAnimShootB: string[];
-  ozmundAnimVexmorFinish: string[];
-  ozmundAnimVexmorFinishTen: string[];
+/** The frame lists the patterns switch between, by boss, from the record's `anim`. */
+export interface BossAnims {
+  pyramid: { idle: string[]; attack: string[]; shoot: string[]; warp: string[] };
+  quillan: { idle: string[]; shoot: string[]; attack: string[] };
+  prellis: { idle: string[]; wait: string[]; charge: string[]; shoot: string[] };
+  ozmund: { idle: string[]; vexmor: string[]; shootA: string[]; shootB: string[]; vexmorFinish: string[]; vexmorFinishTen: string[] };
 }
 
 /** A display object the boss code only shows, hides or fades (containers, bars). */
@@ -231,40 +183,42 @@ export interface DigitRowHandle {
   container: DisplayHandle;
 }
 
+/** The run state the boss framework reads and writes (flow, boss state, combo and score). */
+export type BossRunState = Pick<
+  RunState,
+  | 'enemies'
+  | 'enemyBullets'
+  | 'playerBullets'
+  | 'theWorldFlg'
+  | 'enemyWaveFlg'
+  | 'stageCleared'
+  | 'playerDead'
+  | 'spFired'
+  | 'bossActive'
+  | 'bossReached'
+  | 'bossEntering'
+  | 'bossStageId'
+  | 'ozmundFlg'
+  | 'bossIsOzmund'
+  | 'bossHp'
+  | 'bossScore'
+  | 'bossShadow'
+  | 'bossDangerShown'
+  | 'bossTimerCountDown'
+  | 'bossTimerFrameCnt'
+  | 'bossTimerStartFlg'
+  | 'bossAppearBgFlg'
+  | 'bossAppearBgScroll'
+  | 'stageBgmName'
+  | 'comboCount'
+  | 'maxCombo'
+  | 'scoreCount'
+>;
+
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
-export interface BossStageHost extends BossPatternHost {
-  readonly recipe: Recipe | null;
+export interface BossStageHost extends BossPatternHost, BossRunState {
+  readonly recipe: RecipeInput | null;
   readonly gameState: BossGameState;
-
-  enemies: StageSprite[];
-  enemyBullets: StageSprite[];
-  playerBullets: StageSprite[];
-
-  // Flow and boss state (the starting values are set by the stage scene's `create`).
-  theWorldFlg: boolean;
-  enemyWaveFlg: boolean;
-  stageCleared: boolean;
-  playerDead: boolean;
-  spFired: boolean;
-  bossActive: boolean;
-  bossReached: boolean;
-  bossEntering: boolean;
-  bossStageId: number;
-  ozmundFlg: boolean;
-  bossIsOzmund: boolean;
-  bossHp: number;
-  bossScore: number;
-  bossShadow: StageSprite | null;
-  bossDangerShown: boolean;
-  bossTimerCountDown: number;
-  bossTimerFrameCnt: number;
-  bossTimerStartFlg: boolean;
-  bossAppearBgFlg: boolean;
-  bossAppearBgScroll: number;
-  stageBgmName: string;
-  comboCount: number;
-  maxCombo: number;
-  scoreCount: number;
 
   // Display objects.
   readonly stageEndBg: StageSprite | null;
@@ -309,23 +263,16 @@ export interface BossGameState {
   continueCnt?: number;
 }
 
-/** The recipe as the boss code reads it. */
-export interface Recipe {
-  bossData?: Record<string, BossRecord | undefined>;
-  playerData?: { spDamage?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
 /** The framework functions the stage scene calls, each with the scene first. */
 export interface BossFramework {
   bossAdd(scene: BossStageHost): void;
   _bossAlive(scene: BossStageHost): boolean;
   bossShootStart(scene: BossStageHost): void;
-  bossShootStraight(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(scene: BossStageHost, projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(scene: BossStageHost, projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number): void;
   syncBossVisuals(scene: BossStageHost): void;
   checkBossDanger(scene: BossStageHost): void;
   bossDie(scene: BossStageHost, boss: StageSprite): void;

@@ -21,18 +21,18 @@ export function bossPatternPrellis(host: BossPatternHost, seed: number): void {
 
 async function prellisBeams({ host, boss, alive, chain }: Attack): Promise<void> {
   const rec = host.bossProjDataA ?? host.bossProjData;
-  _setBossAnim(host, boss, host.prellisAnimCharge);
+  _setBossAnim(host, boss, host.bossAnims.prellis.charge);
   await wait(host, 500);
   for (const angle of PRELLIS_BEAM_ANGLES) {
     if (!alive()) return;
     // each beam restarts the shoot list from its first frame
-    _setBossAnim(host, boss, host.prellisAnimShoot);
+    _setBossAnim(host, boss, host.bossAnims.prellis.shoot);
     host.playSound('boss_prellis_voice_beam0', 0.7);
     host.bossShootBeam(rec, angle);
     await wait(host, 500);
   }
   if (!alive()) return;
-  _setBossAnim(host, boss, host.prellisAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.prellis.idle);
   await wait(host, 1000);
   chain();
 }

@@ -18,9 +18,9 @@ interface PyramidLists {
 }
 
 function lists(host: BossPatternHost): PyramidLists {
-  const idle = host.pyramidAnimIdle ?? [];
+  const idle = host.bossAnims.pyramid.idle ?? [];
   const or = (l: string[] | undefined) => (l && l.length > 0 ? l : idle);
-  return { idle, attack: or(host.pyramidAnimAttack), shoot: or(host.pyramidAnimShoot), warp: or(host.pyramidAnimWarp) };
+  return { idle, attack: or(host.bossAnims.pyramid.attack), shoot: or(host.bossAnims.pyramid.shoot), warp: or(host.bossAnims.pyramid.warp) };
 }
 
 /** The default pattern: stage 0's boss, and any pattern number above 4. */

@@ -58,7 +58,7 @@ async function quillanBlinkShots({ host, boss, alive, chain }: Attack): Promise<
 async function quillanField({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
   await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimShoot);
+  _setBossAnim(host, boss, host.bossAnims.quillan.shoot);
   host.playSound('boss_quillan_voice_shoot', VOLUME);
   await wait(host, 500);
   for (let burst = 1; burst <= 5; burst++) {
@@ -66,7 +66,7 @@ async function quillanField({ host, boss, baseY, alive, chain }: Attack): Promis
     host.bossShootRadial(recordB(host), QUILLAN_FIELD_RING);
     if (burst < 5) await wait(host, 1000);
   }
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.quillan.idle);
   await wait(host, 800);
   chain();
 }
@@ -78,12 +78,12 @@ async function quillanDive({ host, boss, baseY, alive, chain }: Attack): Promise
   boss.x = px;
   await tweenTo(host, boss, { alpha: 1, y: baseY - 20 }, 200);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimAttack);
+  _setBossAnim(host, boss, host.bossAnims.quillan.attack);
   host.playSound('boss_quillan_voice_crusher', VOLUME);
   host.bossShootSpread(recordA(host), 3, 30);
   await tweenTo(host, boss, { y: QUILLAN_DIVE_Y }, 900);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  _setBossAnim(host, boss, host.bossAnims.quillan.idle);
   boss.x = CENTER_X;
   boss.y = -50;
   await tweenTo(host, boss, { y: baseY }, 1000);

@@ -1,5 +1,6 @@
 import type { EnemyBulletData } from './BossPatternHost';
-import { frameList, numberOr, type ProjectileRecord } from './bossRecord';
+import type { ProjectileInput } from '../../recipe';
+import { frameList, numberOr } from './bossRecord';
 import type { BossShotPath } from './bossShotGeometry';
 
 export const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
@@ -13,7 +14,7 @@ export interface BossShotPlan {
 }
 
 /** Record defaults: absent or 0 speed counts as 1, frames are used exactly as written. */
-export function bossShotPlan(record: ProjectileRecord, path: BossShotPath): BossShotPlan {
+export function bossShotPlan(record: ProjectileInput, path: BossShotPath): BossShotPlan {
   const frames = frameList(record.texture);
   const data: EnemyBulletData = {
     speed: numberOr(record.speed, 1) * path.speedScale,

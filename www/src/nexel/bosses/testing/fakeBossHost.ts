@@ -4,17 +4,9 @@
  * every shot, sound and chain as (time, event) pairs.
  */
 import { FakeClock } from '../../../../../test-support/FakeClock';
-import type {
-  BossClock,
-  BossPatternHost,
-  BossTweenConfig,
-  BossTweens,
-  EnemyBulletData,
-  ProjectileRecord,
-  StageSprite,
-  TimerHandle,
-  UnitData,
-} from '../BossPatternHost';
+import type { ProjectileInput } from '../../../recipe';
+import { emptyBossAnims } from '../../stage/runStart';
+import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../BossPatternHost';
 
 export type LogEntry = [number, string];
 
@@ -230,31 +222,15 @@ export interface PatternHostOptions {
   boss?: { x?: number; y?: number; w?: number; h?: number };
   player?: { x: number; y: number };
   baseY?: number;
-  records?: Partial<Record<'main' | 'A' | 'B' | 'C', ProjectileRecord | null>>;
-  lists?: Partial<Record<FrameListName, string[]>>;
+  records?: Partial<Record<'main' | 'A' | 'B' | 'C', ProjectileInput | null>>;
+  lists?: FrameLists;
   random?: number[];
 }
 
-export type FrameListName =
-  | 'pyramidAnimIdle'
-  | 'pyramidAnimAttack'
-  | 'pyramidAnimShoot'
-  | 'pyramidAnimWarp'
-  | 'quillanAnimIdle'
-  | 'quillanAnimShoot'
-  | 'quillanAnimAttack'
-  | 'prellisAnimIdle'
-  | 'prellisAnimWait'
-  | 'prellisAnimCharge'
-  | 'prellisAnimShoot'
-  | 'ozmundAnimIdle'
-  | 'ozmundAnimVexmor'
-  | 'ozmundAnimShootA'
-  | 'ozmundAnimShootB'
-  | 'ozmundAnimVexmorFinish'
-  | 'ozmundAnimVexmorFinishTen';
+/** Frame lists by boss, each list optional. */
+export type FrameLists = { [B in keyof BossAnims]?: Partial<BossAnims[B]> };
 
-export function record(name: string): ProjectileRecord {
+export function record(name: string): ProjectileInput {
   return { name };
 }
 
@@ -269,32 +245,16 @@ export class FakePatternHost implements BossPatternHost {
   readonly shadow: FakeSprite;
   readonly playerSprite: FakeSprite;
   bossBaseY: number;
-  bossProjData: ProjectileRecord | null;
-  bossProjDataA: ProjectileRecord | null;
-  bossProjDataB: ProjectileRecord | null;
-  bossProjDataC: ProjectileRecord | null;
+  bossProjData: ProjectileInput | null;
+  bossProjDataA: ProjectileInput | null;
+  bossProjDataB: ProjectileInput | null;
+  bossProjDataC: ProjectileInput | null;
   random: () => number;
   stageCleared = false;
   playerDead = false;
   chains = 0;
 
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
+  bossAnims = emptyBossAnims();
 
   constructor(opts: PatternHostOptions = {}) {
     const b = opts.boss ?? {};
@@ -310,7 +270,7 @@ export class FakePatternHost implements BossPatternHost {
     this.bossProjDataA = rec.A ?? null;
     this.bossProjDataB = rec.B ?? null;
     this.bossProjDataC = rec.C ?? null;
-    for (const [k, v] of Object.entries(opts.lists ?? {})) this[k as FrameListName] = v;
+    for (const [boss, lists] of Object.entries(opts.lists ?? {})) Object.assign(this.bossAnims[boss as keyof BossAnims], lists);
     this.random = scriptedRandom(opts.random ?? []);
   }
 
@@ -329,7 +289,7 @@ export class FakePatternHost implements BossPatternHost {
     this.log.push('boss dies');
   }
 
-  private shot(kind: string, rec: ProjectileRecord | null | undefined, extra = ''): void {
+  private shot(kind: string, rec: ProjectileInput | null | undefined, extra = ''): void {
     if (!rec || !this.bossSprite) {
       this.log.push(`${kind} none`);
       return;
@@ -337,19 +297,19 @@ export class FakePatternHost implements BossPatternHost {
     const s = this.bossSprite;
     this.log.push(`${kind} ${String(rec.name)}${extra} @${r2(s.x)},${r2(s.y)}`);
   }
-  bossShootStraight(rec: ProjectileRecord | null | undefined): void {
+  bossShootStraight(rec: ProjectileInput | null | undefined): void {
     this.shot('straight', rec);
   }
-  bossShootAimed(rec: ProjectileRecord | null | undefined): void {
+  bossShootAimed(rec: ProjectileInput | null | undefined): void {
     this.shot('aimed', rec);
   }
-  bossShootBeam(rec: ProjectileRecord | null | undefined, degree: number): void {
+  bossShootBeam(rec: ProjectileInput | null | undefined, degree: number): void {
     this.shot('beam', rec, ` ${degree}°`);
   }
-  bossShootSpread(rec: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+  bossShootSpread(rec: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
     this.shot('spread', rec, ` ${count}x${angleDeg}°`);
   }
-  bossShootRadial(rec: ProjectileRecord | null | undefined, count: number): void {
+  bossShootRadial(rec: ProjectileInput | null | undefined, count: number): void {
     this.shot('radial', rec, ` x${count}`);
   }
   playSound(key: string, volume?: number): void {
