@@ -11,4 +11,5 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'cloud-database', entry: 'www/src/cloud/cloud-database-entry.ts' },
   { name: 'cloud-storage', entry: 'www/src/cloud/cloud-storage-entry.ts' },
   { name: 'page-shell', entry: 'www/src/pageShell.ts' },
+  { name: 'legacy.bundle', entry: 'www/src/main.ts' },
 ];

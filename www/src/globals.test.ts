@@ -26,6 +26,9 @@ describe('globals', () => {
     expect(globals.interactionManager).toBe(interaction);
     expect(globals.gameManager).toBeTruthy();
     expect(Object.keys(globals)).toEqual(['resources', 'interactionManager', 'rendraApp', 'gameManager']);
+    const early = {};
+    vi.stubGlobal('__NEXEL_GAME__', { renderer: null, interaction: early });
+    expect(globals.interactionManager).toBe(early);
     expect(() => {
       (globals as { rendraApp: unknown }).rendraApp = 1;
     }).toThrow();

@@ -5,22 +5,22 @@
  */
 import { Rectangle, type Container, type Texture } from 'pixi.js';
 import { CUSTOM_EVENTS } from '../events/custom-events';
+import type { ProjectileRecord } from '../recipe';
 import { framesToTextures } from '../rendra';
 import { play, stop } from '../soundManager';
 import { BaseUnit, flashTint } from './BaseUnit';
 
-export interface BulletRecord {
+/**
+ * A projectile or shot record as the units meet it: the recipe's record, whose frame names the
+ * owners turn into textures in place, with the hit and guard frames the player adds.
+ */
+export type BulletRecord = Omit<Partial<ProjectileRecord>, 'texture'> & {
   texture?: unknown;
   explosion?: unknown;
-  name?: unknown;
-  damage?: unknown;
-  speed?: unknown;
-  hp?: unknown;
-  score?: unknown;
-  spgage?: unknown;
   guard?: unknown;
+  interval?: unknown;
   [field: string]: unknown;
-}
+};
 
 const PLAYER_SHOT_NAMES = new Set(['normal', '3way', 'big']);
 /** The hit spark stands this far above the shot's centre. */

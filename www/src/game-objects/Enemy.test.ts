@@ -8,7 +8,7 @@ import { CUSTOM_EVENTS } from '../events/custom-events';
 import { gameState } from '../gameState';
 import { frameTexture, framesToTextures, WHITE } from '../rendra';
 import { BaseUnit } from './BaseUnit';
-import { Enemy, WHITE_FLASH_MATRIX, type EnemyRecord } from './Enemy';
+import { Enemy, WHITE_FLASH_MATRIX, type EnemyUnitRecord } from './Enemy';
 
 registerShippedFrames();
 const explosion = Array.from({ length: 7 }, (_, i) => `explosion0${i}.gif`);
@@ -24,7 +24,7 @@ afterEach(() => {
   delete gameState.hitAreaFlg;
 });
 
-function spawn(record: EnemyRecord, x = 64, y = -32) {
+function spawn(record: EnemyUnitRecord, x = 64, y = -32) {
   const enemy = new Enemy({ explosion: framesToTextures(explosion), ...record });
   enemy.unit.position.set(x, y);
   const events: string[] = [];
@@ -37,7 +37,7 @@ function spawn(record: EnemyRecord, x = 64, y = -32) {
 }
 
 const recipe = shippedRecipe();
-const soldier = (): EnemyRecord => ({ ...recipe.enemyData.enemyA, projectileData: recipe.enemyData.enemyA.bulletData });
+const soldier = (): EnemyUnitRecord => ({ ...recipe.enemyData.enemyA, projectileData: recipe.enemyData.enemyA.bulletData });
 
 describe('firing', () => {
   it.each([
@@ -64,7 +64,7 @@ describe('firing', () => {
 
   it('turns its projectile record frames into textures in the shared record, once', () => {
     const fresh = shippedRecipe().enemyData.enemyA;
-    const record: EnemyRecord = { ...fresh, projectileData: fresh.bulletData };
+    const record: EnemyUnitRecord = { ...fresh, projectileData: fresh.bulletData };
     const names = [...(record.projectileData!.texture as string[])];
     expect(typeof names[0]).toBe('string');
     spawn(record);

@@ -10,25 +10,20 @@ import { CUSTOM_EVENTS } from '../events/custom-events';
 import { gameState } from '../gameState';
 import { framesToTextures, isTexture, resolveFramesInPlace } from '../rendra';
 import { play, stop } from '../soundManager';
+import type { EnemyRecord } from '../recipe';
 import type { BulletRecord } from './Bullet';
 import { BaseUnit, flashTint } from './BaseUnit';
 
-export interface EnemyRecord {
+/** The recipe's enemy record as the stage hands it over: frames still names or already textures, with its explosion and item. */
+export type EnemyUnitRecord = Omit<Partial<EnemyRecord>, 'texture' | 'projectileData' | 'bulletData'> & {
   texture?: unknown;
   explosion?: unknown;
-  name?: unknown;
-  interval?: unknown;
-  score?: unknown;
-  hp?: unknown;
-  speed?: unknown;
-  spgage?: unknown;
   projectileData?: BulletRecord | null;
+  bulletData?: unknown;
   itemName?: unknown;
   itemTexture?: unknown;
-  shadowReverse?: unknown;
-  shadowOffsetY?: unknown;
   [field: string]: unknown;
-}
+};
 
 /** A white silhouette: every colour channel to full, alpha kept. */
 export const WHITE_FLASH_MATRIX: readonly number[] = Object.freeze([0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 1, 0]);
@@ -72,7 +67,7 @@ export class Enemy extends BaseUnit {
   posName = '';
   whitefilter: ColorMatrixFilter;
 
-  constructor(data: EnemyRecord = {}) {
+  constructor(data: EnemyUnitRecord = {}) {
     const record = data ?? {};
     const names = Array.isArray(record.texture) ? [...(record.texture as unknown[])] : [];
     const frames = names.length > 0 && !isTexture(names[0]) ? framesToTextures(names, warnMissing) : framesToTextures(names);

@@ -5,7 +5,7 @@ import { registerShippedFrames, shippedRecipe } from '../../../test-support/atla
 import { recordSounds } from '../../../test-support/soundLog';
 import { SteppedClock } from '../../../test-support/SteppedClock';
 import { CUSTOM_EVENTS } from '../events/custom-events';
-import { Player, type PlayerRecord } from './Player';
+import { Player, type PlayerUnitRecord } from './Player';
 
 registerShippedFrames();
 
@@ -16,8 +16,8 @@ beforeEach(() => {
   played = recordSounds();
 });
 
-function playerRecord(): PlayerRecord {
-  const data = shippedRecipe().playerData as PlayerRecord;
+function playerRecord(): PlayerUnitRecord {
+  const data = shippedRecipe().playerData as PlayerUnitRecord;
   data.explosion = Array.from({ length: 7 }, (_, i) => `explosion0${i}.gif`);
   return data;
 }

@@ -9,14 +9,14 @@ import { AnimatedSprite, Graphics, Rectangle, Sprite, Texture, type DestroyOptio
 import { GAME_DIMENSIONS, PLAYER_STATES } from '../constants';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import { frameTexture, framesToTextures, isTexture, nearest, resolveFramesInPlace, tweenTint, WHITE } from '../rendra';
+import type { PlayerRecord } from '../recipe';
 import { play, stop } from '../soundManager';
 import { BaseUnit } from './BaseUnit';
 import { Bullet, type BulletRecord } from './Bullet';
 
-export interface PlayerRecord {
-  name?: unknown;
+/** The recipe's player record as the stage hands it over, with the explosion frames it adds. */
+export type PlayerUnitRecord = Omit<Partial<PlayerRecord>, 'texture' | 'shootNormal' | 'shootBig' | 'shoot3way' | 'barrier'> & {
   hp?: unknown;
-  maxHp?: unknown;
   texture?: unknown;
   shootNormal?: BulletRecord;
   shootBig?: BulletRecord;
@@ -24,7 +24,7 @@ export interface PlayerRecord {
   barrier?: { texture?: unknown; [field: string]: unknown };
   explosion?: unknown;
   [field: string]: unknown;
-}
+};
 
 /** Keys the game reads; only these lose their page default while the player is attached. */
 export const GAME_KEY_CODES: ReadonlySet<number> = new Set([13, 27, 32, 37, 39]);
@@ -143,7 +143,7 @@ export class Player extends BaseUnit {
   private readonly onRelease = (e: FederatedPointerEvent): void => this.onScreenDragEnd(e);
   private readonly onMove = (e: FederatedPointerEvent): void => this.onScreenDragMove(e);
 
-  constructor(data: PlayerRecord = {}) {
+  constructor(data: PlayerUnitRecord = {}) {
     const record = data ?? {};
     const names = Array.isArray(record.texture) ? [...(record.texture as unknown[])] : [];
     const shipFrames = names.length > 0 && !isTexture(names[0]) ? framesToTextures(names, warnMissing) : framesToTextures(names);

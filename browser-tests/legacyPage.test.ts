@@ -1,0 +1,185 @@
+// The legacy host page: start-up on the ready event, canvas fit, edge swipes, the add-to-home banner.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openGame, type GamePage } from './harness';
+
+type LegacyWindow = Window & {
+  __NEXEL_GAME__?: { stage: { children: Array<{ id?: string; ticker?: unknown }> }; ticker: unknown; canvas: HTMLCanvasElement; interaction: { hitTestRectangle: unknown } };
+  __GAME_STATE__?: { frame?: number };
+  __fitCanvas?: () => void;
+  legacy_bundle?: Record<string, any>;
+};
+
+function canvasSizes(g: GamePage) {
+  return g.eval(() =>
+    ['canvas', 'nexel-canvas'].map((id) => {
+      const c = document.getElementById(id)?.querySelector('canvas');
+      return c ? [c.style.width, c.style.height] : null;
+    }),
+  );
+}
+
+function started(g: GamePage) {
+  return g.eval(() => {
+    const w = window as LegacyWindow;
+    const app = w.__NEXEL_GAME__;
+    return app ? { scenes: app.stage.children.map((s) => s.id), onSharedTicker: app.stage.children[0]?.ticker !== app.ticker, canvases: document.querySelectorAll('#canvas canvas').length } : null;
+  });
+}
+
+const IOS_AGENT = `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148' });`;
+
+describe('legacy page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('boots without a page error: one LoadScene on the shared ticker, stepping, the hit test installed, the canvas fitted', async () => {
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    await g.advance(60);
+    expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
+    const frame0 = await g.eval(() => (window as LegacyWindow).__GAME_STATE__?.frame ?? 0);
+    await g.advance(100);
+    const frame1 = await g.eval(() => (window as LegacyWindow).__GAME_STATE__?.frame ?? 0);
+    expect((frame1 - frame0 + 60) % 60).toBeGreaterThan(6);
+    expect(await g.eval(() => (window as LegacyWindow).__NEXEL_GAME__!.interaction.hitTestRectangle === (window as LegacyWindow).legacy_bundle!.hitTestFunc)).toBe(true);
+    expect(await g.eval(() => { const c = (window as LegacyWindow).__NEXEL_GAME__!.canvas; return [c.width, c.height]; })).toEqual([256, 480]);
+    expect(await canvasSizes(g)).toEqual([['390px', '731px'], null]);
+    // A second ready event starts nothing more.
+    await g.eval(() => document.dispatchEvent(new Event('deviceready')));
+    expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
+    await g.advance(500);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('inside the app container only the container’s own ready event starts it, once; its back button is held', async () => {
+    const g = await openGame(browser, 'legacy.html', { initScript: 'window.Harbel = { isNative: true };' });
+    await g.advance(500);
+    expect(await started(g)).toBeNull();
+    await g.eval(() => document.dispatchEvent(new Event('deviceready')));
+    await g.eval(() => document.dispatchEvent(new Event('deviceready')));
+    expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
+    expect(await g.eval(() => { const e = new Event('backbutton', { cancelable: true }); document.dispatchEvent(e); return e.defaultPrevented; })).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it.each([
+    [{ width: 390, height: 844 }, ['390px', '731px']],
+    [{ width: 600, height: 800 }, ['426px', '800px']],
+    [{ width: 800, height: 400 }, ['400px', '750px']],
+  ])('fits the canvas into %o as %o', async (viewport, size) => {
+    const g = await openGame(browser, 'legacy.html', { viewport });
+    await g.advance(60);
+    expect((await canvasSizes(g))[0]).toEqual(size);
+    await g.close();
+  });
+
+  it('unrotated 800 × 400 gives 213 × 400; a hidden game container falls back to the engine’s, then to the window', async () => {
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 800, height: 400 } });
+    await g.advance(60);
+    const fit = () => g.eval(() => (window as LegacyWindow).__fitCanvas!());
+    await g.eval(() => {
+      const s = document.createElement('style');
+      s.textContent = 'html { transform: none !important; position: static !important; width: 100% !important; height: 100% !important; }';
+      document.head.appendChild(s);
+    });
+    await fit();
+    expect((await canvasSizes(g))[0]).toEqual(['213px', '400px']);
+    await g.eval(() => {
+      document.getElementById('canvas')!.style.display = 'none';
+      const engine = document.getElementById('nexel-canvas')!;
+      Object.assign(engine.style, { display: 'block', width: '300px', height: '600px' });
+      engine.appendChild(document.createElement('canvas'));
+    });
+    await fit();
+    expect(await canvasSizes(g)).toEqual([['300px', '562px'], ['300px', '562px']]);
+    await g.eval(() => (document.getElementById('nexel-canvas')!.style.display = 'none'));
+    await fit();
+    expect((await canvasSizes(g))[1]).toEqual(['213px', '400px']);
+    await g.close();
+  });
+
+  it('cancels touches that start within 30 px of either edge, not at 30 px', async () => {
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const cancelled = await g.eval(() =>
+      [29, 30, 200, 360, 361].map((x) => {
+        const touch = new Touch({ identifier: x, target: document.body, clientX: x, clientY: 300 });
+        const e = new TouchEvent('touchmove', { touches: [touch], cancelable: true, bubbles: true });
+        document.body.dispatchEvent(e);
+        return e.defaultPrevented;
+      }),
+    );
+    expect(cancelled).toEqual([true, false, false, false, true]);
+    await g.close();
+  });
+
+  it('writes the safe-area fallbacks', async () => {
+    const g = await openGame(browser, 'legacy.html');
+    const vars = await g.eval(() => ['top', 'left', 'right', 'bottom'].map((s) => document.documentElement.style.getPropertyValue(`--safe-area-${s}-fallback`)));
+    expect(vars).toEqual(['0px', '0px', '0px', '0px']);
+    await g.close();
+  });
+});
+
+describe('add-to-home banner', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const shown = (g: GamePage) => g.eval(() => document.getElementById('iosInstallBanner')!.style.display !== 'none');
+
+  it('shows 2000 ms after load on iOS and hides itself 15000 ms later', async () => {
+    const g = await openGame(browser, 'legacy.html', { initScript: IOS_AGENT });
+    // The page clock pauses a little after load, so each look keeps half a second from the edges.
+    await g.advance(1500);
+    expect(await shown(g)).toBe(false);
+    await g.advance(1000);
+    expect(await shown(g)).toBe(true);
+    await g.advance(14000);
+    expect(await shown(g)).toBe(true);
+    await g.advance(1000);
+    expect(await shown(g)).toBe(false);
+    await g.close();
+  });
+
+  it('once dismissed it never shows again on that device; a store that fails on read shows it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(IOS_AGENT);
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    const { baseUrl } = await import('./harness');
+    await page.goto(`${baseUrl()}/legacy.html`);
+    await page.clock.runFor(2100);
+    await page.click('#iosInstallDismiss');
+    expect(await page.evaluate(() => [document.getElementById('iosInstallBanner')!.style.display, localStorage.getItem('iosInstallDismissed')])).toEqual(['none', '1']);
+    await page.reload();
+    await page.clock.runFor(5000);
+    expect(await page.evaluate(() => document.getElementById('iosInstallBanner')!.style.display)).toBe('none');
+    await context.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('blocked');
+      };
+    });
+    await page.reload();
+    await page.clock.runFor(2100);
+    expect(await page.evaluate(() => document.getElementById('iosInstallBanner')!.style.display)).toBe('');
+    await context.close();
+  });
+
+  it('never shows outside iOS', async () => {
+    const g = await openGame(browser, 'legacy.html');
+    await g.advance(3000);
+    expect(await shown(g)).toBe(false);
+    await g.close();
+  });
+});
