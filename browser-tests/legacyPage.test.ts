@@ -1,7 +1,9 @@
 // The legacy host page: start-up on the ready event, canvas fit, edge swipes, the add-to-home banner.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openGame, type GamePage } from './harness';
+import { advanceUntil, launch, openGame, type GamePage } from './harness';
+
+type Any = any;
 
 type LegacyWindow = Window & {
   __NEXEL_GAME__?: { stage: { children: Array<{ id?: string; ticker?: unknown }> }; ticker: unknown; canvas: HTMLCanvasElement; interaction: { hitTestRectangle: unknown } };
@@ -49,8 +51,16 @@ describe('legacy page', () => {
     expect(await g.eval(() => (window as LegacyWindow).__NEXEL_GAME__!.interaction.hitTestRectangle === (window as LegacyWindow).legacy_bundle!.hitTestFunc)).toBe(true);
     expect(await g.eval(() => { const c = (window as LegacyWindow).__NEXEL_GAME__!.canvas; return [c.width, c.height]; })).toEqual([256, 480]);
     expect(await canvasSizes(g)).toEqual([['390px', '731px'], null]);
-    // A second ready event starts nothing more.
+    // A second ready event, or a second call, starts nothing more.
     await g.eval(() => document.dispatchEvent(new Event('deviceready')));
+    expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
+    expect(
+      await g.eval(() => {
+        const B = (window as LegacyWindow).legacy_bundle!;
+        const boot = B.holder.Scene;
+        return [B.instantiateGame() === (window as LegacyWindow).__NEXEL_GAME__, boot.__ovr7BootForwarded, boot.__ovr7SkipLegacySceneRemoved, boot.parent];
+      }),
+    ).toEqual([true, true, false, null]);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
     await g.advance(500);
     expect(g.errors).toEqual([]);
@@ -180,6 +190,115 @@ describe('add-to-home banner', () => {
     const g = await openGame(browser, 'legacy.html');
     await g.advance(3000);
     expect(await shown(g)).toBe(false);
+    await g.close();
+  });
+});
+
+describe('legacy page start-up edges', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('leaving fullscreen refits at once and asks again 300 ms later only if still out of it', async () => {
+    const g = await openGame(browser, 'legacy.html', {
+      initScript: () => {
+        const w = window as Any;
+        w.__requests = [];
+        w.__locks = 0;
+        Element.prototype.requestFullscreen = function (this: Element) {
+          w.__requests.push(this.tagName);
+          return Promise.resolve();
+        };
+        Object.defineProperty(screen.orientation, 'lock', { value: () => ((w.__locks += 1), Promise.resolve()) });
+      },
+    });
+    await g.advance(100);
+    await g.eval(() => {
+      document.querySelector<HTMLCanvasElement>('#canvas canvas')!.style.width = '1px';
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    expect((await canvasSizes(g))[0]).toEqual(['390px', '731px']);
+    await g.advance(290);
+    expect(await g.eval(() => (window as Any).__requests)).toEqual([]);
+    await g.advance(20);
+    expect(await g.eval(() => [(window as Any).__requests, (window as Any).__locks])).toEqual([['CANVAS'], 1]);
+    // Back in fullscreen before the retry: nothing more is asked.
+    await g.eval(() => {
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
+      document.dispatchEvent(new Event('fullscreenchange'));
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => null });
+      document.dispatchEvent(new Event('fullscreenchange'));
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
+    });
+    await g.advance(400);
+    expect(await g.eval(() => (window as Any).__requests)).toEqual(['CANVAS']);
+    await g.close();
+  });
+
+  it('a page without the game container stops with its message; the page services go on', async () => {
+    const g = await openGame(browser, 'legacy.html', {
+      initScript: () => document.addEventListener('DOMContentLoaded', () => document.getElementById('canvas')?.remove()),
+    });
+    await g.advance(100);
+    // Page errors reach the test a moment after the page raised them.
+    await expect.poll(() => g.errors).toEqual(['#canvas element is required to start the game.']);
+    expect(await g.eval(() => typeof (window as Any).__NEXEL_GAME__)).toBe('undefined');
+    const cancelled = await g.eval(() => {
+      const touch = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 300 });
+      const e = new TouchEvent('touchstart', { touches: [touch], cancelable: true, bubbles: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    });
+    expect(cancelled).toBe(true);
+    await g.eval(() => document.dispatchEvent(new Event('deviceready')));
+    expect(g.errors).toHaveLength(1);
+    await g.close();
+  });
+
+  it('the loader yields resource records with data, textures and sounds, and a clear record for a missing file', async () => {
+    const g = await openGame(browser, 'legacy.html');
+    await g.advance(100);
+    await g.eval(() => {
+      const w = window as Any;
+      const B = w.legacy_bundle;
+      w.__progress = [];
+      const warn = console.warn;
+      console.warn = () => {};
+      new B.RendraLoader()
+        .add('recipe', 'assets/game.json')
+        .add('game_asset', 'assets/game_asset.json')
+        .add('stage_loop0', 'assets/img/stage/stage_loop3.png')
+        .add('se_shoot', 'assets/sounds/se_shoot.mp3')
+        .add('missing', 'assets/nope.json')
+        .load((p: number) => w.__progress.push(p))
+        .then((r: Any) => {
+          console.warn = warn;
+          w.__records = {
+            recipe: Boolean(r.recipe.data.playerData),
+            atlas: [Boolean(r.game_asset.textures['player00.gif']), r.game_asset.texture.width],
+            image: [r.stage_loop0.texture.width > 0, r.stage_loop0.url],
+            sound: [typeof r.se_shoot.sound?.play, r.se_shoot.data === r.se_shoot.sound],
+            missing: [r.missing.error instanceof Error, r.missing.data],
+          };
+        });
+    });
+    await advanceUntil(g, () => Boolean((window as Any).__records));
+    expect(await g.eval(() => (window as Any).__records)).toEqual({
+      recipe: true,
+      atlas: [true, 2048],
+      image: [true, 'assets/img/stage/stage_loop3.png'],
+      sound: ['function', true],
+      missing: [true, null],
+    });
+    const progress: number[] = await g.eval(() => (window as Any).__progress);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(100);
+    expect(progress).toHaveLength(5);
+    expect(g.errors).toEqual([]);
     await g.close();
   });
 });

@@ -38,7 +38,7 @@ async function openTestScene(g: GamePage): Promise<void> {
       constructor() {
         super('TestScene');
       }
-      override run(): void {
+      run(): void {
         const player = new B.Player({ ...recipe.playerData, explosion });
         player.setUp(3, 'normal', 'speed_normal');
         player.unit.x = 128 - player.unit.width / 2;
@@ -72,7 +72,7 @@ async function openTestScene(g: GamePage): Promise<void> {
         this.shots.push(shot);
         this.addChild(shot);
       }
-      override loop(delta: number): void {
+      loop(delta: number): void {
         super.loop(delta);
         const { player, enemy } = this;
         for (const shot of [...player.bulletList]) {
