@@ -65,8 +65,8 @@ export function instantiateGame(): RendraApplication {
   return app;
 }
 
-export { BaseCast } from './game-objects/BaseCast';
-export { BaseSpriteCast, BaseSprite } from './game-objects/BaseSpriteCast';
+export { BaseCast, BaseSpriteCast, BaseSprite, BaseUnit, Bullet, Enemy, Player } from './game-objects';
+export { RendraLoader } from './rendra';
 export { BaseScene } from './scenes/BaseScene';
 export { LegacyLoadScene } from './scenes/LegacyLoadScene';
 export { LoadScene } from './scenes/LoadScene';

@@ -18,10 +18,17 @@ export const BANNER_SHOWN_MS = 15000;
 export const IOS_DISMISSED_KEY = 'iosInstallDismissed';
 export { EDGE_PX };
 
-type AnyDocument = Document & Record<string, any>;
+/** The prefixed fullscreen forms older WebKit and Microsoft browsers offer. */
+type PrefixedDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  msFullscreenElement?: Element | null;
+  webkitFullscreenEnabled?: boolean;
+};
+type FullscreenRequest = (options?: FullscreenOptions) => Promise<void> | void;
+type PrefixedElement = Element & { webkitRequestFullscreen?: FullscreenRequest; msRequestFullscreen?: FullscreenRequest };
 type ContainerWindow = Window & { Harbel?: unknown; __fitCanvas?: unknown };
 const win = (typeof window === 'undefined' ? undefined : window) as ContainerWindow | undefined;
-const doc = (typeof document === 'undefined' ? undefined : document) as AnyDocument | undefined;
+const doc = (typeof document === 'undefined' ? undefined : document) as PrefixedDocument | undefined;
 
 /** The app container's page object; its presence tells that the page runs inside the container. */
 function inContainer(): boolean {
@@ -30,7 +37,7 @@ function inContainer(): boolean {
 
 let started = false;
 
-export function hasStarted(): boolean {
+function hasStarted(): boolean {
   return started;
 }
 
@@ -119,12 +126,12 @@ export function isFullscreen(): boolean {
 }
 
 export function enterFullscreen(element?: Element | null): void {
-  const target = (element ?? document.documentElement) as Element & Record<string, any>;
-  const request = target.requestFullscreen ?? target.webkitRequestFullscreen ?? target.msRequestFullscreen;
+  const target = (element ?? document.documentElement) as PrefixedElement;
+  const request: FullscreenRequest | undefined = target.requestFullscreen ?? target.webkitRequestFullscreen ?? target.msRequestFullscreen;
   if (typeof request !== 'function') return;
   try {
-    const outcome: unknown = request.call(target, { navigationUI: 'hide' });
-    if (outcome && typeof (outcome as Promise<void>).then === 'function') (outcome as Promise<void>).then(lockPortrait, () => {});
+    const outcome = request.call(target, { navigationUI: 'hide' });
+    if (outcome instanceof Promise) outcome.then(lockPortrait, () => {});
     else lockPortrait();
   } catch {
     // refused
@@ -240,6 +247,6 @@ function installEntry(): void {
 
 installEntry();
 
+// The bundle's page global offers the edition's pieces (for a host page and its tests).
 export * from './app-formatted';
-export { Bullet, Enemy, Player, BaseUnit } from './game-objects';
-export { RendraLoader } from './rendra';
+export { hasStarted as legacyEntryStarted };
