@@ -241,7 +241,9 @@ describe('legacy page start-up edges', () => {
 
   it('a page without the game container stops with its message; the page services go on', async () => {
     const g = await openGame(browser, 'legacy.html', {
-      initScript: () => document.addEventListener('DOMContentLoaded', () => document.getElementById('canvas')?.remove()),
+      // Takes the game container out the moment the parser adds it.
+      initScript: () =>
+        new MutationObserver(() => document.getElementById('canvas')?.remove()).observe(document, { childList: true, subtree: true }),
     });
     await g.advance(100);
     // Page errors reach the test a moment after the page raised them.
