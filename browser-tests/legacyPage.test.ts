@@ -279,6 +279,11 @@ describe('legacy page start-up edges', () => {
         .load((p: number) => w.__progress.push(p))
         .then((r: Any) => {
           console.warn = warn;
+          B.globals.resources = r;
+          B.setInitialVolumes();
+          const instance = B.play('se_shoot');
+          w.__played = [r.se_shoot.sound.volume, typeof instance?.stop, typeof instance?.on];
+          B.stop('se_shoot');
           w.__records = {
             recipe: Boolean(r.recipe.data.playerData),
             atlas: [Boolean(r.game_asset.textures['player00.gif']), r.game_asset.texture.width],
@@ -296,6 +301,8 @@ describe('legacy page start-up edges', () => {
       sound: ['function', true],
       missing: [true, null],
     });
+    // The shipped sound takes its table volume and plays through the sound manager.
+    expect(await g.eval(() => (window as Any).__played)).toEqual([0.3, 'function', 'function']);
     const progress: number[] = await g.eval(() => (window as Any).__progress);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(100);
