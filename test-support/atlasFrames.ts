@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BufferImageSource, Cache, Texture } from 'pixi.js';
+import type { Recipe } from '../www/src/recipe';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -22,6 +23,6 @@ export function registerShippedFrames(atlases: readonly string[] = ['game_asset'
 }
 
 /** The recipe as shipped, fresh for each call (units write into their records). */
-export function shippedRecipe(): Record<string, any> {
-  return JSON.parse(readFileSync(join(ROOT, 'www', 'assets', 'game.json'), 'utf8')) as Record<string, any>;
+export function shippedRecipe(): Recipe {
+  return JSON.parse(readFileSync(join(ROOT, 'www', 'assets', 'game.json'), 'utf8')) as Recipe;
 }

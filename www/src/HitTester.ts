@@ -14,7 +14,7 @@ function hasHitArea(o: unknown): o is HitTestable & { hitArea: NonNullable<HitTe
 }
 
 export class HitTester {
-  static hitTestFunc(a: unknown, b: unknown): boolean {
+  static hitTestFunc(this: void, a: unknown, b: unknown): boolean {
     if (!hasHitArea(a) || !hasHitArea(b)) return false;
     const ba = a.getBounds();
     const bb = b.getBounds();

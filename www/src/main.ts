@@ -27,8 +27,8 @@ type PrefixedDocument = Document & {
 type FullscreenRequest = (options?: FullscreenOptions) => Promise<void> | void;
 type PrefixedElement = Element & { webkitRequestFullscreen?: FullscreenRequest; msRequestFullscreen?: FullscreenRequest };
 type ContainerWindow = Window & { Harbel?: unknown; __fitCanvas?: unknown };
-const win = (typeof window === 'undefined' ? undefined : window) as ContainerWindow | undefined;
-const doc = (typeof document === 'undefined' ? undefined : document) as PrefixedDocument | undefined;
+const win: ContainerWindow | undefined = typeof window === 'undefined' ? undefined : window;
+const doc: PrefixedDocument | undefined = typeof document === 'undefined' ? undefined : document;
 
 /** The app container's page object; its presence tells that the page runs inside the container. */
 function inContainer(): boolean {
@@ -127,10 +127,13 @@ export function isFullscreen(): boolean {
 
 export function enterFullscreen(element?: Element | null): void {
   const target = (element ?? document.documentElement) as PrefixedElement;
-  const request: FullscreenRequest | undefined = target.requestFullscreen ?? target.webkitRequestFullscreen ?? target.msRequestFullscreen;
-  if (typeof request !== 'function') return;
+  const options: FullscreenOptions = { navigationUI: 'hide' };
   try {
-    const outcome = request.call(target, { navigationUI: 'hide' });
+    let outcome: Promise<void> | void;
+    if (typeof target.requestFullscreen === 'function') outcome = target.requestFullscreen(options);
+    else if (typeof target.webkitRequestFullscreen === 'function') outcome = target.webkitRequestFullscreen(options);
+    else if (typeof target.msRequestFullscreen === 'function') outcome = target.msRequestFullscreen(options);
+    else return;
     if (outcome instanceof Promise) outcome.then(lockPortrait, () => {});
     else lockPortrait();
   } catch {

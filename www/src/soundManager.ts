@@ -126,7 +126,7 @@ export function isPlaying(instance: SoundInstance | null | undefined): boolean {
 }
 
 function asInstance(value: unknown): SoundInstance | null {
-  return typeof value === 'object' && value !== null ? (value as SoundInstance) : null;
+  return typeof value === 'object' && value !== null ? value : null;
 }
 
 export function play(key: string): SoundInstance | null {

@@ -16,7 +16,7 @@ export const EXPLOSION_ANIMATION_SPEED = 0.4;
 
 /** An animated sprite needs at least one frame; a unit without any shows plain white and says so. */
 function framesOrWhite(frames: readonly Texture[] | null | undefined, what: string): Texture[] {
-  const list = Array.isArray(frames) ? frames.filter((f) => f instanceof Texture) : [];
+  const list = Array.isArray(frames) ? frames.filter((f): f is Texture => f instanceof Texture) : [];
   if (list.length > 0) return list;
   console.warn(`${what} has no animation frames; it is shown plain white.`);
   return [WHITE];
@@ -67,7 +67,7 @@ export class BaseUnit extends BaseCast {
     this.unit.addChild(this.shadow);
     this.unit.addChild(this.character);
     if (Array.isArray(explosionFrames)) {
-      const list = explosionFrames.filter((f) => f instanceof Texture);
+      const list = explosionFrames.filter((f): f is Texture => f instanceof Texture);
       // An empty list still gives an explosion that plays and ends, showing nothing.
       const explosion = new AnimatedSprite(list.length > 0 ? list : [Texture.EMPTY]);
       const tall = explosion.height > 0 ? explosion.height : 1;

@@ -19,7 +19,6 @@ export type BulletRecord = Omit<Partial<ProjectileRecord>, 'texture'> & {
   explosion?: unknown;
   guard?: unknown;
   interval?: unknown;
-  [field: string]: unknown;
 };
 
 const PLAYER_SHOT_NAMES = new Set(['normal', '3way', 'big']);

@@ -22,7 +22,6 @@ export type EnemyUnitRecord = Omit<Partial<EnemyRecord>, 'texture' | 'projectile
   bulletData?: unknown;
   itemName?: unknown;
   itemTexture?: unknown;
-  [field: string]: unknown;
 };
 
 /** A white silhouette: every colour channel to full, alpha kept. */

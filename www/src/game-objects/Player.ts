@@ -21,9 +21,8 @@ export type PlayerUnitRecord = Omit<Partial<PlayerRecord>, 'texture' | 'shootNor
   shootNormal?: BulletRecord;
   shootBig?: BulletRecord;
   shoot3way?: BulletRecord;
-  barrier?: { texture?: unknown; [field: string]: unknown };
+  barrier?: { texture?: unknown; time?: unknown };
   explosion?: unknown;
-  [field: string]: unknown;
 };
 
 /** Keys the game reads; only these lose their page default while the player is attached. */
@@ -99,7 +98,7 @@ function gatherFrames(prefix: string, count: number): Texture[] {
 }
 
 function shotRecord(value: unknown): BulletRecord {
-  return typeof value === 'object' && value !== null ? (value as BulletRecord) : {};
+  return typeof value === 'object' && value !== null ? value : {};
 }
 
 export class Player extends BaseUnit {

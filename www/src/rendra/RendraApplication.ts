@@ -25,13 +25,14 @@ export class RendraApplication {
   renderer: RendraRenderer | null = null;
   /** Settles once the renderer exists (or could not be made; the error is logged). */
   readonly ready: Promise<void>;
+  private readonly renderFrame = (): void => this.render();
 
   constructor(readonly options: RendraApplicationOptions) {
     this.canvas = document.createElement('canvas');
     this.canvas.width = options.width;
     this.canvas.height = options.height;
     this.ticker.autoStart = options.autoStart !== false;
-    this.ticker.add(this.render, this, UPDATE_PRIORITY.LOW);
+    this.ticker.add(this.renderFrame, this, UPDATE_PRIORITY.LOW);
     this.ready = this.createRenderer();
   }
 
@@ -52,7 +53,8 @@ export class RendraApplication {
         autoDensity: false,
         preference: 'webgl',
       });
-      this.renderer = Object.assign(renderer, { plugins: { interaction: this.interaction } }) as RendraRenderer;
+      const withPlugins: RendraRenderer = Object.assign(renderer, { plugins: { interaction: this.interaction } });
+      this.renderer = withPlugins;
       this.render();
     } catch (error) {
       console.error('The legacy renderer could not start:', error);

@@ -31,7 +31,10 @@ export function toResource(name: string, url: string, loaded: unknown): RendraRe
   if (loaded instanceof Spritesheet) {
     return { name, url, data: loaded.data, texture: new Texture({ source: loaded.textureSource }), textures: loaded.textures, spritesheet: loaded };
   }
-  if (loaded instanceof Texture) return { name, url, data: loaded.source.resource, texture: loaded };
+  if (loaded instanceof Texture) {
+    const source = loaded.source as { resource?: unknown };
+    return { name, url, data: source.resource, texture: loaded };
+  }
   if (isSound(loaded)) return { name, url, data: loaded, sound: loaded };
   return { name, url, data: loaded };
 }

@@ -24,7 +24,7 @@ interface RendraAppLike {
 
 function app(): RendraAppLike | null {
   const found = globals.rendraApp;
-  return typeof found === 'object' && found !== null ? (found as RendraAppLike) : null;
+  return typeof found === 'object' && found !== null ? found : null;
 }
 
 /** The published application's ticker, else the renderer's shared one. */
