@@ -8,7 +8,8 @@ import { sound } from '@pixi/sound';
 import { instantiateGame } from './app-formatted';
 import { initializeFirebaseScores } from './firebaseScores';
 import { hitTestFunc } from './HitTester';
-import { EDGE_PX, fitSize, isEdgeTouch } from './pageShellGeometry';
+import { blockBackNavigation, isIOS, isStandalone, lockPortrait, preventEdgeSwipe } from './pageServices';
+import { EDGE_PX, fitSize } from './pageShellGeometry';
 import { setSoundPlugin } from './soundManager';
 
 export const READY_FALLBACK_MS = 50;
@@ -16,7 +17,7 @@ export const FULLSCREEN_RETRY_MS = 300;
 export const BANNER_DELAY_MS = 2000;
 export const BANNER_SHOWN_MS = 15000;
 export const IOS_DISMISSED_KEY = 'iosInstallDismissed';
-export { EDGE_PX };
+export { EDGE_PX, lockPortrait, preventEdgeSwipe };
 
 /** The prefixed fullscreen forms older WebKit and Microsoft browsers offer. */
 type PrefixedDocument = Document & {
@@ -112,15 +113,6 @@ export function syncViewportSafeAreaFallback(): void {
 
 // --- fullscreen and orientation ----------------------------------------------------------------
 
-export function lockPortrait(): void {
-  try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    orientation?.lock?.('portrait')?.catch?.(() => {});
-  } catch {
-    // not offered, or refused
-  }
-}
-
 export function isFullscreen(): boolean {
   return Boolean(doc && (doc.fullscreenElement || doc.webkitFullscreenElement || doc.msFullscreenElement));
 }
@@ -155,24 +147,6 @@ export function onFullscreenChange(): void {
 
 // --- touches, history, banner ----------------------------------------------------------------------
 
-export function preventEdgeSwipe(): void {
-  const guard = (event: TouchEvent): void => {
-    const touch = event.touches?.[0];
-    if (touch && isEdgeTouch(touch.clientX, window.innerWidth) && event.cancelable) event.preventDefault();
-  };
-  document.addEventListener('touchstart', guard, { capture: true, passive: false });
-  document.addEventListener('touchmove', guard, { capture: true, passive: false });
-}
-
-function blockBackNavigation(): void {
-  try {
-    window.addEventListener('popstate', () => history.pushState(null, '', location.href));
-    history.pushState(null, '', location.href);
-  } catch {
-    // a page without history keeps working
-  }
-}
-
 function storedDismissal(): string | null {
   try {
     return localStorage.getItem(IOS_DISMISSED_KEY);
@@ -183,9 +157,7 @@ function storedDismissal(): string | null {
 
 export function iosInstallPrompt(): void {
   if (!win || typeof navigator === 'undefined') return;
-  const ios = /iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
-  const standalone = (navigator as { standalone?: boolean }).standalone === true || Boolean(win.matchMedia?.('(display-mode: standalone)').matches);
-  if (!ios || standalone || inContainer()) return;
+  if (!isIOS() || isStandalone() || inContainer()) return;
   const dismissed = storedDismissal();
   if (dismissed !== null && dismissed !== '') return;
   setTimeout(() => {
