@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 
 type Any = any;
 
@@ -193,5 +193,37 @@ describe('legacy units on the page', () => {
     ]);
     expect(g.errors).toEqual([]);
     await g.close();
+  });
+
+  it('a finger drag on a touch phone steers the ship', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 400));
+    const g = { page, errors, consoleErrors: [], baseUrl: baseUrl(), advance: (ms: number) => page.clock.runFor(ms), eval: <T>(fn: () => T | Promise<T>) => page.evaluate(fn), close: () => context.close() } as GamePage;
+    await openTestScene(g);
+    await g.advance(100);
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      const p = await clientPoint(g, x, y);
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: p.x, y: p.y, id: 1 }] });
+    };
+    await touch('touchStart', 64, 300);
+    await g.advance(50);
+    expect((await ship(g)).target).toBeCloseTo(64, 0);
+    for (const x of [60, 50, 40]) {
+      await touch('touchMove', x, 320);
+      await g.advance(20);
+    }
+    await touch('touchEnd', 40, 320);
+    await g.advance(2000);
+    const after = await ship(g);
+    expect(after.target).toBeCloseTo(40, 0);
+    expect(after.centre).toBeCloseTo(40, 0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
