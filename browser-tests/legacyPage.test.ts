@@ -62,7 +62,9 @@ describe('legacy page', () => {
       }),
     ).toEqual([true, true, false, null]);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
-    await g.advance(500);
+    // The world-best read started at the ready event, without being waited for, and came back.
+    await advanceUntil(g, () => !['idle', 'loading'].includes(String((window as Any).__GAME_STATE__?.scoreSyncStatus)));
+    expect(await g.eval(() => (window as Any).__GAME_STATE__.scoreSyncStatus)).toBe('ready');
     expect(g.errors).toEqual([]);
     await g.close();
   });
