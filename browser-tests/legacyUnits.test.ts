@@ -119,6 +119,8 @@ describe('legacy units on the page', () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     await openTestScene(g);
     expect(await g.eval(() => (window as Any).__loadProgress)).toBe(100);
+    // Scenes built after the application is published step on its own ticker.
+    expect(await g.eval(() => (window as Any).__scene.ticker === (window as Any).__NEXEL_GAME__.ticker)).toBe(true);
     await g.advance(400);
     const look = await g.eval(() => {
       const s = (window as Any).__scene;
