@@ -15,10 +15,10 @@ export const UNIT_ANIMATION_SPEED = 0.1;
 export const EXPLOSION_ANIMATION_SPEED = 0.4;
 
 /** An animated sprite needs at least one frame; a unit without any shows plain white and says so. */
-function framesOrWhite(frames: readonly Texture[] | null | undefined, what: string): Texture[] {
+function framesOrWhite(frames: readonly Texture[] | null | undefined): Texture[] {
   const list = Array.isArray(frames) ? frames.filter((f): f is Texture => f instanceof Texture) : [];
   if (list.length > 0) return list;
-  console.warn(`${what} has no animation frames; it is shown plain white.`);
+  console.warn('A unit has no animation frames; it is shown plain white.');
   return [WHITE];
 }
 
@@ -53,7 +53,7 @@ export class BaseUnit extends BaseCast {
 
   constructor(animationFrames: readonly Texture[] | null | undefined, explosionFrames?: readonly Texture[] | null, id?: unknown) {
     super(id);
-    const frames = framesOrWhite(animationFrames, new.target.name || 'A unit');
+    const frames = framesOrWhite(animationFrames);
     this.character = new AnimatedSprite(frames);
     this.character.animationSpeed = UNIT_ANIMATION_SPEED;
     this.shadow = new AnimatedSprite(frames);

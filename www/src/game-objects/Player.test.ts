@@ -319,14 +319,20 @@ describe('barrier', () => {
     else expect(player.barrier.alpha).toBeCloseTo(alpha);
   });
 
-  it('a barrier hit flashes the ring red and plays "se_guard"', () => {
+  it('a barrier hit flashes the ring red and plays "se_guard"; the ring keeps its alpha schedule', () => {
     const { player } = placed();
     player.barrierStart();
     player.barrierHitEffect();
     expect(player.barrier.tint).toBe(0xff0000);
     clock.run(300, 10);
     expect(player.barrier.tint).toBe(0xffffff);
+    expect(player.barrier.alpha).toBeCloseTo(1);
     expect(played).toContain('se_guard');
+    clock.run(4100, 10);
+    player.barrierHitEffect();
+    clock.run(500, 10);
+    expect(player.barrier.alpha).toBeGreaterThan(0.3);
+    expect(player.barrier.alpha).toBeLessThan(1);
   });
 
   it('detaching disposes the player; its barrier ends without its end sound', () => {

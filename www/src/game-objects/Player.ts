@@ -373,7 +373,8 @@ export class Player extends BaseUnit {
   }
 
   barrierHitEffect(): void {
-    gsap.killTweensOf(this.barrier);
+    // Only the flash: the ring's alpha schedule runs on.
+    gsap.killTweensOf(this.barrier, 'tint');
     this.barrier.tint = 0xff0000;
     tweenTint(this.barrier, 0xffffff, { duration: 0.2, ease: 'quad.out' });
     play('se_guard');
