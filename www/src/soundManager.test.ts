@@ -84,6 +84,19 @@ describe('music loop', () => {
     expect(music.sections()).toEqual([[0, 14.5541], [0, 14.5541], [2.1403, 14.5541]]);
   });
 
+  it('a previous loop that refuses to stop is reported, and the new loop still starts', () => {
+    const { boss_ozmund_bgm: music } = load('boss_ozmund_bgm');
+    bgmPlay('boss_ozmund_bgm', 864000, 6130287);
+    music.last.stop = () => {
+      throw new Error('gone');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    bgmPlay('boss_ozmund_bgm', 864000, 6130287);
+    expect(warn.mock.calls[0][0]).toBe('Could not stop previous loop for boss_ozmund_bgm:');
+    expect(music.started).toHaveLength(2);
+    expect(soundInstances.get('boss_ozmund_bgm')).toBe(music.last);
+  });
+
   it('stop ends the loop: a stopped instance never comes back', () => {
     const { adventure_bgm: music } = load('adventure_bgm');
     bgmPlay('adventure_bgm', 24000, 792000);
