@@ -1,7 +1,7 @@
 // The legacy host page: start-up on the ready event, canvas fit, edge swipes, the add-to-home banner.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 
 type Any = any;
 
@@ -67,6 +67,20 @@ describe('legacy page', () => {
     expect(await g.eval(() => (window as Any).__GAME_STATE__.scoreSyncStatus)).toBe('ready');
     expect(g.errors).toEqual([]);
     await g.close();
+  });
+
+  it('outside the container the entry raises the ready event itself 50 ms after load', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+    await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
+    const up = () => page.evaluate(() => Boolean((window as LegacyWindow).__NEXEL_GAME__));
+    await page.clock.runFor(45);
+    expect(await up()).toBe(false);
+    await page.clock.runFor(10);
+    expect(await up()).toBe(true);
+    await context.close();
   });
 
   it('inside the app container only the container’s own ready event starts it, once; its back button is held', async () => {
@@ -151,17 +165,23 @@ describe('add-to-home banner', () => {
   const shown = (g: GamePage) => g.eval(() => document.getElementById('iosInstallBanner')!.style.display !== 'none');
 
   it('shows 2000 ms after load on iOS and hides itself 15000 ms later', async () => {
-    const g = await openGame(browser, 'legacy.html', { initScript: IOS_AGENT });
-    // The page clock pauses a little after load, so each look keeps half a second from the edges.
-    await g.advance(1500);
-    expect(await shown(g)).toBe(false);
-    await g.advance(1000);
-    expect(await shown(g)).toBe(true);
-    await g.advance(14000);
-    expect(await shown(g)).toBe(true);
-    await g.advance(1000);
-    expect(await shown(g)).toBe(false);
-    await g.close();
+    // The clock stands still from before the page loads, so its timers count from 0 exactly.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(IOS_AGENT);
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+    await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
+    const look = () => page.evaluate(() => document.getElementById('iosInstallBanner')!.style.display !== 'none');
+    await page.clock.runFor(1990);
+    expect(await look()).toBe(false);
+    await page.clock.runFor(20);
+    expect(await look()).toBe(true);
+    await page.clock.runFor(14980);
+    expect(await look()).toBe(true);
+    await page.clock.runFor(20);
+    expect(await look()).toBe(false);
+    await context.close();
   });
 
   it('once dismissed it never shows again on that device; a store that fails on read shows it', async () => {
@@ -169,7 +189,6 @@ describe('add-to-home banner', () => {
     await context.addInitScript(IOS_AGENT);
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
-    const { baseUrl } = await import('./harness');
     await page.goto(`${baseUrl()}/legacy.html`);
     await page.clock.runFor(2100);
     await page.click('#iosInstallDismiss');
