@@ -3,14 +3,10 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 
-type Any = any;
-
-type LegacyWindow = Window & {
-  __NEXEL_GAME__?: { stage: { children: Array<{ id?: string; ticker?: unknown }> }; ticker: unknown; canvas: HTMLCanvasElement; interaction: { hitTestRectangle: unknown } };
-  __GAME_STATE__?: { frame?: number };
-  __fitCanvas?: () => void;
-  legacy_bundle?: Record<string, any>;
-};
+import type { LegacyTestWindow } from './legacyPageTypes';
+import type { Recipe } from '../www/src/recipe';
+import type { BaseScene } from '../www/src/scenes/BaseScene';
+import type { PlayableSound } from '../www/src/soundManager';
 
 function canvasSizes(g: GamePage) {
   return g.eval(() =>
@@ -23,9 +19,9 @@ function canvasSizes(g: GamePage) {
 
 function started(g: GamePage) {
   return g.eval(() => {
-    const w = window as LegacyWindow;
+    const w = window as unknown as LegacyTestWindow;
     const app = w.__NEXEL_GAME__;
-    return app ? { scenes: app.stage.children.map((s) => s.id), onSharedTicker: app.stage.children[0]?.ticker !== app.ticker, canvases: document.querySelectorAll('#canvas canvas').length } : null;
+    return app ? { scenes: app.stage.children.map((s) => (s as BaseScene).id), onSharedTicker: (app.stage.children[0] as BaseScene | undefined)?.ticker !== app.ticker, canvases: document.querySelectorAll('#canvas canvas').length } : null;
   });
 }
 
@@ -44,27 +40,27 @@ describe('legacy page', () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     await g.advance(60);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
-    const frame0 = await g.eval(() => (window as LegacyWindow).__GAME_STATE__?.frame ?? 0);
+    const frame0 = await g.eval(() => (window as unknown as LegacyTestWindow).__GAME_STATE__?.frame ?? 0);
     await g.advance(100);
-    const frame1 = await g.eval(() => (window as LegacyWindow).__GAME_STATE__?.frame ?? 0);
+    const frame1 = await g.eval(() => (window as unknown as LegacyTestWindow).__GAME_STATE__?.frame ?? 0);
     expect((frame1 - frame0 + 60) % 60).toBeGreaterThan(6);
-    expect(await g.eval(() => (window as LegacyWindow).__NEXEL_GAME__!.interaction.hitTestRectangle === (window as LegacyWindow).legacy_bundle!.hitTestFunc)).toBe(true);
-    expect(await g.eval(() => { const c = (window as LegacyWindow).__NEXEL_GAME__!.canvas; return [c.width, c.height]; })).toEqual([256, 480]);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.interaction.hitTestRectangle === (window as unknown as LegacyTestWindow).legacy_bundle.hitTestFunc)).toBe(true);
+    expect(await g.eval(() => { const c = (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.canvas; return [c.width, c.height]; })).toEqual([256, 480]);
     expect(await canvasSizes(g)).toEqual([['390px', '731px'], null]);
     // A second ready event, or a second call, starts nothing more.
     await g.eval(() => document.dispatchEvent(new Event('deviceready')));
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
     expect(
       await g.eval(() => {
-        const B = (window as LegacyWindow).legacy_bundle!;
-        const boot = B.holder.Scene;
-        return [B.instantiateGame() === (window as LegacyWindow).__NEXEL_GAME__, boot.__ovr7BootForwarded, boot.__ovr7SkipLegacySceneRemoved, boot.parent];
+        const B = (window as unknown as LegacyTestWindow).legacy_bundle;
+        const boot = B.holder.Scene!;
+        return [B.instantiateGame() === (window as unknown as LegacyTestWindow).__NEXEL_GAME__, boot.__ovr7BootForwarded, boot.__ovr7SkipLegacySceneRemoved, boot.parent];
       }),
     ).toEqual([true, true, false, null]);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
     // The world-best read started at the ready event, without being waited for, and came back.
-    await advanceUntil(g, () => !['idle', 'loading'].includes(String((window as Any).__GAME_STATE__?.scoreSyncStatus)));
-    expect(await g.eval(() => (window as Any).__GAME_STATE__.scoreSyncStatus)).toBe('ready');
+    await advanceUntil(g, () => !['idle', 'loading'].includes(String((window as unknown as LegacyTestWindow).__GAME_STATE__?.scoreSyncStatus)));
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__GAME_STATE__!.scoreSyncStatus)).toBe('ready');
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -75,7 +71,7 @@ describe('legacy page', () => {
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
     await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
     await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
-    const up = () => page.evaluate(() => Boolean((window as LegacyWindow).__NEXEL_GAME__));
+    const up = () => page.evaluate(() => Boolean((window as unknown as LegacyTestWindow).__NEXEL_GAME__));
     await page.clock.runFor(45);
     expect(await up()).toBe(false);
     await page.clock.runFor(10);
@@ -109,7 +105,7 @@ describe('legacy page', () => {
   it('unrotated 800 × 400 gives 213 × 400; a hidden game container falls back to the engine’s, then to the window', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 800, height: 400 } });
     await g.advance(60);
-    const fit = () => g.eval(() => (window as LegacyWindow).__fitCanvas!());
+    const fit = () => g.eval(() => (window as unknown as LegacyTestWindow).__fitCanvas!());
     await g.eval(() => {
       const s = document.createElement('style');
       s.textContent = 'html { transform: none !important; position: static !important; width: 100% !important; height: 100% !important; }';
@@ -227,7 +223,7 @@ describe('legacy page start-up edges', () => {
   it('leaving fullscreen refits at once and asks again 300 ms later only if still out of it', async () => {
     const g = await openGame(browser, 'legacy.html', {
       initScript: () => {
-        const w = window as Any;
+        const w = window as unknown as LegacyTestWindow;
         w.__requests = [];
         w.__locks = 0;
         Element.prototype.requestFullscreen = function (this: Element) {
@@ -244,9 +240,9 @@ describe('legacy page start-up edges', () => {
     });
     expect((await canvasSizes(g))[0]).toEqual(['390px', '731px']);
     await g.advance(290);
-    expect(await g.eval(() => (window as Any).__requests)).toEqual([]);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__requests)).toEqual([]);
     await g.advance(20);
-    expect(await g.eval(() => [(window as Any).__requests, (window as Any).__locks])).toEqual([['CANVAS'], 1]);
+    expect(await g.eval(() => [(window as unknown as LegacyTestWindow).__requests, (window as unknown as LegacyTestWindow).__locks])).toEqual([['CANVAS'], 1]);
     // Back in fullscreen before the retry: nothing more is asked.
     await g.eval(() => {
       Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
@@ -256,7 +252,7 @@ describe('legacy page start-up edges', () => {
       Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
     });
     await g.advance(400);
-    expect(await g.eval(() => (window as Any).__requests)).toEqual(['CANVAS']);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__requests)).toEqual(['CANVAS']);
     await g.close();
   });
 
@@ -269,7 +265,7 @@ describe('legacy page start-up edges', () => {
     await g.advance(100);
     // Page errors reach the test a moment after the page raised them.
     await expect.poll(() => g.errors).toEqual(['#canvas element is required to start the game.']);
-    expect(await g.eval(() => typeof (window as Any).__NEXEL_GAME__)).toBe('undefined');
+    expect(await g.eval(() => typeof (window as unknown as LegacyTestWindow).__NEXEL_GAME__)).toBe('undefined');
     const cancelled = await g.eval(() => {
       const touch = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 300 });
       const e = new TouchEvent('touchstart', { touches: [touch], cancelable: true, bubbles: true });
@@ -286,36 +282,37 @@ describe('legacy page start-up edges', () => {
     const g = await openGame(browser, 'legacy.html');
     await g.advance(100);
     await g.eval(() => {
-      const w = window as Any;
+      const w = window as unknown as LegacyTestWindow;
       const B = w.legacy_bundle;
       w.__progress = [];
       const warn = console.warn;
       console.warn = () => {};
-      new B.RendraLoader()
+      void new B.RendraLoader()
         .add('recipe', 'assets/game.json')
         .add('game_asset', 'assets/game_asset.json')
         .add('stage_loop0', 'assets/img/stage/stage_loop3.png')
         .add('se_shoot', 'assets/sounds/se_shoot.mp3')
         .add('missing', 'assets/nope.json')
         .load((p: number) => w.__progress.push(p))
-        .then((r: Any) => {
+        .then((r) => {
           console.warn = warn;
           B.globals.resources = r;
           B.setInitialVolumes();
           const instance = B.play('se_shoot');
-          w.__played = [r.se_shoot.sound.volume, typeof instance?.stop, typeof instance?.on];
+          const shot = r.se_shoot.sound as PlayableSound;
+          w.__played = [shot.volume, typeof instance?.stop, typeof instance?.on];
           B.stop('se_shoot');
           w.__records = {
-            recipe: Boolean(r.recipe.data.playerData),
-            atlas: [Boolean(r.game_asset.textures['player00.gif']), r.game_asset.texture.width],
-            image: [r.stage_loop0.texture.width > 0, r.stage_loop0.url],
-            sound: [typeof r.se_shoot.sound?.play, r.se_shoot.data === r.se_shoot.sound],
+            recipe: Boolean((r.recipe.data as Recipe).playerData),
+            atlas: [Boolean(r.game_asset.textures?.['player00.gif']), r.game_asset.texture?.width],
+            image: [(r.stage_loop0.texture?.width ?? 0) > 0, r.stage_loop0.url],
+            sound: [typeof shot.play, r.se_shoot.data === r.se_shoot.sound],
             missing: [r.missing.error instanceof Error, r.missing.data],
           };
         });
     });
-    await advanceUntil(g, () => Boolean((window as Any).__records));
-    expect(await g.eval(() => (window as Any).__records)).toEqual({
+    await advanceUntil(g, () => Boolean((window as unknown as LegacyTestWindow).__records));
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__records)).toEqual({
       recipe: true,
       atlas: [true, 2048],
       image: [true, 'assets/img/stage/stage_loop3.png'],
@@ -323,8 +320,8 @@ describe('legacy page start-up edges', () => {
       missing: [true, null],
     });
     // The shipped sound takes its table volume and plays through the sound manager.
-    expect(await g.eval(() => (window as Any).__played)).toEqual([0.3, 'function', 'function']);
-    const progress: number[] = await g.eval(() => (window as Any).__progress);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__played)).toEqual([0.3, 'function', 'function']);
+    const progress: number[] = await g.eval(() => (window as unknown as LegacyTestWindow).__progress);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(100);
     expect(progress).toHaveLength(5);

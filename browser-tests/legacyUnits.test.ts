@@ -7,38 +7,42 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
 import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 
-type Any = any;
+import type { Bullet, Enemy, Player } from '../www/src/game-objects';
+import type { Recipe } from '../www/src/recipe';
+import type { LegacyTestWindow, TestSceneShape } from './legacyPageTypes';
 
 /** Loads the atlas and recipe through the legacy loader, then replaces the first scene by a test scene. */
 async function openTestScene(g: GamePage): Promise<void> {
   await g.advance(100);
   await g.eval(() => {
-    const w = window as Any;
+    const w = window as unknown as LegacyTestWindow;
     const B = w.legacy_bundle;
     const loader = new B.RendraLoader().add('game_asset', 'assets/game_asset.json').add('recipe', 'assets/game.json');
-    loader.load((p: number) => (w.__loadProgress = p)).then((resources: Any) => {
-      B.globals.resources = resources;
-      w.__loaded = true;
-    });
+    void loader
+      .load((p: number) => (w.__loadProgress = p))
+      .then((resources) => {
+        B.globals.resources = resources;
+        w.__loaded = true;
+      });
   });
-  await advanceUntil(g, () => (window as Any).__loaded === true);
+  await advanceUntil(g, () => (window as unknown as LegacyTestWindow).__loaded === true);
   await g.eval(() => {
-    const w = window as Any;
+    const w = window as unknown as LegacyTestWindow;
     const B = w.legacy_bundle;
-    const app = w.__NEXEL_GAME__;
-    const recipe = B.globals.resources.recipe.data;
+    const app = w.__NEXEL_GAME__!;
+    const recipe = (B.globals.resources.recipe as { data: Recipe }).data;
     const explosion = Array.from({ length: 7 }, (_, i) => `explosion0${i}.gif`);
     const events: string[] = (w.__events = []);
-    const hit = app.interaction.hitTestRectangle;
+    const hit = app.interaction.hitTestRectangle!;
 
-    class TestScene extends B.BaseScene {
-      player: Any;
-      enemy: Any;
-      shots: Any[] = [];
+    class TestScene extends B.BaseScene implements TestSceneShape {
+      player!: Player;
+      enemy!: Enemy;
+      shots: Bullet[] = [];
       constructor() {
         super('TestScene');
       }
-      run(): void {
+      override run(): void {
         const player = new B.Player({ ...recipe.playerData, explosion });
         player.setUp(3, 'normal', 'speed_normal');
         player.unit.x = 128 - player.unit.width / 2;
@@ -67,12 +71,12 @@ async function openTestScene(g: GamePage): Promise<void> {
         player.shootStart();
       }
       spawn(x: number, y: number): void {
-        const shot = new B.Bullet(this.enemy.projectileData);
+        const shot = new B.Bullet(this.enemy.projectileData ?? {});
         shot.unit.position.set(x, y);
         this.shots.push(shot);
         this.addChild(shot);
       }
-      loop(delta: number): void {
+      override loop(delta: number): void {
         super.loop(delta);
         const { player, enemy } = this;
         for (const shot of [...player.bulletList]) {
@@ -86,13 +90,13 @@ async function openTestScene(g: GamePage): Promise<void> {
     }
     app.stage.removeChildren();
     app.stage.addChild(new TestScene());
-    w.__scene = app.stage.children[0];
+    w.__scene = app.stage.children[0] as TestScene;
   });
 }
 
 const ship = (g: GamePage) =>
   g.eval(() => {
-    const p = (window as Any).__scene.player;
+    const p = (window as unknown as LegacyTestWindow).__scene.player;
     return { centre: p.unit.x + p.unit.width / 2, target: p.unitX, shots: p.bulletList.length };
   });
 
@@ -100,7 +104,7 @@ const ship = (g: GamePage) =>
 const clientPoint = (g: GamePage, x: number, y: number) =>
   g.page.evaluate(
     ([gx, gy]) => {
-      const r = (window as Any).__NEXEL_GAME__.canvas.getBoundingClientRect();
+      const r = (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.canvas.getBoundingClientRect();
       return { x: r.left + (gx * r.width) / 256, y: r.top + (gy * r.height) / 480 };
     },
     [x, y] as const,
@@ -118,26 +122,25 @@ describe('legacy units on the page', () => {
   it('shows the player, an enemy and a projectile from the shipped atlas; shots hit and the enemy dies with its events', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     await openTestScene(g);
-    expect(await g.eval(() => (window as Any).__loadProgress)).toBe(100);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__loadProgress)).toBe(100);
     // Scenes built after the application is published step on its own ticker.
-    expect(await g.eval(() => (window as Any).__scene.ticker === (window as Any).__NEXEL_GAME__.ticker)).toBe(true);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__scene.ticker === (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.ticker)).toBe(true);
     await g.advance(400);
     const look = await g.eval(() => {
-      const s = (window as Any).__scene;
-      const textureOf = (sprite: Any) => sprite.texture.label ?? sprite.texture.source.label;
+      const s = (window as unknown as LegacyTestWindow).__scene;
+      // Frame sizes of the shipped atlas (the plain white fallback is 1 × 1).
       return {
-        player: [s.player.character.textures.length, s.player.unit.hitArea.width],
+        player: [s.player.character.textures.length, s.player.character.texture.frame.width, (s.player.unit.hitArea as unknown as { width: number }).width],
         enemy: s.enemy.character.texture.frame.width,
         shots: s.player.bulletList.length,
         projectile: s.shots[0].character.texture.frame.width,
-        white: textureOf(s.enemy.character) === 'WHITE',
       };
     });
-    expect(look).toEqual({ player: [6, 18], enemy: 32, shots: 2, projectile: 12, white: false });
+    expect(look).toEqual({ player: [6, 32, 18], enemy: 32, shots: 2, projectile: 12 });
     mkdirSync(join(ROOT, 'shots'), { recursive: true });
     await g.page.locator('#canvas canvas').screenshot({ path: join(ROOT, 'shots', 'legacy-test-scene.png') });
     await g.advance(3000);
-    const all: string[] = await g.eval(() => (window as Any).__events);
+    const all: string[] = await g.eval(() => (window as unknown as LegacyTestWindow).__events);
     expect(all).toContain('projectile add');
     const events = all.filter((e) => e !== 'projectile add');
     expect(events.slice(0, 3)).toEqual(['shot hit, enemy hp 2', 'shot hit, enemy hp 1', 'enemy dead']);
@@ -170,7 +173,7 @@ describe('legacy units on the page', () => {
     expect(afterDrag.centre).toBeCloseTo(240, 0);
 
     await g.eval(() => {
-      const w = window as Any;
+      const w = window as unknown as LegacyTestWindow;
       w.__prevented = [];
       window.addEventListener('keydown', (e) => w.__prevented.push([e.key, e.defaultPrevented]));
     });
@@ -183,7 +186,7 @@ describe('legacy units on the page', () => {
     expect(moved / 6).toBeGreaterThanOrEqual(19);
     expect(moved / 6).toBeLessThanOrEqual(21);
     for (const key of ['Space', 'Enter', 'Escape', 'ArrowRight', 'r', 'Tab', 'F12']) await g.page.keyboard.press(key);
-    expect(await g.eval(() => (window as Any).__prevented)).toEqual([
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__prevented)).toEqual([
       ['ArrowLeft', true],
       [' ', true],
       ['Enter', true],

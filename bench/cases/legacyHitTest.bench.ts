@@ -13,7 +13,7 @@ const legacyHitTest: BenchCase = {
     await page.goto(`${ctx.baseUrl}/legacy.html`, { waitUntil: 'load' });
     await page.waitForFunction(() => Boolean((window as unknown as { __NEXEL_GAME__?: unknown }).__NEXEL_GAME__), null, { timeout: 60_000 });
     // A script string: the test runner's transform would add helpers a page does not have.
-    const samples = (await page.evaluate(`(() => {
+    const samples = await page.evaluate<{ out: number[]; hits: number }>(`(() => {
       const B = window.legacy_bundle;
       const warn = console.warn;
       console.warn = () => {};
@@ -38,7 +38,7 @@ const legacyHitTest: BenchCase = {
         out.push(performance.now() - t0);
       }
       return { out, hits };
-    })()`)) as { out: number[]; hits: number };
+    })()`);
     await page.close();
     const s = summarise(samples.out);
     return [

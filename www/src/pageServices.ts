@@ -1,7 +1,7 @@
 /**
- * Page services both web editions' pages install the same way: portrait lock, the edge-swipe
- * block, the back-navigation block and the iOS test of the add-to-home banner. No side effects
- * at import; each page's own shell decides when to install them.
+ * Page services a game page installs: portrait lock, the edge-swipe block, the back-navigation
+ * block and the iOS test of the add-to-home banner. No side effects at import; the page's own
+ * entry decides when to install them.
  */
 import { isEdgeTouch } from './pageShellGeometry';
 

@@ -3,10 +3,7 @@
  * the engine game. Built as its own classic script; it imports nothing of the game so it can
  * run before the game module loads.
  */
-import { blockBackNavigation, isIOS, isStandalone, lockPortrait, preventEdgeSwipe } from './pageServices';
-import { fitSize, unturnPoint, unturnRect } from './pageShellGeometry';
-
-export { isIOS, lockPortrait, preventEdgeSwipe };
+import { fitSize, isEdgeTouch, unturnPoint, unturnRect } from './pageShellGeometry';
 
 const CANVAS_POSITION_KEY = 'canvasPosition';
 const IOS_DISMISSED_KEY = 'iosInstallDismissed';
@@ -46,6 +43,16 @@ function refreshEngineScale(): void {
 }
 
 // --- fullscreen -----------------------------------------------------------------------------
+
+export function lockPortrait(): void {
+  try {
+    const orientation = (screen as any).orientation;
+    const pending = orientation?.lock?.('portrait');
+    pending?.catch?.(() => {});
+  } catch {
+    // not offered, or refused outside a gesture
+  }
+}
 
 export function isFullscreen(): boolean {
   return Boolean(doc.fullscreenElement || doc.webkitFullscreenElement);
@@ -139,6 +146,17 @@ export function unlockAudioContext(): void {
     for (const type of events) document.removeEventListener(type, unlock, true);
   };
   for (const type of events) document.addEventListener(type, unlock, true);
+}
+
+// --- edge swipes ------------------------------------------------------------------------------
+
+export function preventEdgeSwipe(): void {
+  const guard = (event: TouchEvent): void => {
+    const touch = event.touches?.[0];
+    if (touch && isEdgeTouch(touch.clientX, window.innerWidth) && event.cancelable) event.preventDefault();
+  };
+  document.addEventListener('touchstart', guard, { capture: true, passive: false });
+  document.addEventListener('touchmove', guard, { capture: true, passive: false });
 }
 
 // --- canvas fit -------------------------------------------------------------------------------
@@ -238,8 +256,22 @@ export function observeCanvas(): void {
 
 // --- back navigation, install banner, how-to overlay -------------------------------------------
 
+function blockBackNavigation(): void {
+  try {
+    history.pushState(null, '', location.href);
+    window.addEventListener('popstate', () => history.pushState(null, '', location.href));
+  } catch {
+    // ignore
+  }
+}
+
+export function isIOS(nav: Navigator = navigator): boolean {
+  return /iPad|iPhone|iPod/.test(nav.userAgent) || (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1);
+}
+
 export function iosInstallPrompt(): void {
-  if (!isIOS() || isStandalone() || win.Harbel || storageGet(IOS_DISMISSED_KEY) !== null) return;
+  const standalone = (navigator as any).standalone === true || matchMedia?.('(display-mode: standalone)').matches;
+  if (!isIOS() || standalone || win.Harbel || storageGet(IOS_DISMISSED_KEY) !== null) return;
   setTimeout(() => {
     const banner = document.getElementById('iosInstallBanner');
     if (!banner) return;
