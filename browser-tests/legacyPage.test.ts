@@ -21,7 +21,13 @@ function started(g: GamePage) {
   return g.eval(() => {
     const w = window as unknown as LegacyTestWindow;
     const app = w.__NEXEL_GAME__;
-    return app ? { scenes: app.stage.children.map((s) => (s as BaseScene).id), onSharedTicker: (app.stage.children[0] as BaseScene | undefined)?.ticker !== app.ticker, canvases: document.querySelectorAll('#canvas canvas').length } : null;
+    return app
+      ? {
+          scenes: app.stage.children.map((s) => (s as BaseScene).id),
+          onSharedTicker: (app.stage.children[0] as BaseScene | undefined)?.ticker !== app.ticker,
+          canvases: document.querySelectorAll('#canvas canvas').length,
+        }
+      : null;
   });
 }
 
@@ -44,8 +50,19 @@ describe('legacy page', () => {
     await g.advance(100);
     const frame1 = await g.eval(() => (window as unknown as LegacyTestWindow).__GAME_STATE__?.frame ?? 0);
     expect((frame1 - frame0 + 60) % 60).toBeGreaterThan(6);
-    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.interaction.hitTestRectangle === (window as unknown as LegacyTestWindow).legacy_bundle.hitTestFunc)).toBe(true);
-    expect(await g.eval(() => { const c = (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.canvas; return [c.width, c.height]; })).toEqual([256, 480]);
+    expect(
+      await g.eval(
+        () =>
+          (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.interaction.hitTestRectangle ===
+          (window as unknown as LegacyTestWindow).legacy_bundle.hitTestFunc,
+      ),
+    ).toBe(true);
+    expect(
+      await g.eval(() => {
+        const c = (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.canvas;
+        return [c.width, c.height];
+      }),
+    ).toEqual([256, 480]);
     expect(await canvasSizes(g)).toEqual([['390px', '731px'], null]);
     // A second ready event, or a second call, starts nothing more.
     await g.eval(() => document.dispatchEvent(new Event('deviceready')));
@@ -54,7 +71,12 @@ describe('legacy page', () => {
       await g.eval(() => {
         const B = (window as unknown as LegacyTestWindow).legacy_bundle;
         const boot = B.holder.Scene!;
-        return [B.instantiateGame() === (window as unknown as LegacyTestWindow).__NEXEL_GAME__, boot.__ovr7BootForwarded, boot.__ovr7SkipLegacySceneRemoved, boot.parent];
+        return [
+          B.instantiateGame() === (window as unknown as LegacyTestWindow).__NEXEL_GAME__,
+          boot.__ovr7BootForwarded,
+          boot.__ovr7SkipLegacySceneRemoved,
+          boot.parent,
+        ];
       }),
     ).toEqual([true, true, false, null]);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
@@ -86,7 +108,13 @@ describe('legacy page', () => {
     await g.eval(() => document.dispatchEvent(new Event('deviceready')));
     await g.eval(() => document.dispatchEvent(new Event('deviceready')));
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
-    expect(await g.eval(() => { const e = new Event('backbutton', { cancelable: true }); document.dispatchEvent(e); return e.defaultPrevented; })).toBe(true);
+    expect(
+      await g.eval(() => {
+        const e = new Event('backbutton', { cancelable: true });
+        document.dispatchEvent(e);
+        return e.defaultPrevented;
+      }),
+    ).toBe(true);
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -120,7 +148,10 @@ describe('legacy page', () => {
       engine.appendChild(document.createElement('canvas'));
     });
     await fit();
-    expect(await canvasSizes(g)).toEqual([['300px', '562px'], ['300px', '562px']]);
+    expect(await canvasSizes(g)).toEqual([
+      ['300px', '562px'],
+      ['300px', '562px'],
+    ]);
     await g.eval(() => (document.getElementById('nexel-canvas')!.style.display = 'none'));
     await fit();
     expect((await canvasSizes(g))[1]).toEqual(['213px', '400px']);
@@ -143,7 +174,9 @@ describe('legacy page', () => {
 
   it('writes the safe-area fallbacks', async () => {
     const g = await openGame(browser, 'legacy.html');
-    const vars = await g.eval(() => ['top', 'left', 'right', 'bottom'].map((s) => document.documentElement.style.getPropertyValue(`--safe-area-${s}-fallback`)));
+    const vars = await g.eval(() =>
+      ['top', 'left', 'right', 'bottom'].map((s) => document.documentElement.style.getPropertyValue(`--safe-area-${s}-fallback`)),
+    );
     expect(vars).toEqual(['0px', '0px', '0px', '0px']);
     await g.close();
   });
@@ -188,7 +221,10 @@ describe('add-to-home banner', () => {
     await page.goto(`${baseUrl()}/legacy.html`);
     await page.clock.runFor(2100);
     await page.click('#iosInstallDismiss');
-    expect(await page.evaluate(() => [document.getElementById('iosInstallBanner')!.style.display, localStorage.getItem('iosInstallDismissed')])).toEqual(['none', '1']);
+    expect(await page.evaluate(() => [document.getElementById('iosInstallBanner')!.style.display, localStorage.getItem('iosInstallDismissed')])).toEqual([
+      'none',
+      '1',
+    ]);
     await page.reload();
     await page.clock.runFor(5000);
     expect(await page.evaluate(() => document.getElementById('iosInstallBanner')!.style.display)).toBe('none');
@@ -259,8 +295,7 @@ describe('legacy page start-up edges', () => {
   it('a page without the game container stops with its message; the page services go on', async () => {
     const g = await openGame(browser, 'legacy.html', {
       // Takes the game container out the moment the parser adds it.
-      initScript: () =>
-        new MutationObserver(() => document.getElementById('canvas')?.remove()).observe(document, { childList: true, subtree: true }),
+      initScript: () => new MutationObserver(() => document.getElementById('canvas')?.remove()).observe(document, { childList: true, subtree: true }),
     });
     await g.advance(100);
     // Page errors reach the test a moment after the page raised them.

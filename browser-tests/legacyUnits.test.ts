@@ -124,7 +124,9 @@ describe('legacy units on the page', () => {
     await openTestScene(g);
     expect(await g.eval(() => (window as unknown as LegacyTestWindow).__loadProgress)).toBe(100);
     // Scenes built after the application is published step on its own ticker.
-    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__scene.ticker === (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.ticker)).toBe(true);
+    expect(await g.eval(() => (window as unknown as LegacyTestWindow).__scene.ticker === (window as unknown as LegacyTestWindow).__NEXEL_GAME__!.ticker)).toBe(
+      true,
+    );
     await g.advance(400);
     const look = await g.eval(() => {
       const s = (window as unknown as LegacyTestWindow).__scene;
@@ -208,7 +210,15 @@ describe('legacy units on the page', () => {
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
     await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 400));
-    const g = { page, errors, consoleErrors: [], baseUrl: baseUrl(), advance: (ms: number) => page.clock.runFor(ms), eval: <T>(fn: () => T | Promise<T>) => page.evaluate(fn), close: () => context.close() } as GamePage;
+    const g = {
+      page,
+      errors,
+      consoleErrors: [],
+      baseUrl: baseUrl(),
+      advance: (ms: number) => page.clock.runFor(ms),
+      eval: <T>(fn: () => T | Promise<T>) => page.evaluate(fn),
+      close: () => context.close(),
+    } as GamePage;
     await openTestScene(g);
     await g.advance(100);
     const cdp = await context.newCDPSession(page);

@@ -9,6 +9,5 @@ import { BrowserAdapter, DOMAdapter } from 'pixi.js';
 
 DOMAdapter.set({
   ...BrowserAdapter,
-  createCanvas: (width = 1, height = 1) =>
-    ({ width, height, style: {}, getContext: () => null, addEventListener() {}, removeEventListener() {} }) as never,
+  createCanvas: (width = 1, height = 1) => ({ width, height, style: {}, getContext: () => null, addEventListener() {}, removeEventListener() {} }) as never,
 });

@@ -18,7 +18,12 @@ describe('hitTestFunc', () => {
     ['10 px apart: edges touch', at(100, 0, new Rectangle(0, 0, 10, 10)), at(110, 0, new Rectangle(0, 0, 10, 10)), false],
     ['9.9 px apart', at(100, 0, new Rectangle(0, 0, 10, 10)), at(109.9, 0, new Rectangle(0, 0, 10, 10)), true],
     ['only corners touch', at(0, 0, new Rectangle(0, 0, 10, 10)), at(10, 10, new Rectangle(0, 0, 10, 10)), false],
-    ['offset from the bounds, not the position: (2,2,20,20) at (100,50) reaches x 121.9', at(100, 50, new Rectangle(2, 2, 20, 20)), at(121.9, 71.9, new Rectangle(0, 0, 1, 1)), true],
+    [
+      'offset from the bounds, not the position: (2,2,20,20) at (100,50) reaches x 121.9',
+      at(100, 50, new Rectangle(2, 2, 20, 20)),
+      at(121.9, 71.9, new Rectangle(0, 0, 1, 1)),
+      true,
+    ],
     ['… and not x 122', at(100, 50, new Rectangle(2, 2, 20, 20)), at(122, 60, new Rectangle(0, 0, 1, 1)), false],
     ['… nor y 50', at(100, 50, new Rectangle(2, 2, 20, 20)), at(110, 51, new Rectangle(0, 0, 1, 1)), false],
     ['no hit area on one side', at(0, 0, new Rectangle(0, 0, 10, 10)), at(0, 0), false],

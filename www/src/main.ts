@@ -106,7 +106,12 @@ export function syncViewportSafeAreaFallback(): void {
     right = Math.max(0, win.innerWidth - ((vv.offsetLeft || 0) + vv.width));
     bottom = Math.max(0, win.innerHeight - ((vv.offsetTop || 0) + vv.height));
   }
-  const values: Array<[string, number]> = [['top', top], ['left', left], ['right', right], ['bottom', bottom]];
+  const values: Array<[string, number]> = [
+    ['top', top],
+    ['left', left],
+    ['right', right],
+    ['bottom', bottom],
+  ];
   for (const [side, value] of values) root.style.setProperty(`--safe-area-${side}-fallback`, `${Math.round(value)}px`);
   if (typeof win.__fitCanvas === 'function') (win.__fitCanvas as () => void)();
 }
@@ -137,9 +142,7 @@ export function onFullscreenChange(): void {
   if (!isFullscreen()) {
     setTimeout(() => {
       if (isFullscreen()) return;
-      enterFullscreen(
-        document.querySelector('#nexel-canvas canvas') ?? document.querySelector('#canvas canvas') ?? document.documentElement,
-      );
+      enterFullscreen(document.querySelector('#nexel-canvas canvas') ?? document.querySelector('#canvas canvas') ?? document.documentElement);
     }, FULLSCREEN_RETRY_MS);
   }
   fitCanvas();

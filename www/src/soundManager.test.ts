@@ -59,9 +59,36 @@ afterEach(() => {
 
 describe('music loop', () => {
   it.each([
-    ['boss music: intro to the loop end, then loop start to loop end', 914888, 6111881, [[0, 127.3309], [19.0602, 127.3309], [19.0602, 127.3309]]],
-    ['no loop points: the whole sound, again from 0', undefined, undefined, [[0, null], [0, null], [0, null]]],
-    ['a loop start only: whole sound, then from the loop start to the end', 24000, undefined, [[0, null], [0.5, null], [0.5, null]]],
+    [
+      'boss music: intro to the loop end, then loop start to loop end',
+      914888,
+      6111881,
+      [
+        [0, 127.3309],
+        [19.0602, 127.3309],
+        [19.0602, 127.3309],
+      ],
+    ],
+    [
+      'no loop points: the whole sound, again from 0',
+      undefined,
+      undefined,
+      [
+        [0, null],
+        [0, null],
+        [0, null],
+      ],
+    ],
+    [
+      'a loop start only: whole sound, then from the loop start to the end',
+      24000,
+      undefined,
+      [
+        [0, null],
+        [0.5, null],
+        [0.5, null],
+      ],
+    ],
   ])('%s', (_name, start, end, sections) => {
     const { boss_dravik_bgm: music } = load('boss_dravik_bgm');
     const first = bgmPlay('boss_dravik_bgm', start, end);
@@ -81,7 +108,11 @@ describe('music loop', () => {
     // The stopped loop sends no end notice, so only the second one goes on.
     music.last.reachEnd();
     expect(music.started.filter((i) => i.isPlaying)).toHaveLength(1);
-    expect(music.sections()).toEqual([[0, 14.5541], [0, 14.5541], [2.1403, 14.5541]]);
+    expect(music.sections()).toEqual([
+      [0, 14.5541],
+      [0, 14.5541],
+      [2.1403, 14.5541],
+    ]);
   });
 
   it('a previous loop that refuses to stop is reported, and the new loop still starts', () => {
@@ -125,7 +156,10 @@ describe('play and stop', () => {
     expect(soundInstances.get('se_shoot')).toBe(b);
     stop('se_shoot');
     expect([a.isPlaying, b.isPlaying]).toEqual([true, false]);
-    expect(shot.started.map((i) => i.options)).toEqual([{ start: 0, loop: false }, { start: 0, loop: false }]);
+    expect(shot.started.map((i) => i.options)).toEqual([
+      { start: 0, loop: false },
+      { start: 0, loop: false },
+    ]);
   });
 
   it('stop of a key never played does nothing; after its sound ended it forgets the key', () => {

@@ -28,7 +28,11 @@ function spawn(record: EnemyUnitRecord, x = 64, y = -32) {
   const enemy = new Enemy({ explosion: framesToTextures(explosion), ...record });
   enemy.unit.position.set(x, y);
   const events: string[] = [];
-  for (const [name, tag] of [[CUSTOM_EVENTS.DEAD, 'dead'], [CUSTOM_EVENTS.DEAD_COMPLETE, 'deadComplete'], [CUSTOM_EVENTS.PROJECTILE_ADD, 'shoot']]) {
+  for (const [name, tag] of [
+    [CUSTOM_EVENTS.DEAD, 'dead'],
+    [CUSTOM_EVENTS.DEAD_COMPLETE, 'deadComplete'],
+    [CUSTOM_EVENTS.PROJECTILE_ADD, 'shoot'],
+  ]) {
     enemy.on(name, () => events.push(`${tag}@${enemy.bulletFrameCnt}`));
   }
   const layer = new Container();
@@ -172,10 +176,7 @@ describe('construction', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { enemy } = spawn({ texture: ['soliderA0.gif', 'nope.gif'], projectileData: { texture: ['gone.gif'] } });
     expect(enemy.character.textures).toEqual([frameTexture('soliderA0.gif'), WHITE]);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringContaining('nope.gif'),
-      expect.stringContaining('gone.gif'),
-    ]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('nope.gif'), expect.stringContaining('gone.gif')]);
     warn.mockRestore();
   });
 });

@@ -255,10 +255,13 @@ export class Player extends BaseUnit {
   private applyMode(mode: string): void {
     this.shootMode = mode;
     const data =
-      mode === PLAYER_STATES.SHOOT_NAME_NORMAL ? this.shootNormalData
-      : mode === PLAYER_STATES.SHOOT_NAME_BIG ? this.shootBigData
-      : mode === PLAYER_STATES.SHOOT_NAME_3WAY ? this.shoot3wayData
-      : null;
+      mode === PLAYER_STATES.SHOOT_NAME_NORMAL
+        ? this.shootNormalData
+        : mode === PLAYER_STATES.SHOOT_NAME_BIG
+          ? this.shootBigData
+          : mode === PLAYER_STATES.SHOOT_NAME_3WAY
+            ? this.shoot3wayData
+            : null;
     if (!data) return;
     this.shootData = data;
     this.shootInterval = typeof data.interval === 'number' ? data.interval : NaN;

@@ -24,16 +24,35 @@ export const VOLLEYS: Readonly<Record<string, { shots: readonly Volley[]; sound:
 
 /** Barrier ring alpha over its 10.2 s, from the pickup: [time, alpha, fade seconds (0: set)]. */
 export const BARRIER_ALPHA_SCHEDULE: ReadonlyArray<readonly [number, number, number]> = Object.freeze([
-  [0, 0, 0], [0, 1, 0.3],
-  [4.3, 0, 0], [4.3, 1, 1],
-  [6.3, 0, 0], [6.3, 1, 1],
-  [7.8, 0, 0], [7.8, 1, 0.5],
-  [8.8, 0, 0], [8.8, 1, 0.5],
-  [9.4, 0, 0], [9.5, 1, 0], [9.6, 0, 0], [9.7, 1, 0], [9.8, 0, 0], [9.9, 1, 0], [10.0, 0, 0], [10.1, 1, 0],
+  [0, 0, 0],
+  [0, 1, 0.3],
+  [4.3, 0, 0],
+  [4.3, 1, 1],
+  [6.3, 0, 0],
+  [6.3, 1, 1],
+  [7.8, 0, 0],
+  [7.8, 1, 0.5],
+  [8.8, 0, 0],
+  [8.8, 1, 0.5],
+  [9.4, 0, 0],
+  [9.5, 1, 0],
+  [9.6, 0, 0],
+  [9.7, 1, 0],
+  [9.8, 0, 0],
+  [9.9, 1, 0],
+  [10.0, 0, 0],
+  [10.1, 1, 0],
   [10.2, 0, 0],
 ] as const);
 
 /** The hit blink: [start s, y offset from the ship's y at the hit, alpha]; each tween lasts 0.15 s. */
 export const BLINK_SCHEDULE: ReadonlyArray<readonly [number, number, number]> = Object.freeze([
-  [0, 2, 0.2], [0.15, -2, 1], [0.35, 2, 0.2], [0.5, -2, 1], [0.7, 2, 0.2], [0.85, 0, 1], [1.05, 2, 0.2], [1.2, 0, 1],
+  [0, 2, 0.2],
+  [0.15, -2, 1],
+  [0.35, 2, 0.2],
+  [0.5, -2, 1],
+  [0.7, 2, 0.2],
+  [0.85, 0, 1],
+  [1.05, 2, 0.2],
+  [1.2, 0, 1],
 ] as const);

@@ -92,7 +92,11 @@ describe('fixed step', () => {
     scene.loop(1);
     expect(gameState.frame).toBe(1);
     expect(order).toEqual(['a:1', 'b:1']);
-    for (const [start, next] of [[59, 0], ['7', 8], [12, 13]] as const) {
+    for (const [start, next] of [
+      [59, 0],
+      ['7', 8],
+      [12, 13],
+    ] as const) {
       gameState.frame = start as number;
       scene.loop();
       expect(gameState.frame).toBe(next);
