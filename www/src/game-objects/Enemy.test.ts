@@ -138,10 +138,15 @@ describe('damage and death', () => {
   });
 
   it('killed by the barrier (dead called directly): one dead, explosion, deadComplete', () => {
-    const { enemy, events } = spawn(soldier());
+    const { enemy, events, layer } = spawn(soldier());
     enemy.dead();
     clock.run(1000);
     expect(events).toEqual(['dead@0', 'deadComplete@0']);
+    // Taken off its layer it is gone for good, its flash filter with it.
+    const releaseFilter = vi.spyOn(enemy.whitefilter, 'destroy');
+    layer.removeChild(enemy);
+    expect(enemy.destroyed).toBe(true);
+    expect(releaseFilter).toHaveBeenCalledOnce();
   });
 
   it('invulnerable: any hit only flashes white; no event, never scored, never dead', () => {

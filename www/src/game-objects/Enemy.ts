@@ -4,7 +4,7 @@
  * invulnerable (`hp` "infinity"), and on death reports itself and explodes.
  */
 import { gsap } from 'gsap';
-import { ColorMatrixFilter, Rectangle, type Container } from 'pixi.js';
+import { ColorMatrixFilter, Rectangle, type Container, type DestroyOptions } from 'pixi.js';
 import { GAME_DIMENSIONS } from '../constants';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import { gameState } from '../gameState';
@@ -178,6 +178,12 @@ export class Enemy extends BaseUnit {
       this.explosion = null;
     }
     this.emit(CUSTOM_EVENTS.DEAD_COMPLETE);
+  }
+
+  override destroy(options?: DestroyOptions): void {
+    if (this._isDisposing || this.destroyed) return;
+    super.destroy(options);
+    this.whitefilter.destroy();
   }
 }
 
