@@ -13,4 +13,5 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'page-shell', entry: 'www/src/pageShell.ts' },
   { name: 'legacy.bundle', entry: 'www/src/main.ts' },
   { name: 'level-editor', entry: 'www/src/editor/level-editor-entry.ts' },
+  { name: 'ps2-canvas', entry: 'www/src/ps2/host/canvasPage.ts' },
 ];
