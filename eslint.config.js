@@ -25,6 +25,7 @@ const SHARED_ROOT_FILES = [
   'globals.ts',
   'haptics.ts',
   'highScoreUi.ts',
+  'pageServices.ts',
   'pageShell.ts',
   'pageShellGeometry.ts',
   'recipe.ts',
