@@ -1,6 +1,6 @@
-// The cloud benchmark's clients, run as a process of their own so the server's figures are the
-// server's: `tsx bench/cloudClients.ts <origin> <clients> <transactions> own|one`. Prints one JSON
-// line: seconds, commits, PUTs sent and this process's CPU time.
+// The cloud benchmark's clients, run in processes of their own so the server's figures are the
+// server's: `tsx bench/cloudClients.ts <origin> <clients> <transactions> own|one [first record]`.
+// Prints one JSON line: seconds, commits, PUTs sent and this process's CPU time.
 import { Agent, request } from 'node:http';
 import { createCloud, type CloudClient } from '../www/src/cloud/cloudNamespace';
 import { timeoutSignal } from '../www/src/cloud/cloudTransport';
@@ -12,11 +12,12 @@ export interface ClientRun {
   cpuMs: number;
 }
 
-const [origin, clientsArg, transactionsArg, mode] = process.argv.slice(2);
+const [origin, clientsArg, transactionsArg, mode, firstArg = '0'] = process.argv.slice(2);
+const first = Number(firstArg);
 const clients = Number(clientsArg);
 const transactions = Number(transactionsArg);
-if (!origin || !Number.isInteger(clients) || !Number.isInteger(transactions) || (mode !== 'own' && mode !== 'one')) {
-  console.error('usage: cloudClients.ts <origin> <clients> <transactions> own|one');
+if (!origin || !Number.isInteger(clients) || !Number.isInteger(transactions) || (mode !== 'own' && mode !== 'one') || !Number.isInteger(first)) {
+  console.error('usage: cloudClients.ts <origin> <clients> <transactions> own|one [first record]');
   process.exit(2);
 }
 
@@ -41,6 +42,7 @@ const httpFetch: typeof fetch = (input, init) =>
         res.on('error', reject);
       },
     );
+    req.on('socket', (s) => s.setNoDelay(true));
     req.on('error', reject);
     req.end(body);
   });
@@ -60,15 +62,15 @@ const client = (): CloudClient => {
 };
 
 const pool = Array.from({ length: clients }, client);
-let next = 1;
 const cpu = process.cpuUsage();
 const started = performance.now();
 await Promise.all(
   pool.map(async (c, i) => {
-    const ref = c.database().ref(mode === 'own' ? `levels/bench-${i}/width` : 'leaderboards/globalHighScore');
+    const ref = c.database().ref(mode === 'own' ? `levels/bench-${first + i}/width` : 'leaderboards/globalHighScore');
     for (let n = i; n < transactions; n += clients) {
       if (mode === 'own') await ref.transaction((w) => (w === 8 ? 9 : 8));
-      else await ref.transaction(() => ({ value: next++, updatedAt: c.SERVER_TIMESTAMP }));
+      // The world best may only rise: each commit raises it by one.
+      else await ref.transaction((best) => ({ value: (Number((best as { value?: unknown } | null)?.value) || 0) + 1, updatedAt: c.SERVER_TIMESTAMP }));
     }
   }),
 );

@@ -81,9 +81,29 @@ function cpuMsOf(pid: number): number {
   }
 }
 
-/** The benchmark's clients in a process of their own (bench/cloudClients.ts). */
-function runClients(origin: string, clients: number, commits: number, mode: 'own' | 'one'): Promise<ClientRun> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'cloudClients.ts'), origin, String(clients), String(commits), mode], {
+/** Clients one process of them drives: more, and that process rather than the server is the limit. */
+const CLIENTS_PER_PROCESS = 10;
+
+/** The benchmark's clients in processes of their own (bench/cloudClients.ts), all started at once. */
+async function runClients(origin: string, clients: number, commits: number, mode: 'own' | 'one'): Promise<ClientRun> {
+  const processes = Math.ceil(clients / CLIENTS_PER_PROCESS);
+  const runs = await Promise.all(
+    Array.from({ length: processes }, (_, p) => {
+      const first = p * CLIENTS_PER_PROCESS;
+      const mine = Math.min(CLIENTS_PER_PROCESS, clients - first);
+      return clientProcess(origin, mine, Math.round((commits * mine) / clients), mode, first);
+    }),
+  );
+  return {
+    seconds: Math.max(...runs.map((r) => r.seconds)),
+    commits: runs.reduce((n, r) => n + r.commits, 0),
+    puts: runs.reduce((n, r) => n + r.puts, 0),
+    cpuMs: runs.reduce((n, r) => n + r.cpuMs, 0),
+  };
+}
+
+function clientProcess(origin: string, clients: number, commits: number, mode: 'own' | 'one', first: number): Promise<ClientRun> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'cloudClients.ts'), origin, String(clients), String(commits), mode, String(first)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
