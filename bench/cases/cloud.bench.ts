@@ -35,15 +35,18 @@ function folder(): string {
   return mkdtempSync(join(tmpdir(), 'corvane-cloud-bench-'));
 }
 
-/** The server's compare-and-set, without HTTP: read, compare the tag, check the rules, write, in one SQLite transaction. */
-function directTransactions(commits: number): number {
+/**
+ * The server's compare-and-set, without HTTP: read, compare the tag, check the rules, write, each
+ * in a savepoint of a transaction of `perCommit` writes (1: a sync for each write).
+ */
+function directTransactions(commits: number, perCommit: number): number {
   const dir = folder();
   const store = openCloudStore(dir);
   try {
     const started = performance.now();
-    for (let n = 0; n < commits; n++) {
-      const path = ['levels', `direct-${n % 50}`, 'width'];
-      store.transaction(() => {
+    for (let n = 0; n < commits; n += perCommit) {
+      const steps = Array.from({ length: Math.min(perCommit, commits - n) }, (_, k) => () => {
+        const path = ['levels', `direct-${(n + k) % 50}`, 'width'];
         const current = store.read(path);
         if (etagOf(current) !== etagOf(store.read(path))) throw new Error('tag moved inside a transaction');
         const ops = [{ path, value: current === 8 ? 9 : 8 }];
@@ -51,6 +54,7 @@ function directTransactions(commits: number): number {
         if (problem) throw new Error(problem);
         store.apply(ops);
       });
+      for (const r of store.group(steps)) if (!r.ok) throw r.error;
     }
     return commits / ((performance.now() - started) / 1000);
   } finally {
@@ -192,7 +196,8 @@ const cloudBench: BenchCase = {
         rmSync(txDir, { recursive: true, force: true });
       }
 
-      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, one process', value: directTransactions(TRANSACTIONS), unit: 'commits/s', note: 'the same compare-and-set without HTTP: the limit of this design' });
+      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, one process', value: directTransactions(TRANSACTIONS, 1), unit: 'commits/s', note: 'the same compare-and-set without HTTP, one sync each' });
+      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, 50 a sync', value: directTransactions(TRANSACTIONS * 5, 50), unit: 'commits/s', note: 'the same, grouped as 50 clients at most can be: the limit of group commit' });
 
       for (const clients of [1, 50]) {
         const pool = Array.from({ length: clients }, client);
