@@ -213,7 +213,7 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
       if (typeof ifMatch === 'string') {
         const bytes = ctx.store.bytesAt(path);
         if (bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
-        // Within a group this sees the writes committed before it in the same transaction.
+        // Within a group this sees the writes of the group queued before it.
         const current = ctx.store.read(path);
         if (etagOf(current) !== ifMatch) throw new Refused({ status: 412, current });
       }
