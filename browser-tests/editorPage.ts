@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LevelEditor } from '../www/src/editor/LevelEditor';
-import { advanceUntil, baseUrl, type GamePage } from './harness';
+import { advanceUntil, baseUrl, pauseClock, type GamePage } from './harness';
 
 /** The page globals these tests reach: the editor, and what their stubs leave behind. */
 export type EditorWindow = Window & {
@@ -80,7 +80,7 @@ export async function openEditor(browser: Browser, opts: EditorOptions = {}): Pr
   if (!opts.context) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/${opts.path ?? 'level-editor.html'}${opts.query ?? ''}`, { waitUntil: 'load' });
-  if (!opts.context) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 400));
+  if (!opts.context) await pauseClock(page);
   g.baseUrl = origin;
   g.advance = (ms) => page.clock.runFor(ms);
   g.eval = (fn) => page.evaluate(fn);

@@ -69,7 +69,7 @@ export async function openGame(browser: Browser, path: string, opts: OpenOptions
 }
 
 /** Pauses the page's clock just ahead of its current time; a busy page may pass that mark first. */
-async function pauseClock(page: Page): Promise<void> {
+export async function pauseClock(page: Page): Promise<void> {
   for (let margin = 200; ; margin *= 2) {
     try {
       await page.clock.pauseAt(await page.evaluate((m) => Date.now() + m, margin));
