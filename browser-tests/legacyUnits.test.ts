@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
-import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, openGame, pauseClock, type GamePage } from './harness';
 
 import type { Bullet, Enemy, Player } from '../www/src/game-objects';
 import type { Recipe } from '../www/src/recipe';
@@ -209,7 +209,7 @@ describe('legacy units on the page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
     await page.goto(`${baseUrl()}/legacy.html`, { waitUntil: 'load' });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 400));
+    await pauseClock(page);
     const g = {
       page,
       errors,
