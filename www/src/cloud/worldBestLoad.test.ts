@@ -87,7 +87,8 @@ describe(`${CLIENTS} clients raising the world best at once`, () => {
     const results = await Promise.all(
       Array.from({ length: CLIENTS }, async () => {
         const c = createCloud({ fetch: (i, init) => fetch(i, init), baseUrl: cloud.origin, timeoutSignal });
-        c.initializeApp({ apiKey: 'k', databaseURL: '/db' });
+        // Contention is under test, not speed: a busy machine may take long over all the retries.
+        c.initializeApp({ apiKey: 'k', databaseURL: '/db', timeoutMs: 90_000 });
         return c
           .database()
           .ref(PATH)
@@ -96,7 +97,7 @@ describe(`${CLIENTS} clients raising the world best at once`, () => {
     );
     expect(history).toEqual(Array.from({ length: CLIENTS }, (_, i) => i + 1));
     expect(results.map((r) => scoreOf(r.value)).sort((a, b) => a - b)).toEqual(history);
-  });
+  }, 120_000);
 });
 
 describe('200 writers on one record', () => {
@@ -105,7 +106,7 @@ describe('200 writers on one record', () => {
     const results = await Promise.all(
       Array.from({ length: WRITERS }, async () => {
         const c = createCloud({ fetch: (i, init) => fetch(i, init), baseUrl: cloud.origin, timeoutSignal });
-        c.initializeApp({ apiKey: 'k', databaseURL: '/db', timeoutMs: 20_000 });
+        c.initializeApp({ apiKey: 'k', databaseURL: '/db', timeoutMs: 90_000 });
         return c
           .database()
           .ref(PATH)
@@ -114,7 +115,7 @@ describe('200 writers on one record', () => {
     );
     expect(results.every((r) => r.committed)).toBe(true);
     expect(history).toEqual(Array.from({ length: WRITERS }, (_, i) => i + 1));
-  }, 60_000);
+  }, 120_000);
 
   it('the pause window doubles with each lost race up to its cap, and is never the same for all', () => {
     const top = (lost: number) => retryDelay(lost, () => 0.999999);
