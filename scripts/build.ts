@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, watch as watchDir, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, watch as watchDir, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { ENTRIES, type BuildEntry } from './entries';
@@ -53,13 +53,7 @@ export async function buildAll(watch = false): Promise<void> {
       }
     });
   }
-  for (const e of ENTRIES) {
-    if (!existsSync(join(ROOT, e.entry))) {
-      console.warn(`skipping ${e.name}: ${e.entry} does not exist yet`);
-      continue;
-    }
-    await build(entryConfig(e, watch));
-  }
+  for (const e of ENTRIES) await build(entryConfig(e, watch));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

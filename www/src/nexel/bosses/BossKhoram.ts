@@ -2,10 +2,10 @@ import type { BossPatternHost } from './BossPatternHost';
 import { type Attack, beginAttack, clamp, every, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** sweep | rapid fire | power shot | rising dive */
-export const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
-export const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
-export const KHORAM_RAPID_SHOTS = 7;
-export const KHORAM_DIVE_Y = 440;
+const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
+const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
+const KHORAM_RAPID_SHOTS = 7;
+const KHORAM_DIVE_Y = 440;
 
 /** Stage 2's boss: moves and straight shots with records A and B; no swaps, no voices. */
 export function bossPatternKhoram(host: BossPatternHost, seed: number): void {

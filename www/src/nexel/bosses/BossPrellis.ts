@@ -3,11 +3,11 @@ import { _setBossAnim } from './setBossAnim';
 import { type Attack, beginAttack, clamp, every, pickBranch, wait } from './patternTimeline';
 
 /** beams | burst | drifting volley */
-export const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
+const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
 /** 90 points straight down. */
-export const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
-export const PRELLIS_BURST_RING = 8;
-export const PRELLIS_VOLLEY_SHOTS = 12;
+const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
+const PRELLIS_BURST_RING = 8;
+const PRELLIS_VOLLEY_SHOTS = 12;
 
 /** Stage 4's boss: stays where its entry put it, apart from the volley's drift. */
 export function bossPatternPrellis(host: BossPatternHost, seed: number): void {

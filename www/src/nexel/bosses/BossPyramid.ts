@@ -1,14 +1,15 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
+import { warpBlink } from './warpBlink';
 import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | curtain | field | dive */
-export const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
 
 /** The curtain's seven jumps, as offsets from the left edge (the last is the centre itself). */
-export const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
-export const FIELD_BURSTS = 5;
-export const FIELD_RING = 72;
+const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
+const FIELD_BURSTS = 5;
+const FIELD_RING = 72;
 
 interface PyramidLists {
   idle: string[];
@@ -35,20 +36,13 @@ export function bossPatternPyramid(host: BossPatternHost, seed: number): void {
   else void pyramidDive(a, l);
 }
 
-async function pyramidWarp({ host, boss, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+async function pyramidWarp(attack: Attack, l: PyramidLists): Promise<void> {
+  const { host, boss, chain } = attack;
   const w = boss.width;
   const halfW = w / 2;
   const xs = [halfW, PLAYFIELD_W - w + halfW, Math.floor(host.random() * (PLAYFIELD_W - w)) + halfW];
   _setBossAnim(host, boss, l.warp);
-  for (let i = 0; i < xs.length; i++) {
-    if (i > 0 && !alive()) return;
-    await tweenTo(host, boss, { alpha: 0 }, 100);
-    if (!alive()) return;
-    boss.x = xs[i];
-    await tweenTo(host, boss, { alpha: 1 }, 100);
-    await wait(host, 200);
-  }
-  if (!alive()) return;
+  if (!(await warpBlink(attack, xs))) return;
   _setBossAnim(host, boss, l.idle);
   await wait(host, 500);
   chain();

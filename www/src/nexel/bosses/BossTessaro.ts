@@ -2,8 +2,8 @@ import type { BossPatternHost } from './BossPatternHost';
 import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, tweenTo, wait } from './patternTimeline';
 
 /** random spot | tracking shot | shot and dive */
-export const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
-export const TESSARO_DIVE_Y = 440;
+const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
+const TESSARO_DIVE_Y = 440;
 
 /** Stage 1's boss: moves and straight shots with the main record only; no swaps, no voices. */
 export function bossPatternTessaro(host: BossPatternHost, seed: number): void {

@@ -1,4 +1,5 @@
 import type { BossInput, ProjectileInput, RecipeInput } from '../../recipe';
+import type { BossStageHost } from './BossPatternHost';
 
 export { bossWord } from './BossPatternHost';
 export { BOSS_WORDS } from '../../constants';
@@ -21,13 +22,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
+function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
   return recipe && isRecord(recipe.bossData) ? recipe.bossData : undefined;
 }
 
 export function bossRecord(recipe: RecipeInput | null | undefined, key: string): BossInput | undefined {
   const rec = bossDataOf(recipe)?.[key];
-  return isRecord(rec) ? (rec as BossInput) : undefined;
+  return isRecord(rec) ? (rec) : undefined;
 }
 
 export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: number): BossInput | undefined {
@@ -35,7 +36,7 @@ export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: n
 }
 
 function projectile(v: unknown): ProjectileInput | null {
-  return isRecord(v) ? (v as ProjectileInput) : null;
+  return isRecord(v) ? (v) : null;
 }
 
 export interface BossProjectiles {
@@ -52,6 +53,19 @@ export function stageBossProjectiles(rec: BossInput): BossProjectiles {
   const c = projectile(rec.bulletDataC) ?? projectile(rec.projectileDataC);
   const main = projectile(rec.bulletData) ?? projectile(rec.projectileData) ?? a;
   return { main, a, b, c };
+}
+
+/** The fields a boss's record fills on its spawn. */
+export type BossStatsHost = Pick<BossStageHost, 'bossHp' | 'bossScore' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC'>;
+
+/** Hit points and score from the record (absent or 0 take the defaults of the boss's kind), and its shot records. */
+export function fillBossStats(scene: BossStatsHost, rec: BossInput, defaults: { hp: number; score: number }, proj: BossProjectiles): void {
+  scene.bossHp = numberOr(rec.hp, defaults.hp);
+  scene.bossScore = numberOr(rec.score, defaults.score);
+  scene.bossProjDataA = proj.a;
+  scene.bossProjDataB = proj.b;
+  scene.bossProjDataC = proj.c;
+  scene.bossProjData = proj.main;
 }
 
 /** The hidden boss reads no aliases: C is none and the main record is A. */

@@ -7,7 +7,7 @@ import { bossPatternPyramid } from './BossPyramid';
 import { bossPatternQuillan } from './BossQuillan';
 import { bossPatternTessaro } from './BossTessaro';
 import { attackPatternOverride } from './bossRecord';
-import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
 import type { BossInput } from '../../recipe';
 
 describe('attackPattern override', () => {

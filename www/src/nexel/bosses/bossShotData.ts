@@ -3,7 +3,7 @@ import type { ProjectileInput } from '../../recipe';
 import { frameList, numberOr } from './bossRecord';
 import type { BossShotPath } from './bossShotGeometry';
 
-export const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
+const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
 
 export interface BossShotPlan {
   x: number;

@@ -1,4 +1,4 @@
-import type { BossPattern } from '../index';
+import type { BossPattern } from '../www/src/nexel/bosses/index';
 import { FakePatternHost, type LogEntry, type PatternHostOptions } from './fakeBossHost';
 
 /**

@@ -3,10 +3,10 @@
  * scene clock on `FakeClock` with tweens and repeating timers, and a pattern host that logs
  * every shot, sound and chain as (time, event) pairs.
  */
-import { FakeClock } from '../../../../../test-support/FakeClock';
-import type { ProjectileInput } from '../../../recipe';
-import { emptyBossAnims } from '../../stage/runStart';
-import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../BossPatternHost';
+import { FakeClock } from './FakeClock';
+import type { ProjectileInput } from '../www/src/recipe';
+import { emptyBossAnims } from '../www/src/nexel/stage/runStart';
+import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../www/src/nexel/bosses/BossPatternHost';
 
 export type LogEntry = [number, string];
 
