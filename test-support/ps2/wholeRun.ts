@@ -11,11 +11,12 @@ import { WWW } from '../../scripts/paths';
  * six right columns that a fighter left in the middle cannot survive (one hit point).
  */
 export function shortRunRecipe(): string {
-  const recipe = JSON.parse(readFileSync(join(WWW, 'assets', 'game.json'), 'utf8')) as Record<string, any>;
+  type Rec = Record<string, unknown>;
+  const recipe = JSON.parse(readFileSync(join(WWW, 'assets', 'game.json'), 'utf8')) as Rec & { playerData: Rec; enemyData: Record<string, Rec>; bossData: Record<string, Rec> };
   recipe.playerData.maxHp = 1;
-  const soldier = { ...recipe.enemyData.enemyA, hp: 1, score: 1000, spgage: 100 };
+  const soldier: Rec = { ...recipe.enemyData.enemyA, hp: 1, score: 1000, spgage: 100 };
   delete soldier.bulletData;
-  const wall = { ...recipe.enemyData.enemyC, name: 'wall', hp: 9999, speed: 3, score: 0, spgage: 0 };
+  const wall: Rec = { ...recipe.enemyData.enemyC, name: 'wall', hp: 9999, speed: 3, score: 0, spgage: 0 };
   delete wall.bulletData;
   recipe.enemyData = { enemyA: soldier, enemyB: wall };
   const target = ['A0', '00', '00', '00', '00', '00', '00', '00'];

@@ -267,9 +267,9 @@ describe('ending', () => {
     p.frames(31);
     expect(texts(p.rt.lastFrame)).toEqual(['CONGRATULATIONS!', 'FINAL SCORE', '4242', 'MAX COMBO', '0', 'CONTINUES', '0']);
     p.frames(120);
-    const credits = () => p.rt.lastFrame.filter((d) => d.kind === 'text' && d.x === p.g.toScreenX(78));
+    const credits = () => p.rt.lastFrame.filter((d): d is Extract<Draw, { kind: 'text' }> => d.kind === 'text' && d.x === p.g.toScreenX(78));
     // tick 181: scrollY 90.5, line 0 at y 299.5
-    expect(credits().map((d) => (d.kind === 'text' ? [d.text, d.y] : []))).toEqual([
+    expect(credits().map((d) => [d.text, d.y])).toEqual([
       ['ORIGINAL GAME', p.g.toScreenY(299.5)],
       ['CORVANE TEAM', p.g.toScreenY(319.5)],
       ['CONSOLE RUNTIME', p.g.toScreenY(359.5)],
