@@ -12,7 +12,11 @@ import { WWW } from '../../scripts/paths';
  */
 export function shortRunRecipe(): string {
   type Rec = Record<string, unknown>;
-  const recipe = JSON.parse(readFileSync(join(WWW, 'assets', 'game.json'), 'utf8')) as Rec & { playerData: Rec; enemyData: Record<string, Rec>; bossData: Record<string, Rec> };
+  const recipe = JSON.parse(readFileSync(join(WWW, 'assets', 'game.json'), 'utf8')) as Rec & {
+    playerData: Rec;
+    enemyData: Record<string, Rec>;
+    bossData: Record<string, Rec>;
+  };
   recipe.playerData.maxHp = 1;
   const soldier: Rec = { ...recipe.enemyData.enemyA, hp: 1, score: 1000, spgage: 100 };
   delete soldier.bulletData;
@@ -96,4 +100,24 @@ export interface WholeRunResult {
 }
 
 /** The scenes a whole run passes, as `playWholeRun` lists them. */
-export const WHOLE_RUN_SCENES = ['title', 'adventure', 'game0', 'continue', 'title', 'adventure', 'game0', 'continue', 'game0', 'adventure', 'game1', 'adventure', 'game2', 'adventure', 'game3', 'adventure', 'game4', 'ending', 'title'];
+export const WHOLE_RUN_SCENES = [
+  'title',
+  'adventure',
+  'game0',
+  'continue',
+  'title',
+  'adventure',
+  'game0',
+  'continue',
+  'game0',
+  'adventure',
+  'game1',
+  'adventure',
+  'game2',
+  'adventure',
+  'game3',
+  'adventure',
+  'game4',
+  'ending',
+  'title',
+];

@@ -30,7 +30,14 @@ export function buildFolders(toolDir = dirname(TOOL_FILE)): BuildFolders {
   const tool = resolve(toolDir);
   const projectRoot = resolve(tool, '..', '..', '..');
   const consoleSources = resolve(tool, '..');
-  return { tool, projectRoot, consoleSources, consoleAssets: join(consoleSources, 'assets'), webAssets: join(projectRoot, 'assets'), output: join(tool, 'build') };
+  return {
+    tool,
+    projectRoot,
+    consoleSources,
+    consoleAssets: join(consoleSources, 'assets'),
+    webAssets: join(projectRoot, 'assets'),
+    output: join(tool, 'build'),
+  };
 }
 
 export interface BuildOptions {
@@ -114,7 +121,8 @@ export async function buildPs2(opts: BuildOptions = {}): Promise<BuildResult> {
   log(`Project root: ${f.projectRoot}`);
   log(`Build dir: ${f.output}`);
   rmSync(f.output, { recursive: true, force: true });
-  for (const sub of ['assets/sounds', 'assets/sounds/scene_continue', 'assets/sounds/scene_game', 'assets/img/stage']) mkdirSync(join(f.output, sub), { recursive: true });
+  for (const sub of ['assets/sounds', 'assets/sounds/scene_continue', 'assets/sounds/scene_game', 'assets/img/stage'])
+    mkdirSync(join(f.output, sub), { recursive: true });
   const elf = join(f.consoleSources, RUNTIME_EXECUTABLE);
   if (existsSync(elf)) {
     copyFileSync(elf, join(f.output, RUNTIME_EXECUTABLE));

@@ -17,8 +17,39 @@ export interface SoundJob {
 /** Where an effect or voice may sit in the web sound folder, top first. */
 export const SOUND_FALLBACK_FOLDERS = ['', 'scene_title', 'scene_adventure', 'scene_game', 'scene_clear', 'ui', 'scene_continue'];
 
-export const SOUND_EFFECTS = ['se_shoot', 'se_shoot_b', 'se_explosion', 'se_damage', 'se_guard', 'se_sp', 'se_sp_explosion', 'se_barrier_start', 'se_barrier_end', 'se_decision', 'se_correct', 'se_cursor', 'se_over', 'se_finish_rilvane'];
-export const SOUND_VOICES = ['voice_titlecall', 'voice_fight', 'voice_ko', 'voice_another_fighter', 'voice_congra', 'voice_gameover', 'voice_thankyou', 'voice_round0', 'voice_round1', 'voice_round2', 'voice_round3', 'g_damage_voice', 'g_powerup_voice', 'g_sp_voice', 'g_adbenture_voice0'];
+export const SOUND_EFFECTS = [
+  'se_shoot',
+  'se_shoot_b',
+  'se_explosion',
+  'se_damage',
+  'se_guard',
+  'se_sp',
+  'se_sp_explosion',
+  'se_barrier_start',
+  'se_barrier_end',
+  'se_decision',
+  'se_correct',
+  'se_cursor',
+  'se_over',
+  'se_finish_rilvane',
+];
+export const SOUND_VOICES = [
+  'voice_titlecall',
+  'voice_fight',
+  'voice_ko',
+  'voice_another_fighter',
+  'voice_congra',
+  'voice_gameover',
+  'voice_thankyou',
+  'voice_round0',
+  'voice_round1',
+  'voice_round2',
+  'voice_round3',
+  'g_damage_voice',
+  'g_powerup_voice',
+  'g_sp_voice',
+  'g_adbenture_voice0',
+];
 export const BOSS_WORDS = ['dravik', 'tessaro', 'khoram', 'quillan', 'ozmund', 'prellis'];
 
 const range = (n: number, f: (i: number) => string): string[] => Array.from({ length: n }, (_, i) => f(i));
@@ -31,7 +62,11 @@ export function soundPlan(): SoundJob[] {
   };
   add(SOUND_EFFECTS, SOUND_FALLBACK_FOLDERS, '', 'wav');
   add(SOUND_VOICES, SOUND_FALLBACK_FOLDERS, '', 'wav');
-  const continueVoices = [...range(10, (i) => `voice_countdown${i}`), ...range(3, (i) => `g_continue_yes_voice${i}`), ...range(2, (i) => `g_continue_no_voice${i}`)];
+  const continueVoices = [
+    ...range(10, (i) => `voice_countdown${i}`),
+    ...range(3, (i) => `g_continue_yes_voice${i}`),
+    ...range(2, (i) => `g_continue_no_voice${i}`),
+  ];
   add(continueVoices, ['scene_continue'], 'scene_continue', 'wav');
   add(
     range(5, (i) => `g_stage_voice_${i}`),
