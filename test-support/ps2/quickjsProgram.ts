@@ -15,7 +15,7 @@ function fakeRuntimeScript(): string {
     globalName: '__fakeRuntime',
     target: 'es2020',
   });
-  return out.outputFiles[0]!.text;
+  return out.outputFiles[0].text;
 }
 
 export function evalOrThrow(vm: QuickJSContext, code: string, filename: string): unknown {
