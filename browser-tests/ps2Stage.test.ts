@@ -111,7 +111,7 @@ describe('the console edition on ps2.html', () => {
     const level = shortLevel();
     const g = await openGame(browser, 'ps2.html', {
       viewport: { width: 700, height: 520 },
-      beforeLoad: (page) => page.route(`**/src/ps2/assets/${LEVEL}.json`, (route) => route.fulfill({ contentType: 'application/json', body: level })),
+      prepare: (page) => page.route(`**/src/ps2/assets/${LEVEL}.json`, (route) => route.fulfill({ contentType: 'application/json', body: level })),
     });
     try {
       await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
