@@ -46,7 +46,7 @@ describe('the console front screens on ps2.html', () => {
     const recipe = shortRunRecipe();
     const g = await openGame(browser, 'ps2.html', {
       viewport: { width: 700, height: 520 },
-      beforeLoad: async (page) => {
+      prepare: async (page) => {
         await page.route('**/assets/game.json', (route) => route.fulfill({ contentType: 'application/json', body: recipe }));
         await page.route(`**/src/ps2/assets/${LEVEL}.json`, (route) => route.fulfill({ status: 404, body: '' }));
       },
