@@ -9,7 +9,8 @@ describe('a whole console run by pad input', () => {
     files.files['assets/game.json'] = shortRunRecipe();
     const p = loadPs2Program(files);
     runInContext(WHOLE_RUN_SCRIPT, p.g);
-    const r = p.g.playWholeRun(p.rt, 20000) as WholeRunResult;
+    const play = p.g.playWholeRun as (rt: typeof p.rt, maxFrames: number) => WholeRunResult;
+    const r = play(p.rt, 20000);
     expect(r.scenes).toEqual(WHOLE_RUN_SCENES);
     expect(r.seen.cursorMoves).toEqual([1, 0]);
     // the game over of run 1 scored nothing; run 2 restarted at 1 (one continue) and killed five soldiers and five bosses
