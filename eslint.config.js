@@ -11,7 +11,7 @@ const ROOT = dirname(fileURLToPath(import.meta.url));
 /** Folders of www/src/ by their owner. Tool pages live in folders of their own and are not listed. */
 const EDITIONS = {
   engine: ['nexel'],
-  legacy: ['scenes', 'game-objects', 'ui', 'bosses'],
+  legacy: ['scenes', 'game-objects', 'ui', 'bosses', 'rendra', 'events'],
   console: ['ps2'],
 };
 const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums'];
@@ -25,12 +25,15 @@ const SHARED_ROOT_FILES = [
   'globals.ts',
   'haptics.ts',
   'highScoreUi.ts',
+  'pageServices.ts',
   'pageShell.ts',
   'pageShellGeometry.ts',
   'recipe.ts',
   'scenario.ts',
   'shareLinks.ts',
 ];
+/** The legacy edition's own files at the root of www/src/. */
+const LEGACY_ROOT_FILES = ['main.ts', 'app-formatted.ts', 'soundManager.ts', 'HitTester.ts'];
 const ENGINES = ['phaser', 'pixi.js', '@pixi/sound', 'gsap'];
 
 /** What owns a file: an edition's name, 'shared', or null (tool pages, tests' helpers, tools). */
@@ -38,7 +41,11 @@ function ownerOf(file) {
   const rel = relative(resolve(ROOT, 'www/src'), file).split('\\').join('/');
   if (rel.startsWith('..')) return null;
   const [top, ...rest] = rel.split('/');
-  if (rest.length === 0) return SHARED_ROOT_FILES.includes(top) ? 'shared' : null;
+  if (rest.length === 0) {
+    const file = top.replace(/\.test\.ts$/, '.ts');
+    if (LEGACY_ROOT_FILES.includes(file)) return 'legacy';
+    return SHARED_ROOT_FILES.includes(file) ? 'shared' : null;
+  }
   for (const [edition, folders] of Object.entries(EDITIONS)) if (folders.includes(top)) return edition;
   return SHARED_FOLDERS.includes(top) ? 'shared' : null;
 }
@@ -106,6 +113,30 @@ export default tseslint.config(
           message: "Name engine events by the engine's constants (Phaser.Input.Events.POINTER_UP and the like), not by text.",
         },
       ],
+    },
+  },
+  {
+    // The console edition: ES5 scripts for the console's script runtime (ES5 has no let or const),
+    // all in one global scope, so a file's top-level names are there for the others to use.
+    files: ['www/src/ps2/*.ts'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      'no-var': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { vars: 'local', argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Owed by the console edition, which landed before the lint: its scripts read the recipe and
+    // the runtime as `any`, and its tests reach the loaded program's globals the same way. Until
+    // they are typed, only the `any` rules are held back here, nothing else; delete this block then.
+    files: ['www/src/ps2/**/*.ts', 'test-support/ps2/**/*.ts', 'browser-tests/ps2*.ts', 'bench/cases/ps2*.ts', 'asset-gen/ps2/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {
