@@ -83,7 +83,7 @@ const boundaries = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'www/lib/', 'www/assets/', 'cloud-data/', '.cloud-data/', 'shots/', 'test-results/', '.vite/'],
+    ignores: ['node_modules/', 'www/lib/', 'www/assets/', 'cloud-data/', '.cloud-data/', 'shots/', 'test-results/', '.vite/', 'www/src/ps2/deploy/build/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

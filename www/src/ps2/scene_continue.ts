@@ -1,4 +1,5 @@
-// Continue countdown and game-over summary, first cut.
+// Continue countdown after a death: YES replays the stage, NO or the time running out
+// shows the game-over summary, which leads back to the title.
 
 function continueSelectYes(): void {
   continueState.selection = 0;
@@ -69,7 +70,14 @@ function drawContinueScene(): void {
     if (cs.gameOverTimer > 90 && sceneTimer % 40 < 30) printAt(78, 420, 'PRESS START', white);
     return;
   }
-  printAt(88, 70, 'CONTINUE?', white);
+  var title = resolveFrameName('game_ui', 'continueTitle.gif');
+  if (hasFrame('game_ui', title)) drawFrame('game_ui', title, toScreenX(128), toScreenY(90), SCALE, SCALE);
+  else printAt(88, 70, 'CONTINUE?', white);
+  var face0 = resolveFrameName('game_ui', 'continueFace0.gif');
+  if (hasFrame('game_ui', face0)) {
+    var face = sceneTimer % 20 < 10 ? face0 : resolveFrameName('game_ui', 'continueFace1.gif');
+    drawFrame('game_ui', face, toScreenX(60), toScreenY(180), SCALE, SCALE);
+  }
   printAt(160, 160, String(Math.max(0, cs.countDown)), cs.countDown <= 3 ? rgba(255, 60, 60) : yellow);
   printAt(68, 290, 'YES', cs.cursorPos === 0 ? yellow : grey);
   printAt(158, 290, 'NO', cs.cursorPos === 1 ? yellow : grey);

@@ -1,11 +1,38 @@
-// The ending, first cut: the congratulation and the run's summary, then the title.
+// The ending: the congratulation, the run's summary and the rising credits, then the title.
 
 var endingState = { timer: 0, scrollY: 0 };
+
+/** Four blocks of heading, name and a gap, then the thanks. */
+var ENDING_CREDITS = [
+  'ORIGINAL GAME',
+  'CORVANE TEAM',
+  '',
+  'CONSOLE RUNTIME',
+  'ORRERYENV 4.0',
+  '',
+  'PROGRAMMING',
+  'CORVANE TEAM',
+  '',
+  'SPECIAL THANKS',
+  'EVERY PLAYTESTER',
+  '',
+  'THANK YOU',
+  'FOR PLAYING!',
+];
 
 function updateEndingScene(): void {
   endingState.timer += 1;
   endingState.scrollY += 0.5;
   if ((endingState.timer > 600 && isConfirmPressed()) || endingState.timer > 900) finishRunToTitle();
+}
+
+function drawEndingCredits(): void {
+  var white = rgba(255, 255, 255);
+  for (var i = 0; i < ENDING_CREDITS.length; i++) {
+    var gy = 390 - endingState.scrollY + 20 * i;
+    var sy = toScreenY(gy);
+    if (ENDING_CREDITS[i] && sy > 0 && sy < SCREEN_H) printAt(78, gy, ENDING_CREDITS[i], white);
+  }
 }
 
 function drawEndingScene(): void {
@@ -21,5 +48,6 @@ function drawEndingScene(): void {
   printAt(40, 170, String(hudState.maxCombo), yellow);
   printAt(40, 200, 'CONTINUES', white);
   printAt(40, 220, String(gameState.continueCnt), yellow);
+  if (t > 180) drawEndingCredits();
   if (t > 600 && sceneTimer % 40 < 30) printAt(78, 440, 'PRESS START', white);
 }
