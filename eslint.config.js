@@ -109,6 +109,19 @@ export default tseslint.config(
     },
   },
   {
+    // The console edition's modules are plain ES5 scripts loaded by bare name into one global
+    // scope (and joined into one program for the console): `var` is how a module declares, and
+    // a top-level name used only by another module is not dead. Their own tsconfig
+    // (www/src/ps2/tsconfig.json, which the project service finds first) types them at ES5.
+    files: ['www/src/ps2/**/*.ts'],
+    ignores: ['www/src/ps2/host/**', 'www/src/ps2/deploy/**', 'www/src/ps2/tests/**'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      'no-var': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { vars: 'local', argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },
