@@ -16,7 +16,7 @@ describe('the frame loop', () => {
     p.g.switchScene('title');
     p.frames(10);
     const f = p.rt.lastFrame;
-    expect(f[0]!.kind).toBe('clear');
+    expect(f[0].kind).toBe('clear');
     const fadeAt = f.findIndex((d) => fullScreen(d) && d.kind === 'rect' && d.color.a === fadeAlphaOf(f));
     expect(fadeAlphaOf(f)).toBe(38);
     expect(fadeAt).toBeGreaterThan(1);
@@ -223,7 +223,7 @@ describe('screen mapping, atlases and frame drawing', () => {
     ['toScreenY', 240, 224],
     ['toScreenY', 480, 448],
     ['toScreenW', 248, 231],
-  ])('%s(%i) is %i', (fn, v, out) => {
+  ] as const)('%s(%i) is %i', (fn, v, out) => {
     expect(loadPs2Program().g[fn](v)).toBe(out);
   });
 
