@@ -5,7 +5,7 @@
  * The same names are globals of the canvas page (`window`), which the browser tests read.
  */
 import type { BossRecord, EnemyRecord, ProjectileRecord, Recipe } from '../../www/src/recipe';
-import type { Ps2Color } from '../../www/src/ps2/host/Ps2Runtime';
+import type { Ps2Color, Ps2Image } from '../../www/src/ps2/host/Ps2Runtime';
 
 /** A record of outside data as the program reads it: any field, checked where it is used. */
 export type Ps2DataRecord = Record<string, unknown>;
@@ -281,6 +281,7 @@ export interface Ps2Frame {
 }
 
 export interface Ps2Atlas {
+  image: Ps2Image;
   frames: Record<string, Ps2Frame>;
   displayScale: number;
 }
