@@ -3,6 +3,7 @@
  * here, so this file only types it: import it with `import type`.
  */
 import type Phaser from 'phaser';
+import type { BootTiming } from '../www/src/nexel/boot/bootTiming';
 
 /** Globals the tests install in the page. */
 export interface TestWindow {
@@ -11,6 +12,15 @@ export interface TestWindow {
   __padButtons?: Set<number>;
   __lastPointer?: [number, number];
   __toggleCanvasPosition?: () => string;
+  /** Sounds played and the scene's clock at each, as a test records them. */
+  __played?: [string, number][];
+  __sceneMs?: () => number;
+}
+
+/** Globals the pages set that the tests read. */
+export interface PageWindow {
+  howtoModalOpen?: () => void;
+  __BOOT_TIMING__?: BootTiming;
 }
 
 /** A display object of a scene as the tests read it: a sprite's frame, size and place. */
