@@ -14,8 +14,9 @@ import {
   untilScene,
 } from './frontPage';
 import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
-import type { NexelContinueScene } from '../www/src/nexel/ContinueScene';
 import type { TestWindow } from './pageTypes';
+import type { NexelContinueScene } from '../www/src/nexel/ContinueScene';
+import type Phaser from 'phaser';
 
 /** One stub pad of 17 buttons, read through the platform's pad list. */
 const STUB_PAD = () => {
@@ -35,7 +36,7 @@ function setPad(g: GamePage, held: number[]): Promise<void> {
 
 /** Typing takes a tick of 33 ms or more per character, however the frames fall. */
 function untilTextComplete(g: GamePage): Promise<number> {
-  return advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).partTextComp, 10_000);
+  return advanceUntil(g, () => !!((window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene)).partTextComp, 10_000);
 }
 
 describe('front-end scenes in the game page', () => {
@@ -356,7 +357,7 @@ describe('front-end scenes in the game page', () => {
     expect(noAt! - 13200).toBeLessThan(50 + 17);
     expect(panelAt! - noAt!).toBeGreaterThanOrEqual(1580 - 50);
     expect(panelAt! - noAt!).toBeLessThan(1580 + 50 + 17);
-    const played = await g.eval(() => (window as unknown as TestWindow).__played!);
+    const played = await g.eval(() => (window as unknown as TestWindow).__played ?? []);
     const voices = played.filter(([k]) => k.startsWith('voice_countdown')).map(([k]) => k);
     expect(voices).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `voice_countdown${n}`));
     expect(played.map(([k]) => k)).toContain('voice_gameover');

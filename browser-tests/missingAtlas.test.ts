@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { NexelGameScene } from '../www/src/nexel/GameScene';
-import type { NexelTitleScene } from '../www/src/nexel/TitleScene';
 import { advanceUntil, advanceUntilWith, launch, openGame, type GamePage } from './harness';
 import { playFor, setStageField, stageState, untilPlay } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { NexelTitleScene } from '../www/src/nexel/TitleScene';
 
 /** Opens a page whose asset under assets/ answers 404. */
 function openWithout(browser: Browser, image: string, path: string): Promise<GamePage> {
@@ -54,7 +54,7 @@ describe('a missing atlas image never stops the game', () => {
     });
     await setStageField(g, 'spGauge', 100);
     await g.page.keyboard.press('Space');
-    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).stageCleared, 15_000);
+    await advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).stageCleared, 15_000);
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -93,7 +93,7 @@ describe('a missing atlas image never stops the game', () => {
     ['the continue and its game-over panel', 'NexelContinueScene', 16000],
   ])('without game_ui.png %s runs its whole sequence', async (_name, scene, ms) => {
     const g = await openWithout(browser, 'img/game_ui.png', `nexel-game.html?scene=${scene}`);
-    await advanceUntil(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive(new URLSearchParams(location.search).get('scene')!));
+    await advanceUntil(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive(new URLSearchParams(location.search).get('scene') ?? ''));
     await g.advance(ms);
     expect(await activeScenes(g)).toEqual([scene]);
     expect(g.errors).toEqual([]);

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
 import { ADV_SCENARIO_EN } from '../www/src/scenario';
 import { launch, openGame, type GamePage } from './harness';
 import { shotOf, untilScene } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
+import type Phaser from 'phaser';
 
 const recipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as { continueComment: string[] };
 
@@ -13,11 +14,11 @@ const recipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'a
 function wrapWith(g: GamePage, scene: string, field: string, texts: string[]): Promise<string[][]> {
   return g.page.evaluate(
     ([scene, field, texts]) => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene(scene) as unknown as Record<string, Phaser.GameObjects.Text>;
-      const text = s[field];
-      return texts.map((t) => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene(scene);
+      const text = (s as unknown as Record<string, Phaser.GameObjects.Text>)[field];
+      return (texts).map((t) => {
         text.setText(t);
-        return text.getWrappedText().map((l) => l.trimEnd());
+        return (text.getWrappedText()).map((l) => l.trimEnd());
       });
     },
     [scene, field, texts] as const,

@@ -100,7 +100,7 @@ function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): numbe
 describe('shots told apart at a glance', () => {
   const atlas = packGameAsset();
   const textures = (records: Record<string, unknown>, fields: string[]) =>
-    Object.values(records).flatMap((rec) => fields.flatMap((f) => (rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? []));
+    Object.values(records).flatMap((rec) => fields.flatMap((f) => ((rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? [])));
   const enemyShots = [
     ...new Set([
       'normalProjectile0.gif', // the default shot of a boss record without frames
