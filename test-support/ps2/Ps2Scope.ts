@@ -333,6 +333,10 @@ export interface Ps2Scope {
 
   switchScene(name: string): void;
   switchSceneImmediate(name: string): void;
+  /** The sound calls: silent on the console, so a test may put its own in their place. */
+  playSound(key: string, volume?: number): void;
+  playSfx(key: string, volume?: number): void;
+  playBgm(key: string, volume?: number): void;
   stopAllSounds(): void;
   stopBgm(): void;
   continueSelectNo(): void;
