@@ -116,9 +116,12 @@ export default tseslint.config(
     },
   },
   {
-    // The console edition: ES5 scripts for the console's script runtime (ES5 has no let or const),
-    // all in one global scope, so a file's top-level names are there for the others to use.
-    files: ['www/src/ps2/*.ts'],
+    // The console edition's modules are plain ES5 scripts loaded by bare name into one global
+    // scope (and joined into one program for the console): `var` is how a module declares, and
+    // a top-level name used only by another module is not dead. Their own tsconfig
+    // (www/src/ps2/tsconfig.json, which the project service finds first) types them at ES5.
+    files: ['www/src/ps2/**/*.ts'],
+    ignores: ['www/src/ps2/host/**', 'www/src/ps2/deploy/**', 'www/src/ps2/tests/**'],
     languageOptions: { sourceType: 'script' },
     rules: {
       'no-var': 'off',
@@ -126,18 +129,12 @@ export default tseslint.config(
     },
   },
   {
-    // Owed by the console edition, which landed before the lint: its scripts read the recipe and
-    // the runtime as `any`, and its tests reach the loaded program's globals the same way. Until
-    // they are typed, only the `any` rules are held back here, nothing else; delete this block then.
-    files: ['www/src/ps2/**/*.ts', 'test-support/ps2/**/*.ts', 'browser-tests/ps2*.ts', 'bench/cases/ps2*.ts', 'asset-gen/ps2/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-    },
+    // Owed: the run state's recipe (game_state.ts) and the stage state's item, row and impact lists
+    // (scenes.ts) are still declared `any`; their readers already treat them as DataRecord,
+    // DroppedItem and TurboImpact. Type the fields, drop the casts lint then calls unnecessary,
+    // and delete this block.
+    files: ['www/src/ps2/game_state.ts', 'www/src/ps2/scenes.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -4,7 +4,12 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WWW } from '../scripts/paths';
 import { readPs2Constant } from '../scripts/ps2Program';
+import type { Ps2Scope } from '../test-support/ps2/Ps2Scope';
+import type { Ps2Color } from '../www/src/ps2/host/Ps2Runtime';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
+
+/** The canvas page's window: the console program's globals beside the page's own. */
+type Ps2Window = Window & Ps2Scope;
 
 const LEVEL = String(readPs2Constant('LEVEL_NAME'));
 
@@ -38,7 +43,7 @@ function shortLevel(): string {
 }
 
 async function frames(g: GamePage, n: number): Promise<void> {
-  await g.page.evaluate((k) => (window as any).ps2Canvas.step(k), n);
+  await g.page.evaluate((k) => window.ps2Canvas!.step(k), n);
 }
 
 async function tapKey(g: GamePage, key: string): Promise<void> {
@@ -65,13 +70,13 @@ interface Look {
 /** Where the fighter should be: under its target, clear of falling shots and units. */
 async function look(g: GamePage): Promise<Look> {
   return g.eval(() => {
-    const w = window as any;
+    const w = window as unknown as Ps2Window;
     const gs = w.gameSceneState;
     const p = gs.player;
     const cx = p.x + 16;
     const boss = gs.boss;
-    const enemies = gs.enemies.filter((e: any) => !e.deadFlg && e.y > -20 && e.y < p.y - 40);
-    const lowest = enemies.sort((a: any, b: any) => b.y - a.y)[0];
+    const enemies = gs.enemies.filter((e) => !e.deadFlg && e.y > -20 && e.y < p.y - 40);
+    const lowest = enemies.sort((a, b) => b.y - a.y)[0];
     // beside the boss's straight shots, still under its box
     const aim = boss && !boss.deadFlg ? boss.x + boss.width / 2 + 18 : lowest ? lowest.x + lowest.width / 2 : 128;
     let want = cx;
@@ -114,19 +119,19 @@ describe('the console edition on ps2.html', () => {
       prepare: (page) => page.route(`**/src/ps2/assets/${LEVEL}.json`, (route) => route.fulfill({ contentType: 'application/json', body: level })),
     });
     try {
-      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
-      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
-      expect(await g.eval(() => (window as any).ps2Canvas.logLines)).toContain('[Main] Firebase level merged into stage0 (8 waves)');
+      await advanceUntil(g, () => (window.ps2Canvas?.frames ?? 0) > 0);
+      await g.page.evaluate(() => window.ps2Canvas!.ready());
+      expect(await g.eval(() => window.ps2Canvas!.logLines)).toContain('[Main] Firebase level merged into stage0 (8 waves)');
 
       await frames(g, 125);
       await shoot(g, 'title');
       await tapKey(g, 'ShiftLeft');
       await frames(g, 40);
-      expect(await g.eval(() => [(window as any).currentScene, (window as any).gameState.turboMode])).toEqual(['adventure', 1]);
+      expect(await g.eval(() => [(window as unknown as Ps2Window).currentScene, (window as unknown as Ps2Window).gameState.turboMode])).toEqual(['adventure', 1]);
       await frames(g, 40);
       await tapKey(g, 'KeyX');
       await frames(g, 34);
-      expect(await g.eval(() => (window as any).currentScene)).toBe('game');
+      expect(await g.eval(() => (window as unknown as Ps2Window).currentScene)).toBe('game');
 
       let held: string | null = null;
       const shots = new Set<string>();
@@ -142,7 +147,7 @@ describe('the console edition on ps2.html', () => {
           held = key;
         }
         await frames(g, 3);
-        const waves = await g.eval(() => (window as any).gameSceneState.waveCount);
+        const waves = await g.eval(() => (window as unknown as Ps2Window).gameSceneState.waveCount);
         if (waves === 4 && !shots.has('waves')) {
           shots.add('waves');
           await shoot(g, 'waves');
@@ -151,7 +156,7 @@ describe('the console edition on ps2.html', () => {
           shots.add('boss');
           await shoot(g, 'boss-fight');
         }
-        const spTick = await g.eval(() => ((window as any).gameSceneState.spFireActive ? (window as any).gameSceneState.spFireTimer : 0));
+        const spTick = await g.eval(() => ((window as unknown as Ps2Window).gameSceneState.spFireActive ? (window as unknown as Ps2Window).gameSceneState.spFireTimer : 0));
         if (spTick >= 40 && spTick < 90 && !shots.has('sp')) {
           shots.add('sp');
           await shoot(g, 'sp-attack');
@@ -168,7 +173,7 @@ describe('the console edition on ps2.html', () => {
       await shoot(g, 'stage-clear');
       // the rest of the clear sequence and the fade to the next card
       await frames(g, 80);
-      expect(await g.eval(() => [(window as any).currentScene, (window as any).gameState.stageId])).toEqual(['adventure', 1]);
+      expect(await g.eval(() => [(window as unknown as Ps2Window).currentScene, (window as unknown as Ps2Window).gameState.stageId])).toEqual(['adventure', 1]);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
@@ -178,13 +183,13 @@ describe('the console edition on ps2.html', () => {
   it('the shipped level: its enemies drawn from the level atlas, the HUD and the letterbox', async () => {
     const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
     try {
-      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
-      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
+      await advanceUntil(g, () => (window.ps2Canvas?.frames ?? 0) > 0);
+      await g.page.evaluate(() => window.ps2Canvas!.ready());
       await g.page.evaluate(() => {
-        (window as any).switchSceneImmediate('game');
-        (window as any).ps2Canvas.step(78 + 80 * 12);
+        (window as unknown as Ps2Window).switchSceneImmediate('game');
+        window.ps2Canvas!.step(78 + 80 * 12);
       });
-      const seen = await g.eval(() => (window as any).gameSceneState.enemies.map((e: any) => e.atlas));
+      const seen = await g.eval(() => (window as unknown as Ps2Window).gameSceneState.enemies.map((e) => e.atlas));
       expect(seen.length).toBeGreaterThan(0);
       expect(new Set(seen)).toEqual(new Set(['level_atlas']));
       await shoot(g, 'shipped-level');
@@ -197,11 +202,11 @@ describe('the console edition on ps2.html', () => {
   it('turbo activation with SELECT + DOWN, then the pause menu: QUIT fades back to the title', async () => {
     const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
     try {
-      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
-      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
+      await advanceUntil(g, () => (window.ps2Canvas?.frames ?? 0) > 0);
+      await g.page.evaluate(() => window.ps2Canvas!.ready());
       await g.page.evaluate(() => {
-        (window as any).switchSceneImmediate('game');
-        (window as any).ps2Canvas.step(300);
+        (window as unknown as Ps2Window).switchSceneImmediate('game');
+        window.ps2Canvas!.step(300);
       });
       await g.page.keyboard.down('ShiftLeft');
       await frames(g, 1);
@@ -211,14 +216,14 @@ describe('the console edition on ps2.html', () => {
       await g.page.keyboard.up('ShiftLeft');
       await shoot(g, 'turbo-effect');
       await frames(g, 20);
-      expect(await g.eval(() => (window as any).gameState.turboMode)).toBe(1);
+      expect(await g.eval(() => (window as unknown as Ps2Window).gameState.turboMode)).toBe(1);
       await tapKey(g, 'Enter');
       await tapKey(g, 'ArrowUp');
       await shoot(g, 'pause-menu');
-      expect(await g.eval(() => [(window as any).gameState.paused, (window as any).gameState.pauseCursor])).toEqual([1, 1]);
+      expect(await g.eval(() => [(window as unknown as Ps2Window).gameState.paused, (window as unknown as Ps2Window).gameState.pauseCursor])).toEqual([1, 1]);
       await tapKey(g, 'KeyX');
       await frames(g, 34);
-      expect(await g.eval(() => [(window as any).currentScene, (window as any).gameState.turboMode])).toEqual(['title', 0]);
+      expect(await g.eval(() => [(window as unknown as Ps2Window).currentScene, (window as unknown as Ps2Window).gameState.turboMode])).toEqual(['title', 0]);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
@@ -228,11 +233,11 @@ describe('the console edition on ps2.html', () => {
   it('the canvas runtime follows the console’s colour model: alpha 0–128, colour × texture with 128 as 1, negative height flips', async () => {
     const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
     try {
-      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
-      await g.page.evaluate(() => (window as any).ps2Canvas.ready());
+      await advanceUntil(g, () => (window.ps2Canvas?.frames ?? 0) > 0);
+      await g.page.evaluate(() => window.ps2Canvas!.ready());
       const r = await g.eval(() => {
-        const w = window as any;
-        const rt = w.ps2Canvas;
+        const w = window as unknown as Ps2Window;
+        const rt = w.ps2Canvas!;
         const ctx = (document.getElementById('ps2-screen') as HTMLCanvasElement).getContext('2d')!;
         const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
         rt.clearScreen(rt.color(0, 0, 0));
@@ -244,7 +249,7 @@ describe('the console edition on ps2.html', () => {
         const atlas = w.atlases.game_asset;
         const f = atlas.frames['soliderA0.gif'];
         const img = atlas.image;
-        const put = (x: number, y: number, h: number, color: unknown) => {
+        const put = (x: number, y: number, h: number, color: Ps2Color) => {
           img.startx = f.x;
           img.starty = f.y;
           img.endx = f.x + f.w;
@@ -288,10 +293,10 @@ describe('the console edition on ps2.html', () => {
   it('left to itself the page runs 30 frames for each second of the clock', async () => {
     const g = await openGame(browser, 'ps2.html', { viewport: { width: 700, height: 520 } });
     try {
-      await advanceUntil(g, () => (window as any).ps2Canvas?.frames > 0);
-      const before = await g.eval(() => (window as any).ps2Canvas.frames as number);
+      await advanceUntil(g, () => (window.ps2Canvas?.frames ?? 0) > 0);
+      const before = await g.eval(() => window.ps2Canvas!.frames);
       await g.advance(2000);
-      const after = await g.eval(() => (window as any).ps2Canvas.frames as number);
+      const after = await g.eval(() => window.ps2Canvas!.frames);
       expect(Math.abs(after - before - 60)).toBeLessThanOrEqual(2);
     } finally {
       await g.close();

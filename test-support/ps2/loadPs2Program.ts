@@ -5,6 +5,9 @@ import { bundlePs2Program, readPs2Constant } from '../../scripts/ps2Program';
 import { WWW } from '../../scripts/paths';
 import { consolePathToWww, pngSize } from '../../www/src/ps2/host/consolePaths';
 import { createFakePs2Runtime, type FakePs2Runtime, type FakeRuntimeOptions } from './FakePs2Runtime';
+import type { Ps2Scope } from './Ps2Scope';
+
+export type { Ps2Scope } from './Ps2Scope';
 
 let program: string | undefined;
 
@@ -36,10 +39,6 @@ export function shippedFiles(without: string[] = []): Required<Pick<FakeRuntimeO
   return { files, images };
 }
 
-/** The program's global scope: its functions and records, loosely typed for tests. */
- 
-export type Ps2Scope = Record<string, any>;
-
 export interface LoadedProgram {
   g: Ps2Scope;
   rt: FakePs2Runtime;
@@ -50,9 +49,9 @@ export interface LoadedProgram {
 /** Loads the program into a fresh scope over a fake runtime; it starts up and waits for frames. */
 export function loadPs2Program(opts: FakeRuntimeOptions = shippedFiles()): LoadedProgram {
   const rt = createFakePs2Runtime(opts);
-  const g: Ps2Scope = createContext({ ps2Runtime: rt });
-  runInContext(ps2ProgramText(), g, { filename: 'ps2.bundle.js' });
-  return { g, rt, frames: (n) => rt.step(n) };
+  const context = createContext({ ps2Runtime: rt });
+  runInContext(ps2ProgramText(), context, { filename: 'ps2.bundle.js' });
+  return { g: context as Ps2Scope, rt, frames: (n) => rt.step(n) };
 }
 
 /** Starts the stage scene at once (no fade), as the story card leads into it. */

@@ -16,21 +16,30 @@ interface AtlasRecord {
 
 var atlases: { [name: string]: AtlasRecord } = {};
 
+/** A record from outside data (a recipe, a level, an atlas description): each field is checked where it is read. */
+interface DataRecord {
+  [field: string]: unknown;
+}
+
 /** Own keys only, also for outside data with a key such as "hasOwnProperty". */
-function hasOwn(obj: any, key: string): boolean {
+function hasOwn(obj: unknown, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-function isRecord(v: any): boolean {
+function isRecord(v: unknown): v is DataRecord {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-function finiteOr(v: any, fallback: number): number {
+function isList(v: unknown): v is unknown[] {
+  return Array.isArray(v);
+}
+
+function finiteOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && isFinite(v) ? v : fallback;
 }
 
 /** Reads and parses a JSON file; null when it is missing or broken (a broken one is logged). */
-function readJsonFile(path: string): any {
+function readJsonFile(path: string): unknown {
   var text = rt.readFile(path);
   if (text === null || text === undefined || text === '') return null;
   try {
@@ -41,7 +50,7 @@ function readJsonFile(path: string): any {
   }
 }
 
-function frameFromEntry(entry: any, scale: number): FrameRecord | null {
+function frameFromEntry(entry: unknown, scale: number): FrameRecord | null {
   if (!isRecord(entry) || !isRecord(entry.frame)) return null;
   var f = entry.frame;
   var w = finiteOr(f.w, 0);
@@ -55,7 +64,7 @@ function loadAtlas(name: string, pngPath: string, jsonPath: string): void {
     rt.log('[Atlas] Failed to load JSON: ' + jsonPath);
     return;
   }
-  var desc: any;
+  var desc: unknown;
   try {
     desc = JSON.parse(text);
   } catch (e) {
@@ -76,18 +85,19 @@ function loadAtlas(name: string, pngPath: string, jsonPath: string): void {
   var frames: { [name: string]: FrameRecord } = {};
   var count = 0;
   var rec: FrameRecord | null;
-  if (Array.isArray(desc.frames)) {
-    for (var i = 0; i < desc.frames.length; i++) {
-      var entry = desc.frames[i];
+  var list = desc.frames;
+  if (isList(list)) {
+    for (var i = 0; i < list.length; i++) {
+      var entry = list[i];
       rec = frameFromEntry(entry, scale);
-      if (!rec || typeof entry.filename !== 'string') continue;
+      if (!rec || !isRecord(entry) || typeof entry.filename !== 'string') continue;
       if (!hasOwn(frames, entry.filename)) count++;
       frames[entry.filename] = rec;
     }
-  } else if (isRecord(desc.frames)) {
-    for (var key in desc.frames) {
-      if (!hasOwn(desc.frames, key)) continue;
-      rec = frameFromEntry(desc.frames[key], scale);
+  } else if (isRecord(list)) {
+    for (var key in list) {
+      if (!hasOwn(list, key)) continue;
+      rec = frameFromEntry(list[key], scale);
       if (!rec) continue;
       frames[key] = rec;
       count++;

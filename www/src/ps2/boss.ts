@@ -17,8 +17,8 @@ interface Boss {
   score: number;
   spgage: number;
   stageId: number;
-  projectileData: any;
-  projectileDataA: any;
+  projectileData: DataRecord | undefined;
+  projectileDataA: DataRecord | undefined;
   shootFlg: number;
   patternPhase: number;
   attackCooldown: number;
@@ -37,7 +37,7 @@ interface Boss {
   entryTimer: number;
   entryStartY: number;
   entryEndY: number;
-  pendingProjectiles: any[];
+  pendingProjectiles: ProjectileValues[];
   moveTimer: number;
   movePhase: number;
   moveTargetX: number;
@@ -46,7 +46,7 @@ interface Boss {
 var BOSS_ENTRY_TICKS = 60;
 var BOSS_SWAY_TICKS = 120;
 
-function createBoss(record: any, stageId: number): Boss {
+function createBoss(record: unknown, stageId: number): Boss {
   var r = recordOr(record);
   var frames = frameList(r.texture);
   // a level's boss brings its pictures in the level atlas
@@ -201,7 +201,7 @@ function bossAttack(b: Boss): void {
   playSound('se_shoot');
 }
 
-function bossShotRequest(record: any, x: number, y: number, rotX: number, rotY: number, speed: number): any {
+function bossShotRequest(record: DataRecord, x: number, y: number, rotX: number, rotY: number, speed: number): ProjectileValues {
   var frames = frameList(record.texture);
   return {
     x: x,
@@ -219,11 +219,11 @@ function bossShotRequest(record: any, x: number, y: number, rotX: number, rotY: 
   };
 }
 
-function bossShootStraight(b: Boss, record: any): void {
+function bossShootStraight(b: Boss, record: DataRecord): void {
   b.pendingProjectiles.push(bossShotRequest(record, b.x + b.hitW / 2, b.y + b.hitH, 0, 1, numberOr(record.speed, 2)));
 }
 
-function bossShootSpread(b: Boss, record: any, count: number): void {
+function bossShootSpread(b: Boss, record: DataRecord, count: number): void {
   for (var i = 0; i < count; i++) {
     var deg = count === 1 ? 70 : 70 + (i * 20) / (count - 1);
     var a = deg * DEG;
@@ -231,7 +231,7 @@ function bossShootSpread(b: Boss, record: any, count: number): void {
   }
 }
 
-function bossShootRadial(b: Boss, record: any, count: number): void {
+function bossShootRadial(b: Boss, record: DataRecord, count: number): void {
   for (var i = 0; i < count; i++) {
     var a = ((360 * i) / count) * DEG;
     b.pendingProjectiles.push(bossShotRequest(record, b.x + b.hitW / 2, b.y + b.hitH / 2, Math.cos(a), Math.sin(a), numberOr(record.speed, 1.5)));

@@ -18,7 +18,7 @@ interface Enemy {
   score: number;
   spgage: number;
   interval: number;
-  projectileData: any;
+  projectileData: DataRecord | undefined;
   itemName: string | undefined;
   itemTexture: string[] | undefined;
   dead: number;
@@ -27,7 +27,7 @@ interface Enemy {
   hardleFlg: number;
   bulletFrameCnt: number;
   posName: string;
-  shadowReverse: any;
+  shadowReverse: unknown;
   shadowOffsetY: number;
   shadowVisible: number;
   explosionPlaying: number;
@@ -43,7 +43,7 @@ function isInfinite(unit: { hp: number | string }): boolean {
   return unit.hp === 'infinity';
 }
 
-function createEnemy(record: any): Enemy {
+function createEnemy(record: unknown): Enemy {
   var r = recordOr(record);
   var interval = numberOr(r.interval, 0);
   var name = typeof r.name === 'string' ? r.name : '';
@@ -111,7 +111,7 @@ function createEnemy(record: any): Enemy {
   return e;
 }
 
-function enemyLoop(e: Enemy, player: any): number | string {
+function enemyLoop(e: Enemy, player: Player | null): number | string {
   if (e.dead) return 0;
   var m = turboFactor();
   e.bulletFrameCnt += 1;
@@ -154,7 +154,7 @@ function enemyOnDamage(e: Enemy, damage: number): void {
   }
   if (e.deadFlg) return;
   e.hp = (e.hp as number) - damage;
-  if ((e.hp) <= 0) enemyDead(e);
+  if (e.hp <= 0) enemyDead(e);
   else {
     e.tintFlash = 1;
     e.tintTimer = 0;

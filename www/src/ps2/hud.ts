@@ -29,11 +29,11 @@ function hudReset(): void {
   hudState.bossTimerCount = 99;
 }
 
-function wholeNumber(v: any): number {
+function wholeNumber(v: unknown): number {
   return typeof v === 'number' && isFinite(v) ? v : 0;
 }
 
-function hudOnEnemyKill(score: any, spgage: any): void {
+function hudOnEnemyKill(score: unknown, spgage: unknown): void {
   hudState.comboCount += 1;
   hudState.scoreCount += wholeNumber(score) * hudState.comboCount;
   hudState.spgageCount = Math.min(hudState.spgageMax, hudState.spgageCount + wholeNumber(spgage));

@@ -16,12 +16,12 @@ function levelPath(): string {
   return 'assets/' + LEVEL_NAME + '.json';
 }
 
-function fallbackShot(speed: number): any {
+function fallbackShot(speed: number): DataRecord {
   return { texture: [], speed: speed, damage: 1, hp: 1, name: 'bullet' };
 }
 
-function createFallbackRecipe(): any {
-  var bosses: any = {};
+function createFallbackRecipe(): DataRecord {
+  var bosses: DataRecord = {};
   var bossTable = [
     ['dravik', 80, 5000],
     ['tessaro', 100, 6000],
@@ -63,27 +63,29 @@ function createFallbackRecipe(): any {
   };
 }
 
-function projectileFromBulletData(bd: any): any {
+function projectileFromBulletData(bd: unknown): DataRecord | undefined {
   if (!isRecord(bd) || !Array.isArray(bd.texture)) return undefined;
   return { texture: bd.texture, speed: numberOr(bd.speed, 2), damage: numberOr(bd.damage, 1), hp: numberOr(bd.hp, 1), name: 'bullet' };
 }
 
-function normalizeRecipe(recipe: any): void {
+function normalizeRecipe(recipe: unknown): void {
   if (!isRecord(recipe) || !isRecord(recipe.bossData)) return;
+  var bosses = recipe.bossData;
   var key: string;
-  for (key in recipe.bossData) {
-    if (!hasOwn(recipe.bossData, key)) continue;
-    var boss = recipe.bossData[key];
+  for (key in bosses) {
+    if (!hasOwn(bosses, key)) continue;
+    var boss = bosses[key];
     if (!isRecord(boss)) continue;
-    var noTexture = !Array.isArray(boss.texture) || boss.texture.length === 0;
-    if (noTexture && isRecord(boss.anim)) boss.texture = Array.isArray(boss.anim.idle) ? boss.anim.idle : [];
+    var noTexture = !isList(boss.texture) || boss.texture.length === 0;
+    if (noTexture && isRecord(boss.anim)) boss.texture = isList(boss.anim.idle) ? boss.anim.idle : [];
     if (!isRecord(boss.projectileData)) boss.projectileData = projectileFromBulletData(boss.bulletData);
     if (!isRecord(boss.projectileData)) boss.projectileData = fallbackShot(2);
   }
-  if (isRecord(recipe.enemyData)) {
-    for (key in recipe.enemyData) {
-      if (!hasOwn(recipe.enemyData, key)) continue;
-      var enemy = recipe.enemyData[key];
+  var enemies = recipe.enemyData;
+  if (isRecord(enemies)) {
+    for (key in enemies) {
+      if (!hasOwn(enemies, key)) continue;
+      var enemy = enemies[key];
       if (!isRecord(enemy) || isRecord(enemy.projectileData)) continue;
       var shot = projectileFromBulletData(enemy.bulletData);
       if (shot) enemy.projectileData = shot;
@@ -92,8 +94,8 @@ function normalizeRecipe(recipe: any): void {
   rt.log('[Main] Recipe normalized');
 }
 
-function deepCopy(value: any): any {
-  return JSON.parse(JSON.stringify(value));
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 function firstStageOf(stageKey: string): number {
@@ -104,20 +106,20 @@ function firstStageOf(stageKey: string): number {
   return n < 0 ? 0 : n > 4 ? 4 : n;
 }
 
-function loadFirebaseLevel(recipe: any, path: string): void {
+function loadFirebaseLevel(recipe: DataRecord, path: string): void {
   var text = rt.readFile(path);
   if (text === null || text === undefined || text === '') {
     rt.log('[Main] Firebase level file not found: ' + path);
     return;
   }
-  var level: any;
+  var level: unknown;
   try {
     level = JSON.parse(text);
   } catch (e) {
     rt.log('[Main] WARNING: level file ' + path + ' is not valid JSON, skipping');
     return;
   }
-  if (!isRecord(level) || !Array.isArray(level.enemylist)) {
+  if (!isRecord(level) || !isList(level.enemylist)) {
     rt.log('[Main] Firebase level missing enemylist, skipping');
     return;
   }
@@ -127,9 +129,10 @@ function loadFirebaseLevel(recipe: any, path: string): void {
   if (isRecord(level.enemyData)) {
     var enemies = deepCopy(level.enemyData);
     for (var key in enemies) {
-      if (!hasOwn(enemies, key) || !isRecord(enemies[key])) continue;
-      enemies[key].atlas = 'level_atlas';
-      if (isRecord(enemies[key].projectileData)) enemies[key].projectileData.atlas = 'level_atlas';
+      var enemy = enemies[key];
+      if (!hasOwn(enemies, key) || !isRecord(enemy)) continue;
+      enemy.atlas = 'level_atlas';
+      if (isRecord(enemy.projectileData)) enemy.projectileData.atlas = 'level_atlas';
     }
     recipe.enemyData = enemies;
     rt.log('[Main] Firebase enemyData merged (level_atlas)');
@@ -142,13 +145,13 @@ function loadFirebaseLevel(recipe: any, path: string): void {
 }
 
 /** The recipe file, or null (logged) when it is missing or broken. */
-function readRecipe(): any {
+function readRecipe(): DataRecord | null {
   var text = rt.readFile(RECIPE_PATH);
   if (text === null || text === undefined || text === '') {
     rt.log('[Main] WARNING: game.json not found, using fallback');
     return null;
   }
-  var recipe: any;
+  var recipe: unknown;
   try {
     recipe = JSON.parse(text);
   } catch (e) {
@@ -184,7 +187,7 @@ function registerSounds(): void {
   for (i = 0; i < SOUND_STREAMS.length; i++) loadStream(SOUND_STREAMS[i], top + SOUND_STREAMS[i] + '.ogg');
 }
 
-function textOr(v: any, fallback: string): string {
+function textOr(v: unknown, fallback: string): string {
   return typeof v === 'string' && v ? v : fallback;
 }
 

@@ -31,9 +31,9 @@ interface Player {
   shootSpeed: number;
   bulletFrameCnt: number;
   bullets: PlayerBullet[];
-  shootNormalData: any;
-  shootBigData: any;
-  shoot3wayData: any;
+  shootNormalData: DataRecord;
+  shootBigData: DataRecord;
+  shoot3wayData: DataRecord;
   barrierFlg: number;
   barrierTimer: number;
   barrierAlpha: number;
@@ -57,11 +57,11 @@ interface Player {
   explosionTimer: number;
 }
 
-function recordOr(v: any): any {
+function recordOr(v: unknown): DataRecord {
   return isRecord(v) ? v : {};
 }
 
-function createPlayer(playerData: any): Player {
+function createPlayer(playerData: unknown): Player {
   var pd = recordOr(playerData);
   var normal = recordOr(pd.shootNormal);
   return {

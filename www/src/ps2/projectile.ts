@@ -20,24 +20,44 @@ interface Projectile {
   targetX: number | undefined;
 }
 
+/** What a projectile is made from: each field is checked, a missing or odd one takes its default. */
+interface ProjectileValues {
+  x?: number;
+  y?: number;
+  rotX?: number;
+  rotY?: number;
+  speed?: number;
+  damage?: number;
+  hp?: number;
+  name?: string;
+  atlas?: string;
+  frames?: string[];
+  width?: number;
+  height?: number;
+  start?: number;
+}
+
 /** 2 while turbo mode is on, else 1: the pace of movement and fire. */
 function turboFactor(): number {
   return gameState.turboMode ? 2 : 1;
 }
 
-function frameList(v: any): string[] {
-  if (!Array.isArray(v)) return [];
+function frameList(v: unknown): string[] {
+  if (!isList(v)) return [];
   var out: string[] = [];
-  for (var i = 0; i < v.length; i++) if (typeof v[i] === 'string') out.push(v[i]);
+  for (var i = 0; i < v.length; i++) {
+    var name = v[i];
+    if (typeof name === 'string') out.push(name);
+  }
   return out;
 }
 
-function numberOr(v: any, fallback: number): number {
+function numberOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && isFinite(v) && v !== 0 ? v : fallback;
 }
 
-function createProjectile(values: any): Projectile {
-  var v = values || {};
+function createProjectile(values: ProjectileValues | null | undefined): Projectile {
+  var v: ProjectileValues = values || {};
   return {
     x: numberOr(v.x, 0),
     y: numberOr(v.y, 0),
@@ -69,7 +89,7 @@ function advanceAnimation(unit: { animCounter: number; animFrame: number; frames
   unit.animFrame = Math.floor(unit.animCounter) % n;
 }
 
-function projectileLoop(p: Projectile, player: any): number {
+function projectileLoop(p: Projectile, player: Player | null): number {
   if (p.deadFlg) return 0;
   var m = turboFactor();
   if (p.rotX !== 0 || p.name !== 'meka') {

@@ -19,12 +19,13 @@ function hitTestAABB(ax: number, ay: number, aw: number, ah: number, bx: number,
   return ax < bx + bw && ax + aw > bx && ay < by + bh && ay + ah > by;
 }
 
-function recipeRecord(field: string): any {
-  var recipe = gameState.recipe;
-  return isRecord(recipe) && isRecord(recipe[field]) ? recipe[field] : undefined;
+function recipeRecord(field: string): DataRecord | undefined {
+  var recipe: unknown = gameState.recipe;
+  var rec = isRecord(recipe) ? recipe[field] : undefined;
+  return isRecord(rec) ? rec : undefined;
 }
 
-function stageBossRecord(): any {
+function stageBossRecord(): DataRecord | undefined {
   var bosses = recipeRecord('bossData');
   var rec = bosses ? bosses['boss' + gameState.stageId] : undefined;
   return isRecord(rec) ? rec : undefined;
@@ -40,7 +41,7 @@ function initGameScene(): void {
   gameSceneState = gs;
 
   var stage = recipeRecord('stage' + gameState.stageId);
-  var rows = stage && Array.isArray(stage.enemylist) ? stage.enemylist.slice() : [];
+  var rows = stage && isList(stage.enemylist) ? stage.enemylist.slice() : [];
   rows.reverse();
   gs.stageEnemyList = rows;
 
@@ -57,7 +58,7 @@ function initGameScene(): void {
 
   var bossRecord = stageBossRecord();
   if (bossRecord) {
-    gs.stageBgmName = 'boss_' + bossRecord.name + '_bgm';
+    gs.stageBgmName = 'boss_' + String(bossRecord.name) + '_bgm';
     stopBgm();
     playBgm(gs.stageBgmName);
   }
@@ -161,8 +162,8 @@ function startNoBossClear(gs: GameSceneState): void {
 function spawnEnemyWave(gs: GameSceneState): void {
   var enemyData = recipeRecord('enemyData');
   if (!enemyData) return;
-  var row = gs.stageEnemyList[gs.waveCount];
-  if (!Array.isArray(row)) return;
+  var row: unknown = gs.stageEnemyList[gs.waveCount];
+  if (!isList(row)) return;
   for (var i = 0; i < row.length; i++) {
     var cell = String(row[i]);
     if (cell === '00') continue;

@@ -19,9 +19,19 @@ function shotBox(s: PlayerBullet): number[] {
   return [s.x, s.y, s.width, s.height];
 }
 
+/** A power-up an enemy left behind, falling toward the player. */
+interface DroppedItem {
+  x: number;
+  y: number;
+  name: string;
+  frames: string[];
+  animCounter: number;
+}
+
 function dropItem(gs: GameSceneState, e: Enemy): void {
   if (!e.itemName) return;
-  gs.items.push({ x: e.x, y: e.y, name: e.itemName, frames: e.itemTexture || [], animCounter: 0 });
+  var item: DroppedItem = { x: e.x, y: e.y, name: e.itemName, frames: e.itemTexture || [], animCounter: 0 };
+  gs.items.push(item);
 }
 
 function updateEnemies(gs: GameSceneState, player: Player): void {
@@ -187,7 +197,7 @@ function pickUpItem(player: Player, name: string): void {
 }
 
 function updateItems(gs: GameSceneState, player: Player): void {
-  var items = gs.items;
+  var items = gs.items as DroppedItem[];
   for (var i = items.length - 1; i >= 0; i--) {
     var item = items[i];
     item.y += turboFactor();

@@ -21,9 +21,10 @@ function drawStageBg(gs: GameSceneState): void {
 }
 
 function drawItems(gs: GameSceneState): void {
-  for (var i = 0; i < gs.items.length; i++) {
-    var item = gs.items[i];
-    var frames: string[] = item.frames || [];
+  var items = gs.items as DroppedItem[];
+  for (var i = 0; i < items.length; i++) {
+    var item = items[i];
+    var frames = item.frames || [];
     if (frames.length === 0) {
       fillRectLogical(item.x, item.y, 12, 12, rgba(255, 255, 0));
       continue;

@@ -2,6 +2,14 @@
 
 var TURBO_EFFECT_MS = 700;
 
+/** One hit spark of the activation effect. */
+interface TurboImpact {
+  x: number;
+  y: number;
+  frame: number;
+  timer: number;
+}
+
 function startTurboEffect(gs: GameSceneState): void {
   gs.turboEffectActive = 1;
   gs.turboImpacts = [];
@@ -12,7 +20,8 @@ function startTurboEffect(gs: GameSceneState): void {
   playSound('se_sp');
   for (var i = 0; i < 10; i++) {
     delayedCall(50 + 50 * i, function () {
-      gs.turboImpacts.push({ x: 30 + Math.random() * (GW - 60), y: 80 + Math.random() * (GH - 200), frame: 0, timer: 0 });
+      var impact: TurboImpact = { x: 30 + Math.random() * (GW - 60), y: 80 + Math.random() * (GH - 200), frame: 0, timer: 0 };
+      gs.turboImpacts.push(impact);
       gs.turboFlashAlpha = 0.2;
       playSound('se_damage');
     });
@@ -31,7 +40,7 @@ function startTurboEffect(gs: GameSceneState): void {
 }
 
 function updateTurboEffect(gs: GameSceneState): void {
-  var list = gs.turboImpacts;
+  var list = gs.turboImpacts as TurboImpact[];
   for (var i = list.length - 1; i >= 0; i--) {
     var impact = list[i];
     impact.timer += 1;
@@ -43,8 +52,9 @@ function updateTurboEffect(gs: GameSceneState): void {
 function drawTurboEffect(gs: GameSceneState): void {
   if (!gs.turboEffectActive && !(gs.turboBlackoutAlpha > 0)) return;
   fillScreenRect(0, 0, SCREEN_W, SCREEN_H, rgba(0, 0, 0, Math.floor(gs.turboBlackoutAlpha * 128)));
-  for (var i = 0; i < gs.turboImpacts.length; i++) {
-    var impact = gs.turboImpacts[i];
+  var list = gs.turboImpacts as TurboImpact[];
+  for (var i = 0; i < list.length; i++) {
+    var impact = list[i];
     var name = resolveFrameName('game_asset', 'hit' + Math.min(impact.frame, 4) + '.gif');
     drawFrame('game_asset', name, toScreenX(impact.x), toScreenY(impact.y), SCALE * 1.5, SCALE * 1.5);
   }

@@ -1,3 +1,8 @@
+/** What a tween moves: its numeric fields by name. */
+interface TweenTarget {
+  [field: string]: unknown;
+}
+
 interface TweenProp {
   start: number;
   end: number;
@@ -5,7 +10,7 @@ interface TweenProp {
 
 interface TweenRecord {
   id: number;
-  target: any;
+  target: TweenTarget;
   props: { [field: string]: TweenProp };
   duration: number;
   delay: number;
@@ -17,13 +22,13 @@ interface TweenRecord {
   repeat: number;
   repeatCount: number;
   forward: number;
-  onUpdate?: (target: any, progress: number) => void;
-  onComplete?: (target: any) => void;
+  onUpdate?: (target: TweenTarget, progress: number) => void;
+  onComplete?: (target: TweenTarget) => void;
   active: number;
 }
 
 interface TweenOptions {
-  target: any;
+  target: TweenTarget;
   props: { [field: string]: number };
   duration?: number;
   delay?: number;
@@ -31,8 +36,8 @@ interface TweenOptions {
   yoyo?: boolean | number;
   hold?: number;
   repeat?: number;
-  onUpdate?: (target: any, progress: number) => void;
-  onComplete?: (target: any) => void;
+  onUpdate?: (target: TweenTarget, progress: number) => void;
+  onComplete?: (target: TweenTarget) => void;
 }
 
 var EASE_FUNCS: { [name: string]: (t: number) => number } = {
@@ -76,8 +81,8 @@ function addTween(options: TweenOptions): number {
   var props: { [field: string]: TweenProp } = {};
   for (var key in options.props) {
     if (!hasOwn(options.props, key)) continue;
-    var start = target && typeof target[key] === 'number' ? target[key] : 0;
-    props[key] = { start: start, end: options.props[key] };
+    var current = target ? target[key] : undefined;
+    props[key] = { start: typeof current === 'number' ? current : 0, end: options.props[key] };
   }
   tweens.push({
     id: id,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadPs2Program, startStage } from '../../../../test-support/ps2/loadPs2Program';
+import type { Draw } from '../../../../test-support/ps2/FakePs2Runtime';
+import { loadPs2Program, startStage, type Ps2Scope } from '../../../../test-support/ps2/loadPs2Program';
 import { bossReady, placeEnemy, placeShot, quietStage } from '../../../../test-support/ps2/stageFixture';
 
 const shot = { texture: [], speed: 2, damage: 1, hp: 1, name: 'bullet' };
@@ -112,7 +113,7 @@ describe('bosses', () => {
   it('player shots hit the boss only once its entry is done', () => {
     const p = quietStage(0);
     p.g.spawnBoss(p.gs);
-    const boss = p.gs.boss;
+    const boss = p.gs.boss!;
     placeShot(p, boss.x + 20, boss.y + 20);
     p.frames(1);
     expect(boss.hp).toBe(150);
@@ -149,7 +150,7 @@ describe('heads-up display', () => {
     expect(g.hudState.spgageCount).toBe(100);
   });
 
-  const hudTexts = (g: Record<string, any>, rt: { draws: any[] }) => {
+  const hudTexts = (g: Ps2Scope, rt: { draws: Draw[] }) => {
     rt.draws = [];
     g.hudDraw();
     return rt.draws;

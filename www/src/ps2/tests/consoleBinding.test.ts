@@ -61,7 +61,10 @@ function consoleScope(frames: number) {
         };
       },
     },
-    std: { loadFile: (path: string) => files[path] ?? null, loadScript: (name: string) => runInContext(compilePs2Module(name), scope) },
+    std: { loadFile: (path: string) => files[path] ?? null, loadScript: (name: string) => {
+        runInContext(compilePs2Module(name), scope);
+      },
+    },
     console: { log: (line: string) => log.push(line) },
   };
   createContext(scope);
@@ -71,7 +74,9 @@ function consoleScope(frames: number) {
 function run(form: 'built' | 'sources', frames: number) {
   const c = consoleScope(frames);
   const text = form === 'built' ? ps2ProgramText() : compilePs2Module('main');
-  expect(() => runInContext(text, c.scope)).toThrow(Stop);
+  expect(() => {
+    runInContext(text, c.scope);
+  }).toThrow(Stop);
   return c;
 }
 
@@ -101,7 +106,9 @@ describe('the console runtime binding', () => {
       if (path.includes('game_ui')) throw new Error('no such file');
       Image.call(this, path);
     };
-    expect(() => runInContext(ps2ProgramText(), c.scope)).toThrow(Stop);
+    expect(() => {
+      runInContext(ps2ProgramText(), c.scope);
+    }).toThrow(Stop);
     expect(c.log).toContain('[Main] WARNING: cannot open assets/game_ui.png, atlas game_ui not loaded');
   });
 });

@@ -223,7 +223,7 @@ describe('screen mapping, atlases and frame drawing', () => {
     ['toScreenY', 240, 224],
     ['toScreenY', 480, 448],
     ['toScreenW', 248, 231],
-  ])('%s(%i) is %i', (fn, v, out) => {
+  ] as const)('%s(%i) is %i', (fn, v, out) => {
     expect(loadPs2Program().g[fn](v)).toBe(out);
   });
 

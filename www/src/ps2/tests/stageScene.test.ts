@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Draw } from '../../../../test-support/ps2/FakePs2Runtime';
 import { loadPs2Program, startStage } from '../../../../test-support/ps2/loadPs2Program';
 import { placeEnemy, placeShot, quietStage } from '../../../../test-support/ps2/stageFixture';
 
@@ -38,7 +39,7 @@ describe('stage set-up and waves', () => {
     p.frames(79);
     expect(gs.boss).toBeNull();
     p.frames(1);
-    expect(gs.boss.name).toBe('dravik');
+    expect(gs.boss?.name).toBe('dravik');
     expect(gs.enemyWaveFlg).toBe(0);
 
     const q = loadPs2Program();
@@ -106,7 +107,7 @@ describe('collisions, walked from the end with removals in place', () => {
     placeShot(p, 110, y + 8);
     // the shot moves 3.5 up before the test, the enemy a hair down
     p.frames(1);
-    expect(5 - e.hp).toBe(hits);
+    expect(5 - (e.hp as number)).toBe(hits);
   });
 
   it('a big shot survives its hit and hits again in the next frame', () => {
@@ -431,7 +432,7 @@ describe('stage drawing', () => {
     bossAndAll(p);
     p.frames(1);
     const f = p.rt.lastFrame;
-    const at = (pred: (d: any) => boolean) => f.findIndex(pred);
+    const at = (pred: (d: Draw) => boolean) => f.findIndex(pred);
     const order = [
       at((d) => d.kind === 'rect' && d.w === 238 && d.h === 448),
       at((d) => d.kind === 'rect' && d.color.r === 255 && d.color.g === 255 && d.color.b === 0),
@@ -465,7 +466,8 @@ describe('stage drawing', () => {
     e.tintFlash = 1;
     p.rt.draws = [];
     p.g.enemyDraw(e);
-    const [shadow, body] = p.rt.draws as any[];
+    const [shadow, body] = p.rt.draws;
+    if (shadow?.kind !== 'image' || body?.kind !== 'image') throw new Error('the enemy draws two pictures');
     expect(shadow.h).toBeLessThan(0);
     expect(shadow.color).toEqual({ r: 30, g: 30, b: 30, a: 60 });
     expect(body.color).toEqual({ r: 128, g: 40, b: 40, a: 128 });
@@ -477,7 +479,7 @@ function bossAndAll(p: ReturnType<typeof quietStage>): void {
   p.gs.items.push({ x: 10, y: 100, name: 'big', frames: [], animCounter: 0 });
   placeEnemy(p, { name: 'soliderA', texture: ['soliderA0.gif'], speed: 0.0001 }, 50, 100);
   p.g.spawnBoss(p.gs);
-  p.gs.boss.frames = [];
+  p.gs.boss!.frames = [];
   p.gs.projectiles.push(p.g.createProjectile({ x: 100, y: 200, rotY: 0.0001 }));
   p.gs.spFireActive = 1;
   p.gs.spLineH = 100;

@@ -21,7 +21,7 @@ describe('console start-up', () => {
     expect(p.rt.logLines).toContain('[Main] WARNING: game.json not found, using fallback');
     const r = p.g.gameState.recipe;
     // the level still replaces stage 0's rows; the other four stay the fallback's three rows
-    expect([1, 2, 3, 4].map((s) => r['stage' + s].enemylist.length)).toEqual([3, 3, 3, 3]);
+    expect([1, 2, 3, 4].map((s) => r[`stage${s}`].enemylist.length)).toEqual([3, 3, 3, 3]);
     expect(Object.keys(r.bossData)).toEqual(['boss0', 'boss1', 'boss2', 'boss3', 'boss4']);
     expect(p.g.gameState.playerMaxHp).toBe(100);
   });
@@ -101,7 +101,7 @@ describe('level merge', () => {
   ])('stageKey %s: first stage %i, rows stored under %s', (stageKey, first, key) => {
     const p = withLevel({ stageKey, enemylist: [['A0']] });
     expect(p.g.gameState.stageId).toBe(first);
-    expect(p.g.gameState.recipe[key].enemylist).toEqual([['A0']]);
+    expect(p.g.gameState.recipe).toHaveProperty([key, 'enemylist'], [['A0']]);
   });
 
   it('a level without enemylist changes nothing, not even the enemies or the first stage', () => {
@@ -124,7 +124,7 @@ describe('level merge', () => {
     expect(boss.atlas).toBe('level_atlas');
     expect(boss.width).toBe(p.g.getFrameSize('level_atlas', 'soliderB0.png').w);
     // its shots find their frames in the level atlas too
-    p.g.bossShootStraight(boss, boss.projectileData);
+    p.g.bossShootStraight(boss, boss.projectileData!);
     expect(boss.pendingProjectiles[0].atlas).toBe('level_atlas');
   });
 
@@ -138,7 +138,7 @@ describe('level merge', () => {
     const p = loadPs2Program(shippedFiles([`assets/${LEVEL}.json`]));
     const r = p.g.gameState.recipe;
     expect(r.bossData.boss1.projectileData).toMatchObject({ speed: 1.7, damage: 1, hp: 8 });
-    for (const b of ['boss0', 'boss2', 'boss3', 'boss4']) expect(r.bossData[b].projectileData.texture).toEqual([]);
+    for (const b of ['boss0', 'boss2', 'boss3', 'boss4']) expect(r.bossData[b].projectileData?.texture).toEqual([]);
     const armed = Object.keys(r.enemyData).filter((k) => r.enemyData[k].projectileData);
     expect(armed).toEqual(['enemyA', 'enemyB', 'enemyC', 'enemyQ']);
   });
