@@ -129,14 +129,6 @@ export default tseslint.config(
     },
   },
   {
-    // Owed: the run state's recipe (game_state.ts) and the stage state's item, row and impact lists
-    // (scenes.ts) are still declared `any`; their readers already treat them as DataRecord,
-    // DroppedItem and TurboImpact. Type the fields, drop the casts lint then calls unnecessary,
-    // and delete this block.
-    files: ['www/src/ps2/game_state.ts', 'www/src/ps2/scenes.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },

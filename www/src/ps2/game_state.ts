@@ -14,7 +14,7 @@ interface GameStateRecord {
   spDamage?: number;
   shootMode: string;
   shootSpeed: string;
-  recipe: any;
+  recipe: DataRecord | undefined;
   paused: number;
   pauseCursor: number;
   turboMode: number;

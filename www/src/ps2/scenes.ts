@@ -18,13 +18,13 @@ interface GameSceneState {
   theWorldFlg: number;
   enemies: Enemy[];
   projectiles: Projectile[];
-  items: any[];
+  items: DroppedItem[];
   player: Player | null;
   boss: Boss | null;
   bossTimerStartFlg: number;
   bossTimerCountDown: number;
   bossTimerFrameCnt: number;
-  stageEnemyList: any[];
+  stageEnemyList: unknown[];
   stageBgScrollY: number;
   stageBgmName: string;
   spLineH: number;
@@ -34,7 +34,7 @@ interface GameSceneState {
   /** 1 once a stage whose recipe names no boss has run out of rows: it clears without a fight. */
   noBossClearFlg: number;
   turboEffectActive: number;
-  turboImpacts: any[];
+  turboImpacts: TurboImpact[];
   turboFlashAlpha: number;
   turboBlackoutAlpha: number;
 }

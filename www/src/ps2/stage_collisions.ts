@@ -197,7 +197,7 @@ function pickUpItem(player: Player, name: string): void {
 }
 
 function updateItems(gs: GameSceneState, player: Player): void {
-  var items = gs.items as DroppedItem[];
+  var items = gs.items;
   for (var i = items.length - 1; i >= 0; i--) {
     var item = items[i];
     item.y += turboFactor();

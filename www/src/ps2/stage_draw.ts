@@ -21,7 +21,7 @@ function drawStageBg(gs: GameSceneState): void {
 }
 
 function drawItems(gs: GameSceneState): void {
-  var items = gs.items as DroppedItem[];
+  var items = gs.items;
   for (var i = 0; i < items.length; i++) {
     var item = items[i];
     var frames = item.frames || [];

@@ -40,7 +40,7 @@ function startTurboEffect(gs: GameSceneState): void {
 }
 
 function updateTurboEffect(gs: GameSceneState): void {
-  var list = gs.turboImpacts as TurboImpact[];
+  var list = gs.turboImpacts;
   for (var i = list.length - 1; i >= 0; i--) {
     var impact = list[i];
     impact.timer += 1;
@@ -52,7 +52,7 @@ function updateTurboEffect(gs: GameSceneState): void {
 function drawTurboEffect(gs: GameSceneState): void {
   if (!gs.turboEffectActive && !(gs.turboBlackoutAlpha > 0)) return;
   fillScreenRect(0, 0, SCREEN_W, SCREEN_H, rgba(0, 0, 0, Math.floor(gs.turboBlackoutAlpha * 128)));
-  var list = gs.turboImpacts as TurboImpact[];
+  var list = gs.turboImpacts;
   for (var i = 0; i < list.length; i++) {
     var impact = list[i];
     var name = resolveFrameName('game_asset', 'hit' + Math.min(impact.frame, 4) + '.gif');

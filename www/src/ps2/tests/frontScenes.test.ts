@@ -32,7 +32,7 @@ const view = (p: LoadedProgram) => p.g as unknown as Ps2View;
 /** Records the sound calls the program makes (they are silent on the console). */
 function hearSounds(p: LoadedProgram): string[] {
   const heard: string[] = [];
-  for (const fn of ['playSound', 'playSfx', 'playBgm']) p.g[fn] = (key: string) => heard.push(`${fn === 'playBgm' ? 'bgm' : 'play'} ${key}`);
+  for (const fn of ['playSound', 'playSfx', 'playBgm'] as const) p.g[fn] = (key: string) => heard.push(`${fn === 'playBgm' ? 'bgm' : 'play'} ${key}`);
   p.g.stopBgm = () => heard.push('stopBgm');
   p.g.stopAllSounds = () => heard.push('stopAll');
   return heard;

@@ -9,7 +9,8 @@ describe('a whole console run by pad input', () => {
     files.files['assets/game.json'] = shortRunRecipe();
     const p = loadPs2Program(files);
     runInContext(WHOLE_RUN_SCRIPT, p.g);
-    const play = p.g.playWholeRun as (rt: typeof p.rt, maxFrames: number) => WholeRunResult;
+    // The run script adds its player to the program's scope.
+    const play = (p.g as unknown as { playWholeRun: (rt: typeof p.rt, maxFrames: number) => WholeRunResult }).playWholeRun;
     const r = play(p.rt, 20000);
     expect(r.scenes).toEqual(WHOLE_RUN_SCENES);
     expect(r.seen.cursorMoves).toEqual([1, 0]);
