@@ -3,6 +3,7 @@ import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
 import { pollGamepads as pollPads } from './GamepadInput';
 import type {
+  BossAnimSwap,
   BossFramework,
   BossStageHost,
   PlayerDamageOptions,
@@ -23,6 +24,7 @@ import { createDragArea, createPlayer } from './game-objects/Player';
 import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
+import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { runStartValues } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
@@ -185,6 +187,9 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   }
   bossShootRadial(p: ProjectileRecord | null | undefined, count: number): void {
     bosses.bossShootRadial(this, p, count);
+  }
+  setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
+    swapFrameList(this, boss, swap);
   }
   checkBossDanger(): void {
     bosses.checkBossDanger(this);

@@ -1,55 +1,56 @@
 /**
  * The contract between the stage scene and the boss code.
  *
- * `BossPatternHost` is what an attack pattern may touch; `BossStageHost` is what the boss
- * framework (spawn, danger, death, the hidden boss) may touch of the stage scene; and
- * `BossFramework` is the set of framework functions the stage scene calls. `NexelGameScene`
- * implements both hosts; the boss attack viewer implements `BossPatternHost` only.
+ * `BossPatternHost` (shared with the attack viewer) is what an attack pattern may touch;
+ * `BossStageHost` is what the boss framework (spawn, danger, death, the hidden boss) may touch
+ * of the stage scene; and `BossFramework` is the set of framework functions the stage scene
+ * calls. `NexelGameScene` implements both hosts.
  *
  * Sprites carry their per-sprite record in a plain field (`unit` on units, `bullet` on enemy
  * and boss shots, `shot` on player shots), not in the engine's data store: the logic step
  * reads them hundreds of times a step.
  */
 
-import { BOSS_WORDS } from '../../constants';
+import type {
+  AimPoint,
+  BossAnimSwap,
+  BossClock,
+  BossFrameListName,
+  BossPattern,
+  BossPatternHost,
+  BossPatternOptions,
+  BossTweenConfig,
+  BossTweens,
+  PatternSprite,
+  TimerHandle,
+  TweenHandle,
+} from '../../bossPatterns/BossPatternHost';
+import type { BossRecord, ProjectileRecord, Recipe } from '../../bossPatterns/bossRecord';
+import type { EnemyBulletData } from '../../bossPatterns/bossShotData';
+
+export type {
+  AimPoint,
+  BossAnimSwap,
+  BossClock,
+  BossFrameListName,
+  BossPattern,
+  BossPatternHost,
+  BossPatternOptions,
+  BossRecord,
+  BossTweenConfig,
+  BossTweens,
+  EnemyBulletData,
+  PatternSprite,
+  ProjectileRecord,
+  Recipe,
+  TimerHandle,
+  TweenHandle,
+};
+export { bossWord } from '../../bossPatterns/bossRecord';
 
 // ---------------------------------------------------------------------------------------------
 // Records
 // ---------------------------------------------------------------------------------------------
-
-/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
-export interface ProjectileRecord {
-  name?: string;
-  texture?: string[];
-  speed?: number;
-  damage?: number;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  [key: string]: unknown;
-}
-
-/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
-export interface BossRecord {
-  name?: string;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  shadowReverse?: boolean;
-  shadowOffsetY?: number;
-  texture?: string[];
-  anim?: Record<string, unknown>;
-  bulletData?: ProjectileRecord;
-  projectileData?: ProjectileRecord;
-  bulletDataA?: ProjectileRecord;
-  bulletDataB?: ProjectileRecord;
-  bulletDataC?: ProjectileRecord;
-  projectileDataA?: ProjectileRecord;
-  projectileDataB?: ProjectileRecord;
-  projectileDataC?: ProjectileRecord;
-  attackPattern?: unknown;
-  [key: string]: unknown;
-}
 
 /** `UnitData`: the record of every entry of `enemies` (wave enemies and the boss). */
 export interface UnitData {
@@ -75,20 +76,6 @@ export interface UnitData {
   dangerBalloon?: StageSprite | null;
   /** Big-shot counters: `bulletid_<id>` and `bulletframeCnt_<id>`. */
   bigShotHits?: Map<number, { hits: number; frames: number }>;
-}
-
-/** `EnemyBulletData`: the record of every entry of `enemyBullets` (enemy and boss shots). */
-export interface EnemyBulletData {
-  speed: number;
-  damage: number;
-  hp: number;
-  score: number;
-  spgage: number;
-  rotX?: number;
-  rotY?: number;
-  frames?: string[];
-  animIdx?: number;
-  animTimer?: number;
 }
 
 /** `PlayerShotData`: the record of every player shot. */
@@ -135,46 +122,15 @@ export interface StageSprite {
   itemName?: string;
 }
 
-export interface TimerHandle {
-  remove(dispatchCallback?: boolean): void;
-}
-
-export interface TweenHandle {
-  stop(): unknown;
-}
-
-/** A tween of `targets`' numeric properties (any other key is an end value). Phaser's layout. */
-export interface BossTweenConfig {
-  targets: object | object[];
-  duration?: number;
-  delay?: number;
-  ease?: string;
-  yoyo?: boolean;
-  repeat?: number;
-  onStart?: () => void;
-  onComplete?: () => void;
-  [property: string]: unknown;
-}
-
-/** The scene clock (milliseconds; keeps running while play is frozen). Phaser's `scene.time`. */
-export interface BossClock {
-  readonly now: number;
-  delayedCall(delayMs: number, callback: () => void): TimerHandle;
-  /** Fires first after `delay`, then once per `delay`, `repeat` + 1 times in all. */
-  addEvent(config: { delay: number; repeat?: number; loop?: boolean; callback: () => void }): TimerHandle;
-}
-
-/** The scene's tweens. Phaser's `scene.tweens`. */
-export interface BossTweens {
-  add(config: BossTweenConfig): TweenHandle;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Hosts
 // ---------------------------------------------------------------------------------------------
 
-/** Everything an attack pattern may use. */
-export interface BossPatternHost {
+/** The stage's per-boss frame lists (empty when the record has none). */
+export type StageFrameLists = Record<BossFrameListName, string[]>;
+
+/** The stage scene as the patterns' host: its own sprites, a settable rest height and frame lists. */
+export interface StagePatternHost extends BossPatternHost, StageFrameLists {
   bossSprite: StageSprite | null;
   readonly playerSprite: StageSprite;
   bossBaseY: number;
@@ -182,40 +138,6 @@ export interface BossPatternHost {
   bossProjDataA: ProjectileRecord | null;
   bossProjDataB: ProjectileRecord | null;
   bossProjDataC: ProjectileRecord | null;
-
-  _bossAlive(): boolean;
-  bossShootStart(): void;
-  bossShootStraight(projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(projData: ProjectileRecord | null | undefined, count: number): void;
-  playSound(key: string, volume?: number): void;
-
-  /** Scene clock and tweens. */
-  readonly time: BossClock;
-  readonly tweens: BossTweens;
-  /** Uniform in [0, 1); the stage scene's random source. */
-  random(): number;
-
-  // Per-boss frame lists (empty when the record has none).
-  pyramidAnimIdle: string[];
-  pyramidAnimAttack: string[];
-  pyramidAnimShoot: string[];
-  pyramidAnimWarp: string[];
-  quillanAnimIdle: string[];
-  quillanAnimShoot: string[];
-  quillanAnimAttack: string[];
-  prellisAnimIdle: string[];
-  prellisAnimWait: string[];
-  prellisAnimCharge: string[];
-  prellisAnimShoot: string[];
-  ozmundAnimIdle: string[];
-  ozmundAnimVexmor: string[];
-  ozmundAnimShootA: string[];
-  ozmundAnimShootB: string[];
-  ozmundAnimVexmorFinish: string[];
-  ozmundAnimVexmorFinishTen: string[];
 }
 
 /** A display object the boss code only shows, hides or fades (containers, bars). */
@@ -232,7 +154,7 @@ export interface DigitRowHandle {
 }
 
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
-export interface BossStageHost extends BossPatternHost {
+export interface BossStageHost extends StagePatternHost {
   readonly recipe: Recipe | null;
   readonly gameState: BossGameState;
 
@@ -309,13 +231,6 @@ export interface BossGameState {
   continueCnt?: number;
 }
 
-/** The recipe as the boss code reads it. */
-export interface Recipe {
-  bossData?: Record<string, BossRecord | undefined>;
-  playerData?: { spDamage?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
 /** The framework functions the stage scene calls, each with the scene first. */
 export interface BossFramework {
   bossAdd(scene: BossStageHost): void;
@@ -331,9 +246,4 @@ export interface BossFramework {
   bossDie(scene: BossStageHost, boss: StageSprite): void;
   ozmundPlayerAttack(scene: BossStageHost): void;
   showRilvaneFinish(scene: BossStageHost): void;
-}
-
-/** Boss word of a stage: names its sounds (any other stage: "dravik"). */
-export function bossWord(stageId: number): string {
-  return BOSS_WORDS[stageId] ?? 'dravik';
 }

@@ -3,7 +3,7 @@
  * sync that keeps the boss's shadow and balloon with it.
  */
 import type { BossStageHost, StageSprite, TimerHandle } from './BossPatternHost';
-import { spDamageOf } from './bossRecord';
+import { spDamageOf } from '../../bossPatterns/bossRecord';
 
 export const BALLOON_DEPTH = 46;
 export const BALLOON_FRAME_MS = 250;

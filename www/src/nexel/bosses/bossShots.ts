@@ -3,7 +3,7 @@
  * sprites in the scene's enemy-shot list, which the logic step then moves and collides.
  */
 import type { BossStageHost, ProjectileRecord } from './BossPatternHost';
-import { bossShotPlan } from './bossShotData';
+import { bossShotPlan } from '../../bossPatterns/bossShotData';
 import {
   aimedShotGeometry,
   beamShotGeometry,
@@ -11,7 +11,7 @@ import {
   radialShotGeometry,
   spreadShotGeometry,
   straightShotGeometry,
-} from './bossShotGeometry';
+} from '../../bossPatterns/bossShotGeometry';
 
 export const BOSS_SHOT_DEPTH = 47;
 

@@ -14,7 +14,7 @@ import {
   shadowOffsetYOf,
   shadowReverseOf,
   spawnFrames,
-} from './bossRecord';
+} from '../../bossPatterns/bossRecord';
 import { bossShootStart } from './bossShootStart';
 import { addBlackout, type Blackout, blackoutHit, fadeOutBlackout } from './blackout';
 

@@ -17,7 +17,7 @@ import {
   spawnFrames,
   stageBossProjectiles,
   stageBossRecord,
-} from '../bosses/bossRecord';
+} from '../../bossPatterns/bossRecord';
 import { _bossAlive, bossShootStart } from '../bosses/bossShootStart';
 import { bossShootAimed, bossShootBeam, bossShootRadial, bossShootSpread, bossShootStraight } from '../bosses/bossShots';
 import { _startOzmundSequence } from '../bosses/ozmundTakeover';

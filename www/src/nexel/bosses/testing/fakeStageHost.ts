@@ -3,8 +3,9 @@
  * fake sprites, a fake scene clock and a log of what the scene was asked to do.
  */
 import { FakeClock } from '../../../../../test-support/FakeClock';
-import type { BossGameState, BossRecord, PlayerDamageOptions, ProjectileRecord, Recipe, StageSprite } from '../BossPatternHost';
+import type { BossAnimSwap, BossGameState, BossRecord, PlayerDamageOptions, ProjectileRecord, Recipe, StageSprite } from '../BossPatternHost';
 import { bossFramework } from '../../game-objects/Boss';
+import { swapFrameList } from '../../../bossPatterns/setBossAnim';
 import { _startOzmundSequence } from '../ozmundTakeover';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
 
@@ -221,6 +222,9 @@ export class FakeStageHost {
   }
   bossShootRadial(p: ProjectileRecord | null | undefined, c: number): void {
     bossFramework.bossShootRadial(this, p, c);
+  }
+  setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
+    swapFrameList(this, boss, swap);
   }
   checkBossDanger(): void {
     bossFramework.checkBossDanger(this);

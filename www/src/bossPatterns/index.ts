@@ -1,4 +1,4 @@
-import type { BossPatternHost } from './BossPatternHost';
+import type { BossPattern } from './BossPatternHost';
 import { bossPatternKhoram } from './BossKhoram';
 import { bossPatternOzmund } from './BossOzmund';
 import { bossPatternPrellis } from './BossPrellis';
@@ -6,7 +6,7 @@ import { bossPatternPyramid } from './BossPyramid';
 import { bossPatternQuillan } from './BossQuillan';
 import { bossPatternTessaro } from './BossTessaro';
 
-export type BossPattern = (host: BossPatternHost, seed: number) => void;
+export type { BossPattern };
 
 /** Patterns by number: 0 Pyramid, 1 Tessaro, 2 Khoram, 3 Quillan, 4 Prellis. */
 export const BOSS_PATTERNS: readonly BossPattern[] = [bossPatternPyramid, bossPatternTessaro, bossPatternKhoram, bossPatternQuillan, bossPatternPrellis];
@@ -17,4 +17,3 @@ export function bossPatternByNumber(n: number): BossPattern {
 }
 
 export { bossPatternKhoram, bossPatternOzmund, bossPatternPrellis, bossPatternPyramid, bossPatternQuillan, bossPatternTessaro };
-export { _setBossAnim } from './setBossAnim';

@@ -1,5 +1,4 @@
-import type { BossPatternHost } from './BossPatternHost';
-import { _setBossAnim } from './setBossAnim';
+import type { BossAnimSwap, BossPatternHost } from './BossPatternHost';
 import { type Attack, baseYNow, beginAttack, clamp, pickBranch, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** volleys | big shot | dive and return | quick warp */
@@ -7,6 +6,11 @@ export const OZMUND_THRESHOLDS = [0.35, 0.65, 0.9] as const;
 export const OZMUND_VOLLEYS = 6;
 export const OZMUND_DIVE_Y = 460;
 const VOLUME = 0.7;
+
+const IDLE: BossAnimSwap = { anim: 'idle', list: 'ozmundAnimIdle' };
+const SHOOT_A: BossAnimSwap = { anim: 'shootA', list: 'ozmundAnimShootA' };
+const SHOOT_B: BossAnimSwap = { anim: 'shootB', list: 'ozmundAnimShootB' };
+const VEXMOR: BossAnimSwap = { anim: 'vexmor', list: 'ozmundAnimVexmor' };
 
 /** The hidden final boss. Its rest height is read when used: the takeover sets it late. */
 export function bossPatternOzmund(host: BossPatternHost, seed: number): void {
@@ -25,7 +29,7 @@ async function ozmundVolleys({ host, boss, alive, chain }: Attack): Promise<void
   for (let v = 0; v < OZMUND_VOLLEYS; v++) {
     if (!alive()) return;
     // every volley restarts the shoot-A list from its first frame
-    _setBossAnim(host, boss, host.ozmundAnimShootA);
+    host.setBossAnim(boss, SHOOT_A);
     if (v % 2 === 0) host.playSound('boss_ozmund_voice_projectile0', VOLUME);
     await wait(host, 200);
     if (!alive()) return;
@@ -33,7 +37,7 @@ async function ozmundVolleys({ host, boss, alive, chain }: Attack): Promise<void
     await wait(host, 120);
   }
   if (!alive()) return;
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  host.setBossAnim(boss, IDLE);
   await wait(host, 300);
   chain();
 }
@@ -42,36 +46,36 @@ async function ozmundBigShot({ host, boss, alive, chain }: Attack): Promise<void
   const px = clamp(host.playerSprite.x, 30, 226);
   await tweenTo(host, boss, { x: px }, 400);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.ozmundAnimShootB);
+  host.setBossAnim(boss, SHOOT_B);
   host.playSound('boss_ozmund_voice_projectile1', VOLUME);
   await wait(host, 500);
   if (!alive()) return;
   host.bossShootStraight(recordB(host));
   await wait(host, 800);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  host.setBossAnim(boss, IDLE);
   chain();
 }
 
 async function ozmundDive({ host, boss, alive, chain }: Attack): Promise<void> {
-  _setBossAnim(host, boss, host.ozmundAnimVexmor);
+  host.setBossAnim(boss, VEXMOR);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
   await tweenTo(host, boss, { y: OZMUND_DIVE_Y }, 1200);
   if (!alive()) return;
   boss.x = host.random() * 196 + 30;
   boss.y = -50;
   await tweenTo(host, boss, { y: baseYNow(host) }, 700);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  host.setBossAnim(boss, IDLE);
   await wait(host, 300);
   chain();
 }
 
 async function ozmundQuickWarp({ host, boss, chain }: Attack): Promise<void> {
-  _setBossAnim(host, boss, host.ozmundAnimVexmor);
+  host.setBossAnim(boss, VEXMOR);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
   const x = host.random() * 196 + 30;
   const y = host.random() > 0.5 ? 60 : baseYNow(host);
   await tweenTo(host, boss, { x, y }, 700);
-  _setBossAnim(host, boss, host.ozmundAnimIdle);
+  host.setBossAnim(boss, IDLE);
   await wait(host, 300);
   chain();
 }

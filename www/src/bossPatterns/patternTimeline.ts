@@ -5,7 +5,7 @@
  * A step that never completes (the scene stopped, its clock and tweens gone) simply leaves the
  * pattern suspended; nothing further runs and nothing is chained.
  */
-import type { BossPatternHost, ProjectileRecord, StageSprite } from './BossPatternHost';
+import type { BossPatternHost, PatternSprite, ProjectileRecord } from './BossPatternHost';
 
 export const PLAYFIELD_W = 256;
 export const PLAYFIELD_H = 480;
@@ -28,7 +28,7 @@ export function wait(host: BossPatternHost, ms: number): Promise<void> {
 }
 
 /** A linear move of the sprite's named properties to their targets. */
-export function tweenTo(host: BossPatternHost, sprite: StageSprite, props: Partial<Record<'x' | 'y' | 'alpha', number>>, ms: number): Promise<void> {
+export function tweenTo(host: BossPatternHost, sprite: PatternSprite, props: Partial<Record<'x' | 'y' | 'alpha', number>>, ms: number): Promise<void> {
   return new Promise((resolve) => void host.tweens.add({ targets: sprite, ...props, duration: ms, onComplete: resolve }));
 }
 
@@ -54,7 +54,7 @@ export function every(host: BossPatternHost, delayMs: number, times: number, fir
  */
 export interface Attack {
   readonly host: BossPatternHost;
-  readonly boss: StageSprite;
+  readonly boss: PatternSprite;
   readonly baseY: number;
   alive(): boolean;
   chain(): void;

@@ -1,5 +1,4 @@
-import type { BossPatternHost } from './BossPatternHost';
-import { _setBossAnim } from './setBossAnim';
+import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
 import { type Attack, beginAttack, clamp, every, pickBranch, wait } from './patternTimeline';
 
 /** beams | burst | drifting volley */
@@ -8,42 +7,50 @@ export const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
 export const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
 export const PRELLIS_BURST_RING = 8;
 export const PRELLIS_VOLLEY_SHOTS = 12;
+const VOLUME = 0.7;
 
-/** Stage 4's boss: stays where its entry put it, apart from the volley's drift. */
-export function bossPatternPrellis(host: BossPatternHost, seed: number): void {
+const IDLE: BossAnimSwap = { anim: 'idle', list: 'prellisAnimIdle' };
+const CHARGE: BossAnimSwap = { anim: 'charge', list: 'prellisAnimCharge' };
+const SHOOT: BossAnimSwap = { anim: 'shoot', list: 'prellisAnimShoot' };
+
+/** Stage 4's boss: stays where its entry put it, apart from the volley's drift. The replay voices burst and volley. */
+export function bossPatternPrellis(host: BossPatternHost, seed: number, options: BossPatternOptions = {}): void {
   const a = beginAttack(host);
   if (!a) return;
+  const replay = !!options.replay;
   const branch = pickBranch(seed, PRELLIS_THRESHOLDS);
   if (branch === 0) void prellisBeams(a);
-  else if (branch === 1) void prellisBurst(a);
-  else void prellisVolley(a);
+  else if (branch === 1) void prellisBurst(a, replay);
+  else void prellisVolley(a, replay);
 }
 
 async function prellisBeams({ host, boss, alive, chain }: Attack): Promise<void> {
   const rec = host.bossProjDataA ?? host.bossProjData;
-  _setBossAnim(host, boss, host.prellisAnimCharge);
+  host.setBossAnim(boss, CHARGE);
   await wait(host, 500);
   for (const angle of PRELLIS_BEAM_ANGLES) {
     if (!alive()) return;
     // each beam restarts the shoot list from its first frame
-    _setBossAnim(host, boss, host.prellisAnimShoot);
-    host.playSound('boss_prellis_voice_beam0', 0.7);
+    host.setBossAnim(boss, SHOOT);
+    host.playSound('boss_prellis_voice_beam0', VOLUME);
     host.bossShootBeam(rec, angle);
     await wait(host, 500);
   }
   if (!alive()) return;
-  _setBossAnim(host, boss, host.prellisAnimIdle);
+  host.setBossAnim(boss, IDLE);
   await wait(host, 1000);
   chain();
 }
 
-async function prellisBurst({ host, chain }: Attack): Promise<void> {
+async function prellisBurst({ host, chain }: Attack, replay: boolean): Promise<void> {
+  if (replay) host.playSound('boss_prellis_voice_beam1', VOLUME);
   host.bossShootRadial(host.bossProjDataC ?? host.bossProjData ?? host.bossProjDataA, PRELLIS_BURST_RING);
   await wait(host, 1500);
   chain();
 }
 
-async function prellisVolley({ host, boss, alive, chain }: Attack): Promise<void> {
+async function prellisVolley({ host, boss, alive, chain }: Attack, replay: boolean): Promise<void> {
+  if (replay) host.playSound('boss_prellis_voice_projectile', VOLUME);
   await every(host, 300, PRELLIS_VOLLEY_SHOTS, () => {
     if (!alive()) return;
     boss.x = clamp(boss.x + (host.random() - 0.5) * 20, 30, 226);

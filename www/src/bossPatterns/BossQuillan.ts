@@ -1,5 +1,4 @@
-import type { BossPatternHost } from './BossPatternHost';
-import { _setBossAnim } from './setBossAnim';
+import type { BossAnimSwap, BossPatternHost } from './BossPatternHost';
 import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
@@ -10,6 +9,10 @@ const VOICED_BLINKS = new Set([0, 3, 6]);
 export const QUILLAN_FIELD_RING = 12;
 export const QUILLAN_DIVE_Y = 460;
 const VOLUME = 0.7;
+
+const IDLE: BossAnimSwap = { anim: 'idle', list: 'quillanAnimIdle' };
+const SHOOT: BossAnimSwap = { anim: 'shoot', list: 'quillanAnimShoot' };
+const ATTACK: BossAnimSwap = { anim: 'attack', list: 'quillanAnimAttack' };
 
 /** Stage 3's boss: it blinks (fade out, jump, fade in); only the sprite fades, not its shadow. */
 export function bossPatternQuillan(host: BossPatternHost, seed: number): void {
@@ -58,7 +61,7 @@ async function quillanBlinkShots({ host, boss, alive, chain }: Attack): Promise<
 async function quillanField({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
   await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimShoot);
+  host.setBossAnim(boss, SHOOT);
   host.playSound('boss_quillan_voice_shoot', VOLUME);
   await wait(host, 500);
   for (let burst = 1; burst <= 5; burst++) {
@@ -66,7 +69,7 @@ async function quillanField({ host, boss, baseY, alive, chain }: Attack): Promis
     host.bossShootRadial(recordB(host), QUILLAN_FIELD_RING);
     if (burst < 5) await wait(host, 1000);
   }
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  host.setBossAnim(boss, IDLE);
   await wait(host, 800);
   chain();
 }
@@ -78,12 +81,12 @@ async function quillanDive({ host, boss, baseY, alive, chain }: Attack): Promise
   boss.x = px;
   await tweenTo(host, boss, { alpha: 1, y: baseY - 20 }, 200);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimAttack);
+  host.setBossAnim(boss, ATTACK);
   host.playSound('boss_quillan_voice_crusher', VOLUME);
   host.bossShootSpread(recordA(host), 3, 30);
   await tweenTo(host, boss, { y: QUILLAN_DIVE_Y }, 900);
   if (!alive()) return;
-  _setBossAnim(host, boss, host.quillanAnimIdle);
+  host.setBossAnim(boss, IDLE);
   boss.x = CENTER_X;
   boss.y = -50;
   await tweenTo(host, boss, { y: baseY }, 1000);

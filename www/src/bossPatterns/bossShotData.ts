@@ -1,8 +1,21 @@
-import type { EnemyBulletData } from './BossPatternHost';
 import { frameList, numberOr, type ProjectileRecord } from './bossRecord';
 import type { BossShotPath } from './bossShotGeometry';
 
 export const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
+
+/** `EnemyBulletData`: the record of every entry of the stage's `enemyBullets` (enemy and boss shots). */
+export interface EnemyBulletData {
+  speed: number;
+  damage: number;
+  hp: number;
+  score: number;
+  spgage: number;
+  rotX?: number;
+  rotY?: number;
+  frames?: string[];
+  animIdx?: number;
+  animTimer?: number;
+}
 
 export interface BossShotPlan {
   x: number;

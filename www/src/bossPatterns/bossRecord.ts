@@ -1,16 +1,58 @@
-import type { BossRecord, ProjectileRecord, Recipe } from './BossPatternHost';
-
-export { bossWord } from './BossPatternHost';
-export { BOSS_WORDS } from '../../constants';
+import { BOSS_WORDS } from '../constants';
 
 /**
- * The recipe's boss records as the engine edition reads them: defaults for absent numbers,
- * projectile record aliases, frame lists, boss words and the hidden-boss rule.
+ * The recipe's boss records as the game and the viewer pages read them: defaults for absent
+ * numbers, projectile record aliases, frame lists, boss words and the hidden-boss rule.
  */
 
-export type { BossRecord, ProjectileRecord, Recipe };
+/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
+export interface ProjectileRecord {
+  name?: string;
+  texture?: string[];
+  speed?: number;
+  damage?: number;
+  hp?: number;
+  score?: number;
+  spgage?: number;
+  [key: string]: unknown;
+}
 
-export { HIDDEN_BOSS_WORD } from '../../constants';
+/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
+export interface BossRecord {
+  name?: string;
+  hp?: number;
+  score?: number;
+  spgage?: number;
+  shadowReverse?: boolean;
+  shadowOffsetY?: number;
+  texture?: string[];
+  anim?: Record<string, unknown>;
+  bulletData?: ProjectileRecord;
+  projectileData?: ProjectileRecord;
+  bulletDataA?: ProjectileRecord;
+  bulletDataB?: ProjectileRecord;
+  bulletDataC?: ProjectileRecord;
+  projectileDataA?: ProjectileRecord;
+  projectileDataB?: ProjectileRecord;
+  projectileDataC?: ProjectileRecord;
+  attackPattern?: unknown;
+  [key: string]: unknown;
+}
+
+/** The recipe as the boss code reads it. */
+export interface Recipe {
+  bossData?: Record<string, BossRecord | undefined>;
+  playerData?: { spDamage?: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export { BOSS_WORDS };
+export { HIDDEN_BOSS_WORD } from '../constants';
+
+/** Boss word of a stage: names its sounds (any other stage: "dravik"). */
+export function bossWord(stageId: number): string {
+  return BOSS_WORDS[stageId] ?? 'dravik';
+}
 export const HIDDEN_BOSS_KEY = 'bossExtra';
 export const HIDDEN_BOSS_STAGE = 3;
 
@@ -19,7 +61,7 @@ export function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -1,0 +1,134 @@
+import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
+import { type Attack, beginAttack, clamp, every, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+
+/** sweep | rapid fire | power shot | rising dive */
+export const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
+export const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
+export const KHORAM_RAPID_SHOTS = 7;
+export const KHORAM_DIVE_Y = 440;
+/** The replay's rapid fire: fewer shots, each charged first. */
+export const REPLAY_RAPID_SHOTS = 6;
+export const REPLAY_RAPID_EVERY_MS = 400;
+export const REPLAY_RAPID_CHARGE_MS = 200;
+export const REPLAY_POWER_CHARGE_MS = 1300;
+
+// The stage keeps no Khoram frame lists: only the replay changes animations.
+const IDLE: BossAnimSwap = { anim: 'idle' };
+const SHOOT: BossAnimSwap = { anim: 'shoot' };
+const CHARGE: BossAnimSwap = { anim: 'charge' };
+const ATTACK: BossAnimSwap = { anim: 'attack' };
+const VOLUME = 0.7;
+
+/** Stage 2's boss: moves and straight shots with records A and B; in play no swaps, no voices. */
+export function bossPatternKhoram(host: BossPatternHost, seed: number, options: BossPatternOptions = {}): void {
+  const a = beginAttack(host);
+  if (!a) return;
+  const replay = !!options.replay;
+  const branch = pickBranch(seed, KHORAM_THRESHOLDS);
+  if (branch === 0) void khoramSweep(a, replay);
+  else if (branch === 1) void (replay ? khoramChargedRapidFire(a) : khoramRapidFire(a));
+  else if (branch === 2) void (replay ? khoramChargedPowerShot(a) : khoramPowerShot(a));
+  else void khoramRisingDive(a, replay);
+}
+
+async function khoramSweep({ host, boss, alive, chain }: Attack, replay: boolean): Promise<void> {
+  for (const stop of KHORAM_SWEEP_STOPS) {
+    if (!alive()) return;
+    if (replay) host.setBossAnim(boss, CHARGE);
+    await tweenTo(host, boss, { x: clamp(stop, 20, 236) }, 250);
+    if (!alive()) return;
+    if (replay) {
+      host.setBossAnim(boss, SHOOT);
+      host.playSound('boss_khoram_voice_projectile0', VOLUME);
+    }
+    host.bossShootStraight(recordA(host));
+    await wait(host, 250);
+  }
+  if (!alive()) return;
+  if (replay) host.setBossAnim(boss, IDLE);
+  await wait(host, 500);
+  chain();
+}
+
+async function khoramRapidFire({ host, boss, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
+  await tweenTo(host, boss, { x: px }, 250);
+  if (!alive()) return;
+  await every(host, 200, KHORAM_RAPID_SHOTS, () => {
+    if (alive()) host.bossShootStraight(recordA(host));
+  });
+  // the last firing is an alive check of its own: a boss gone by then chains nothing
+  if (!alive()) return;
+  await wait(host, 500);
+  chain();
+}
+
+/** The replay's rapid fire: each firing charges, then shoots 200 ms later. */
+async function khoramChargedRapidFire({ host, boss, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
+  await tweenTo(host, boss, { x: px }, 250);
+  if (!alive()) return;
+  let lastShot: Promise<void> = Promise.resolve();
+  await every(host, REPLAY_RAPID_EVERY_MS, REPLAY_RAPID_SHOTS, () => {
+    if (!alive()) return;
+    host.setBossAnim(boss, CHARGE);
+    lastShot = wait(host, REPLAY_RAPID_CHARGE_MS).then(() => {
+      if (!alive()) return;
+      host.setBossAnim(boss, SHOOT);
+      host.playSound('boss_khoram_voice_projectile0', VOLUME);
+      host.bossShootStraight(recordA(host));
+    });
+  });
+  await lastShot;
+  if (!alive()) return;
+  host.setBossAnim(boss, IDLE);
+  await wait(host, 500);
+  chain();
+}
+
+async function khoramPowerShot({ host, boss, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
+  await tweenTo(host, boss, { x: px }, 250);
+  if (!alive()) return;
+  await wait(host, 500);
+  if (!alive()) return;
+  host.bossShootStraight(recordB(host));
+  await wait(host, 800);
+  chain();
+}
+
+/** The replay's power shot: a long charge, the voiced shot, a short hold, back to idle. */
+async function khoramChargedPowerShot({ host, boss, alive, chain }: Attack): Promise<void> {
+  const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
+  await tweenTo(host, boss, { x: px }, 250);
+  if (!alive()) return;
+  host.setBossAnim(boss, CHARGE);
+  await wait(host, REPLAY_POWER_CHARGE_MS);
+  if (!alive()) return;
+  host.setBossAnim(boss, SHOOT);
+  host.playSound('boss_khoram_voice_projectile1', VOLUME);
+  host.bossShootStraight(recordB(host));
+  await wait(host, 300);
+  host.setBossAnim(boss, IDLE);
+  await wait(host, 500);
+  chain();
+}
+
+/** In play the boss fires as it rises; the replay kicks off with a voice instead of a shot. */
+async function khoramRisingDive({ host, boss, baseY, alive, chain }: Attack, replay: boolean): Promise<void> {
+  const px = clamp(host.playerSprite.x, 30, 226);
+  await tweenTo(host, boss, { x: px, y: baseY - 20 }, 400);
+  if (!alive()) return;
+  if (replay) {
+    host.setBossAnim(boss, ATTACK);
+    host.playSound('boss_khoram_voice_kick', VOLUME);
+  } else host.bossShootStraight(recordA(host));
+  await wait(host, 500);
+  if (!alive()) return;
+  await tweenTo(host, boss, { y: KHORAM_DIVE_Y }, 300);
+  if (!alive()) return;
+  await tweenTo(host, boss, { y: baseY }, 200);
+  if (replay) host.setBossAnim(boss, IDLE);
+  await wait(host, 400);
+  chain();
+}

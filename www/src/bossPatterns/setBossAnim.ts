@@ -1,0 +1,41 @@
+import type { BossAnimSwap, BossFrameListName, PatternSprite } from './BossPatternHost';
+
+/** A sprite whose frame animation the stage cycles through its per-sprite record. */
+export interface FrameListSprite extends PatternSprite {
+  setFrame(frame: string | number): unknown;
+  unit?: { frames: string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
+}
+
+export type FrameLists = Readonly<Record<BossFrameListName, readonly string[] | undefined>>;
+
+function showFrame(sprite: FrameListSprite, frame: string): void {
+  try {
+    sprite.setFrame(frame);
+  } catch {
+    // a frame the atlas lacks never stops an attack
+  }
+}
+
+/**
+ * Swaps the boss to another frame list, restarting it from its first frame on the boss and its
+ * shadow. An empty list, or a boss that is gone, changes nothing.
+ */
+export function _setBossAnim(_host: unknown, boss: FrameListSprite | null | undefined, frames: readonly string[] | null | undefined): void {
+  if (!frames || frames.length === 0 || !boss || !boss.active) return;
+  const unit = boss.unit;
+  if (unit) {
+    unit.frames = [...frames];
+    unit.animIdx = 0;
+    unit.animTimer = 0;
+  }
+  showFrame(boss, frames[0]);
+  const shadow = unit?.shadow;
+  if (shadow && shadow.active) showFrame(shadow, frames[0]);
+}
+
+/** The stage's side of a pattern's animation change: its frame list, else the fallback list. */
+export function swapFrameList(lists: FrameLists, boss: FrameListSprite, swap: BossAnimSwap): void {
+  if (!swap.list) return;
+  const frames = lists[swap.list];
+  _setBossAnim(null, boss, frames && frames.length > 0 ? frames : swap.fallback ? lists[swap.fallback] : frames);
+}
