@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { ProjectileRecord } from '../bossPatterns/bossRecord';
+import { FakePatternHost, type LogEntry } from '../bossPatterns/testing/fakeBossHost';
+import { bossPatternOzmund } from '../bossPatterns/index';
+import { AttackViewerHost, REPLAY_OPTIONS } from './AttackViewerHost';
+import { PATTERNS, type PatternEntry } from './bossCatalogue';
+import { FakeViewerStage } from './testing/fakeViewerStage';
+
+// Every catalogue entry runs the game's own pattern module under both hosts: the stage's fake
+// (given the viewer's rest height) and the attack viewer's host. Their timelines of shots,
+// voices and attack ends must agree, so the viewer replays exactly what the game plays.
+
+const RANDOM = Array<number>(40).fill(0.37);
+const PLAYER = { x: 70, y: 400 };
+const SHOTS_VOICES_MOVES = /^(straight|aimed|beam|spread|radial|sound|chain|boss (tween|x=|y=|alpha=))/;
+
+function gameTimeline(entry: PatternEntry): Promise<LogEntry[]> {
+  const host = new FakePatternHost({
+    boss: { x: 128, y: 80, w: 80, h: 120 },
+    player: PLAYER,
+    baseY: entry.fn === bossPatternOzmund ? 120 : 80,
+    random: RANDOM,
+  });
+  entry.fn(host, entry.seed, REPLAY_OPTIONS);
+  return host.clock.advance(15_000).then(() => host.log.entries.filter(([, e]) => SHOTS_VOICES_MOVES.test(e)));
+}
+
+const named = (name: string): ProjectileRecord => ({ name });
+
+/** The viewer host over a fake scene, its shot calls logged the way the stage's fake logs them. */
+function viewerHost(): { host: AttackViewerHost; stage: FakeViewerStage } {
+  const stage = new FakeViewerStage({ random: RANDOM });
+  const host = new AttackViewerHost(stage);
+  host.bossData = {
+    boss9: { name: 'test', anim: { idle: ['t_idle0.gif'] }, bulletData: named('main'), bulletDataA: named('A'), bulletDataB: named('B'), bulletDataC: named('C') },
+  };
+  const at = (kind: string, rec: ProjectileRecord | null | undefined, extra = '') => {
+    const b = host.bossSprite;
+    stage.log.push(!rec || !b ? `${kind} none` : `${kind} ${String(rec.name)}${extra} @${Math.round(b.x * 100) / 100},${Math.round(b.y * 100) / 100}`);
+  };
+  const wrap = <A extends unknown[]>(kind: string, fn: (rec: ProjectileRecord | null | undefined, ...rest: A) => void, extra: (...rest: A) => string) =>
+    function (this: AttackViewerHost, rec: ProjectileRecord | null | undefined, ...rest: A) {
+      at(kind, rec, extra(...rest));
+      fn.call(this, rec, ...rest);
+    };
+  host.bossShootStraight = wrap('straight', host.bossShootStraight, () => '');
+  host.bossShootAimed = wrap('aimed', host.bossShootAimed, () => '');
+  host.bossShootBeam = wrap('beam', host.bossShootBeam, (d: number) => ` ${d}°`);
+  host.bossShootSpread = wrap('spread', host.bossShootSpread, (c: number, a: number) => ` ${c}x${a}°`);
+  host.bossShootRadial = wrap('radial', host.bossShootRadial, (c: number) => ` x${c}`);
+  const end = host.bossShootStart.bind(host);
+  host.bossShootStart = () => {
+    stage.log.push('chain');
+    end();
+  };
+  host.playerSprite.x = PLAYER.x;
+  host.playerSprite.y = PLAYER.y;
+  return { host, stage };
+}
+
+async function viewerTimeline(entry: PatternEntry): Promise<LogEntry[]> {
+  const { host, stage } = viewerHost();
+  host.showBoss('boss9');
+  const before = stage.log.entries.length;
+  host.runPattern(entry);
+  // the run's own reset to rest writes the values the boss already has
+  stage.log.entries.splice(before, 3);
+  await stage.clock.advance(15_000);
+  return stage.log.entries.filter(([, e]) => SHOTS_VOICES_MOVES.test(e));
+}
+
+const entries = Object.entries(PATTERNS).flatMap(([boss, list]) => list.map((e): [string, string, PatternEntry] => [boss, e.name, e]));
+
+describe('the game pattern modules under the stage host and the viewer host', () => {
+  it.each(entries)('%s %s: the same shots, voices, moves and end at the same times', async (_boss, _name, entry) => {
+    const game = await gameTimeline(entry);
+    const viewer = await viewerTimeline(entry);
+    expect(game.some(([, e]) => e === 'chain')).toBe(true);
+    expect(viewer).toEqual(game);
+  });
+
+  it('every branch of every pattern fires or moves, and each entry selects a different branch', async () => {
+    for (const list of Object.values(PATTERNS)) {
+      const timelines = await Promise.all(list.map((e) => gameTimeline(e)));
+      const distinct = new Set(timelines.map((t) => JSON.stringify(t)));
+      expect(distinct.size).toBe(list.length);
+    }
+  });
+});
