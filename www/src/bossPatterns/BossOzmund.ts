@@ -7,10 +7,10 @@ export const OZMUND_VOLLEYS = 6;
 export const OZMUND_DIVE_Y = 460;
 const VOLUME = 0.7;
 
-const IDLE: BossAnimSwap = { anim: 'idle', list: 'ozmundAnimIdle' };
-const SHOOT_A: BossAnimSwap = { anim: 'shootA', list: 'ozmundAnimShootA' };
-const SHOOT_B: BossAnimSwap = { anim: 'shootB', list: 'ozmundAnimShootB' };
-const VEXMOR: BossAnimSwap = { anim: 'vexmor', list: 'ozmundAnimVexmor' };
+const IDLE: BossAnimSwap = { anim: 'idle', lists: 'ozmund' };
+const SHOOT_A: BossAnimSwap = { anim: 'shootA', lists: 'ozmund' };
+const SHOOT_B: BossAnimSwap = { anim: 'shootB', lists: 'ozmund' };
+const VEXMOR: BossAnimSwap = { anim: 'vexmor', lists: 'ozmund' };
 
 /** The hidden final boss. Its rest height is read when used: the takeover sets it late. */
 export function bossPatternOzmund(host: BossPatternHost, seed: number): void {

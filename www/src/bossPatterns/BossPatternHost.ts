@@ -77,15 +77,19 @@ export type BossFrameListName =
   | 'ozmundAnimVexmorFinish'
   | 'ozmundAnimVexmorFinishTen';
 
+/** The bosses whose frame lists the stage keeps for their patterns. */
+export type BossAnimOwner = 'pyramid' | 'quillan' | 'prellis' | 'ozmund';
+
 /**
- * One animation change of a pattern. The stage swaps to its frame list `list` (to `fallback`
- * when that list is empty; nothing without a list); the viewer plays the shown boss's own
- * animation `anim`.
+ * One animation change of a pattern, by the record's `anim` name. The stage swaps to the frame
+ * list it keeps under that name for `lists` (the idle list when that one is empty and
+ * `idleFallback` is set; nothing without `lists`); the viewer plays the shown boss's own
+ * animation of that name.
  */
 export interface BossAnimSwap {
   readonly anim: string;
-  readonly list?: BossFrameListName;
-  readonly fallback?: BossFrameListName;
+  readonly lists?: BossAnimOwner;
+  readonly idleFallback?: boolean;
 }
 
 /** Everything an attack pattern may use. */

@@ -9,9 +9,9 @@ export const PRELLIS_BURST_RING = 8;
 export const PRELLIS_VOLLEY_SHOTS = 12;
 const VOLUME = 0.7;
 
-const IDLE: BossAnimSwap = { anim: 'idle', list: 'prellisAnimIdle' };
-const CHARGE: BossAnimSwap = { anim: 'charge', list: 'prellisAnimCharge' };
-const SHOOT: BossAnimSwap = { anim: 'shoot', list: 'prellisAnimShoot' };
+const IDLE: BossAnimSwap = { anim: 'idle', lists: 'prellis' };
+const CHARGE: BossAnimSwap = { anim: 'charge', lists: 'prellis' };
+const SHOOT: BossAnimSwap = { anim: 'shoot', lists: 'prellis' };
 
 /** Stage 4's boss: stays where its entry put it, apart from the volley's drift. The replay voices burst and volley. */
 export function bossPatternPrellis(host: BossPatternHost, seed: number, options: BossPatternOptions = {}): void {

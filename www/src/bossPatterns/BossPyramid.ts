@@ -14,10 +14,10 @@ export const REPLAY_FIELD_RING = 24;
 export const REPLAY_STAND_IN = { w: 40, h: 50 } as const;
 
 /** Attack, shoot and warp show the idle list where their own lists are empty. */
-const IDLE: BossAnimSwap = { anim: 'idle', list: 'pyramidAnimIdle' };
-const ATTACK: BossAnimSwap = { anim: 'attack', list: 'pyramidAnimAttack', fallback: 'pyramidAnimIdle' };
-const SHOOT: BossAnimSwap = { anim: 'shoot', list: 'pyramidAnimShoot', fallback: 'pyramidAnimIdle' };
-const WARP: BossAnimSwap = { anim: 'warp', list: 'pyramidAnimWarp', fallback: 'pyramidAnimIdle' };
+const IDLE: BossAnimSwap = { anim: 'idle', lists: 'pyramid' };
+const ATTACK: BossAnimSwap = { anim: 'attack', lists: 'pyramid', idleFallback: true };
+const SHOOT: BossAnimSwap = { anim: 'shoot', lists: 'pyramid', idleFallback: true };
+const WARP: BossAnimSwap = { anim: 'warp', lists: 'pyramid', idleFallback: true };
 
 interface Size {
   w: number;

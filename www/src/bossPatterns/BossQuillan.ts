@@ -10,9 +10,9 @@ export const QUILLAN_FIELD_RING = 12;
 export const QUILLAN_DIVE_Y = 460;
 const VOLUME = 0.7;
 
-const IDLE: BossAnimSwap = { anim: 'idle', list: 'quillanAnimIdle' };
-const SHOOT: BossAnimSwap = { anim: 'shoot', list: 'quillanAnimShoot' };
-const ATTACK: BossAnimSwap = { anim: 'attack', list: 'quillanAnimAttack' };
+const IDLE: BossAnimSwap = { anim: 'idle', lists: 'quillan' };
+const SHOOT: BossAnimSwap = { anim: 'shoot', lists: 'quillan' };
+const ATTACK: BossAnimSwap = { anim: 'attack', lists: 'quillan' };
 
 /** Stage 3's boss: it blinks (fade out, jump, fade in); only the sprite fades, not its shadow. */
 export function bossPatternQuillan(host: BossPatternHost, seed: number): void {

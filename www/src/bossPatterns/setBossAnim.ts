@@ -33,9 +33,14 @@ export function _setBossAnim(_host: unknown, boss: FrameListSprite | null | unde
   if (shadow && shadow.active) showFrame(shadow, frames[0]);
 }
 
-/** The stage's side of a pattern's animation change: its frame list, else the fallback list. */
+function listOf(lists: FrameLists, owner: string, anim: string): readonly string[] | undefined {
+  return lists[`${owner}Anim${anim.charAt(0).toUpperCase()}${anim.slice(1)}` as BossFrameListName];
+}
+
+/** The stage's side of a pattern's animation change: its frame list, else the idle list. */
 export function swapFrameList(lists: FrameLists, boss: FrameListSprite, swap: BossAnimSwap): void {
-  if (!swap.list) return;
-  const frames = lists[swap.list];
-  _setBossAnim(null, boss, frames && frames.length > 0 ? frames : swap.fallback ? lists[swap.fallback] : frames);
+  if (!swap.lists) return;
+  const frames = listOf(lists, swap.lists, swap.anim);
+  const useIdle = swap.idleFallback && (!frames || frames.length === 0);
+  _setBossAnim(null, boss, useIdle ? listOf(lists, swap.lists, 'idle') : frames);
 }
