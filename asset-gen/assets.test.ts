@@ -15,7 +15,7 @@ import { buildLevelFixture } from './fixtures/buildLevelFixture';
 import { LEVEL_FIXTURE_PATH } from './fixtures/generateLevelFixture';
 import { buildRecipe } from './recipe/buildRecipe';
 import { formatJson } from './recipe/formatJson';
-import type { Recipe } from './recipe/recipeTypes';
+import type { Recipe } from '../www/src/recipe';
 import { SPAWN_CODE } from './recipe/waveGrid';
 import { LOOP_POINTS, SOUND_PATHS } from './sound/soundTable';
 

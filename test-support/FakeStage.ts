@@ -3,8 +3,9 @@
  * destroyed flag, and a stage host whose services record what they were asked to do.
  */
 import type { StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { RecipeInput } from '../www/src/recipe';
 import type { StageState } from '../www/src/nexel/stage/StageState';
-import type { StageGameState, StageRecipe } from '../www/src/nexel/stage/stageTypes';
+import type { StageGameState } from '../www/src/nexel/stage/stageTypes';
 import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
 
@@ -123,7 +124,7 @@ export type FakeStage = StageState & {
   called(name: string): unknown[][];
 };
 
-export function fakeStage(over: Partial<FakeStage> = {}, recipe: StageRecipe | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
+export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
   const clock = new FakeClock();
   const calls: { name: string; args: unknown[] }[] = [];
   const rec =
@@ -147,22 +148,10 @@ export function fakeStage(over: Partial<FakeStage> = {}, recipe: StageRecipe | n
     // The scene's own run-start values, with a fake that has already started its stage.
     ...runStartValues(),
     gameStarted: true,
-    shootMode: 'normal',
-    shootSpeed: 'speed_normal',
     stageBgAmountMove: 0.7,
     playerSprite: fakeSprite(128, 384, 0, [32, 32]),
-    playerShadow: null,
-    playerUnitX: 128,
-    playerHitAreaHalfWidth: 9,
     playerHp: 3,
     playerMaxHp: 3,
-    barrierActive: false,
-    barrierTimer: 0,
-    barrierSprite: null,
-    isDragging: false,
-    dragPointerId: null,
-    bossSprite: null,
-    bossHp: 0,
     stageBg: { tilePositionY: 0 },
     stageEndBg: null,
     now: () => clock.now,

@@ -1,5 +1,5 @@
 import { BOSS_FRAME_NAMES, type BossKey } from '../game-asset/bossFrameNames';
-import type { BossRecord, ProjectileRecord } from './recipeTypes';
+import type { BossRecord, ProjectileRecord } from '../../www/src/recipe';
 
 // Frame names come from the atlas generator's own table, so every `anim` list and
 // shot texture names a frame that the atlas draws.

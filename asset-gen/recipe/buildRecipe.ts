@@ -2,7 +2,7 @@ import { bossData } from './bossData';
 import { continueComment, continueCommentEn } from './continueComments';
 import { enemyData } from './enemyData';
 import { playerData } from './playerData';
-import type { Recipe } from './recipeTypes';
+import type { Recipe } from '../../www/src/recipe';
 import { stageGrids } from './stageGrids';
 
 /** The shipped recipe, built fresh (deep copies) so callers may change it freely. */

@@ -1,5 +1,5 @@
 import { frameList } from './frameList';
-import type { EnemyRecord, ProjectileRecord } from './recipeTypes';
+import type { EnemyRecord, ProjectileRecord } from '../../www/src/recipe';
 
 // Record names are behaviour: "soliderA" drifts towards the fighter, "soliderB"
 // walks in from a side, "baraA"/"baraB" hide their shadow, "drum"/"launchpad" get

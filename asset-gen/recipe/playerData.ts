@@ -1,5 +1,5 @@
 import { frameList } from './frameList';
-import type { PlayerRecord } from './recipeTypes';
+import type { PlayerRecord } from '../../www/src/recipe';
 
 /**
  * The fighter. The engine fires every mode at `shootNormal.interval`; the other

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOSS_FRAME_NAMES } from '../game-asset/bossFrameNames';
 import { buildRecipe } from './buildRecipe';
 import { formatJson } from './formatJson';
-import type { EnemyList } from './recipeTypes';
+import type { EnemyList } from '../../www/src/recipe';
 import { SPAWN_CODE, waveGrid } from './waveGrid';
 
 const recipe = buildRecipe();

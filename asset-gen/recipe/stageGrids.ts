@@ -1,4 +1,4 @@
-import type { EnemyList } from './recipeTypes';
+import type { EnemyList } from '../../www/src/recipe';
 import { waveGrid } from './waveGrid';
 
 // Rows in play order: the top row of each list arrives first, one row every 80

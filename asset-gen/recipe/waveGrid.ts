@@ -1,4 +1,4 @@
-import type { EnemyList } from './recipeTypes';
+import type { EnemyList } from '../../www/src/recipe';
 
 export const GRID_WIDTH = 8;
 

@@ -129,18 +129,6 @@ export const HIDDEN_BOSS_WORD = 'ozmund';
 
 export const SCENE_NAMES = SCENE_IDS;
 
-/** Engine scene keys; each equals its class name. */
-export const NEXEL_SCENE_KEYS = Object.freeze({
-  BOOT: 'BootScene',
-  TITLE: 'NexelTitleScene',
-  ADV: 'NexelAdvScene',
-  GAME: 'NexelGameScene',
-  CONTINUE: 'NexelContinueScene',
-  ENDING: 'NexelEndingScene',
-} as const);
-
-export type NexelSceneKey = (typeof NEXEL_SCENE_KEYS)[keyof typeof NEXEL_SCENE_KEYS];
-
 export const STAGE_IDS = Object.freeze({ PROLOGUE: 0, ENDING: 4, SPENDING: 5 });
 export const ANIMATION = Object.freeze({ BASE_SPEED: 0.33 });
 export const FPS = 30;

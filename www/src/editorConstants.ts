@@ -18,8 +18,3 @@ export const EDITOR_ATLAS_FRAMES_KEY = 'editorAtlasFrames';
 
 /** Frame names keep "." as U+2024 in cloud keys, which cannot hold ".". */
 export const FRAME_DOT_STAND_IN = '\u2024';
-
-/** Level names lose the characters a cloud key cannot hold, then surrounding blanks. */
-export function sanitizeLevelName(name: string): string {
-  return name.replace(/[.#$/[\]]/g, '_').trim();
-}

@@ -2,6 +2,7 @@
  * The one game-state record of the page. Every scene of both web editions reads and writes it
  * directly; it lives in `__GAME_STATE__` so a host can preset it before the game module loads.
  */
+import type { RecipeInput } from './recipe';
 
 export type ScoreSyncStatus = 'idle' | 'loading' | 'ready' | 'saving' | 'disabled' | 'error';
 export type ShootMode = 'normal' | 'big' | '3way';
@@ -9,8 +10,6 @@ export type ShootSpeed = 'speed_normal' | 'speed_high';
 export type CanvasPosition = 'bottom' | 'center';
 export type HighScoreSource = 'local' | 'remote' | 'merged';
 
-/** A recipe document; its fields are read defensively by the scenes that use them. */
-export type Recipe = Record<string, any>;
 
 export interface GameState {
   // Best scores and the world-best sync (always present after the module loads).
@@ -26,7 +25,7 @@ export interface GameState {
   secondLoop: boolean;
   lowModeFlg?: boolean;
   // Recipe in force and what the boot learned about it.
-  _nexelRecipe?: Recipe;
+  _nexelRecipe?: RecipeInput;
   hasCustomEnemies?: boolean;
   bgmSourceURLs?: Record<string, string>;
   /** Set on a start through the `scene` parameter: its scores are samples, never saved or submitted. */

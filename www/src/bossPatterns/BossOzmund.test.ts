@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bossPatternOzmund } from './BossOzmund';
 import { runPattern } from './testing/runPattern';
 
-const lists = { ozmundAnimIdle: ['oi0'], ozmundAnimShootA: ['oa0'], ozmundAnimShootB: ['ob0'], ozmundAnimVexmor: ['ov0'] };
+const lists = { ozmund: { idle: ['oi0'], shootA: ['oa0'], shootB: ['ob0'], vexmor: ['ov0'] } };
 
 describe('Ozmund pattern', () => {
   it.each([

@@ -2,9 +2,9 @@
  * What a boss attack pattern may touch. Two hosts implement it: the stage scene in play and
  * the boss attack viewer, which replays the same pattern modules on its own playfield.
  */
-import type { ProjectileRecord } from './bossRecord';
+import type { ProjectileInput } from './bossRecord';
 
-export type { ProjectileRecord };
+export type { ProjectileInput };
 
 /** The boss as a pattern sees it: a centre it moves, an alpha it blinks, a size it reads. */
 export interface PatternSprite {
@@ -57,28 +57,11 @@ export interface BossTweens {
   add(config: BossTweenConfig): TweenHandle;
 }
 
-/** The stage's per-boss frame lists, filled from the boss record's `anim` by the spawn or the takeover. */
-export type BossFrameListName =
-  | 'pyramidAnimIdle'
-  | 'pyramidAnimAttack'
-  | 'pyramidAnimShoot'
-  | 'pyramidAnimWarp'
-  | 'quillanAnimIdle'
-  | 'quillanAnimShoot'
-  | 'quillanAnimAttack'
-  | 'prellisAnimIdle'
-  | 'prellisAnimWait'
-  | 'prellisAnimCharge'
-  | 'prellisAnimShoot'
-  | 'ozmundAnimIdle'
-  | 'ozmundAnimVexmor'
-  | 'ozmundAnimShootA'
-  | 'ozmundAnimShootB'
-  | 'ozmundAnimVexmorFinish'
-  | 'ozmundAnimVexmorFinishTen';
-
 /** The bosses whose frame lists the stage keeps for their patterns. */
 export type BossAnimOwner = 'pyramid' | 'quillan' | 'prellis' | 'ozmund';
+
+/** The stage's frame lists by boss and `anim` name, filled by the spawn or the takeover. */
+export type FrameListsByBoss = Readonly<Record<BossAnimOwner, Readonly<Record<string, readonly string[] | undefined>>>>;
 
 /**
  * One animation change of a pattern, by the record's `anim` name. The stage swaps to the frame
@@ -98,18 +81,18 @@ export interface BossPatternHost {
   readonly playerSprite: AimPoint;
   /** Rest height; 0 means none (patterns then use 120). */
   readonly bossBaseY: number;
-  readonly bossProjData: ProjectileRecord | null;
-  readonly bossProjDataA: ProjectileRecord | null;
-  readonly bossProjDataB: ProjectileRecord | null;
-  readonly bossProjDataC: ProjectileRecord | null;
+  readonly bossProjData: ProjectileInput | null;
+  readonly bossProjDataA: ProjectileInput | null;
+  readonly bossProjDataB: ProjectileInput | null;
+  readonly bossProjDataC: ProjectileInput | null;
 
   _bossAlive(): boolean;
   bossShootStart(): void;
-  bossShootStraight(projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(projData: ProjectileInput | null | undefined, count: number): void;
   playSound(key: string, volume?: number): void;
   setBossAnim(boss: PatternSprite, swap: BossAnimSwap): void;
 

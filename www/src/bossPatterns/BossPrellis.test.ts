@@ -3,7 +3,7 @@ import { bossPatternPrellis } from './BossPrellis';
 import { record } from './testing/fakeBossHost';
 import { runPattern } from './testing/runPattern';
 
-const lists = { prellisAnimIdle: ['pi0'], prellisAnimCharge: ['pc0'], prellisAnimShoot: ['ps0', 'ps1'] };
+const lists = { prellis: { idle: ['pi0'], charge: ['pc0'], shoot: ['ps0', 'ps1'] } };
 
 describe('Prellis pattern', () => {
   it.each([

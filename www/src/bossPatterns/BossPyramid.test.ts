@@ -4,7 +4,7 @@ import { FakePatternHost } from './testing/fakeBossHost';
 import { runPattern } from './testing/runPattern';
 
 // boss 80 × 120 at (128, 180), rest height 180, player at x 100
-const lists = { pyramidAnimIdle: ['i0', 'i1'], pyramidAnimAttack: ['a0'], pyramidAnimShoot: ['s0'], pyramidAnimWarp: ['w0'] };
+const lists = { pyramid: { idle: ['i0', 'i1'], attack: ['a0'], shoot: ['s0'], warp: ['w0'] } };
 
 describe('Pyramid pattern', () => {
   it.each([
@@ -125,7 +125,7 @@ describe('Pyramid pattern', () => {
   });
 
   it('only the idle list filled: every swap shows the idle list from its first frame, shadow too', async () => {
-    const { host, log } = await runPattern(bossPatternPyramid, 0.8, { lists: { pyramidAnimIdle: ['i0', 'i1'] } });
+    const { host, log } = await runPattern(bossPatternPyramid, 0.8, { lists: { pyramid: { idle: ['i0', 'i1'] } } });
     expect(log.filter(([, e]) => e.includes('frame'))).toEqual([
       [0, 'boss frame i0'],
       [1100, 'boss frame i0'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bossPatternQuillan } from './BossQuillan';
 import { runPattern } from './testing/runPattern';
 
-const lists = { quillanAnimIdle: ['qi0'], quillanAnimShoot: ['qs0'], quillanAnimAttack: ['qa0'] };
+const lists = { quillan: { idle: ['qi0'], shoot: ['qs0'], attack: ['qa0'] } };
 
 describe('Quillan pattern', () => {
   it.each([

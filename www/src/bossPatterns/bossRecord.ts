@@ -1,50 +1,12 @@
 import { BOSS_WORDS } from '../constants';
+import type { BossInput, ProjectileInput, RecipeInput } from '../recipe';
+
+export type { BossInput, ProjectileInput, RecipeInput };
 
 /**
  * The recipe's boss records as the game and the viewer pages read them: defaults for absent
  * numbers, projectile record aliases, frame lists, boss words and the hidden-boss rule.
  */
-
-/** A projectile record of the recipe (enemy `bulletData`, boss `bulletData`, `bulletDataA` …). */
-export interface ProjectileRecord {
-  name?: string;
-  texture?: string[];
-  speed?: number;
-  damage?: number;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  [key: string]: unknown;
-}
-
-/** One boss record of the recipe's `bossData` ("boss0" … "boss4", "bossExtra"). */
-export interface BossRecord {
-  name?: string;
-  hp?: number;
-  score?: number;
-  spgage?: number;
-  shadowReverse?: boolean;
-  shadowOffsetY?: number;
-  texture?: string[];
-  anim?: Record<string, unknown>;
-  bulletData?: ProjectileRecord;
-  projectileData?: ProjectileRecord;
-  bulletDataA?: ProjectileRecord;
-  bulletDataB?: ProjectileRecord;
-  bulletDataC?: ProjectileRecord;
-  projectileDataA?: ProjectileRecord;
-  projectileDataB?: ProjectileRecord;
-  projectileDataC?: ProjectileRecord;
-  attackPattern?: unknown;
-  [key: string]: unknown;
-}
-
-/** The recipe as the boss code reads it. */
-export interface Recipe {
-  bossData?: Record<string, BossRecord | undefined>;
-  playerData?: { spDamage?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
 
 export { BOSS_WORDS };
 export { HIDDEN_BOSS_WORD } from '../constants';
@@ -65,32 +27,32 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function bossDataOf(recipe: Recipe | null | undefined): Record<string, unknown> | undefined {
+export function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
   return recipe && isRecord(recipe.bossData) ? recipe.bossData : undefined;
 }
 
-export function bossRecord(recipe: Recipe | null | undefined, key: string): BossRecord | undefined {
+export function bossRecord(recipe: RecipeInput | null | undefined, key: string): BossInput | undefined {
   const rec = bossDataOf(recipe)?.[key];
-  return isRecord(rec) ? (rec as BossRecord) : undefined;
+  return isRecord(rec) ? (rec as BossInput) : undefined;
 }
 
-export function stageBossRecord(recipe: Recipe | null | undefined, stage: number): BossRecord | undefined {
+export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: number): BossInput | undefined {
   return bossRecord(recipe, `boss${stage}`);
 }
 
-function projectile(v: unknown): ProjectileRecord | null {
-  return isRecord(v) ? (v as ProjectileRecord) : null;
+function projectile(v: unknown): ProjectileInput | null {
+  return isRecord(v) ? (v as ProjectileInput) : null;
 }
 
 export interface BossProjectiles {
-  main: ProjectileRecord | null;
-  a: ProjectileRecord | null;
-  b: ProjectileRecord | null;
-  c: ProjectileRecord | null;
+  main: ProjectileInput | null;
+  a: ProjectileInput | null;
+  b: ProjectileInput | null;
+  c: ProjectileInput | null;
 }
 
 /** A stage boss: the `bulletData` names, else their `projectileData` twins; main falls back to A. */
-export function stageBossProjectiles(rec: BossRecord): BossProjectiles {
+export function stageBossProjectiles(rec: BossInput): BossProjectiles {
   const a = projectile(rec.bulletDataA) ?? projectile(rec.projectileDataA);
   const b = projectile(rec.bulletDataB) ?? projectile(rec.projectileDataB);
   const c = projectile(rec.bulletDataC) ?? projectile(rec.projectileDataC);
@@ -99,7 +61,7 @@ export function stageBossProjectiles(rec: BossRecord): BossProjectiles {
 }
 
 /** The hidden boss reads no aliases: C is none and the main record is A. */
-export function hiddenBossProjectiles(rec: BossRecord): BossProjectiles {
+export function hiddenBossProjectiles(rec: BossInput): BossProjectiles {
   const a = projectile(rec.bulletDataA);
   return { main: a, a, b: projectile(rec.bulletDataB), c: null };
 }
@@ -109,26 +71,26 @@ export function frameList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string') : [];
 }
 
-export function animList(rec: BossRecord, name: string): string[] {
+export function animList(rec: BossInput, name: string): string[] {
   return isRecord(rec.anim) ? frameList(rec.anim[name]) : [];
 }
 
-export function hasAnim(rec: BossRecord): boolean {
+export function hasAnim(rec: BossInput): boolean {
   return isRecord(rec.anim);
 }
 
 /** Spawn frames: `anim.idle`, else `texture` (stage bosses only), else none. */
-export function spawnFrames(rec: BossRecord, useTexture: boolean): string[] {
+export function spawnFrames(rec: BossInput, useTexture: boolean): string[] {
   const idle = animList(rec, 'idle');
   if (idle.length > 0) return idle;
   return useTexture ? frameList(rec.texture) : [];
 }
 
-export function shadowReverseOf(rec: BossRecord): boolean {
+export function shadowReverseOf(rec: BossInput): boolean {
   return rec.shadowReverse !== false;
 }
 
-export function shadowOffsetYOf(rec: BossRecord): number {
+export function shadowOffsetYOf(rec: BossInput): number {
   return numberOr(rec.shadowOffsetY, 10);
 }
 
@@ -148,7 +110,7 @@ export function attackPatternOverride(attackPattern: unknown): number | undefine
 }
 
 /** The threshold of the danger balloon: the damage one SP attack deals. */
-export function spDamageOf(recipe: Recipe | null | undefined): number {
+export function spDamageOf(recipe: RecipeInput | null | undefined): number {
   const pd = recipe && isRecord(recipe.playerData) ? recipe.playerData : undefined;
   return numberOr(pd?.spDamage, 50);
 }

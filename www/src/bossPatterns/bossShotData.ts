@@ -1,4 +1,4 @@
-import { frameList, numberOr, type ProjectileRecord } from './bossRecord';
+import { frameList, numberOr, type ProjectileInput } from './bossRecord';
 import type { BossShotPath } from './bossShotGeometry';
 
 export const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
@@ -26,7 +26,7 @@ export interface BossShotPlan {
 }
 
 /** Record defaults: absent or 0 speed counts as 1, frames are used exactly as written. */
-export function bossShotPlan(record: ProjectileRecord, path: BossShotPath): BossShotPlan {
+export function bossShotPlan(record: ProjectileInput, path: BossShotPath): BossShotPlan {
   const frames = frameList(record.texture);
   const data: EnemyBulletData = {
     speed: numberOr(record.speed, 1) * path.speedScale,

@@ -5,7 +5,7 @@
  * A step that never completes (the scene stopped, its clock and tweens gone) simply leaves the
  * pattern suspended; nothing further runs and nothing is chained.
  */
-import type { BossPatternHost, PatternSprite, ProjectileRecord } from './BossPatternHost';
+import type { BossPatternHost, PatternSprite, ProjectileInput } from './BossPatternHost';
 
 export const PLAYFIELD_W = 256;
 export const PLAYFIELD_H = 480;
@@ -80,12 +80,12 @@ export function baseYNow(host: BossPatternHost): number {
 }
 
 /** Record A, B or C, each falling back to the main record. */
-export function recordA(host: BossPatternHost): ProjectileRecord | null {
+export function recordA(host: BossPatternHost): ProjectileInput | null {
   return host.bossProjDataA ?? host.bossProjData;
 }
-export function recordB(host: BossPatternHost): ProjectileRecord | null {
+export function recordB(host: BossPatternHost): ProjectileInput | null {
   return host.bossProjDataB ?? host.bossProjData;
 }
-export function recordC(host: BossPatternHost): ProjectileRecord | null {
+export function recordC(host: BossPatternHost): ProjectileInput | null {
   return host.bossProjDataC ?? host.bossProjData;
 }

@@ -1,4 +1,4 @@
-import type { BossAnimSwap, BossFrameListName, PatternSprite } from './BossPatternHost';
+import type { BossAnimSwap, FrameListsByBoss, PatternSprite } from './BossPatternHost';
 
 /** A sprite whose frame animation the stage cycles through its per-sprite record. */
 export interface FrameListSprite extends PatternSprite {
@@ -6,7 +6,6 @@ export interface FrameListSprite extends PatternSprite {
   unit?: { frames: string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
 }
 
-export type FrameLists = Readonly<Record<BossFrameListName, readonly string[] | undefined>>;
 
 function showFrame(sprite: FrameListSprite, frame: string): void {
   try {
@@ -33,14 +32,11 @@ export function _setBossAnim(_host: unknown, boss: FrameListSprite | null | unde
   if (shadow && shadow.active) showFrame(shadow, frames[0]);
 }
 
-function listOf(lists: FrameLists, owner: string, anim: string): readonly string[] | undefined {
-  return lists[`${owner}Anim${anim.charAt(0).toUpperCase()}${anim.slice(1)}` as BossFrameListName];
-}
-
 /** The stage's side of a pattern's animation change: its frame list, else the idle list. */
-export function swapFrameList(lists: FrameLists, boss: FrameListSprite, swap: BossAnimSwap): void {
+export function swapFrameList(bossAnims: FrameListsByBoss, boss: FrameListSprite, swap: BossAnimSwap): void {
   if (!swap.lists) return;
-  const frames = listOf(lists, swap.lists, swap.anim);
+  const lists = bossAnims[swap.lists];
+  const frames = Object.prototype.hasOwnProperty.call(lists, swap.anim) ? lists[swap.anim] : undefined;
   const useIdle = swap.idleFallback && (!frames || frames.length === 0);
-  _setBossAnim(null, boss, useIdle ? listOf(lists, swap.lists, 'idle') : frames);
+  _setBossAnim(null, boss, useIdle ? lists.idle : frames);
 }

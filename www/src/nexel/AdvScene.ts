@@ -1,8 +1,9 @@
 import Phaser from 'phaser';
-import { GAME_DIMENSIONS, LANG, NEXEL_SCENE_KEYS } from '../constants';
+import { GAME_DIMENSIONS, LANG } from '../constants';
+import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { gameState } from '../gameState';
 import { ADV_SCENARIO_EN, ADV_SCENARIO_JA } from '../scenario';
-import { pollGamepads } from './GamepadInput';
+import { pollGamepads } from '../input/GamepadInput';
 import { addRendraPositionedText } from './frontend/positionedText';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
@@ -17,7 +18,7 @@ import {
   typewriterFrame,
   type StoryPart,
   type StoryTable,
-} from './frontend/storyFlow';
+} from '../rules/storyFlow';
 
 const STORY_BGM = 'adventure_bgm';
 /** Custom pictures being decoded, so a second visit does not decode the same one twice. */

@@ -1,26 +1,29 @@
 import Phaser from 'phaser';
-import { gameState, type Recipe } from '../gameState';
-import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS, NEXEL_SCENE_KEYS, SCENE_CHANGE_DELAY_MS } from '../constants';
+import type { RecipeInput } from '../recipe';
+import { gameState } from '../gameState';
+import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS } from '../constants';
+import { NEXEL_SCENE_KEYS, nexelSceneKey, nexelSceneRole } from './sceneKeys';
 import { bootAssetList, MANIFEST_KEY } from './boot/bootAssets';
 import { appendOverlayLine, loadErrorLine, LOAD_ERROR_ID } from './boot/loadErrorOverlay';
 import {
   applySampleValues,
-  DEFAULT_LEVEL_NAME,
   planFinishBoot,
   primeGameStateForStage,
   readBossRushParam,
   readEditorPlayRequest,
   readLevelParam,
   readStageParam,
-} from './boot/bootRouting';
+} from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel } from './boot/fetchFirebaseLevel';
-import { sanitizeLevelRecord, type LevelRecord } from './boot/levelRecord';
-import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from './boot/levelMerge';
+import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
+import { DEFAULT_LEVEL_NAME } from '../level/levelName';
+import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
+import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
-import { safeDeepCopy } from './boot/safeRecord';
+import { safeDeepCopy } from '../level/safeRecord';
 import { SoundRetryBook, StagedSounds } from './boot/stagedSounds';
 import { bootTiming } from './boot/bootTiming';
+import { changeSceneLater } from './frontend/sceneChange';
 
 /** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
 declare global {
@@ -220,8 +223,8 @@ export class BootScene extends Phaser.Scene {
   _finishBoot(): void {
     bootTiming.measure(() => {
       const request = readEditorPlayRequest();
-      const shipped = (this.cache.json.get('recipe') as Recipe | undefined) ?? null;
-      const plan = planFinishBoot(request, shipped);
+      const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
+      const plan = planFinishBoot(request, shipped, nexelSceneRole);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
       if (plan.primeStage !== null) {
@@ -229,7 +232,7 @@ export class BootScene extends Phaser.Scene {
         if (plan.shortFlg) gameState.shortFlg = true;
       }
       if (plan.sample) applySampleValues(gameState);
-      this._loadCustomAudio(() => this._changeScene(plan.nextScene));
+      this._loadCustomAudio(() => this._changeScene(nexelSceneKey(plan.nextScene)));
     });
   }
 
@@ -292,7 +295,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   private _mergeLevel(level: LevelRecord, stageParam: string | null, showTitle: boolean): void {
-    let recipe = this.cache.json.get('recipe') as Recipe | undefined;
+    let recipe = this.cache.json.get('recipe') as RecipeInput | undefined;
     if (!recipe || typeof recipe !== 'object') recipe = {};
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
@@ -312,7 +315,7 @@ export class BootScene extends Phaser.Scene {
     } else finish();
   }
 
-  private _finishLevelLoad(recipe: Recipe, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
+  private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
     bootTiming.measure(() => {
       try {
         mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));
@@ -341,21 +344,18 @@ export class BootScene extends Phaser.Scene {
     });
   }
 
-  /** A page timer of 50 ms, then the boot stops and the next scene starts by its key. */
+  /** The boot stops and the next scene starts by its key; an unknown key shows the title. */
   _changeScene(key: string): void {
     if (this.sceneChangeStarted) return;
     this.sceneChangeStarted = true;
-    setTimeout(() => {
-      const manager = this.game.scene;
-      const next = manager.getScene(key);
-      if (!next) {
-        console.warn('Unknown first scene, showing the title instead:', key);
-        key = NEXEL_SCENE_KEYS.TITLE;
-      }
-      manager.getScene(key)?.events.once(Phaser.Scenes.Events.CREATE, () => bootTiming.firstSceneCreated(key));
-      manager.stop(NEXEL_SCENE_KEYS.BOOT);
-      manager.start(key);
-    }, SCENE_CHANGE_DELAY_MS);
+    const manager = this.game.scene;
+    if (!manager.getScene(key)) {
+      console.warn('Unknown first scene, showing the title instead:', key);
+      key = NEXEL_SCENE_KEYS.TITLE;
+    }
+    const first = key;
+    manager.getScene(first)?.events.once(Phaser.Scenes.Events.CREATE, () => bootTiming.firstSceneCreated(first));
+    changeSceneLater(manager, NEXEL_SCENE_KEYS.BOOT, first);
   }
 }
 

@@ -1,10 +1,11 @@
 import Phaser from 'phaser';
-import { GAME_DIMENSIONS, LANG, NEXEL_SCENE_KEYS } from '../constants';
+import { GAME_DIMENSIONS, LANG } from '../constants';
+import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { submitHighScore } from '../firebaseScores';
 import { gameState, saveHighScore } from '../gameState';
 import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
 import { buildTweetUrl, openUrl } from '../shareLinks';
-import { getGamepads, pollGamepads } from './GamepadInput';
+import { getGamepads, pollGamepads } from '../input/GamepadInput';
 import { BigNumberDisplay } from './ui/BigNumberDisplay';
 import { createFrameButton, frameButtonFrames, suffixButtonFrames, wireButton } from './ui/FrameButton';
 import {
@@ -21,8 +22,8 @@ import {
   padTitlePress,
   pickContinueComment,
   YES_FADE_MS,
-} from './frontend/continueFlow';
-import { settleRunScore } from './frontend/endOfRunScore';
+} from '../rules/continueFlow';
+import { settleRunScore } from '../rules/endOfRunScore';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
 import { KeyLatch } from './frontend/keyLatch';

@@ -1,12 +1,13 @@
 import Phaser from 'phaser';
-import { GAME_DIMENSIONS, LANG, NEXEL_SCENE_KEYS } from '../constants';
+import { GAME_DIMENSIONS, LANG } from '../constants';
+import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { submitHighScore } from '../firebaseScores';
 import { gameState, saveHighScore } from '../gameState';
 import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
 import { buildTweetUrl, openUrl } from '../shareLinks';
 import { BigNumberDisplay } from './ui/BigNumberDisplay';
 import { createFrameButton, frameButtonFrames, wireButton } from './ui/FrameButton';
-import { settleRunScore } from './frontend/endOfRunScore';
+import { settleRunScore } from '../rules/endOfRunScore';
 import { ENDING_FADE_MS, endingPopIns } from './frontend/endingTimeline';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';

@@ -1,15 +1,9 @@
 import Phaser from 'phaser';
+import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
-import { pollGamepads as pollPads } from './GamepadInput';
-import type {
-  BossAnimSwap,
-  BossFramework,
-  BossStageHost,
-  PlayerDamageOptions,
-  ProjectileRecord,
-  StageSprite,
-} from './bosses/BossPatternHost';
+import { pollGamepads as pollPads } from '../input/GamepadInput';
+import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
 import { showHitImpact } from './effects/hitImpact';
@@ -26,7 +20,7 @@ import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } f
 import { bossFramework } from './game-objects/Boss';
 import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
-import { runStartValues } from './stage/runStart';
+import { runStartValues, type RunState } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
 import { collectItem, dropItem, updateBarrier } from './stage/items';
@@ -41,117 +35,37 @@ import { playBossBgm, type MixerSound } from './stage/music';
 import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './stage/sceneSound';
 import { STAGE_VOICE_MS, stageVoice } from './stage/intro';
 import type { GamepadState, KeyState, StageState } from './stage/StageState';
-import type { StageGameState, StageRecipe } from './stage/stageTypes';
-import { createSeededRandom } from './stage/seededRandom';
-
-export const NEXEL_GAME_SCENE_KEY = 'NexelGameScene';
+import type { StageGameState } from './stage/stageTypes';
+import { createSeededRandom } from '../rules/seededRandom';
+import type { SceneRole } from '../rules/sceneRole';
+import { changeSceneLater } from './frontend/sceneChange';
+import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 
 /** The boss framework the thin boss methods forward to. */
 const bosses: BossFramework = bossFramework;
 
 /** The recipe in force, or null. */
-export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): StageRecipe | null {
+export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
-  return r && typeof r === 'object' ? (r as StageRecipe) : null;
+  return r && typeof r === 'object' ? (r as RecipeInput) : null;
 }
 
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
 type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
 
+/** The engine's scene with the run's fields typed on it; the scene gives them their values. */
+const SceneWithRunState = Phaser.Scene as unknown as new (key: string) => Phaser.Scene & RunState;
+
 /** The stage scene: one stage from its intro to its clear, time over or the fighter's death. */
-export class NexelGameScene extends Phaser.Scene implements StageState, BossStageHost {
+export class NexelGameScene extends SceneWithRunState implements StageState, BossStageHost {
   private rng: () => number = createSeededRandom(1);
   gameState = sharedGameState as unknown as StageGameState;
-  recipe: StageRecipe | null = null;
-
-  enemies: StageSprite[] = [];
-  enemyBullets: StageSprite[] = [];
-  playerBullets: StageSprite[] = [];
-  items: StageSprite[] = [];
-  stageEnemyPositionList: unknown[] = [];
-
-  gameStarted = false;
-  stageCleared = false;
-  playerDead = false;
-  theWorldFlg = false;
-  enemyWaveFlg = false;
-  bossActive = false;
-  bossReached = false;
-  bossEntering = false;
-  bossAppearBgFlg = false;
-  bossTimerStartFlg = false;
-  bossIsOzmund = false;
-  ozmundFlg = false;
-  damageAnimationFlg = false;
-  spFired = false;
-  spFiredDuringBoss = false;
-  spReadyHapticPlayed = false;
-  bossDangerShown = false;
-
-  scoreCount = 0;
-  comboCount = 0;
-  maxCombo = 0;
-  comboTimeCnt = 0;
-  spGauge = 0;
-  shootTimer = 0;
-  shootInterval = 23;
-  shootMode = 'normal';
-  shootSpeed = 'speed_normal';
-  bulletIdCnt = 0;
-  waveInterval = 80;
-  waveCount = 0;
-  enemyWaveFrameCounter = 0;
-  bossTimerCountDown = 99;
-  bossTimerFrameCnt = 0;
-  keyMoveSpeed = 3;
-  bossAppearBgScroll = 0;
-  stageBgAmountMove = 0;
-  _lastBossContactTime: number | null = null;
-  _accumulator = 0;
+  recipe: RecipeInput | null = null;
 
   playerSprite!: StageSprite;
-  playerShadow: StageSprite | null = null;
-  playerUnitX = 128;
-  playerHitAreaHalfWidth = 9;
-  playerHp = 0;
-  playerMaxHp = 0;
-  barrierActive = false;
-  barrierTimer = 0;
-  barrierSprite: StageSprite | null = null;
-  isDragging = false;
-  dragPointerId: number | null = null;
-
-  bossSprite: StageSprite | null = null;
-  bossShadow: StageSprite | null = null;
-  bossHp = 0;
-  bossScore = 0;
-  bossStageId = 0;
-  bossBaseY = 0;
-  bossProjData: ProjectileRecord | null = null;
-  bossProjDataA: ProjectileRecord | null = null;
-  bossProjDataB: ProjectileRecord | null = null;
-  bossProjDataC: ProjectileRecord | null = null;
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
 
   stageBg: Phaser.GameObjects.TileSprite | null = null;
   stageEndBg: (Phaser.GameObjects.Image & StageSprite) | null = null;
-  stageBgmName = '';
   hud: StageHud | null = null;
   coverOverlay: Phaser.GameObjects.Container | null = null;
   cursors: Keys | null = null;
@@ -162,7 +76,8 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
 
   constructor() {
-    super(NEXEL_GAME_SCENE_KEY);
+    super(NEXEL_SCENE_KEYS.GAME);
+    Object.assign(this, runStartValues());
   }
 
   // -- Boss pattern host and framework wrappers -------------------------------------------------
@@ -173,23 +88,23 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
   bossShootStart(): void {
     bosses.bossShootStart(this);
   }
-  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+  bossShootStraight(p: ProjectileInput | null | undefined): void {
     bosses.bossShootStraight(this, p);
   }
-  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+  bossShootAimed(p: ProjectileInput | null | undefined): void {
     bosses.bossShootAimed(this, p);
   }
-  bossShootBeam(p: ProjectileRecord | null | undefined, degree: number): void {
+  bossShootBeam(p: ProjectileInput | null | undefined, degree: number): void {
     bosses.bossShootBeam(this, p, degree);
   }
-  bossShootSpread(p: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+  bossShootSpread(p: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
     bosses.bossShootSpread(this, p, count, angleDeg);
   }
-  bossShootRadial(p: ProjectileRecord | null | undefined, count: number): void {
+  bossShootRadial(p: ProjectileInput | null | undefined, count: number): void {
     bosses.bossShootRadial(this, p, count);
   }
   setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
-    swapFrameList(this, boss, swap);
+    swapFrameList(this.bossAnims, boss, swap);
   }
   checkBossDanger(): void {
     bosses.checkBossDanger(this);
@@ -362,7 +277,7 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
     // A recipe without the player record cannot start a stage: treat it as no recipe.
     if (!recipe || !recipe.playerData || typeof recipe.playerData !== 'object') {
       this.recipe = null;
-      this.changeScene('NexelTitleScene');
+      this.changeScene('title');
       return;
     }
     this.recipe = recipe;
@@ -540,18 +455,11 @@ export class NexelGameScene extends Phaser.Scene implements StageState, BossStag
     timeoverComplete(this);
   }
 
-  /** A scene change: a page timer of 50 ms, then this scene stops and `key` starts. */
-  changeScene(key: string): void {
+  /** The one scene change of a stage: later ones of the same run are ignored. */
+  changeScene(role: SceneRole): void {
     if (this.changingScene) return;
     this.changingScene = true;
-    setTimeout(() => {
-      try {
-        this.scene.stop(NEXEL_GAME_SCENE_KEY);
-        this.scene.start(key);
-      } catch (e) {
-        console.error('scene change failed', key, e);
-      }
-    }, 50);
+    changeSceneLater(this.scene, NEXEL_SCENE_KEYS.GAME, nexelSceneKey(role));
   }
 
   // -- Sound --------------------------------------------------------------------------------------

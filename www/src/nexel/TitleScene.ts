@@ -1,16 +1,17 @@
 import Phaser from 'phaser';
-import { GAME_DIMENSIONS, LANG, NEXEL_SCENE_KEYS } from '../constants';
+import { GAME_DIMENSIONS, LANG } from '../constants';
+import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { gameState } from '../gameState';
 import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
 import { buildTitleTweetUrl, openUrl } from '../shareLinks';
-import { pollGamepads } from './GamepadInput';
+import { pollGamepads } from '../input/GamepadInput';
 import { StaffRollPanel } from './StaffRollPanel';
 import { createFrameButton } from './ui/FrameButton';
-import { resetRunFromTitle } from './frontend/runReset';
+import { resetRunFromTitle } from '../rules/runReset';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
 import { KeyLatch } from './frontend/keyLatch';
-import { BACKDROP_STEP_PX, backdropSteps, titleFrameAction, titleStart, type TitleStartHost } from './frontend/titleFlow';
+import { BACKDROP_STEP_PX, backdropSteps, titleFrameAction, titleStart, type TitleStartHost } from '../rules/titleFlow';
 
 const LEVEL_EDITOR_PAGE = 'level-editor.html';
 

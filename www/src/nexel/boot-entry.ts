@@ -1,7 +1,7 @@
 import { gameState } from '../gameState';
 import { initializeFirebaseScores } from '../firebaseScores';
 import { createNexelGame } from './NexelGame';
-import { installGamepadListeners } from './GamepadInput';
+import { installGamepadListeners } from '../input/GamepadInput';
 import { appendOverlayLine, pageErrorLine } from './boot/loadErrorOverlay';
 
 installGamepadListeners();

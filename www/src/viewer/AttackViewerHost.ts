@@ -7,7 +7,7 @@
  */
 import type { BossAnimSwap, BossClock, BossPatternHost, BossPatternOptions, BossTweens, PatternSprite } from '../bossPatterns/BossPatternHost';
 import { bossPatternOzmund } from '../bossPatterns/BossOzmund';
-import type { BossRecord, ProjectileRecord } from '../bossPatterns/bossRecord';
+import type { BossInput, ProjectileInput } from '../bossPatterns/bossRecord';
 import { bossShotPlan } from '../bossPatterns/bossShotData';
 import {
   aimedShotGeometry,
@@ -59,7 +59,7 @@ export interface ViewerStage {
   /** A shot sprite, centred, turned by `angleDeg`. */
   addShot(x: number, y: number, frame: string, angleDeg: number): ViewerShotSprite;
   /** Creates the boss's animations that do not exist yet. */
-  ensureAnims(bossKey: string, rec: BossRecord): void;
+  ensureAnims(bossKey: string, rec: BossInput): void;
   hasAnim(key: string): boolean;
   /** Plays an animation on the sprite from its first frame. */
   playAnim(sprite: ViewerSprite, key: string): void;
@@ -77,10 +77,10 @@ export class AttackViewerHost implements BossPatternHost {
   activeBoss: string | null = null;
   bossSprite: ViewerSprite | null = null;
   readonly playerSprite = { x: MARKER_START.x as number, y: MARKER_START.y as number };
-  bossProjData: ProjectileRecord | null = null;
-  bossProjDataA: ProjectileRecord | null = null;
-  bossProjDataB: ProjectileRecord | null = null;
-  bossProjDataC: ProjectileRecord | null = null;
+  bossProjData: ProjectileInput | null = null;
+  bossProjDataA: ProjectileInput | null = null;
+  bossProjDataB: ProjectileInput | null = null;
+  bossProjDataC: ProjectileInput | null = null;
   enemyBullets: ViewerShotSprite[] = [];
   currentPattern: PatternEntry | null = null;
   looping = false;
@@ -102,8 +102,8 @@ export class AttackViewerHost implements BossPatternHost {
     return this.currentPattern?.fn === bossPatternOzmund ? VIEWER_HIDDEN_REST_Y : VIEWER_REST_Y;
   }
 
-  private record(key: string | null): BossRecord | null {
-    return key === null ? null : (bossRecordOf(this.bossData, key) as BossRecord | null);
+  private record(key: string | null): BossInput | null {
+    return key === null ? null : (bossRecordOf(this.bossData, key) as BossInput | null);
   }
 
   // -- What the page drives -----------------------------------------------------------------------
@@ -192,7 +192,7 @@ export class AttackViewerHost implements BossPatternHost {
     if (this.stage.hasAnim(key)) this.stage.playAnim(this.bossSprite, key);
   }
 
-  private fire(rec: ProjectileRecord | null | undefined, paths: (boss: { x: number; y: number }) => BossShotPath[]): void {
+  private fire(rec: ProjectileInput | null | undefined, paths: (boss: { x: number; y: number }) => BossShotPath[]): void {
     const boss = this.bossSprite;
     if (!rec || !boss) return;
     for (const path of paths({ x: boss.x, y: boss.y })) {
@@ -209,19 +209,19 @@ export class AttackViewerHost implements BossPatternHost {
     }
   }
 
-  bossShootStraight(rec: ProjectileRecord | null | undefined): void {
+  bossShootStraight(rec: ProjectileInput | null | undefined): void {
     this.fire(rec, straightShotGeometry);
   }
-  bossShootAimed(rec: ProjectileRecord | null | undefined): void {
+  bossShootAimed(rec: ProjectileInput | null | undefined): void {
     this.fire(rec, (b) => aimedShotGeometry(b, this.playerSprite));
   }
-  bossShootBeam(rec: ProjectileRecord | null | undefined, degree: number): void {
+  bossShootBeam(rec: ProjectileInput | null | undefined, degree: number): void {
     this.fire(rec, (b) => beamShotGeometry(b, degree));
   }
-  bossShootSpread(rec: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+  bossShootSpread(rec: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
     this.fire(rec, (b) => spreadShotGeometry(b, this.playerSprite, count, angleDeg));
   }
-  bossShootRadial(rec: ProjectileRecord | null | undefined, count: number): void {
+  bossShootRadial(rec: ProjectileInput | null | undefined, count: number): void {
     this.fire(rec, (b) => radialShotGeometry(b, count));
   }
 

@@ -5,7 +5,7 @@
  */
 import Phaser from 'phaser';
 import { PLAYFIELD_H, PLAYFIELD_W } from '../bossPatterns/patternTimeline';
-import type { BossRecord } from '../bossPatterns/bossRecord';
+import type { BossInput } from '../bossPatterns/bossRecord';
 import { AttackViewerHost, type ViewerShotSprite, type ViewerSprite, type ViewerStage } from './AttackViewerHost';
 import { clampMarker, fitPlayfield, grabsMarker, MARKER_START, screenToWorld } from './playfieldFit';
 import { TrailLayer } from './TrailLayer';
@@ -155,7 +155,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
   }
 
   /** Animations from the frames the atlas holds: "idle" repeats, the others play once and hold. */
-  ensureAnims(bossKey: string, rec: BossRecord): void {
+  ensureAnims(bossKey: string, rec: BossInput): void {
     const atlas = this.textures.get(ATLAS_KEY);
     for (const name of animNames(rec)) {
       const key = `${bossKey}_${name}`;

@@ -4,7 +4,7 @@
  */
 import Phaser from 'phaser';
 import { getAllCustomAudioEntries, toAudioBlob } from '../nexel/boot/customAudio';
-import { safeRecord } from '../nexel/boot/safeRecord';
+import { safeRecord } from '../level/safeRecord';
 import { readBridgeAtlas, readBridgeBossData } from '../viewerBridge/viewerBridge';
 import { BOSS_ORDER, patternsFor, type PatternEntry } from './bossCatalogue';
 import { BossAttackViewerScene, type AttackViewerSources } from './BossAttackViewerScene';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProjectileRecord } from '../bossPatterns/bossRecord';
+import type { ProjectileInput } from '../bossPatterns/bossRecord';
 import { FakePatternHost, type LogEntry } from '../bossPatterns/testing/fakeBossHost';
 import { bossPatternOzmund } from '../bossPatterns/index';
 import { AttackViewerHost, REPLAY_OPTIONS } from './AttackViewerHost';
@@ -25,7 +25,7 @@ function gameTimeline(entry: PatternEntry): Promise<LogEntry[]> {
   return host.clock.advance(15_000).then(() => host.log.entries.filter(([, e]) => SHOTS_VOICES_MOVES.test(e)));
 }
 
-const named = (name: string): ProjectileRecord => ({ name });
+const named = (name: string): ProjectileInput => ({ name });
 
 /** The viewer host over a fake scene, its shot calls logged the way the stage's fake logs them. */
 function viewerHost(): { host: AttackViewerHost; stage: FakeViewerStage } {
@@ -34,12 +34,12 @@ function viewerHost(): { host: AttackViewerHost; stage: FakeViewerStage } {
   host.bossData = {
     boss9: { name: 'test', anim: { idle: ['t_idle0.gif'] }, bulletData: named('main'), bulletDataA: named('A'), bulletDataB: named('B'), bulletDataC: named('C') },
   };
-  const at = (kind: string, rec: ProjectileRecord | null | undefined, extra = '') => {
+  const at = (kind: string, rec: ProjectileInput | null | undefined, extra = '') => {
     const b = host.bossSprite;
     stage.log.push(!rec || !b ? `${kind} none` : `${kind} ${String(rec.name)}${extra} @${Math.round(b.x * 100) / 100},${Math.round(b.y * 100) / 100}`);
   };
-  const wrap = <A extends unknown[]>(kind: string, fn: (rec: ProjectileRecord | null | undefined, ...rest: A) => void, extra: (...rest: A) => string) =>
-    function (this: AttackViewerHost, rec: ProjectileRecord | null | undefined, ...rest: A) {
+  const wrap = <A extends unknown[]>(kind: string, fn: (rec: ProjectileInput | null | undefined, ...rest: A) => void, extra: (...rest: A) => string) =>
+    function (this: AttackViewerHost, rec: ProjectileInput | null | undefined, ...rest: A) {
       at(kind, rec, extra(...rest));
       fn.call(this, rec, ...rest);
     };

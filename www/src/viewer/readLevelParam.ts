@@ -1,4 +1,4 @@
-import { sanitizeLevelName } from '../editorConstants';
+import { sanitizeLevelName } from '../level/levelName';
 
 /** The cloud level named by the page address (`level`), made safe as a cloud key; none when blank. */
 export function readLevelParam(search: string): string | null {

@@ -1,6 +1,6 @@
 /** Which boss records a viewer shows, and how it names a boss and its borrowed patterns. */
 import { isRecord } from '../bossPatterns/bossRecord';
-import { isSafeKey, safeDeepCopy } from '../nexel/boot/safeRecord';
+import { isSafeKey, safeDeepCopy } from '../level/safeRecord';
 import { BOSS_NAMES } from './bossCatalogue';
 
 export type BossDataMap = Record<string, unknown>;

@@ -1,6 +1,6 @@
 /** The attack viewer's cloud level: only its boss records and its sound addresses are read. */
-import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, pageLevelEnv, type LevelFetchEnv } from '../nexel/boot/fetchFirebaseLevel';
-import { isSafeKey, safeRecord } from '../nexel/boot/safeRecord';
+import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, pageLevelEnv, type LevelFetchEnv } from '../level/fetchFirebaseLevel';
+import { isSafeKey, safeRecord } from '../level/safeRecord';
 import { isRecord } from '../bossPatterns/bossRecord';
 
 export interface ViewerLevel {

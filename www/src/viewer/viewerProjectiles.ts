@@ -1,7 +1,7 @@
-import { stageBossProjectiles, type BossProjectiles, type BossRecord, type ProjectileRecord } from '../bossPatterns/bossRecord';
+import { stageBossProjectiles, type BossProjectiles, type BossInput, type ProjectileInput } from '../bossPatterns/bossRecord';
 
 /** Used as the main record when a boss has neither a main record nor a record A. */
-export const DEFAULT_VIEWER_PROJECTILE: Readonly<ProjectileRecord> = Object.freeze({
+export const DEFAULT_VIEWER_PROJECTILE: Readonly<ProjectileInput> = Object.freeze({
   texture: ['normalProjectile0.gif'],
   speed: 1.5,
   damage: 1,
@@ -15,7 +15,7 @@ export const DEFAULT_VIEWER_PROJECTILE: Readonly<ProjectileRecord> = Object.free
  * `bulletData` names, else their `projectileData` twins; main falls back to A), with the
  * default record in place of a missing main record. An empty record counts as present.
  */
-export function viewerProjectiles(rec: BossRecord): BossProjectiles & { main: ProjectileRecord } {
+export function viewerProjectiles(rec: BossInput): BossProjectiles & { main: ProjectileInput } {
   const p = stageBossProjectiles(rec);
   return { ...p, main: p.main ?? { ...DEFAULT_VIEWER_PROJECTILE } };
 }

@@ -4,8 +4,8 @@
  * every shot, sound and chain as (time, event) pairs.
  */
 import { FakeClock } from '../../../../test-support/FakeClock';
-import type { BossAnimSwap, BossClock, BossFrameListName, BossPatternHost, BossTweenConfig, BossTweens, PatternSprite, TimerHandle } from '../BossPatternHost';
-import type { ProjectileRecord } from '../bossRecord';
+import type { BossAnimOwner, BossAnimSwap, BossClock, BossPatternHost, BossTweenConfig, BossTweens, PatternSprite, TimerHandle } from '../BossPatternHost';
+import type { ProjectileInput } from '../bossRecord';
 import type { EnemyBulletData } from '../bossShotData';
 import { swapFrameList } from '../setBossAnim';
 
@@ -233,14 +233,25 @@ export interface PatternHostOptions {
   boss?: { x?: number; y?: number; w?: number; h?: number };
   player?: { x: number; y: number };
   baseY?: number;
-  records?: Partial<Record<'main' | 'A' | 'B' | 'C', ProjectileRecord | null>>;
-  lists?: Partial<Record<FrameListName, string[]>>;
+  records?: Partial<Record<'main' | 'A' | 'B' | 'C', ProjectileInput | null>>;
+  lists?: FrameLists;
   random?: number[];
 }
 
-export type FrameListName = BossFrameListName;
+/** Frame lists by boss, each list optional. */
+export type FrameLists = { [B in BossAnimOwner]?: Record<string, string[]> };
 
-export function record(name: string): ProjectileRecord {
+/** The stage's frame lists before a boss record filled them. */
+export function emptyFrameLists(): Record<BossAnimOwner, Record<string, string[]>> {
+  return {
+    pyramid: { idle: [], attack: [], shoot: [], warp: [] },
+    quillan: { idle: [], shoot: [], attack: [] },
+    prellis: { idle: [], wait: [], charge: [], shoot: [] },
+    ozmund: { idle: [], vexmor: [], shootA: [], shootB: [], vexmorFinish: [], vexmorFinishTen: [] },
+  };
+}
+
+export function record(name: string): ProjectileInput {
   return { name };
 }
 
@@ -255,32 +266,16 @@ export class FakePatternHost implements BossPatternHost {
   readonly shadow: FakeSprite;
   readonly playerSprite: FakeSprite;
   bossBaseY: number;
-  bossProjData: ProjectileRecord | null;
-  bossProjDataA: ProjectileRecord | null;
-  bossProjDataB: ProjectileRecord | null;
-  bossProjDataC: ProjectileRecord | null;
+  bossProjData: ProjectileInput | null;
+  bossProjDataA: ProjectileInput | null;
+  bossProjDataB: ProjectileInput | null;
+  bossProjDataC: ProjectileInput | null;
   random: () => number;
   stageCleared = false;
   playerDead = false;
   chains = 0;
 
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
+  bossAnims = emptyFrameLists();
 
   constructor(opts: PatternHostOptions = {}) {
     const b = opts.boss ?? {};
@@ -296,7 +291,7 @@ export class FakePatternHost implements BossPatternHost {
     this.bossProjDataA = rec.A ?? null;
     this.bossProjDataB = rec.B ?? null;
     this.bossProjDataC = rec.C ?? null;
-    for (const [k, v] of Object.entries(opts.lists ?? {})) this[k as FrameListName] = v;
+    for (const [boss, lists] of Object.entries(opts.lists ?? {})) Object.assign(this.bossAnims[boss as BossAnimOwner], lists);
     this.random = scriptedRandom(opts.random ?? []);
   }
 
@@ -315,7 +310,7 @@ export class FakePatternHost implements BossPatternHost {
     this.log.push('boss dies');
   }
 
-  private shot(kind: string, rec: ProjectileRecord | null | undefined, extra = ''): void {
+  private shot(kind: string, rec: ProjectileInput | null | undefined, extra = ''): void {
     if (!rec || !this.bossSprite) {
       this.log.push(`${kind} none`);
       return;
@@ -323,19 +318,19 @@ export class FakePatternHost implements BossPatternHost {
     const s = this.bossSprite;
     this.log.push(`${kind} ${String(rec.name)}${extra} @${r2(s.x)},${r2(s.y)}`);
   }
-  bossShootStraight(rec: ProjectileRecord | null | undefined): void {
+  bossShootStraight(rec: ProjectileInput | null | undefined): void {
     this.shot('straight', rec);
   }
-  bossShootAimed(rec: ProjectileRecord | null | undefined): void {
+  bossShootAimed(rec: ProjectileInput | null | undefined): void {
     this.shot('aimed', rec);
   }
-  bossShootBeam(rec: ProjectileRecord | null | undefined, degree: number): void {
+  bossShootBeam(rec: ProjectileInput | null | undefined, degree: number): void {
     this.shot('beam', rec, ` ${degree}°`);
   }
-  bossShootSpread(rec: ProjectileRecord | null | undefined, count: number, angleDeg: number): void {
+  bossShootSpread(rec: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
     this.shot('spread', rec, ` ${count}x${angleDeg}°`);
   }
-  bossShootRadial(rec: ProjectileRecord | null | undefined, count: number): void {
+  bossShootRadial(rec: ProjectileInput | null | undefined, count: number): void {
     this.shot('radial', rec, ` x${count}`);
   }
   playSound(key: string, volume?: number): void {
@@ -343,6 +338,6 @@ export class FakePatternHost implements BossPatternHost {
   }
   /** The stage's frame-list swap, over this host's lists. */
   setBossAnim(boss: PatternSprite, swap: BossAnimSwap): void {
-    if (boss instanceof FakeSprite) swapFrameList(this, boss, swap);
+    if (boss instanceof FakeSprite) swapFrameList(this.bossAnims, boss, swap);
   }
 }

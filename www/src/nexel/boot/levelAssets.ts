@@ -1,7 +1,7 @@
 /** Engine side of a level merge: the stacked game atlas and the title images. */
 import type Phaser from 'phaser';
-import { buildStackedFrameMap, frameMapToAtlasJson, type FrameLookup } from './levelMerge';
-import { TITLE_IMAGE_FIELDS, isImageDataUrl, type AtlasFrameRect, type LevelRecord } from './levelRecord';
+import { buildStackedFrameMap, frameMapToAtlasJson, type FrameLookup } from '../../level/levelMerge';
+import { TITLE_IMAGE_FIELDS, isImageDataUrl, type AtlasFrameRect, type LevelRecord } from '../../level/levelRecord';
 
 export const GAME_ATLAS_KEY = 'game_asset';
 /** Canvas renderers have no reported limit; browsers refuse canvases much past this. */

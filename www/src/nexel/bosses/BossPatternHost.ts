@@ -2,20 +2,23 @@
  * The contract between the stage scene and the boss code.
  *
  * `BossPatternHost` (shared with the attack viewer) is what an attack pattern may touch;
- * `BossStageHost` is what the boss framework (spawn, danger, death, the hidden boss) may touch
- * of the stage scene; and `BossFramework` is the set of framework functions the stage scene
- * calls. `NexelGameScene` implements both hosts.
+ * `StagePatternHost` is the stage scene's side of it; `BossStageHost` is what the boss
+ * framework (spawn, danger, death, the hidden boss) may touch of the stage scene; and
+ * `BossFramework` is the set of framework functions the stage scene calls. `NexelGameScene`
+ * implements both hosts.
  *
  * Sprites carry their per-sprite record in a plain field (`unit` on units, `bullet` on enemy
  * and boss shots, `shot` on player shots), not in the engine's data store: the logic step
  * reads them hundreds of times a step.
  */
 
+import type { ProjectileInput, RecipeInput } from '../../recipe';
+import type { RunState } from '../stage/runStart';
 import type {
   AimPoint,
+  BossAnimOwner,
   BossAnimSwap,
   BossClock,
-  BossFrameListName,
   BossPattern,
   BossPatternHost,
   BossPatternOptions,
@@ -25,24 +28,20 @@ import type {
   TimerHandle,
   TweenHandle,
 } from '../../bossPatterns/BossPatternHost';
-import type { BossRecord, ProjectileRecord, Recipe } from '../../bossPatterns/bossRecord';
 import type { EnemyBulletData } from '../../bossPatterns/bossShotData';
 
 export type {
   AimPoint,
+  BossAnimOwner,
   BossAnimSwap,
   BossClock,
-  BossFrameListName,
   BossPattern,
   BossPatternHost,
   BossPatternOptions,
-  BossRecord,
   BossTweenConfig,
   BossTweens,
   EnemyBulletData,
   PatternSprite,
-  ProjectileRecord,
-  Recipe,
   TimerHandle,
   TweenHandle,
 };
@@ -67,7 +66,7 @@ export interface UnitData {
   frames: string[];
   animIdx: number;
   animTimer: number;
-  projData?: ProjectileRecord | null;
+  projData?: ProjectileInput | null;
   enemyKey?: string | null;
   shadow?: StageSprite | null;
   posName?: 'left' | 'right';
@@ -126,18 +125,22 @@ export interface StageSprite {
 // Hosts
 // ---------------------------------------------------------------------------------------------
 
-/** The stage's per-boss frame lists (empty when the record has none). */
-export type StageFrameLists = Record<BossFrameListName, string[]>;
+/** What the stage holds in its run state, in its own (writable) types. */
+type StageHeldField = 'bossSprite' | 'playerSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC';
 
-/** The stage scene as the patterns' host: its own sprites, a settable rest height and frame lists. */
-export interface StagePatternHost extends BossPatternHost, StageFrameLists {
-  bossSprite: StageSprite | null;
+/** The stage scene as the patterns' host: its run state's boss, frame lists and the player. */
+export interface StagePatternHost
+  extends Omit<BossPatternHost, StageHeldField>,
+    Pick<RunState, Exclude<StageHeldField, 'playerSprite'> | 'bossAnims'> {
   readonly playerSprite: StageSprite;
-  bossBaseY: number;
-  bossProjData: ProjectileRecord | null;
-  bossProjDataA: ProjectileRecord | null;
-  bossProjDataB: ProjectileRecord | null;
-  bossProjDataC: ProjectileRecord | null;
+}
+
+/** The frame lists the patterns switch between, by boss, from the record's `anim`. */
+export interface BossAnims {
+  pyramid: { idle: string[]; attack: string[]; shoot: string[]; warp: string[] };
+  quillan: { idle: string[]; shoot: string[]; attack: string[] };
+  prellis: { idle: string[]; wait: string[]; charge: string[]; shoot: string[] };
+  ozmund: { idle: string[]; vexmor: string[]; shootA: string[]; shootB: string[]; vexmorFinish: string[]; vexmorFinishTen: string[] };
 }
 
 /** A display object the boss code only shows, hides or fades (containers, bars). */
@@ -153,40 +156,42 @@ export interface DigitRowHandle {
   container: DisplayHandle;
 }
 
+/** The run state the boss framework reads and writes (flow, boss state, combo and score). */
+export type BossRunState = Pick<
+  RunState,
+  | 'enemies'
+  | 'enemyBullets'
+  | 'playerBullets'
+  | 'theWorldFlg'
+  | 'enemyWaveFlg'
+  | 'stageCleared'
+  | 'playerDead'
+  | 'spFired'
+  | 'bossActive'
+  | 'bossReached'
+  | 'bossEntering'
+  | 'bossStageId'
+  | 'ozmundFlg'
+  | 'bossIsOzmund'
+  | 'bossHp'
+  | 'bossScore'
+  | 'bossShadow'
+  | 'bossDangerShown'
+  | 'bossTimerCountDown'
+  | 'bossTimerFrameCnt'
+  | 'bossTimerStartFlg'
+  | 'bossAppearBgFlg'
+  | 'bossAppearBgScroll'
+  | 'stageBgmName'
+  | 'comboCount'
+  | 'maxCombo'
+  | 'scoreCount'
+>;
+
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
-export interface BossStageHost extends StagePatternHost {
-  readonly recipe: Recipe | null;
+export interface BossStageHost extends StagePatternHost, BossRunState {
+  readonly recipe: RecipeInput | null;
   readonly gameState: BossGameState;
-
-  enemies: StageSprite[];
-  enemyBullets: StageSprite[];
-  playerBullets: StageSprite[];
-
-  // Flow and boss state (the starting values are set by the stage scene's `create`).
-  theWorldFlg: boolean;
-  enemyWaveFlg: boolean;
-  stageCleared: boolean;
-  playerDead: boolean;
-  spFired: boolean;
-  bossActive: boolean;
-  bossReached: boolean;
-  bossEntering: boolean;
-  bossStageId: number;
-  ozmundFlg: boolean;
-  bossIsOzmund: boolean;
-  bossHp: number;
-  bossScore: number;
-  bossShadow: StageSprite | null;
-  bossDangerShown: boolean;
-  bossTimerCountDown: number;
-  bossTimerFrameCnt: number;
-  bossTimerStartFlg: boolean;
-  bossAppearBgFlg: boolean;
-  bossAppearBgScroll: number;
-  stageBgmName: string;
-  comboCount: number;
-  maxCombo: number;
-  scoreCount: number;
 
   // Display objects.
   readonly stageEndBg: StageSprite | null;
@@ -236,11 +241,11 @@ export interface BossFramework {
   bossAdd(scene: BossStageHost): void;
   _bossAlive(scene: BossStageHost): boolean;
   bossShootStart(scene: BossStageHost): void;
-  bossShootStraight(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootAimed(scene: BossStageHost, projData: ProjectileRecord | null | undefined): void;
-  bossShootBeam(scene: BossStageHost, projData: ProjectileRecord | null | undefined, degree: number): void;
-  bossShootSpread(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(scene: BossStageHost, projData: ProjectileRecord | null | undefined, count: number): void;
+  bossShootStraight(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootAimed(scene: BossStageHost, projData: ProjectileInput | null | undefined): void;
+  bossShootBeam(scene: BossStageHost, projData: ProjectileInput | null | undefined, degree: number): void;
+  bossShootSpread(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
+  bossShootRadial(scene: BossStageHost, projData: ProjectileInput | null | undefined, count: number): void;
   syncBossVisuals(scene: BossStageHost): void;
   checkBossDanger(scene: BossStageHost): void;
   bossDie(scene: BossStageHost, boss: StageSprite): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comboRatio } from './bossDie';
+import { comboRatio } from '../../rules/scoring';
 import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
 import type { FakeSprite } from './testing/fakeBossHost';
 

@@ -5,6 +5,7 @@
 import type { BossStageHost, StageSprite } from './BossPatternHost';
 import { bossWord, HIDDEN_BOSS_WORD } from '../../bossPatterns/bossRecord';
 import { removeDangerBalloon } from './bossDanger';
+import { comboRatio } from '../../rules/scoring';
 
 export const DEATH_EXPLOSIONS_MS = [0, 250, 500, 750, 1000] as const;
 /** Twelve moves from the death position: [time ms, dx, dy]. Moves 6 and 7 share 290 ms, in order. */
@@ -27,10 +28,6 @@ export const DEATH_FADE_MS = 1000;
 export const STAGE_CLEAR_AFTER_DEATH_MS = 2500;
 /** Box for explosions when the boss has no size. */
 const NO_SIZE_BOX = 80;
-
-export function comboRatio(combo: number): number {
-  return Math.max(1, Math.ceil(combo / 10));
-}
 
 /** The knockout voice: the hidden boss's own, else the stage's boss word. */
 export function knockoutVoice(isOzmund: boolean, stageId: number | undefined): string {

@@ -8,6 +8,7 @@ import { bossPatternQuillan } from '../../bossPatterns/BossQuillan';
 import { bossPatternTessaro } from '../../bossPatterns/BossTessaro';
 import { attackPatternOverride } from '../../bossPatterns/bossRecord';
 import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
+import type { BossInput } from '../../recipe';
 
 describe('attackPattern override', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('the dispatcher picks the pattern', () => {
     { stage: 2, attackPattern: 4, isOzmund: false, pattern: P[2] },
     { stage: 3, attackPattern: 'boss0', isOzmund: true, pattern: bossPatternOzmund },
   ])('stage $stage, attackPattern $attackPattern, hidden boss $isOzmund', ({ stage, attackPattern, isOzmund, pattern }) => {
-    const host = new FakeStageHost({ bossData: { [`boss${stage}`]: { attackPattern } } });
+    const host = new FakeStageHost({ bossData: { [`boss${stage}`]: { attackPattern } as BossInput } });
     host.bossStageId = stage;
     host.bossIsOzmund = isOzmund;
     expect(bossPatternFor(host)).toBe(pattern);

@@ -2,7 +2,8 @@
  * The five boss shot kinds as the stage scene offers them: each turns the geometry into shot
  * sprites in the scene's enemy-shot list, which the logic step then moves and collides.
  */
-import type { BossStageHost, ProjectileRecord } from './BossPatternHost';
+import type { BossStageHost } from './BossPatternHost';
+import type { ProjectileInput } from '../../recipe';
 import { bossShotPlan } from '../../bossPatterns/bossShotData';
 import {
   aimedShotGeometry,
@@ -17,7 +18,7 @@ export const BOSS_SHOT_DEPTH = 47;
 
 export type BossShotHost = Pick<BossStageHost, 'bossSprite' | 'playerSprite' | 'enemyBullets' | 'addSprite'>;
 
-type Rec = ProjectileRecord | null | undefined;
+type Rec = ProjectileInput | null | undefined;
 
 function fire(scene: BossShotHost, rec: Rec, paths: (boss: { x: number; y: number }) => BossShotPath[]): void {
   const boss = scene.bossSprite;

@@ -35,7 +35,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
   scene.playerBullets = [];
   const player = scene.playerSprite;
   player.alpha = 0;
-  _setBossAnim(scene, boss, scene.ozmundAnimVexmor);
+  _setBossAnim(scene, boss, scene.bossAnims.ozmund.vexmor);
   scene.playSound('boss_ozmund_voice_vexmorow0', 0.9);
   const screen = addBlackout(scene);
   const px = player.x;
@@ -44,7 +44,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
 
   const later = (at: number, fn: () => void) => scene.time.delayedCall(at, fn);
   let finishFx: StageSprite[] = [];
-  later(GRAB_TIMES.finishPose, () => _setBossAnim(scene, boss, scene.ozmundAnimVexmorFinishTen));
+  later(GRAB_TIMES.finishPose, () => _setBossAnim(scene, boss, scene.bossAnims.ozmund.vexmorFinishTen));
   later(GRAB_TIMES.showPlayer, () => void (player.alpha = 1));
   later(GRAB_TIMES.mark, () => {
     scene.playSound('boss_ozmund_voice_vexmorow1', 0.9);
@@ -61,13 +61,13 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
     scene.theWorldFlg = false;
     scene.spBtn?.setAlpha(1);
     player.alpha = 1;
-    _setBossAnim(scene, boss, scene.ozmundAnimIdle);
+    _setBossAnim(scene, boss, scene.bossAnims.ozmund.idle);
   });
   later(GRAB_TIMES.knockout, () => {
     if (!scene.playerDead) return;
     grabbing.delete(boss);
     scene.showRilvaneFinish();
-    _setBossAnim(scene, boss, scene.ozmundAnimIdle);
+    _setBossAnim(scene, boss, scene.bossAnims.ozmund.idle);
   });
 }
 

@@ -59,8 +59,8 @@ describe('hidden boss takeover', () => {
     expect(oz().unit).toMatchObject({ type: 'boss', hp: 350, frames: ['ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif'], animIdx: 0, animTimer: 0, spgage: 30 });
     expect(oz().frame).toBe('ozmund_vexmorin0.gif');
     expect(host.bossShadow).toMatchObject({ frame: 'ozmund_idle0.gif', reverse: true, offsetY: 10 });
-    expect(host.ozmundAnimShootB).toEqual(['ozmund_shootB0.gif']);
-    expect(host.ozmundAnimVexmorFinishTen).toEqual(['ozmund_vexmorin_finish_ten.gif']);
+    expect(host.bossAnims.ozmund.shootB).toEqual(['ozmund_shootB0.gif']);
+    expect(host.bossAnims.ozmund.vexmorFinishTen).toEqual(['ozmund_vexmorin_finish_ten.gif']);
   });
 
   it('the stage-3 boss never attacks while the takeover is planned', async () => {

@@ -122,16 +122,16 @@ function swapInHiddenBoss(scene: TakeoverHost, pre: StageSprite, oz: StageSprite
 
   const unit: UnitData = { type: 'boss', hp: scene.bossHp, frames: [...spawn], animIdx: 0, animTimer: 0, projData: proj.main, score: scene.bossScore, spgage: numberOr(rec.spgage, 30) };
   oz.unit = unit;
-  scene.ozmundAnimIdle = animList(rec, 'idle');
-  scene.ozmundAnimVexmor = animList(rec, 'vexmor');
-  scene.ozmundAnimShootA = animList(rec, 'shootA');
-  scene.ozmundAnimShootB = animList(rec, 'shootB');
-  scene.ozmundAnimVexmorFinish = animList(rec, 'vexmorFinish');
-  scene.ozmundAnimVexmorFinishTen = animList(rec, 'vexmorFinishTen');
-  if (scene.ozmundAnimVexmor.length > 0) {
-    unit.frames = [...scene.ozmundAnimVexmor];
+  scene.bossAnims.ozmund.idle = animList(rec, 'idle');
+  scene.bossAnims.ozmund.vexmor = animList(rec, 'vexmor');
+  scene.bossAnims.ozmund.shootA = animList(rec, 'shootA');
+  scene.bossAnims.ozmund.shootB = animList(rec, 'shootB');
+  scene.bossAnims.ozmund.vexmorFinish = animList(rec, 'vexmorFinish');
+  scene.bossAnims.ozmund.vexmorFinishTen = animList(rec, 'vexmorFinishTen');
+  if (scene.bossAnims.ozmund.vexmor.length > 0) {
+    unit.frames = [...scene.bossAnims.ozmund.vexmor];
     try {
-      oz.setFrame(scene.ozmundAnimVexmor[0]);
+      oz.setFrame(scene.bossAnims.ozmund.vexmor[0]);
     } catch {
       // a missing frame keeps the spawn frame
     }

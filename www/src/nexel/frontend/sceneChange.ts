@@ -5,12 +5,18 @@ export type PageTimer = (fn: () => void, ms: number) => unknown;
 
 const pageTimer: PageTimer = (fn, ms) => setTimeout(fn, ms);
 
+/** What stops and starts scenes: a scene's own plugin or the game's scene manager. */
+export interface SceneSwitch {
+  stop(key: string): unknown;
+  start(key: string): unknown;
+}
+
 /** Every scene change: a page timer of 50 ms (not the scene clock), then stop `from`, start `to`. */
-export function changeSceneLater(plugin: Phaser.Scenes.ScenePlugin, from: string, to: string, timer: PageTimer = pageTimer): void {
+export function changeSceneLater(scenes: SceneSwitch, from: string, to: string, timer: PageTimer = pageTimer): void {
   timer(() => {
     try {
-      plugin.stop(from);
-      plugin.start(to);
+      scenes.stop(from);
+      scenes.start(to);
     } catch (error) {
       console.error('Scene change failed', from, '→', to, error);
     }

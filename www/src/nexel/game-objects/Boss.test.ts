@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStageHost, shippedLikeBossData } from '../bosses/testing/fakeStageHost';
 import type { FakeSprite } from '../bosses/testing/fakeBossHost';
+import type { BossInput } from '../../recipe';
 
 function spawn(opts: ConstructorParameters<typeof FakeStageHost>[0] = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), ...opts });
@@ -41,7 +42,7 @@ describe('bossAdd', () => {
     { rec: { bulletDataA: { n: 'a' }, projectileDataA: { n: 'pa' } }, main: 'a', a: 'a', b: null },
     { rec: {}, main: null, a: null, b: null },
   ])('projectile records $rec → main $main, A $a, B $b', ({ rec, main, a, b }) => {
-    const host = spawn({ bossData: { boss0: rec } });
+    const host = spawn({ bossData: { boss0: rec as BossInput } });
     const n = (r: unknown) => (r ? (r as { n: string }).n : null);
     expect([n(host.bossProjData), n(host.bossProjDataA), n(host.bossProjDataB)]).toEqual([main, a, b]);
   });
@@ -52,13 +53,17 @@ describe('bossAdd', () => {
   });
 
   it.each([
-    { stage: 0, filled: ['pyramidAnimIdle', 'pyramidAnimAttack'], empty: ['quillanAnimIdle', 'prellisAnimIdle'] },
-    { stage: 3, filled: ['pyramidAnimIdle', 'quillanAnimIdle', 'quillanAnimShoot', 'quillanAnimAttack'], empty: ['prellisAnimIdle'] },
-    { stage: 4, filled: ['pyramidAnimIdle', 'prellisAnimIdle', 'prellisAnimWait', 'prellisAnimCharge', 'prellisAnimShoot'], empty: ['quillanAnimIdle', 'pyramidAnimWarp'] },
+    { stage: 0, filled: ['pyramid.idle', 'pyramid.attack'], empty: ['quillan.idle', 'prellis.idle'] },
+    { stage: 3, filled: ['pyramid.idle', 'quillan.idle', 'quillan.shoot', 'quillan.attack'], empty: ['prellis.idle'] },
+    { stage: 4, filled: ['pyramid.idle', 'prellis.idle', 'prellis.wait', 'prellis.charge', 'prellis.shoot'], empty: ['quillan.idle', 'pyramid.warp'] },
   ])('stage $stage fills its pattern frame lists', ({ stage, filled, empty }) => {
-    const host = spawn({ stageId: stage, continueCnt: 1 }) as unknown as Record<string, string[]>;
-    for (const k of filled) expect(host[k].length, k).toBeGreaterThan(0);
-    for (const k of empty) expect(host[k], k).toEqual([]);
+    const anims = spawn({ stageId: stage, continueCnt: 1 }).bossAnims as unknown as Record<string, Record<string, string[]>>;
+    const list = (path: string) => {
+      const [boss, name] = path.split('.');
+      return anims[boss][name];
+    };
+    for (const k of filled) expect(list(k).length, k).toBeGreaterThan(0);
+    for (const k of empty) expect(list(k), k).toEqual([]);
   });
 
   it('without a record for the stage: the stage clears at once, with no boss, haptic or voice', () => {

@@ -87,20 +87,20 @@ export function bossAdd(scene: BossAddHost): void {
 
   if (hasAnim(rec)) {
     if (stage === 3) {
-      scene.quillanAnimIdle = animList(rec, 'idle');
-      scene.quillanAnimShoot = animList(rec, 'shoot');
-      scene.quillanAnimAttack = animList(rec, 'attack');
+      scene.bossAnims.quillan.idle = animList(rec, 'idle');
+      scene.bossAnims.quillan.shoot = animList(rec, 'shoot');
+      scene.bossAnims.quillan.attack = animList(rec, 'attack');
     }
     if (stage === 4) {
-      scene.prellisAnimIdle = animList(rec, 'idle');
-      scene.prellisAnimWait = animList(rec, 'wait');
-      scene.prellisAnimCharge = animList(rec, 'charge');
-      scene.prellisAnimShoot = animList(rec, 'shoot');
+      scene.bossAnims.prellis.idle = animList(rec, 'idle');
+      scene.bossAnims.prellis.wait = animList(rec, 'wait');
+      scene.bossAnims.prellis.charge = animList(rec, 'charge');
+      scene.bossAnims.prellis.shoot = animList(rec, 'shoot');
     }
-    scene.pyramidAnimIdle = animList(rec, 'idle');
-    scene.pyramidAnimAttack = animList(rec, 'attack');
-    scene.pyramidAnimShoot = animList(rec, 'shoot');
-    scene.pyramidAnimWarp = animList(rec, 'warp');
+    scene.bossAnims.pyramid.idle = animList(rec, 'idle');
+    scene.bossAnims.pyramid.attack = animList(rec, 'attack');
+    scene.bossAnims.pyramid.shoot = animList(rec, 'shoot');
+    scene.bossAnims.pyramid.warp = animList(rec, 'warp');
   }
 
   scene.enemies.push(boss);

@@ -1,5 +1,7 @@
-import type { PlayerDamageOptions, ProjectileRecord } from '../bosses/BossPatternHost';
-import type { StageGameState, StageRecipe, StageSprite } from './stageTypes';
+import type { PlayerDamageOptions } from '../bosses/BossPatternHost';
+import type { RecipeInput } from '../../recipe';
+import type { StageGameState, StageSprite } from './stageTypes';
+import type { RunState } from './runStart';
 
 /** Held keys and the gamepad snapshot, as one logic step reads them. */
 export interface KeyState {
@@ -20,69 +22,15 @@ export interface GamepadState {
 }
 
 /**
- * The stage scene's fields and operations as the rule modules see them. Each rule takes a
- * `Pick` of this with only what it touches, so a test fakes just that.
+ * The stage scene's fields and operations as the rule modules see them: the run state, the
+ * engine objects and services. Each rule takes a `Pick` of this with only what it touches, so
+ * a test fakes just that.
  */
-export interface StageState {
+export interface StageState extends RunState {
   gameState: StageGameState;
-  recipe: StageRecipe | null;
-
-  enemies: StageSprite[];
-  enemyBullets: StageSprite[];
-  playerBullets: StageSprite[];
-  items: StageSprite[];
-  stageEnemyPositionList: unknown[];
-
-  gameStarted: boolean;
-  stageCleared: boolean;
-  playerDead: boolean;
-  theWorldFlg: boolean;
-  enemyWaveFlg: boolean;
-  bossActive: boolean;
-  bossReached: boolean;
-  bossEntering: boolean;
-  bossAppearBgFlg: boolean;
-  bossTimerStartFlg: boolean;
-  bossIsOzmund: boolean;
-  damageAnimationFlg: boolean;
-  spFired: boolean;
-  spFiredDuringBoss: boolean;
-  spReadyHapticPlayed: boolean;
-
-  scoreCount: number;
-  comboCount: number;
-  maxCombo: number;
-  comboTimeCnt: number;
-  spGauge: number;
-  shootTimer: number;
-  shootInterval: number;
-  shootMode: string;
-  shootSpeed: string;
-  bulletIdCnt: number;
-  waveInterval: number;
-  waveCount: number;
-  enemyWaveFrameCounter: number;
-  bossTimerCountDown: number;
-  bossTimerFrameCnt: number;
-  keyMoveSpeed: number;
-  bossAppearBgScroll: number;
-  stageBgAmountMove: number;
-  _lastBossContactTime: number | null;
+  recipe: RecipeInput | null;
 
   playerSprite: StageSprite;
-  playerShadow: StageSprite | null;
-  playerUnitX: number;
-  playerHitAreaHalfWidth: number;
-  playerHp: number;
-  playerMaxHp: number;
-  barrierActive: boolean;
-  barrierTimer: number;
-  barrierSprite: StageSprite | null;
-  isDragging: boolean;
-  dragPointerId: number | null;
-
-  bossSprite: StageSprite | null;
-  bossHp: number;
 
   /** The tiled backdrop's vertical tile offset, and the end picture. */
   stageBg: { tilePositionY: number } | null;
@@ -125,5 +73,3 @@ export interface StageState {
   bossDie(boss: StageSprite): void;
   ozmundPlayerAttack(): void;
 }
-
-export type { ProjectileRecord };

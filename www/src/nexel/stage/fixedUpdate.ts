@@ -2,7 +2,7 @@ import type { StageState } from './StageState';
 import { fireRule, updatePlayerBullets, bigShotDamages } from './playerShots';
 import { handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
-import { scoreCombo, gainSpGauge } from './kill';
+import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 

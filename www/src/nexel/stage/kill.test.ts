@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, fakeStage } from '../../../../test-support/FakeStage';
-import { comboRatio, enemyDie } from './kill';
-
-describe('comboRatio', () => {
-  it.each([
-    [0, 1],
-    [1, 1],
-    [10, 1],
-    [11, 2],
-    [20, 2],
-    [21, 3],
-    [100, 10],
-  ])('combo %s scores ×%s', (combo, ratio) => expect(comboRatio(combo)).toBe(ratio));
-});
+import { enemyDie } from './kill';
 
 function enemy(score?: number, spgage?: number, itemName: string | null = null) {
   const e = fakeSprite(48, 100);

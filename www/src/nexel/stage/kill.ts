@@ -1,28 +1,7 @@
 import type { StageState } from './StageState';
 import { num, type StageSprite } from './stageTypes';
+import { gainSpGauge, scoreCombo, type ComboHost } from '../../rules/scoring';
 
-/** The combo ratio: kills 1 to 10 of a combo count once, 11 to 20 twice, … */
-export function comboRatio(comboCount: number): number {
-  return Math.max(1, Math.ceil(comboCount / 10));
-}
-
-export type ComboHost = Pick<StageState, 'comboCount' | 'maxCombo' | 'scoreCount' | 'comboTimeCnt'>;
-
-/** One kill's combo and score: returns the ratio it scored with. */
-export function scoreCombo(host: ComboHost, baseScore: number): number {
-  host.comboCount += 1;
-  if (host.comboCount > host.maxCombo) host.maxCombo = host.comboCount;
-  const ratio = comboRatio(host.comboCount);
-  host.scoreCount += baseScore * ratio;
-  host.comboTimeCnt = 100;
-  return ratio;
-}
-
-/** Adds SP gauge points, capped at 100. */
-export function gainSpGauge(host: Pick<StageState, 'spGauge' | 'updateSpGauge'>, points: number): void {
-  host.spGauge = Math.min(100, host.spGauge + points);
-  host.updateSpGauge();
-}
 
 export type KillHost = ComboHost &
   Pick<

@@ -74,9 +74,9 @@ describe('playerDamage', () => {
     playerDamage(h, 1);
     expect([h.gameStarted, h.gameState.maxCombo, h.gameState.score]).toEqual([false, 7, 0]);
     await h.clock.advance(1999);
-    expect(log).not.toContain('scene NexelContinueScene');
+    expect(log).not.toContain('scene continue');
     await h.clock.advance(1);
     expect([h.gameState.score, h.gameState.spgage]).toEqual([1234, 40]);
-    expect(log.slice(-2)).toEqual(['stopAll', 'scene NexelContinueScene']);
+    expect(log.slice(-2)).toEqual(['stopAll', 'scene continue']);
   });
 });

@@ -1,5 +1,6 @@
 import type { PlayerDamageOptions } from '../bosses/BossPatternHost';
 import type { StageState } from './StageState';
+import type { SceneRole } from '../../rules/sceneRole';
 
 /** The blink after a hit: eight 150 ms tweens of the fighter, [start ms, y offset, alpha, red tint]. */
 export const BLINK_TWEENS: readonly (readonly [number, number, number, boolean])[] = [
@@ -23,7 +24,7 @@ export interface DamageEffects {
   /** Scene clock. */
   later(ms: number, fn: () => void): void;
   /** Page timer (independent of the scene clock), then the scene change. */
-  changeScene(key: string): void;
+  changeScene(role: SceneRole): void;
   stopAllSounds(): void;
   hidePlayer(): void;
 }
@@ -82,6 +83,6 @@ export function playerDie(host: DamageHost): void {
     host.gameState.score = host.scoreCount;
     host.gameState.spgage = host.spGauge;
     host.effects.stopAllSounds();
-    host.effects.changeScene('NexelContinueScene');
+    host.effects.changeScene('continue');
   });
 }

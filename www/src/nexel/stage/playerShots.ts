@@ -1,5 +1,6 @@
 import type { StageState } from './StageState';
-import type { ShotRecord, UnitData } from './stageTypes';
+import type { ShotInput } from '../../recipe';
+import type { UnitData } from './stageTypes';
 
 export const SHOT_SPEED = 3.5;
 export const SHOT_DEPTH = 50;
@@ -31,7 +32,7 @@ export type VolleyHost = Pick<
   'gameStarted' | 'playerDead' | 'theWorldFlg' | 'shootMode' | 'recipe' | 'playerSprite' | 'playerBullets' | 'bulletIdCnt' | 'addSprite' | 'playSound'
 >;
 
-function shotRecordFor(host: VolleyHost): ShotRecord | undefined {
+function shotRecordFor(host: VolleyHost): ShotInput | undefined {
   const pd = host.recipe?.playerData;
   if (host.shootMode === 'big') return pd?.shootBig;
   if (host.shootMode === '3way') return pd?.shoot3way;

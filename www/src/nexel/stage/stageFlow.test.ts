@@ -27,7 +27,7 @@ describe('stageClear', () => {
     await h.clock.advance(2499);
     expect(gs.stageId).toBe(0);
     await h.clock.advance(1);
-    expect([gs.stageId, h.log]).toEqual([1, ['banner', 'stopAll', 'scene NexelAdvScene']]);
+    expect([gs.stageId, h.log]).toEqual([1, ['banner', 'stopAll', 'scene story']]);
   });
 
   it('a second call changes nothing', async () => {
@@ -51,6 +51,6 @@ describe('timeoverComplete', () => {
     expect([gs.score, gs.maxCombo, gs.spgage, gs.playerHp, gs.shootMode, gs.bgmContinuityActive, gs.currentBgmKey, h.gameStarted]).toEqual([5000, 12, 10, 3, 'normal', false, null, false]);
     expect(h.haptics).toEqual([]);
     await h.clock.advance(2500);
-    expect(h.log).toEqual(['timeover', 'stopAll', 'scene NexelContinueScene']);
+    expect(h.log).toEqual(['timeover', 'stopAll', 'scene continue']);
   });
 });

@@ -1,5 +1,6 @@
 import type { StageState } from './StageState';
 import { applyMusicContinuity, type MusicHost } from './music';
+import type { SceneRole } from '../../rules/sceneRole';
 
 export const CLEAR_TO_STORY_MS = 2500;
 export const TIMEOVER_TO_CONTINUE_MS = 2500;
@@ -7,8 +8,8 @@ export const TIMEOVER_TO_CONTINUE_MS = 2500;
 export interface FlowEffects {
   /** Scene clock. */
   later(ms: number, fn: () => void): void;
-  /** Waits 50 ms on a page timer, then stops this scene and starts `key`. */
-  changeScene(key: string): void;
+  /** Waits 50 ms on a page timer, then stops this scene and starts the scene of `role`. */
+  changeScene(role: SceneRole): void;
   showClearBanner(): void;
   showTimeOver(): void;
 }
@@ -50,7 +51,7 @@ export function stageClear(host: ClearHost): void {
     const stageId = gs.stageId || 0;
     applyMusicContinuity(host, stageId);
     gs.stageId = stageId + 1;
-    host.flow.changeScene('NexelAdvScene');
+    host.flow.changeScene('story');
   });
 }
 
@@ -70,6 +71,6 @@ export function timeoverComplete(host: TimeoverHost): void {
   host.gameStarted = false;
   host.flow.later(TIMEOVER_TO_CONTINUE_MS, () => {
     host.stopAllSounds();
-    host.flow.changeScene('NexelContinueScene');
+    host.flow.changeScene('continue');
   });
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { EnemyInput } from '../../recipe';
 import { fakeStage } from '../../../../test-support/FakeStage';
 import { columnX, enemyWave, parseSpawnCode, resolveFrame, stagePositionList } from './waves';
-import type { EnemyRecord } from './stageTypes';
 
-const A: EnemyRecord = { name: 'soliderA', hp: 1, speed: 0.8, score: 100, spgage: 4, interval: 300, texture: ['soliderA0.gif', 'soliderA1.gif'] };
-const B: EnemyRecord = { name: 'soliderB', hp: 3, texture: ['soliderB0.gif'] };
+const A: EnemyInput = { name: 'soliderA', hp: 1, speed: 0.8, score: 100, spgage: 4, interval: 300, texture: ['soliderA0.gif', 'soliderA1.gif'] };
+const B: EnemyInput = { name: 'soliderB', hp: 3, texture: ['soliderB0.gif'] };
 
 describe('spawn codes', () => {
   it.each([

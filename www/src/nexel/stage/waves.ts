@@ -1,5 +1,6 @@
 import type { StageState } from './StageState';
-import { num, type EnemyRecord, type StageSprite, type UnitData } from './stageTypes';
+import type { EnemyInput } from '../../recipe';
+import { num, type StageSprite, type UnitData } from './stageTypes';
 
 export const ENEMY_DEPTH = 40;
 export const SPAWN_Y = -16;
@@ -45,7 +46,10 @@ export function resolveFrames(host: ResolveHost, atlasKey: string, frameNames: r
 export type CreateEnemyHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'createShadow' | 'updateShadowPosition' | 'enemies'>;
 
 /** Creates one wave enemy from its record at (x, y), carrying `itemName`. */
-export function createEnemy(host: CreateEnemyHost, record: EnemyRecord, x: number, y: number, itemName: string | null): StageSprite {
+/** An enemy record as the spawner marks it: its letter in the grid, kept for the unit. */
+type SpawnedEnemyInput = EnemyInput & { _enemyKey?: string };
+
+export function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number, y: number, itemName: string | null): StageSprite {
   const frames = resolveFrames(host, 'game_asset', Array.isArray(record.texture) ? record.texture : []);
   const first = frames[0] ?? 'soliderA0.gif';
   const sprite = host.addSprite(x, y, first, ENEMY_DEPTH);
@@ -91,7 +95,7 @@ export function enemyWave(host: WaveHost): void {
   cells.forEach((cell, c) => {
     const parsed = parseSpawnCode(cell);
     if (!parsed || !enemyData) return;
-    const record = enemyData[`enemy${parsed.letter}`];
+    const record: SpawnedEnemyInput | undefined = enemyData[`enemy${parsed.letter}`];
     if (!record || typeof record !== 'object') return;
     record._enemyKey = parsed.letter;
     createEnemy(host, record, columnX(c), SPAWN_Y, parsed.itemName);

@@ -6,7 +6,7 @@
 import { FakeClock } from '../../../../test-support/FakeClock';
 import type { TimerHandle } from '../../bossPatterns/BossPatternHost';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from '../../bossPatterns/testing/fakeBossHost';
-import type { BossRecord } from '../../bossPatterns/bossRecord';
+import type { BossInput } from '../../bossPatterns/bossRecord';
 import type { ViewerShotData, ViewerShotSprite, ViewerSprite, ViewerStage } from '../AttackViewerHost';
 import { animFrames, animNames } from '../viewerBossData';
 
@@ -90,7 +90,7 @@ export class FakeViewerStage implements ViewerStage {
   }
 
   /** The attack viewer's rule: frames the atlas holds, "idle" repeating, the others once. */
-  ensureAnims(bossKey: string, rec: BossRecord): void {
+  ensureAnims(bossKey: string, rec: BossInput): void {
     for (const name of animNames(rec)) {
       const key = `${bossKey}_${name}`;
       if (this.anims.has(key)) continue;

@@ -3,6 +3,6 @@ import { FakeSprite as PatternFakeSprite } from '../../../bossPatterns/testing/f
 import type { UnitData } from '../BossPatternHost';
 
 export { EventLog, FakePatternHost, FakeTime, FakeTweens, record, scriptedRandom } from '../../../bossPatterns/testing/fakeBossHost';
-export type { LogEntry } from '../../../bossPatterns/testing/fakeBossHost';
+export type { FrameLists, LogEntry } from '../../../bossPatterns/testing/fakeBossHost';
 
 export class FakeSprite extends PatternFakeSprite<UnitData> {}

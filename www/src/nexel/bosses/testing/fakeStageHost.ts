@@ -3,10 +3,12 @@
  * fake sprites, a fake scene clock and a log of what the scene was asked to do.
  */
 import { FakeClock } from '../../../../../test-support/FakeClock';
-import type { BossAnimSwap, BossGameState, BossRecord, PlayerDamageOptions, ProjectileRecord, Recipe, StageSprite } from '../BossPatternHost';
-import { bossFramework } from '../../game-objects/Boss';
+import type { BossInput, ProjectileInput, RecipeInput } from '../../../recipe';
+import type { BossAnimSwap, BossGameState, PlayerDamageOptions, StageSprite } from '../BossPatternHost';
 import { swapFrameList } from '../../../bossPatterns/setBossAnim';
+import { bossFramework } from '../../game-objects/Boss';
 import { _startOzmundSequence } from '../ozmundTakeover';
+import { RunStateHolder } from '../../stage/runStart';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
 
 /** Frame sizes of the fake atlas; anything else is 16 × 16. */
@@ -44,58 +46,27 @@ class FakeDisplay {
 export interface StageHostOptions {
   stageId?: number;
   continueCnt?: number;
-  bossData?: Record<string, BossRecord>;
+  bossData?: Record<string, BossInput>;
   spDamage?: number;
   random?: number[];
   /** Endless 0.5s instead of a script. */
   randomAlways?: number;
 }
 
-export class FakeStageHost {
+export class FakeStageHost extends RunStateHolder {
   readonly clock = new FakeClock();
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
   readonly tweens = new FakeTweens(this.clock, this.log);
-  recipe: Recipe | null;
+  recipe: RecipeInput | null;
   gameState: BossGameState;
   random: () => number;
   sprites: FakeSprite[] = [];
 
-  enemies: StageSprite[] = [];
-  enemyBullets: StageSprite[] = [];
-  playerBullets: StageSprite[] = [];
-  theWorldFlg = false;
-  enemyWaveFlg = true;
-  stageCleared = false;
-  playerDead = false;
-  spFired = false;
-  barrierActive = false;
-  bossActive = false;
-  bossReached = false;
-  bossEntering = false;
-  bossStageId = 0;
-  ozmundFlg = false;
-  bossIsOzmund = false;
-  bossHp = 0;
-  bossScore = 0;
-  bossSprite: StageSprite | null = null;
-  bossShadow: StageSprite | null = null;
-  bossBaseY = 0;
-  bossDangerShown = false;
-  bossTimerCountDown = 99;
-  bossTimerFrameCnt = 0;
-  bossTimerStartFlg = false;
-  bossAppearBgFlg = false;
-  bossAppearBgScroll = 0;
-  stageBgmName = 'boss_quillan_bgm';
-  comboCount = 0;
-  maxCombo = 0;
-  scoreCount = 0;
-  playerHp = 3;
-  bossProjData: ProjectileRecord | null = null;
-  bossProjDataA: ProjectileRecord | null = null;
-  bossProjDataB: ProjectileRecord | null = null;
-  bossProjDataC: ProjectileRecord | null = null;
+  // The run state starts at the scene's own values; these differ for a stage already under way.
+  override enemyWaveFlg = true;
+  override stageBgmName = 'boss_quillan_bgm';
+  override playerHp = 3;
 
   readonly playerSprite: FakeSprite;
   readonly stageEndBg: FakeSprite;
@@ -105,25 +76,8 @@ export class FakeStageHost {
   readonly bossHpBarBg: FakeDisplay;
   readonly bossHpBarFg: FakeDisplay;
 
-  pyramidAnimIdle: string[] = [];
-  pyramidAnimAttack: string[] = [];
-  pyramidAnimShoot: string[] = [];
-  pyramidAnimWarp: string[] = [];
-  quillanAnimIdle: string[] = [];
-  quillanAnimShoot: string[] = [];
-  quillanAnimAttack: string[] = [];
-  prellisAnimIdle: string[] = [];
-  prellisAnimWait: string[] = [];
-  prellisAnimCharge: string[] = [];
-  prellisAnimShoot: string[] = [];
-  ozmundAnimIdle: string[] = [];
-  ozmundAnimVexmor: string[] = [];
-  ozmundAnimShootA: string[] = [];
-  ozmundAnimShootB: string[] = [];
-  ozmundAnimVexmorFinish: string[] = [];
-  ozmundAnimVexmorFinishTen: string[] = [];
-
   constructor(opts: StageHostOptions = {}) {
+    super();
     this.recipe = { bossData: opts.bossData ?? {}, playerData: { spDamage: opts.spDamage ?? 50 } };
     this.gameState = { stageId: opts.stageId ?? 0, continueCnt: opts.continueCnt ?? 0 };
     this.random = opts.random ? scriptedRandom(opts.random) : () => opts.randomAlways ?? 0.5;
@@ -208,23 +162,23 @@ export class FakeStageHost {
   bossShootStart(): void {
     bossFramework.bossShootStart(this);
   }
-  bossShootStraight(p: ProjectileRecord | null | undefined): void {
+  bossShootStraight(p: ProjectileInput | null | undefined): void {
     bossFramework.bossShootStraight(this, p);
   }
-  bossShootAimed(p: ProjectileRecord | null | undefined): void {
+  bossShootAimed(p: ProjectileInput | null | undefined): void {
     bossFramework.bossShootAimed(this, p);
   }
-  bossShootBeam(p: ProjectileRecord | null | undefined, d: number): void {
+  bossShootBeam(p: ProjectileInput | null | undefined, d: number): void {
     bossFramework.bossShootBeam(this, p, d);
   }
-  bossShootSpread(p: ProjectileRecord | null | undefined, c: number, a: number): void {
+  bossShootSpread(p: ProjectileInput | null | undefined, c: number, a: number): void {
     bossFramework.bossShootSpread(this, p, c, a);
   }
-  bossShootRadial(p: ProjectileRecord | null | undefined, c: number): void {
+  bossShootRadial(p: ProjectileInput | null | undefined, c: number): void {
     bossFramework.bossShootRadial(this, p, c);
   }
   setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
-    swapFrameList(this, boss, swap);
+    swapFrameList(this.bossAnims, boss, swap);
   }
   checkBossDanger(): void {
     bossFramework.checkBossDanger(this);
@@ -261,8 +215,8 @@ export class FakeStageHost {
 }
 
 /** Boss records shaped like the shipped ones (frame names by boss word). */
-export function shippedLikeBossData(): Record<string, BossRecord> {
-  const rec = (word: string, hp: number, score: number, anim: Record<string, string[]>, extra: Partial<BossRecord> = {}): BossRecord => ({
+export function shippedLikeBossData(): Record<string, BossInput> {
+  const rec = (word: string, hp: number, score: number, anim: Record<string, string[]>, extra: Partial<BossInput> = {}): BossInput => ({
     name: word,
     hp,
     score,

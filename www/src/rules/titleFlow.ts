@@ -1,4 +1,4 @@
-import type { GamepadSnapshot } from '../GamepadInput';
+import type { GamepadSnapshot } from '../input/GamepadInput';
 
 export const TITLE_FADE_MS = 1000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameState } from '../../gameState';
+import type { GameState } from '../gameState';
 import { resetRunFromTitle } from './runReset';
 
 const playerData = { spDamage: 50, maxHp: 3, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' };

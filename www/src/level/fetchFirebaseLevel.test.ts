@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, type LevelFetchEnv } from './fetchFirebaseLevel';
-import type { CloudNamespace } from '../../firebaseNamespace';
+import type { CloudNamespace } from '../firebaseNamespace';
 
 function env(opts: { ns?: CloudNamespace | null; offline?: unknown; config?: Record<string, unknown> | null } = {}): LevelFetchEnv {
   return {

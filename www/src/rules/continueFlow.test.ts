@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameState } from '../../gameState';
+import type { GameState } from '../gameState';
 import {
   applyContinueYes,
   applyGotoTitle,

@@ -1,6 +1,7 @@
 /** Rules of a cloud level's merge into the recipe: grid, frame fallbacks, stacked frame map. */
-import type { Recipe } from '../../gameState';
+
 import type { AtlasFrameRect, LevelRecord } from './levelRecord';
+import type { RecipeInput } from '../recipe';
 import { safeDeepCopy, safeRecord } from './safeRecord';
 
 /** Tells whether the game atlas (as it now stands) holds exactly this frame name. */
@@ -19,7 +20,7 @@ function nonEmptyList(list: unknown): list is unknown[] {
 }
 
 /** The level's grid replaces the grid of its stage, as a new stage record. */
-export function writeLevelGrid(recipe: Recipe, level: LevelRecord): void {
+export function writeLevelGrid(recipe: RecipeInput, level: LevelRecord): void {
   recipe[level.stageKey] = { enemylist: level.enemylist ?? [] };
 }
 
@@ -76,7 +77,7 @@ export interface MergeLog {
  * The recipe parts of the merge: enemy and boss records with frame fallbacks, the story data.
  * `shippedEnemies` is the copy taken before the grid was written.
  */
-export function mergeLevelRecords(recipe: Recipe, level: LevelRecord, shippedEnemies: Record<string, any>, has: FrameLookup, log: MergeLog = console): void {
+export function mergeLevelRecords(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, any>, has: FrameLookup, log: MergeLog = console): void {
   if (level.enemyData) {
     let enemies = safeDeepCopy(level.enemyData);
     try {

@@ -1,4 +1,4 @@
-import type { GameState } from '../../gameState';
+import type { GameState } from '../gameState';
 
 /** The world-best store as the end of a run uses it. */
 export interface ScoreStore {

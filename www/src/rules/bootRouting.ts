@@ -1,9 +1,9 @@
 /** Page-query readers, the editor play request, stage numbers and the run reset. */
-import type { GameState, Recipe } from '../../gameState';
-import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY, sanitizeLevelName } from '../../editorConstants';
-import { NEXEL_SCENE_KEYS } from '../../constants';
-
-export const DEFAULT_LEVEL_NAME = 'foo';
+import type { GameState } from '../gameState';
+import type { RecipeInput } from '../recipe';
+import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
+import { sanitizeLevelName } from '../level/levelName';
+import type { SceneRole, SceneRoleLookup } from './sceneRole';
 
 /** Where the readers find the query and the persistent store; the page by default. */
 export interface QuerySource {
@@ -91,8 +91,8 @@ export function readEditorPlayRequest(src: QuerySource = pageQuery): EditorPlayR
 }
 
 /** Resets the run fields for a start at `stageId`; the rest of the record stays. */
-export function primeGameStateForStage(state: GameState, recipe: Recipe | null | undefined, stageId: unknown): void {
-  const player = recipe && typeof recipe === 'object' ? (recipe as Recipe).playerData : undefined;
+export function primeGameStateForStage(state: GameState, recipe: RecipeInput | null | undefined, stageId: unknown): void {
+  const player = recipe && typeof recipe === 'object' ? (recipe as RecipeInput).playerData : undefined;
   if (player && typeof player === 'object') {
     state.spDamage = player.spDamage;
     state.playerMaxHp = player.maxHp;
@@ -113,8 +113,8 @@ export function primeGameStateForStage(state: GameState, recipe: Recipe | null |
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
 export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
-  const a = (recipe as Recipe | null)?.enemyData;
-  const b = (shipped as Recipe | null)?.enemyData;
+  const a = (recipe as RecipeInput | null)?.enemyData;
+  const b = (shipped as RecipeInput | null)?.enemyData;
   if (!recipe || !shipped || a === undefined || b === undefined) return false;
   try {
     return JSON.stringify(a) !== JSON.stringify(b);
@@ -128,29 +128,31 @@ export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
-const SCENE_KEY_SET: ReadonlySet<string> = new Set(Object.values(NEXEL_SCENE_KEYS).filter((k) => k !== NEXEL_SCENE_KEYS.BOOT));
-
-/** `scene` names a scene only when it is one of the game's scenes (the boot itself excluded). */
-export function acceptSceneParam(value: string | null): string | null {
-  return value !== null && SCENE_KEY_SET.has(value) ? value : null;
+/** `scene` names a scene only when it is one of the edition's scenes (the boot itself excluded). */
+export function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup): SceneRole | null {
+  const role = value === null ? null : roleOf(value);
+  return role === 'boot' ? null : role;
 }
 
 export interface FinishBootPlan {
-  recipe: Recipe | null;
+  recipe: RecipeInput | null;
   hasCustomEnemies: boolean;
   /** Stage to prime the run at, or null to leave the run fields alone. */
   primeStage: unknown;
   shortFlg: boolean;
   /** Sample scores of a `scene` start. */
   sample: boolean;
-  nextScene: string;
+  nextScene: SceneRole;
 }
 
-/** What `_finishBoot` does for a request (or none) and the shipped recipe (or none). */
-export function planFinishBoot(request: EditorPlayRequest | null, shipped: Recipe | null, src: QuerySource = pageQuery): FinishBootPlan {
+/**
+ * What `_finishBoot` does for a request (or none) and the shipped recipe (or none); `roleOf`
+ * reads the `scene` parameter as the edition's scene key.
+ */
+export function planFinishBoot(request: EditorPlayRequest | null, shipped: RecipeInput | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
   // Only a record can be played; any other stored value plays the shipped recipe.
   const own = request && isPresent(request.recipe) && typeof request.recipe === 'object' ? request.recipe : null;
-  const recipe = (own ?? shipped) as Recipe | null;
+  const recipe = (own ?? shipped) as RecipeInput | null;
   const usable = recipe && typeof recipe === 'object' ? recipe : null;
   const stage = readStageParam(src);
   const bossRush = readBossRushParam(src);
@@ -160,18 +162,18 @@ export function planFinishBoot(request: EditorPlayRequest | null, shipped: Recip
     primeStage: null,
     shortFlg: false,
     sample: false,
-    nextScene: NEXEL_SCENE_KEYS.TITLE,
+    nextScene: 'title',
   };
   if (request && usable) {
     plan.primeStage = request.stageId;
     plan.shortFlg = bossRush;
-    plan.nextScene = NEXEL_SCENE_KEYS.GAME;
+    plan.nextScene = 'stage';
   } else if (stage !== null || bossRush) {
     plan.primeStage = stage ?? 0;
     plan.shortFlg = bossRush;
-    plan.nextScene = NEXEL_SCENE_KEYS.GAME;
+    plan.nextScene = 'stage';
   }
-  const scene = acceptSceneParam(readSceneParam(src));
+  const scene = acceptSceneParam(readSceneParam(src), roleOf);
   if (scene) {
     plan.sample = usable !== null;
     plan.nextScene = scene;

@@ -50,7 +50,7 @@ describe('level record intake', () => {
     expect(level.atlasFrames).toEqual([['new\u2024png', { x: 0, y: 0, w: 8, h: 8 }], ['bad', null]]);
     expect({ ...level.customAudioURLs }).toEqual({ se_shoot: '/storage/s.mp3' });
     raw.enemyData.enemyA.texture.push('mutated');
-    expect(level.enemyData!.enemyA.texture).toEqual(['a.gif']);
+    expect(level.enemyData?.enemyA?.texture).toEqual(['a.gif']);
   });
 
   it('a record without a grid counts as not found, except the offline record', () => {
@@ -138,7 +138,7 @@ describe('level sounds', () => {
   it('prefers the manifest copy, then the key, then the address; skips empty addresses and unsafe file names', () => {
     const { requests, bgmSourceURLs } = planLevelSounds(
       { boss_dravik_bgm: 'https://a/1', se_shoot: 'https://a/2', voice_ko: '', odd: 'https://a/3', 'x/../y': 'https://a/4' },
-      { boss_dravik_bgm: '0123456789abcdef.mp3', odd: '../../secret' },
+      { boss_dravik_bgm: '0123456789abcdef.mp3', odd: '../secret' },
       './',
     );
     expect(requests).toEqual([

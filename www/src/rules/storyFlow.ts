@@ -1,4 +1,4 @@
-import type { Recipe } from '../../gameState';
+import type { RecipeInput } from '../recipe';
 
 export interface StoryPart {
   background: string;
@@ -17,7 +17,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The recipe's `storyData` whole when it carries one; else the built-in table of the language. */
-export function selectScenario(recipe: Recipe | null | undefined, lang: string, builtIn: { ja: StoryTable; en: StoryTable }): StoryTable {
+export function selectScenario(recipe: RecipeInput | null | undefined, lang: string, builtIn: { ja: StoryTable; en: StoryTable }): StoryTable {
   const own = isRecord(recipe) ? recipe.storyData : undefined;
   if (isRecord(own)) return own;
   return lang === 'ja' ? builtIn.ja : builtIn.en;

@@ -1,6 +1,7 @@
-import type { GameState, Recipe } from '../../gameState';
-import type { GamepadSnapshot, PadLike } from '../GamepadInput';
-import { isButtonPressed } from '../GamepadInput';
+import type { GameState } from '../gameState';
+import type { RecipeInput } from '../recipe';
+import type { GamepadSnapshot, PadLike } from '../input/GamepadInput';
+import { isButtonPressed } from '../input/GamepadInput';
 
 export const COUNTDOWN_INTERVAL_MS = 1200;
 /** Ten digits, 9 to 0, then the tick that takes NO. */
@@ -45,7 +46,7 @@ export function continueYesAtOnce(state: GameState): void {
 
 /** YES, after the fade: a fresh fighter at stage 0, one more continue, the score set to the count. */
 export function applyContinueYes(state: GameState): void {
-  const player = (state._nexelRecipe as Recipe | undefined)?.playerData;
+  const player = (state._nexelRecipe as RecipeInput | undefined)?.playerData;
   if (player && typeof player === 'object') {
     state.playerMaxHp = player.maxHp;
     state.playerHp = state.playerMaxHp;
@@ -65,7 +66,7 @@ export function applyGotoTitle(state: GameState): void {
 }
 
 /** The hint line: a random entry of the language's list, "" for anything missing or empty. */
-export function pickContinueComment(recipe: Recipe | null | undefined, lang: string, random: () => number = Math.random): string {
+export function pickContinueComment(recipe: RecipeInput | null | undefined, lang: string, random: () => number = Math.random): string {
   if (!recipe || typeof recipe !== 'object') return '';
   const raw = lang === 'ja' ? recipe.continueComment : recipe.continueCommentEn;
   const list: unknown[] = Array.isArray(raw) ? raw : [];

@@ -1,4 +1,9 @@
-/** Shapes of the records in the recipe `game.json`, as every edition and tool reads them. */
+/**
+ * The recipe (`game.json`): the written shape, as the asset generator writes it and the level
+ * editor saves it, and the read shape of outside input (a cloud level, an editor's test play),
+ * in which any field may be missing. Every edition and tool imports these, so a field renamed
+ * here fails to compile wherever it is read.
+ */
 
 export interface ProjectileRecord {
   name?: string;
@@ -42,6 +47,8 @@ export interface EnemyRecord {
   shadowReverse: boolean;
   shadowOffsetY: number;
   bulletData?: ProjectileRecord;
+  /** Older records name the shot so; read when `bulletData` is absent. */
+  projectileData?: ProjectileRecord;
 }
 
 export interface BossRecord {
@@ -58,6 +65,13 @@ export interface BossRecord {
   bulletDataA?: ProjectileRecord;
   bulletDataB?: ProjectileRecord;
   bulletDataC?: ProjectileRecord;
+  /** Older records name the shots so; each is read when its `bulletData` twin is absent. */
+  projectileData?: ProjectileRecord;
+  projectileDataA?: ProjectileRecord;
+  projectileDataB?: ProjectileRecord;
+  projectileDataC?: ProjectileRecord;
+  /** Plays another boss's patterns: "boss" and its number. */
+  attackPattern?: string;
 }
 
 export interface StoryPart {
@@ -70,16 +84,37 @@ export type StoryData = Record<string, { part: StoryPart[]; customImages?: Recor
 /** A wave grid: rows of spawn codes, the last row spawning first. */
 export type EnemyList = string[][];
 
+export interface StageRecord {
+  enemylist: EnemyList;
+}
+
+export type StageKey = `stage${number}`;
+
 export interface Recipe {
-  stage0: { enemylist: EnemyList };
-  stage1: { enemylist: EnemyList };
-  stage2: { enemylist: EnemyList };
-  stage3: { enemylist: EnemyList };
-  stage4: { enemylist: EnemyList };
+  stage0: StageRecord;
+  stage1: StageRecord;
+  stage2: StageRecord;
+  stage3: StageRecord;
+  stage4: StageRecord;
+  /** A level's grid may stand under any stage key. */
+  [stage: StageKey]: StageRecord;
   playerData: PlayerRecord;
   enemyData: Record<string, EnemyRecord>;
   bossData: Record<string, BossRecord>;
+  /** A level's own story, in place of the built-in one. */
+  storyData?: StoryData;
   meta: Record<string, unknown>;
   continueComment: string[];
   continueCommentEn: string[];
 }
+
+/** The read shape of a written record: every field, at every depth, may be missing. */
+export type Input<T> = T extends readonly (infer E)[] ? Input<E>[] : T extends object ? { [K in keyof T]?: Input<T[K]> } : T;
+
+export type RecipeInput = Input<Recipe>;
+export type PlayerInput = Input<PlayerRecord>;
+export type ShotInput = Input<ShotRecord>;
+export type EnemyInput = Input<EnemyRecord>;
+export type BossInput = Input<BossRecord>;
+export type ProjectileInput = Input<ProjectileRecord>;
+export type StageInput = Input<StageRecord>;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GameState } from '../../gameState';
+import type { GameState } from '../gameState';
+import type { RecipeInput } from '../recipe';
+import type { SceneRole } from './sceneRole';
 import {
   applySampleValues,
   parseStageId,
@@ -15,7 +17,7 @@ function page(search: string, stored: Record<string, string> = {}): QuerySource 
   return { search: () => search, storage: () => ({ getItem: (k: string) => (k in stored ? stored[k] : null) }) };
 }
 
-const shipped = { playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' }, enemyData: { enemyA: { hp: 1 } } };
+const shipped: RecipeInput = { playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' }, enemyData: { enemyA: { hp: 1 } } };
 const edited = { ...shipped, enemyData: { enemyA: { hp: 2 } } };
 const stored = { __editorNexelRecipe__: JSON.stringify(edited), __editorNexelStageId__: '3' };
 
@@ -58,23 +60,26 @@ describe('query readers', () => {
 });
 
 describe('_finishBoot routes', () => {
+  // An edition with two scene keys; the plan names roles, the edition maps them back.
+  const roleOf = (key: string): SceneRole | null => ({ BootScene: 'boot', NexelEndingScene: 'ending' } as Record<string, SceneRole>)[key] ?? null;
+
   // request?, search → next scene, primed stage, shortFlg, sample, custom enemies
   it.each([
-    ['test play at its stage', true, '?editorPlay=1&stage=2', 'NexelGameScene', 2, false, false, true],
-    ['test play with bossRush', true, '?editorPlay=1&bossRush=1', 'NexelGameScene', 3, true, false, true],
-    ['test play with scene', true, '?editorPlay=1&scene=NexelEndingScene', 'NexelEndingScene', 3, false, true, true],
-    ['failed read, stage', false, '?stage=3', 'NexelGameScene', 3, false, false, false],
-    ['failed read, empty stage', false, '?stage=', 'NexelGameScene', 0, false, false, false],
-    ['failed read, bossRush alone', false, '?bossRush=1', 'NexelGameScene', 0, true, false, false],
-    ['failed read, bossRush=true', false, '?bossRush=true', 'NexelTitleScene', null, false, false, false],
-    ['failed read, nothing', false, '', 'NexelTitleScene', null, false, false, false],
-    ['failed read, scene', false, '?scene=NexelEndingScene', 'NexelEndingScene', null, false, true, false],
-    ['unknown scene keeps the route', false, '?stage=1&scene=Nope', 'NexelGameScene', 1, false, false, false],
-    ['the boot is no first scene', false, '?scene=BootScene', 'NexelTitleScene', null, false, false, false],
+    ['test play at its stage', true, '?editorPlay=1&stage=2', 'stage', 2, false, false, true],
+    ['test play with bossRush', true, '?editorPlay=1&bossRush=1', 'stage', 3, true, false, true],
+    ['test play with scene', true, '?editorPlay=1&scene=NexelEndingScene', 'ending', 3, false, true, true],
+    ['failed read, stage', false, '?stage=3', 'stage', 3, false, false, false],
+    ['failed read, empty stage', false, '?stage=', 'stage', 0, false, false, false],
+    ['failed read, bossRush alone', false, '?bossRush=1', 'stage', 0, true, false, false],
+    ['failed read, bossRush=true', false, '?bossRush=true', 'title', null, false, false, false],
+    ['failed read, nothing', false, '', 'title', null, false, false, false],
+    ['failed read, scene', false, '?scene=NexelEndingScene', 'ending', null, false, true, false],
+    ['unknown scene keeps the route', false, '?stage=1&scene=Nope', 'stage', 1, false, false, false],
+    ['the boot is no first scene', false, '?scene=BootScene', 'title', null, false, false, false],
   ] as const)('%s', (_name, withRequest, search, next, prime, shortFlg, sample, custom) => {
     const src = page(search, stored);
     const request = withRequest ? readEditorPlayRequest(src) : null;
-    const plan = planFinishBoot(request, shipped, src);
+    const plan = planFinishBoot(request, shipped, roleOf, src);
     expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : expect.anything(), shortFlg, sample, hasCustomEnemies: custom });
     if (prime !== null) expect(parseStageId(plan.primeStage)).toBe(prime);
     expect(plan.recipe).toEqual(withRequest ? edited : shipped);
@@ -82,13 +87,13 @@ describe('_finishBoot routes', () => {
 
   it('plays the shipped recipe when the request holds none, and writes no samples without a recipe', () => {
     const src = page('?editorPlay=1&scene=NexelEndingScene', { __editorNexelRecipe__: 'null' });
-    expect(planFinishBoot(readEditorPlayRequest(src), shipped, src)).toMatchObject({ recipe: shipped, nextScene: 'NexelEndingScene', sample: true, primeStage: 0 });
-    expect(planFinishBoot(null, null, page('?scene=NexelEndingScene'))).toMatchObject({ recipe: null, sample: false, nextScene: 'NexelEndingScene' });
+    expect(planFinishBoot(readEditorPlayRequest(src), shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'ending', sample: true, primeStage: 0 });
+    expect(planFinishBoot(null, null, roleOf, page('?scene=NexelEndingScene'))).toMatchObject({ recipe: null, sample: false, nextScene: 'ending' });
   });
 
   it('equal enemy records in the same order are not custom', () => {
     const copy = JSON.parse(JSON.stringify(shipped));
-    expect(planFinishBoot({ recipe: copy, stageId: 0 }, shipped, page('')).hasCustomEnemies).toBe(false);
+    expect(planFinishBoot({ recipe: copy, stageId: 0 }, shipped, roleOf, page('')).hasCustomEnemies).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@
  * A cloud level record is outside input that any client can write: each field is taken only
  * in the form the game reads, copied deeply, with keys that could reach a prototype dropped.
  */
+import type { RecipeInput, StageInput, StageKey } from '../recipe';
 import { safeDeepCopy, safeRecord, isSafeKey } from './safeRecord';
 
 export interface AtlasFrameRect {
@@ -12,11 +13,11 @@ export interface AtlasFrameRect {
 }
 
 export interface LevelRecord {
-  stageKey: string;
-  enemylist?: unknown[];
-  enemyData?: Record<string, any>;
-  bossData?: Record<string, any>;
-  storyData?: Record<string, any>;
+  stageKey: StageKey;
+  enemylist?: StageInput['enemylist'];
+  enemyData?: RecipeInput['enemyData'];
+  bossData?: RecipeInput['bossData'];
+  storyData?: RecipeInput['storyData'];
   titleBgDataURL?: string;
   logoDataURL?: string;
   subTitleDataURL?: string;
@@ -39,8 +40,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** "stage" followed by digits, else "stage0". */
-export function safeStageKey(value: unknown): string {
-  return typeof value === 'string' && /^stage\d{1,6}$/.test(value) ? value : 'stage0';
+export function safeStageKey(value: unknown): StageKey {
+  return typeof value === 'string' && /^stage\d{1,6}$/.test(value) ? (value as StageKey) : 'stage0';
 }
 
 /** Only image data addresses are decoded; anything else (a page address, script) is ignored. */
@@ -66,9 +67,9 @@ export function sanitizeLevelRecord(raw: unknown, requireGrid = true): LevelReco
   const hasGrid = Array.isArray(raw.enemylist);
   if (requireGrid && !hasGrid) return null;
   const level: LevelRecord = { stageKey: safeStageKey(raw.stageKey) };
-  if (hasGrid) level.enemylist = safeDeepCopy(raw.enemylist as unknown[]);
+  if (hasGrid) level.enemylist = safeDeepCopy(raw.enemylist as NonNullable<LevelRecord['enemylist']>);
   for (const field of ['enemyData', 'bossData', 'storyData'] as const) {
-    if (isRecord(raw[field])) level[field] = safeDeepCopy(raw[field] as Record<string, any>);
+    if (isRecord(raw[field])) level[field] = safeDeepCopy(raw[field] as Record<string, never>);
   }
   for (const [field] of TITLE_IMAGE_FIELDS) {
     if (isImageDataUrl(raw[field])) level[field] = raw[field] as string;

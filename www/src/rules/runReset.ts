@@ -1,5 +1,5 @@
-import type { GameState } from '../../gameState';
-import { primeGameStateForStage } from '../boot/bootRouting';
+import type { GameState } from '../gameState';
+import { primeGameStateForStage } from './bootRouting';
 
 /**
  * The title's run reset: player fields from the recipe's `playerData` (kept without one), the

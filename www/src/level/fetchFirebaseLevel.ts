@@ -1,6 +1,6 @@
 /** Reads a level record from the cloud (or the offline record a build supplied), with a time limit. */
-import { FIREBASE_LEVELS_PATH } from '../../constants';
-import { getFirebaseNamespace, hasInitialisedApp, type CloudDatabase, type CloudNamespace } from '../../firebaseNamespace';
+import { FIREBASE_LEVELS_PATH } from '../constants';
+import { getFirebaseNamespace, hasInitialisedApp, type CloudDatabase, type CloudNamespace } from '../firebaseNamespace';
 
 /** An offline device must not sit on a black screen waiting for the cloud. */
 export const LEVEL_READ_TIMEOUT_MS = 8000;
