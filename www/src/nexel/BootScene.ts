@@ -14,7 +14,7 @@ import {
   readLevelParam,
   readStageParam,
 } from '../rules/bootRouting';
-import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
+import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from '../level/customAudio';
 import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';

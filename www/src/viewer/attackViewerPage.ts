@@ -3,7 +3,7 @@
  * atlas, uploaded sounds, then the game) that gathers what the scene loads.
  */
 import Phaser from 'phaser';
-import { getAllCustomAudioEntries, toAudioBlob } from '../nexel/boot/customAudio';
+import { getAllCustomAudioEntries, toAudioBlob } from '../level/customAudio';
 import { safeRecord } from '../level/safeRecord';
 import { readBridgeAtlas, readBridgeBossData } from '../viewerBridge/viewerBridge';
 import { BOSS_ORDER, patternsFor, type PatternEntry } from './bossCatalogue';

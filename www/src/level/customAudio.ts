@@ -1,6 +1,6 @@
 /** Custom audio overrides: the level editor's per-origin database and the desktop shell's bridge. */
-import { CUSTOM_AUDIO_DB_NAME, CUSTOM_AUDIO_DB_VERSION, CUSTOM_AUDIO_STORE } from '../../editorConstants';
-import { safeRecord } from '../../level/safeRecord';
+import { CUSTOM_AUDIO_DB_NAME, CUSTOM_AUDIO_DB_VERSION, CUSTOM_AUDIO_STORE } from '../editorConstants';
+import { safeRecord } from './safeRecord';
 
 export type CustomAudioData = Blob | ArrayBuffer | ArrayBufferView;
 export type CustomAudioEntries = Record<string, CustomAudioData>;
