@@ -84,6 +84,9 @@ export class AttackViewerHost implements BossPatternHost {
   enemyBullets: ViewerShotSprite[] = [];
   currentPattern: PatternEntry | null = null;
   looping = false;
+  /** Shots fired and attacks ended since the page started (what the page's tests watch). */
+  shotsFired = 0;
+  attacksEnded = 0;
 
   constructor(readonly stage: ViewerStage) {}
 
@@ -170,6 +173,7 @@ export class AttackViewerHost implements BossPatternHost {
 
   /** An attack's end: with LOOP on, the same branch again from rest height after a short pause. */
   bossShootStart(): void {
+    this.attacksEnded++;
     if (!this.looping || !this.currentPattern) return;
     this.stage.time.delayedCall(LOOP_PAUSE_MS, () => {
       const boss = this.bossSprite;
@@ -206,6 +210,7 @@ export class AttackViewerHost implements BossPatternHost {
       }
       s.shot = shot;
       this.enemyBullets.push(s);
+      this.shotsFired++;
     }
   }
 

@@ -15,6 +15,7 @@ import { loadViewerLevel } from './viewerLevel';
 import { nextSpeedIdx, SPEEDS, speedLabel, START_SPEED_IDX } from './viewerControls';
 import { isRecord } from '../bossPatterns/bossRecord';
 import { viewerGameConfig } from './viewerGame';
+import { followViewArea } from './followViewArea';
 
 /** The 22 boss voices, in load order. */
 export const BOSS_VOICE_KEYS = [
@@ -128,7 +129,11 @@ export class AttackViewerPage {
       trailsOn: () => this.showTrails,
     });
     this.game = new Phaser.Game(viewerGameConfig(viewer, scene));
+    this.refit = followViewArea(this.game, viewer);
   }
+
+  /** Refits the game after the bars around it changed. */
+  refit: () => void = () => undefined;
 
   sources(): AttackViewerSources {
     const custom = this.customAtlasImageURL && this.customAtlasFrames;
@@ -154,6 +159,7 @@ export class AttackViewerPage {
     this.buildBossButtons();
     this.selectBoss(BOSS_ORDER[0]);
     this.attachControls();
+    this.refit();
   }
 
   private setText(id: string, text: string): void {
@@ -181,6 +187,7 @@ export class AttackViewerPage {
     this.setText('boss-name', bossLabel(this.bossData, bossKey));
     this.setText('pattern-info', '');
     this.buildPatternButtons(bossKey);
+    this.refit();
     this.scene?.host.showBoss(bossKey);
   }
 

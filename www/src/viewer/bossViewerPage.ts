@@ -6,6 +6,7 @@ import { BOSS_ORDER } from './bossCatalogue';
 import { BossViewerScene } from './BossViewerScene';
 import { animNames, bossRecordOf, type BossDataMap } from './viewerBossData';
 import { viewerGameConfig } from './viewerGame';
+import { followViewArea } from './followViewArea';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -49,7 +50,11 @@ export class BossViewerPage {
       },
     });
     this.game = new Phaser.Game(viewerGameConfig(byId('viewer'), scene));
+    this.refit = followViewArea(this.game, byId('viewer'));
   }
+
+  /** Refits the game after the bars around it changed. */
+  refit: () => void = () => undefined;
 
   sceneCreated(scene: BossViewerScene, recipe: unknown): void {
     this.scene = scene;
@@ -89,6 +94,7 @@ export class BossViewerPage {
       nameEl.classList.add('visible');
     }
     this.buildAnimButtons(bossId);
+    this.refit();
     this.scene?.showBoss(bossId);
   }
 

@@ -1,0 +1,287 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
+import { framesUntil, openAttackViewer, pagePoint, shot, untilAttackViewerReady } from './viewerPage';
+
+// The boss attack viewer in headless Chromium with a stepped clock: every catalogue entry of
+// every boss, the marker drag, SPEED, a long loop's memory, and the page's start-up fallbacks.
+
+type Host = {
+  shotsFired: number;
+  attacksEnded: number;
+  enemyBullets: { x: number; y: number; shot: { rotX: number; rotY: number; speed: number } }[];
+  bossSprite: { x: number; y: number } | null;
+  playerSprite: { x: number; y: number };
+};
+
+const host = (g: GamePage) => g.eval(() => {
+  const h = (window as any).__bossAttackViewer.scene.host as Host;
+  return { shotsFired: h.shotsFired, attacksEnded: h.attacksEnded, flying: h.enemyBullets.length, boss: h.bossSprite ? { x: h.bossSprite.x, y: h.bossSprite.y } : null, marker: { ...h.playerSprite } };
+});
+
+async function clickPattern(g: GamePage, name: string): Promise<void> {
+  await g.page.click(`#pattern-bar button[data-name="${name}"]`);
+}
+
+/** Entries whose branch fires nothing: warps, and the dives that hurt only by contact. */
+const SILENT = new Set(['boss0/Teleport', 'boss0/Spread + Dive', 'boss1/Shoot + Dive', 'boss2/Aimed Dive', 'boss3/Teleport', 'bossExtra/Oruvan Dive', 'bossExtra/Oruvan Warp']);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('boss attack viewer', () => {
+  it('every boss and every pattern of the catalogue runs to its end without a page error, and the firing ones fire', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      const bosses = await g.eval(() => [...document.querySelectorAll('#boss-bar button')].map((b) => [(b as HTMLElement).dataset.boss!, b.textContent]));
+      expect(bosses).toEqual([
+        ['boss0', 'DRAVIK'],
+        ['boss1', 'TESSARO'],
+        ['boss2', 'KHORAM'],
+        ['boss3', 'QUILLAN'],
+        ['boss4', 'PRELLIS'],
+        ['bossExtra', 'OZMUND'],
+      ]);
+      const seen: string[] = [];
+      for (const [key] of bosses) {
+        await g.page.click(`#boss-bar button[data-boss="${key}"]`);
+        await g.advance(50);
+        const names = await g.eval(() => [...document.querySelectorAll('#pattern-bar button')].map((b) => b.getAttribute('data-name')!));
+        for (const name of names) {
+          const before = await host(g);
+          await clickPattern(g, name);
+          expect(await g.eval(() => document.getElementById('pattern-info')!.textContent)).toBe(name);
+          for (let t = 0; t < 9000; t += 500) {
+            const now = await host(g);
+            if (now.attacksEnded > before.attacksEnded) break;
+            await g.advance(500);
+          }
+          const after = await host(g);
+          expect(after.attacksEnded, `${key}/${name} ended`).toBe(before.attacksEnded + 1);
+          const fired = after.shotsFired - before.shotsFired;
+          if (SILENT.has(`${key}/${name}`)) expect(fired, `${key}/${name}`).toBe(0);
+          else expect(fired, `${key}/${name}`).toBeGreaterThan(0);
+          seen.push(`${key}/${name}`);
+        }
+      }
+      expect(seen).toHaveLength(22);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('dragging the marker changes where aimed shots go; a press 20 units away does not grab it', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss4"]');
+      const far = await pagePoint(g, 128 + 21, 400);
+      await g.page.mouse.move(far.x, far.y);
+      await g.page.mouse.down();
+      await g.page.mouse.move(far.x - 100, far.y, { steps: 4 });
+      await g.page.mouse.up();
+      await g.advance(32);
+      expect((await host(g)).marker).toEqual({ x: 128, y: 400 });
+
+      const aimAt = async (x: number): Promise<number> => {
+        const from = await pagePoint(g, (await host(g)).marker.x, 400);
+        const to = await pagePoint(g, x, 400);
+        await g.page.mouse.move(from.x, from.y);
+        await g.page.mouse.down();
+        await g.page.mouse.move(to.x, to.y, { steps: 6 });
+        await g.page.mouse.up();
+        await g.advance(32);
+        await clickPattern(g, 'Aimed Smoke');
+        await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets.length > 0, 100);
+        return g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].shot.rotX);
+      };
+      const left = await aimAt(20);
+      expect((await host(g)).marker.x).toBeCloseTo(20, 0);
+      await shot(g, 'attack-viewer-aimed-left');
+      const right = await aimAt(300);
+      expect((await host(g)).marker.x).toBe(246);
+      expect(left).toBeLessThan(-0.2);
+      expect(right).toBeGreaterThan(0.2);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('SPEED 2 halves the waits of a pattern but not the speed of its shots', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss2"]');
+      const run = async () => {
+        await clickPattern(g, 'Power Shot');
+        const frames = await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets.length > 0, 400);
+        const y0 = await g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].y);
+        for (let i = 0; i < 10; i++) await g.advance(16);
+        const y1 = await g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].y);
+        return { ms: frames * 16, travelled: y1 - y0 };
+      };
+      const normal = await run();
+      await g.page.click('#btnSpeed');
+      expect(await g.eval(() => document.getElementById('btnSpeed')!.textContent)).toBe('SPEED 2x');
+      const fast = await run();
+      // the power shot charges for 1300 ms after a 250 ms move
+      expect(normal.ms).toBeGreaterThanOrEqual(1540);
+      expect(normal.ms).toBeLessThanOrEqual(1600);
+      expect(Math.abs(fast.ms - normal.ms / 2)).toBeLessThanOrEqual(32);
+      expect(fast.travelled).toBeCloseTo(normal.travelled, 5);
+      expect(normal.travelled).toBeGreaterThan(0);
+      await g.page.click('#btnSpeed');
+      await g.page.click('#btnSpeed');
+      expect(await g.eval(() => document.getElementById('btnSpeed')!.textContent)).toBe('SPEED 1x');
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('a long loop with trails keeps a fixed-size trail texture and a bounded scene', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss3"]');
+      await g.page.click('#btnLoop');
+      await clickPattern(g, 'Radial Field');
+      const sample = () =>
+        g.eval(() => {
+          const scene = (window as any).__bossAttackViewer.scene;
+          const rt = scene.trail.texture;
+          return {
+            objects: scene.children.length + scene.worldContainer.list.reduce((n: number, c: any) => n + (c.list ? c.list.length : 1), 0),
+            textureSize: [rt.texture.width, rt.texture.height],
+            textures: scene.textures.getTextureKeys().length,
+            dots: scene.trail.dotsDrawn,
+            queued: rt.commandBuffer?.length ?? 0,
+          };
+        });
+      await g.advance(6000);
+      const early = await sample();
+      let peakObjects = early.objects;
+      for (let t = 0; t < 30_000; t += 2000) {
+        await g.advance(2000);
+        peakObjects = Math.max(peakObjects, (await sample()).objects);
+      }
+      const late = await sample();
+      expect(late.dots).toBeGreaterThan(early.dots + 10_000);
+      expect(late.textureSize).toEqual(early.textureSize);
+      expect(late.textures).toBe(early.textures);
+      expect(late.queued).toBe(0);
+      // shots come and go: the display list stays around one burst's worth
+      expect(peakObjects).toBeLessThan(early.objects + 40);
+      await shot(g, 'attack-viewer-long-loop');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('screenshots of a replay in flight with its trails', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss4"]');
+      await clickPattern(g, 'Beam Spread');
+      await g.advance(1900);
+      await shot(g, 'attack-viewer-beams');
+      await g.page.click('#boss-bar button[data-boss="boss0"]');
+      await clickPattern(g, 'Radial Field');
+      await g.advance(2600);
+      await shot(g, 'attack-viewer-field');
+      expect(await g.eval(() => document.getElementById('bullet-count')!.textContent)).toMatch(/^\d+ bullets$/);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe('boss attack viewer start-up', () => {
+  it('a level read that never answers gives up after 8 s and the page runs on the shipped data', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    try {
+      const warnings: string[] = [];
+      page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+      await page.route('**/db/levels/**', () => new Promise(() => undefined));
+      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+      await page.goto(`${baseUrl()}/boss-attack-viewer?level=hangs`, { waitUntil: 'load' });
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      await page.clock.runFor(7000);
+      expect(await page.evaluate(() => !!(window as any).__bossAttackViewer.game)).toBe(false);
+      await page.clock.runFor(1100);
+      const g = { page, advance: (ms: number) => page.clock.runFor(ms) } as unknown as GamePage;
+      // past the time limit only the local steps (editor atlas, uploaded sounds) stand before the game
+      await advanceUntil(g, () => !!(window as any).__bossAttackViewer.game, 1000);
+      await untilAttackViewerReady(g);
+      expect(await page.evaluate(() => document.querySelector('#boss-bar button')!.textContent)).toBe('DRAVIK');
+      expect(warnings.some((w) => w.includes('Firebase level load failed'))).toBe(true);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('a level name from the address is shown as text, and the level’s boss data is merged over the recipe', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const stored = name.replace(/[.#$/[\]]/g, '_');
+    const put = await fetch(`${baseUrl()}/db/levels/${encodeURIComponent(stored)}.json`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: stored, stageKey: 'stage0', enemylist: [Array(8).fill('0')], width: 8, bossData: { boss0: { name: 'levelboss', anim: { idle: ['dravik_idle1.gif'] } } } }),
+    });
+    expect(put.status, await put.clone().text()).toBe(200);
+    const g = await openAttackViewer(browser, `?level=${encodeURIComponent(name)}`);
+    try {
+      const view = await g.eval(() => ({
+        badge: document.getElementById('firebase-level-badge')!.textContent,
+        images: document.querySelectorAll('nav img').length,
+        first: document.querySelector('#boss-bar button')!.textContent,
+        frame: (window as any).__bossAttackViewer.scene.host.bossSprite?.frame?.name,
+        attack: (window as any).__bossAttackViewer.bossData.boss0.anim.attack,
+      }));
+      expect(view).toEqual({ badge: `LEVEL: ${stored}`, images: 0, first: 'LEVELBOSS', frame: 'dravik_idle1.gif', attack: ['dravik_attack0.gif', 'dravik_attack1.gif'] });
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('a recipe that fails to load gives empty boss data: fallback labels, no boss, no page error', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.route('**/assets/game.json', (route) => route.fulfill({ status: 500, body: 'oops' }));
+      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+      await page.goto(`${baseUrl()}/boss-attack-viewer`, { waitUntil: 'load' });
+      const g = { page, advance: (ms: number) => page.clock.runFor(ms) } as unknown as GamePage;
+      await untilAttackViewerReady(g);
+      await page.click('#pattern-bar button[data-name="Radial Field"]');
+      await page.clock.runFor(2000);
+      const view = await page.evaluate(() => ({
+        labels: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
+        boss: !!(window as any).__bossAttackViewer.scene.host.bossSprite,
+        info: document.getElementById('pattern-info')!.textContent,
+      }));
+      expect(view).toEqual({ labels: ['DRAVIK', 'TESSARO', 'KHORAM', 'QUILLAN', 'PRELLIS', 'OZMUND'], boss: false, info: 'Radial Field' });
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('is served without its .html ending, as the editor links it', async () => {
+    const g = await openGame(browser, 'boss-attack-viewer.html');
+    try {
+      const res = await fetch(`${baseUrl()}/boss-attack-viewer`);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toContain('BOSS ATTACK VIEWER');
+    } finally {
+      await g.close();
+    }
+  });
+});
