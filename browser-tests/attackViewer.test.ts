@@ -113,6 +113,38 @@ describe('boss attack viewer', () => {
     }
   });
 
+  it('a finger drags the marker on a touch screen', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+      await page.goto(`${baseUrl()}/boss-attack-viewer`, { waitUntil: 'load' });
+      const g = { page, advance: (ms: number) => page.clock.runFor(ms), eval: (fn: () => unknown) => page.evaluate(fn) } as unknown as GamePage;
+      await untilAttackViewerReady(g);
+      const from = await pagePoint(g, 128, 400);
+      const to = await pagePoint(g, 60, 300);
+      const cdp = await ctx.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+      await touch('touchStart', from);
+      await g.advance(16);
+      for (let i = 1; i <= 5; i++) {
+        await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 });
+        await g.advance(16);
+      }
+      await touch('touchEnd');
+      await g.advance(16);
+      const marker = await page.evaluate(() => ({ ...(window as any).__bossAttackViewer.scene.host.playerSprite }));
+      expect(marker.x).toBeCloseTo(60, 0);
+      expect(marker.y).toBeCloseTo(300, 0);
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
   it('SPEED 2 halves the waits of a pattern but not the speed of its shots', async () => {
     const g = await openAttackViewer(browser);
     try {

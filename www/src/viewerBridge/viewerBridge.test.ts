@@ -23,9 +23,18 @@ describe('reading the bridge', () => {
     ['{', false],
     ['{"frames":[]}', false],
     ['{"meta":{}}', false],
-    ['{"frames":{"a.png":{}}}', true],
+    ['{"frames":{"a.png":{}}}', false],
+    ['{"frames":{"a.png":{"frame":{"x":0,"y":0,"w":"8","h":8}}}}', false],
+    ['{"frames":{"a.png":{"frame":{"x":0,"y":0,"w":8,"h":8}}}}', true],
+    ['{"frames":{"a.png":{"frame":{"x":0,"y":0,"w":8,"h":8},"sourceSize":null}}}', false],
   ])('atlas description %s is usable: %s', (text, ok) => {
     expect(parseBridgeAtlasFrames(text) !== null).toBe(ok);
+  });
+
+  it('frames the engine could not read are left out; the id and meta stay', () => {
+    const good = { frame: { x: 0, y: 0, w: 8, h: 8 }, rotated: false };
+    const text = JSON.stringify({ frames: { 'a.png': good, 'b.png': { frame: 'x' }, 'c.png': 3 }, meta: { size: { w: 8, h: 8 } }, [BRIDGE_ID_FIELD]: 'k9' });
+    expect(parseBridgeAtlasFrames(text)).toEqual({ frames: { 'a.png': good }, meta: { size: { w: 8, h: 8 } }, [BRIDGE_ID_FIELD]: 'k9' });
   });
 
   const picture = new Blob(['png'], { type: 'image/png' });

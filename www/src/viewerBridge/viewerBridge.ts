@@ -184,10 +184,32 @@ export function readBridgeBossData(stores: BridgeStores = pageBridgeStores()): R
   return parseBridgeBossData(readText(stores, EDITOR_BOSS_DATA_KEY));
 }
 
-/** An atlas description the engine can load: a record whose `frames` is a record. */
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function isRect(v: unknown, keys: readonly string[]): boolean {
+  return isRecord(v) && keys.every((k) => isNum(v[k]));
+}
+
+/** A frame the engine's atlas reader can take without failing: a rectangle, and sizes where given. */
+function isUsableFrame(v: unknown): boolean {
+  if (!isRecord(v) || !isRect(v.frame, ['x', 'y', 'w', 'h'])) return false;
+  if (v.spriteSourceSize !== undefined && !isRect(v.spriteSourceSize, ['x', 'y', 'w', 'h'])) return false;
+  return v.sourceSize === undefined || isRect(v.sourceSize, ['w', 'h']);
+}
+
+/**
+ * An atlas description the engine can load: its well-formed frames (others are left out),
+ * none at all giving no description.
+ */
 export function parseBridgeAtlasFrames(text: string | null): Record<string, unknown> | null {
   const v = parse(text);
-  return isRecord(v) && isRecord(v.frames) ? v : null;
+  if (!isRecord(v) || !isRecord(v.frames)) return null;
+  const frames: Record<string, unknown> = {};
+  for (const [name, f] of Object.entries(v.frames)) if (isUsableFrame(f)) frames[name] = f;
+  if (Object.keys(frames).length === 0) return null;
+  const out: Record<string, unknown> = { frames, [BRIDGE_ID_FIELD]: v[BRIDGE_ID_FIELD] };
+  if (isRecord(v.meta)) out.meta = v.meta;
+  return out;
 }
 
 export interface BridgePicture {
