@@ -146,6 +146,23 @@ describe('boss viewer and the viewer bridge', () => {
     }
   });
 
+  it('a bridge picture that does not decode falls back to the shipped atlas without a page error', async () => {
+    const g = await openBossViewer(browser);
+    try {
+      await editorWrites(g, 'decoded');
+      await g.page.evaluate(async () => {
+        const bridge = (window as any).viewerBridge;
+        const id = JSON.parse(sessionStorage.getItem('editorAtlasFrames')!).bridgeId as string;
+        await bridge.putBridgePicture(indexedDB, new Blob(['not a png'], { type: 'image/png' }), id);
+      });
+      await reload(g, untilBossViewerReady);
+      expect((await atlasSize(g))[0]).toBeGreaterThan(64);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
   it('a new tab holds no bridge frames: the attack viewer uses the shipped atlas and recipe', async () => {
     const g = await openAttackViewer(browser);
     try {

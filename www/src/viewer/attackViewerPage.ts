@@ -15,6 +15,7 @@ import { loadViewerLevel } from './viewerLevel';
 import { nextSpeedIdx, SPEEDS, speedLabel, START_SPEED_IDX } from './viewerControls';
 import { isRecord } from '../bossPatterns/bossRecord';
 import { viewerGameConfig } from './viewerGame';
+import { SHIPPED_ATLAS } from './shippedAtlas';
 import { followViewArea } from './followViewArea';
 
 /** The 22 boss voices, in load order. */
@@ -138,7 +139,7 @@ export class AttackViewerPage {
   sources(): AttackViewerSources {
     const custom = this.customAtlasImageURL && this.customAtlasFrames;
     return {
-      atlas: custom ? { image: this.customAtlasImageURL!, frames: this.customAtlasFrames! } : { image: 'assets/img/game_asset.png', frames: 'assets/game_asset.json' },
+      atlas: custom ? { image: this.customAtlasImageURL!, frames: this.customAtlasFrames! } : SHIPPED_ATLAS,
       recipe: 'assets/game.json',
       sounds: soundSources(this.customAudioEntries, this.firebaseAudioURLs),
     };

@@ -6,6 +6,7 @@ import { BOSS_ORDER } from './bossCatalogue';
 import { BossViewerScene } from './BossViewerScene';
 import { animNames, bossRecordOf, type BossDataMap } from './viewerBossData';
 import { viewerGameConfig } from './viewerGame';
+import { SHIPPED_ATLAS } from './shippedAtlas';
 import { followViewArea } from './followViewArea';
 
 function byId(id: string): HTMLElement | null {
@@ -40,7 +41,7 @@ export class BossViewerPage {
       atlas: () =>
         this.customAtlasImageURL && this.customAtlasFrames
           ? { image: this.customAtlasImageURL, frames: this.customAtlasFrames }
-          : { image: 'assets/img/game_asset.png', frames: 'assets/game_asset.json' },
+          : SHIPPED_ATLAS,
       sceneCreated: (s, recipe) => this.sceneCreated(s, recipe),
       bossData: () => this.bossData,
       markAnim: (name) => this.highlightAnimBtn(name),

@@ -249,12 +249,28 @@ export interface BridgeAtlas {
   picture: Blob;
 }
 
-/** The editor's atlas when the bridge holds a matching pair, else none (the shipped atlas). Never fails. */
+/** True when the picture decodes as an image (where the page can tell). */
+export async function pictureDecodes(picture: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(picture)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The editor's atlas when the bridge holds a matching pair whose picture decodes, else none (the shipped atlas). Never fails. */
 export async function readBridgeAtlas(stores: BridgeStores = pageBridgeStores()): Promise<BridgeAtlas | null> {
   const frames = parseBridgeAtlasFrames(readText(stores, EDITOR_ATLAS_FRAMES_KEY));
   if (!frames || !stores.databases) return null;
   try {
-    return pairBridgeAtlas(frames, await readBridgePicture(stores.databases));
+    const atlas = pairBridgeAtlas(frames, await readBridgePicture(stores.databases));
+    if (atlas && !(await pictureDecodes(atlas.picture))) {
+      console.warn('Viewer bridge atlas picture does not decode; using the shipped atlas');
+      return null;
+    }
+    return atlas;
   } catch (error) {
     console.warn('Viewer bridge atlas unavailable:', error);
     return null;
