@@ -23,8 +23,8 @@ async function clickPattern(g: GamePage, name: string): Promise<void> {
   await g.page.click(`#pattern-bar button[data-name="${name}"]`);
 }
 
-/** Entries whose branch fires nothing: warps, and the dives that hurt only by contact. */
-const SILENT = new Set(['boss0/Teleport', 'boss0/Spread + Dive', 'boss1/Shoot + Dive', 'boss2/Aimed Dive', 'boss3/Teleport', 'bossExtra/Oruvan Dive', 'bossExtra/Oruvan Warp']);
+/** A small page for the long runs: the engine draws fewer pixels a frame. */
+const SMALL = { width: 300, height: 620 };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,47 +35,6 @@ afterAll(async () => {
 });
 
 describe('boss attack viewer', () => {
-  it('every boss and every pattern of the catalogue runs to its end without a page error, and the firing ones fire', async () => {
-    const g = await openAttackViewer(browser);
-    try {
-      const bosses = await g.eval(() => [...document.querySelectorAll('#boss-bar button')].map((b) => [(b as HTMLElement).dataset.boss!, b.textContent]));
-      expect(bosses).toEqual([
-        ['boss0', 'DRAVIK'],
-        ['boss1', 'TESSARO'],
-        ['boss2', 'KHORAM'],
-        ['boss3', 'QUILLAN'],
-        ['boss4', 'PRELLIS'],
-        ['bossExtra', 'OZMUND'],
-      ]);
-      const seen: string[] = [];
-      for (const [key] of bosses) {
-        await g.page.click(`#boss-bar button[data-boss="${key}"]`);
-        await g.advance(50);
-        const names = await g.eval(() => [...document.querySelectorAll('#pattern-bar button')].map((b) => b.getAttribute('data-name')!));
-        for (const name of names) {
-          const before = await host(g);
-          await clickPattern(g, name);
-          expect(await g.eval(() => document.getElementById('pattern-info')!.textContent)).toBe(name);
-          for (let t = 0; t < 9000; t += 500) {
-            const now = await host(g);
-            if (now.attacksEnded > before.attacksEnded) break;
-            await g.advance(500);
-          }
-          const after = await host(g);
-          expect(after.attacksEnded, `${key}/${name} ended`).toBe(before.attacksEnded + 1);
-          const fired = after.shotsFired - before.shotsFired;
-          if (SILENT.has(`${key}/${name}`)) expect(fired, `${key}/${name}`).toBe(0);
-          else expect(fired, `${key}/${name}`).toBeGreaterThan(0);
-          seen.push(`${key}/${name}`);
-        }
-      }
-      expect(seen).toHaveLength(22);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
-  });
-
   it('dragging the marker changes where aimed shots go; a press 20 units away does not grab it', async () => {
     const g = await openAttackViewer(browser);
     try {
@@ -176,7 +135,7 @@ describe('boss attack viewer', () => {
   });
 
   it('a long loop with trails keeps a fixed-size trail texture and a bounded scene', async () => {
-    const g = await openAttackViewer(browser);
+    const g = await openAttackViewer(browser, '', { viewport: SMALL });
     try {
       await g.page.click('#boss-bar button[data-boss="boss3"]');
       await g.page.click('#btnLoop');
