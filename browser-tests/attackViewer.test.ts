@@ -26,6 +26,26 @@ async function clickPattern(g: GamePage, name: string): Promise<void> {
 /** A small page for the long runs: the engine draws fewer pixels a frame. */
 const SMALL = { width: 300, height: 620 };
 
+/** A short silent WAV; the decoder reads it whatever the address says. */
+function silentWav(): Buffer {
+  const samples = 800;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  return b;
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -237,6 +257,68 @@ describe('boss attack viewer start-up', () => {
       expect(view).toEqual({ badge: `LEVEL: ${stored}`, images: 0, first: 'LEVELBOSS', frame: 'dravik_idle1.gif', attack: ['dravik_attack0.gif', 'dravik_attack1.gif'] });
     } finally {
       await g.close();
+    }
+  });
+
+  it('voices come from the uploaded sounds first, then the level’s addresses, then the shipped files, and play', async () => {
+    const wav = silentWav();
+    const put = await fetch(`${baseUrl()}/db/levels/voices.json`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'voices',
+        stageKey: 'stage0',
+        enemylist: [Array(8).fill('0')],
+        width: 8,
+        customAudioURLs: { boss_quillan_voice_warp: `${baseUrl()}/fixture-audio/warp.wav`, boss_quillan_voice_shoot: `${baseUrl()}/fixture-audio/shoot.wav` },
+      }),
+    });
+    expect(put.status).toBe(200);
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.route('**/fixture-audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+      // an uploaded sound for one of the two keys, as the level editor stores it
+      await page.goto(`${baseUrl()}/boss-attack-viewer.html#setup`, { waitUntil: 'load' });
+      await page.evaluate(async (bytes) => {
+        await new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('editorCustomAudio', 1);
+          req.onupgradeneeded = () => req.result.createObjectStore('customAudio');
+          req.onsuccess = () => {
+            const tx = req.result.transaction('customAudio', 'readwrite');
+            tx.objectStore('customAudio').put(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), 'boss_quillan_voice_shoot');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      }, [...wav]);
+      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+      await page.goto(`${baseUrl()}/boss-attack-viewer?level=voices`, { waitUntil: 'load' });
+      const g = { page, advance: (ms: number) => page.clock.runFor(ms), eval: (fn: () => unknown) => page.evaluate(fn) } as unknown as GamePage;
+      await untilAttackViewerReady(g);
+      const sources = await page.evaluate(() => Object.fromEntries((window as any).__bossAttackViewer.sources().sounds as [string, string][]));
+      expect(sources.boss_quillan_voice_shoot).toMatch(/^blob:/);
+      expect(sources.boss_quillan_voice_warp).toMatch(/fixture-audio\/warp\.wav$/);
+      expect(sources.boss_quillan_voice_crusher).toBe('assets/sounds/boss_quillan_voice_crusher.mp3');
+      expect(await page.evaluate(() => document.getElementById('custom-audio-badge')!.style.display)).toBe('');
+      expect(await page.evaluate(() => document.getElementById('firebase-level-badge')!.style.display)).toBe('none');
+      await page.evaluate(() => {
+        const scene = (window as any).__bossAttackViewer.scene;
+        const played: string[] = ((window as any).__played = []);
+        const play = scene.sound.play.bind(scene.sound);
+        scene.sound.play = (key: string, cfg: unknown) => (played.push(key), play(key, cfg));
+      });
+      await page.click('#boss-bar button[data-boss="boss3"]');
+      await page.click('#pattern-bar button[data-name="Teleport"]');
+      await page.clock.runFor(100);
+      await page.click('#pattern-bar button[data-name="Radial Field"]');
+      await page.clock.runFor(400);
+      expect(await page.evaluate(() => (window as any).__played)).toEqual(['boss_quillan_voice_warp', 'boss_quillan_voice_shoot']);
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
     }
   });
 
