@@ -124,6 +124,24 @@ describe('boss attack viewer', () => {
     }
   });
 
+  it('a pattern button pressed right after a step cuts the earlier attack off for good', async () => {
+    const g = await openAttackViewer(browser);
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss2"]');
+      await clickPattern(g, 'Sweep Fire');
+      // the frame of the first shot has just scheduled the sweep's next wait
+      await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).shotsFired > 0, 100);
+      await clickPattern(g, 'Power Shot');
+      const before = (await host(g)).shotsFired;
+      await g.advance(3500);
+      const after = await host(g);
+      expect(after.shotsFired - before).toBe(1);
+      expect(after.attacksEnded).toBe(1);
+    } finally {
+      await g.close();
+    }
+  });
+
   it('SPEED 2 halves the waits of a pattern but not the speed of its shots', async () => {
     const g = await openAttackViewer(browser);
     try {

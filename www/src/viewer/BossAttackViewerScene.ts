@@ -120,7 +120,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
 
   private stageFor(): ViewerStage {
     return {
-      time: this.time,
+      time: trackedClock(this.time),
       tweens: this.tweens,
       addBoss: (x, y, frame) => {
         const [key, f] = this.frameOrMissing(frame);
@@ -175,6 +175,44 @@ export class BossAttackViewerScene extends Phaser.Scene {
     this.time.timeScale = factor;
     this.tweens.timeScale = factor;
   }
+}
+
+/**
+ * The scene clock, with a `removeAllEvents` that takes every event of an attack: the engine's
+ * own leaves the events added since the last frame began, which would let a cut-off attack
+ * take its next step.
+ */
+function trackedClock(clock: Phaser.Time.Clock): ViewerStage['time'] {
+  const made = new Set<Phaser.Time.TimerEvent>();
+  return {
+    get now() {
+      return clock.now;
+    },
+    delayedCall: (delayMs, callback) => {
+      const e = clock.delayedCall(delayMs, () => {
+        made.delete(e);
+        callback();
+      });
+      made.add(e);
+      return e;
+    },
+    addEvent: (config) => {
+      const e: Phaser.Time.TimerEvent = clock.addEvent({
+        ...config,
+        callback: () => {
+          if (!config.loop && e.getRepeatCount() === 0) made.delete(e);
+          config.callback();
+        },
+      });
+      made.add(e);
+      return e;
+    },
+    removeAllEvents: () => {
+      clock.removeEvent([...made]);
+      made.clear();
+      clock.removeAllEvents();
+    },
+  };
 }
 
 function drawMarker(g: Phaser.GameObjects.Graphics): void {
