@@ -9,6 +9,7 @@ import type { BossInput } from '../bossPatterns/bossRecord';
 import { AttackViewerHost, type ViewerShotSprite, type ViewerSprite, type ViewerStage } from './AttackViewerHost';
 import { clampMarker, fitPlayfield, grabsMarker, MARKER_START, screenToWorld } from './playfieldFit';
 import { TrailLayer } from './TrailLayer';
+import type { PatternEntry } from './bossCatalogue';
 import { animFrames, animNames } from './viewerBossData';
 
 export const BOSS_ATTACK_VIEWER_SCENE_KEY = 'BossAttackViewerScene';
@@ -168,6 +169,17 @@ export class BossAttackViewerScene extends Phaser.Scene {
         // an animation that cannot be made is left out
       }
     }
+  }
+
+  // The page's operations on the replay, carried by the host.
+  showBoss(bossKey: string): void {
+    this.host.showBoss(bossKey);
+  }
+  resetPattern(): void {
+    this.host.resetPattern();
+  }
+  runPattern(entry: PatternEntry): void {
+    this.host.runPattern(entry);
   }
 
   /** The viewer's SPEED: the scene clock and its tweens. */

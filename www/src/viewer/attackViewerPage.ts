@@ -145,7 +145,7 @@ export class AttackViewerPage {
     this.setText('pattern-info', '');
     this.buildPatternButtons(bossKey);
     this.refit();
-    this.scene?.host.showBoss(bossKey);
+    this.scene?.showBoss(bossKey);
   }
 
   buildPatternButtons(bossKey: string): void {
@@ -174,7 +174,7 @@ export class AttackViewerPage {
     if (!scene) return;
     this.setText('pattern-info', entry.name);
     this.highlightPatternBtn(entry.name);
-    scene.host.runPattern(entry);
+    scene.runPattern(entry);
   }
 
   highlightPatternBtn(name: string): void {
@@ -207,6 +207,6 @@ export class AttackViewerPage {
       trails.classList.toggle('on', this.showTrails);
       if (!this.showTrails) this.scene?.trail.clear();
     });
-    byId('btnReset')?.addEventListener('click', () => this.scene?.host.resetPattern());
+    byId('btnReset')?.addEventListener('click', () => this.scene?.resetPattern());
   }
 }
