@@ -142,6 +142,45 @@ describe('boss attack viewer', () => {
     }
   });
 
+  it('a boss borrowing another’s patterns lists them under a label and replays them with its own sprite', async () => {
+    const g = await openAttackViewer(browser, '', {
+      initScript: () => {
+        sessionStorage.setItem(
+          'editorBossData',
+          JSON.stringify({
+            boss3: { name: 'quillan', anim: { idle: ['quillan_idle0.gif'] } },
+            boss4: { name: 'prellis', attackPattern: 'boss3', anim: { idle: ['prellis_idle0.gif', 'prellis_idle1.gif'], shoot: ['prellis_shoot0.gif'] }, bulletDataB: { texture: ['normalProjectile0.gif'], speed: 2 } },
+          }),
+        );
+      },
+    });
+    try {
+      await g.page.click('#boss-bar button[data-boss="boss4"]');
+      const bar = await g.eval(() => ({
+        label: document.querySelector('#pattern-bar .borrowed')?.textContent,
+        buttons: [...document.querySelectorAll('#pattern-bar button')].map((b) => b.textContent),
+        badge: document.getElementById('custom-data-badge')!.style.display,
+        labels: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
+      }));
+      expect(bar).toEqual({
+        label: '(quillan patterns)',
+        buttons: ['Teleport', 'Vorthic Crusher', 'Radial Field', 'Spread + Dive'],
+        badge: '',
+        labels: ['DRAVIK', 'TESSARO', 'KHORAM', 'QUILLAN', 'PRELLIS', 'OZMUND'],
+      });
+      await clickPattern(g, 'Radial Field');
+      await g.advance(1000);
+      const view = await g.eval(() => {
+        const h = (window as any).__bossAttackViewer.scene.host;
+        return { anim: h.bossSprite.anims.currentAnim?.key, speed: h.enemyBullets[0]?.shot.speed };
+      });
+      expect(view).toEqual({ anim: 'boss4_shoot', speed: 1.6 });
+      await shot(g, 'attack-viewer-borrowed');
+    } finally {
+      await g.close();
+    }
+  });
+
   it('SPEED 2 halves the waits of a pattern but not the speed of its shots', async () => {
     const g = await openAttackViewer(browser);
     try {
