@@ -1,3 +1,4 @@
+import type Phaser from 'phaser';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
@@ -6,16 +7,8 @@ import { framesUntil, openAttackViewer, pagePoint, shot, untilAttackViewerReady 
 // The boss attack viewer in headless Chromium with a stepped clock: every catalogue entry of
 // every boss, the marker drag, SPEED, a long loop's memory, and the page's start-up fallbacks.
 
-type Host = {
-  shotsFired: number;
-  attacksEnded: number;
-  enemyBullets: { x: number; y: number; shot: { rotX: number; rotY: number; speed: number } }[];
-  bossSprite: { x: number; y: number } | null;
-  playerSprite: { x: number; y: number };
-};
-
 const host = (g: GamePage) => g.eval(() => {
-  const h = (window as any).__bossAttackViewer.scene.host as Host;
+  const h = window.__bossAttackViewer!.scene!.host;
   return { shotsFired: h.shotsFired, attacksEnded: h.attacksEnded, flying: h.enemyBullets.length, boss: h.bossSprite ? { x: h.bossSprite.x, y: h.bossSprite.y } : null, marker: { ...h.playerSprite } };
 });
 
@@ -76,8 +69,8 @@ describe('boss attack viewer', () => {
         await g.page.mouse.up();
         await g.advance(32);
         await clickPattern(g, 'Aimed Smoke');
-        await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets.length > 0, 100);
-        return g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].shot.rotX);
+        await framesUntil(g, () => window.__bossAttackViewer!.scene!.host.enemyBullets.length > 0, 100);
+        return g.eval(() => window.__bossAttackViewer!.scene!.host.enemyBullets[0].shot.rotX);
       };
       const left = await aimAt(20);
       expect((await host(g)).marker.x).toBeCloseTo(20, 0);
@@ -115,7 +108,7 @@ describe('boss attack viewer', () => {
       }
       await touch('touchEnd');
       await g.advance(16);
-      const marker = await page.evaluate(() => ({ ...(window as any).__bossAttackViewer.scene.host.playerSprite }));
+      const marker = await page.evaluate(() => ({ ...window.__bossAttackViewer!.scene!.host.playerSprite }));
       expect(marker.x).toBeCloseTo(60, 0);
       expect(marker.y).toBeCloseTo(300, 0);
       expect(errors).toEqual([]);
@@ -130,7 +123,7 @@ describe('boss attack viewer', () => {
       await g.page.click('#boss-bar button[data-boss="boss2"]');
       await clickPattern(g, 'Sweep Fire');
       // the frame of the first shot has just scheduled the sweep's next wait
-      await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).shotsFired > 0, 100);
+      await framesUntil(g, () => window.__bossAttackViewer!.scene!.host.shotsFired > 0, 100);
       await clickPattern(g, 'Power Shot');
       const before = (await host(g)).shotsFired;
       await g.advance(3500);
@@ -171,8 +164,9 @@ describe('boss attack viewer', () => {
       await clickPattern(g, 'Radial Field');
       await g.advance(1000);
       const view = await g.eval(() => {
-        const h = (window as any).__bossAttackViewer.scene.host;
-        return { anim: h.bossSprite.anims.currentAnim?.key, speed: h.enemyBullets[0]?.shot.speed };
+        const h = window.__bossAttackViewer!.scene!.host;
+        const boss = h.bossSprite as Phaser.GameObjects.Sprite | null;
+        return { anim: boss?.anims.currentAnim?.key, speed: h.enemyBullets[0]?.shot.speed };
       });
       expect(view).toEqual({ anim: 'boss4_shoot', speed: 1.6 });
       await shot(g, 'attack-viewer-borrowed');
@@ -187,10 +181,10 @@ describe('boss attack viewer', () => {
       await g.page.click('#boss-bar button[data-boss="boss2"]');
       const run = async () => {
         await clickPattern(g, 'Power Shot');
-        const frames = await framesUntil(g, () => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets.length > 0, 400);
-        const y0 = await g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].y);
+        const frames = await framesUntil(g, () => window.__bossAttackViewer!.scene!.host.enemyBullets.length > 0, 400);
+        const y0 = await g.eval(() => window.__bossAttackViewer!.scene!.host.enemyBullets[0].y);
         for (let i = 0; i < 10; i++) await g.advance(16);
-        const y1 = await g.eval(() => ((window as any).__bossAttackViewer.scene.host as Host).enemyBullets[0].y);
+        const y1 = await g.eval(() => window.__bossAttackViewer!.scene!.host.enemyBullets[0].y);
         return { ms: frames * 16, travelled: y1 - y0 };
       };
       const normal = await run();
@@ -219,14 +213,14 @@ describe('boss attack viewer', () => {
       await clickPattern(g, 'Radial Field');
       const sample = () =>
         g.eval(() => {
-          const scene = (window as any).__bossAttackViewer.scene;
+          const scene = window.__bossAttackViewer!.scene!;
           const rt = scene.trail.texture;
           return {
-            objects: scene.children.length + scene.worldContainer.list.reduce((n: number, c: any) => n + (c.list ? c.list.length : 1), 0),
-            textureSize: [rt.texture.width, rt.texture.height],
+            objects: scene.children.length + scene.worldContainer.list.reduce((n, c) => n + ('list' in c ? (c as Phaser.GameObjects.Container).list.length : 1), 0),
+            textureSize: [rt.texture.source[0].width, rt.texture.source[0].height],
             textures: scene.textures.getTextureKeys().length,
             dots: scene.trail.dotsDrawn,
-            queued: rt.commandBuffer?.length ?? 0,
+            queued: (rt.texture as Phaser.Textures.DynamicTexture).commandBuffer.length,
           };
         });
       await g.advance(6000);
@@ -280,11 +274,11 @@ describe('boss attack viewer start-up', () => {
       await page.goto(`${baseUrl()}/boss-attack-viewer?level=hangs`, { waitUntil: 'load' });
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
       await page.clock.runFor(7000);
-      expect(await page.evaluate(() => !!(window as any).__bossAttackViewer.game)).toBe(false);
+      expect(await page.evaluate(() => !!window.__bossAttackViewer!.game)).toBe(false);
       await page.clock.runFor(1100);
       const g = { page, advance: (ms: number) => page.clock.runFor(ms) } as unknown as GamePage;
       // past the time limit only the local steps (editor atlas, uploaded sounds) stand before the game
-      await advanceUntil(g, () => !!(window as any).__bossAttackViewer.game, 1000);
+      await advanceUntil(g, () => !!window.__bossAttackViewer!.game, 1000);
       await untilAttackViewerReady(g);
       expect(await page.evaluate(() => document.querySelector('#boss-bar button')!.textContent)).toBe('DRAVIK');
       expect(warnings.some((w) => w.includes('Firebase level load failed'))).toBe(true);
@@ -308,8 +302,8 @@ describe('boss attack viewer start-up', () => {
         badge: document.getElementById('firebase-level-badge')!.textContent,
         images: document.querySelectorAll('nav img').length,
         first: document.querySelector('#boss-bar button')!.textContent,
-        frame: (window as any).__bossAttackViewer.scene.host.bossSprite?.frame?.name,
-        attack: (window as any).__bossAttackViewer.bossData.boss0.anim.attack,
+        frame: (window.__bossAttackViewer!.scene!.host.bossSprite as Phaser.GameObjects.Sprite | null)?.frame.name,
+        attack: (window.__bossAttackViewer!.bossData.boss0 as { anim: { attack: unknown } }).anim.attack,
       }));
       expect(view).toEqual({ badge: `LEVEL: ${stored}`, images: 0, first: 'LEVELBOSS', frame: 'dravik_idle1.gif', attack: ['dravik_attack0.gif', 'dravik_attack1.gif'] });
     } finally {
@@ -347,7 +341,7 @@ describe('boss attack viewer start-up', () => {
             const tx = req.result.transaction('customAudio', 'readwrite');
             tx.objectStore('customAudio').put(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), 'boss_quillan_voice_shoot');
             tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
+            tx.onerror = () => reject(tx.error ?? new Error('custom audio write failed'));
           };
         });
       }, [...wav]);
@@ -355,24 +349,25 @@ describe('boss attack viewer start-up', () => {
       await page.goto(`${baseUrl()}/boss-attack-viewer?level=voices`, { waitUntil: 'load' });
       const g = { page, advance: (ms: number) => page.clock.runFor(ms), eval: (fn: () => unknown) => page.evaluate(fn) } as unknown as GamePage;
       await untilAttackViewerReady(g);
-      const sources = await page.evaluate(() => Object.fromEntries((window as any).__bossAttackViewer.sources().sounds as [string, string][]));
+      const sources = await page.evaluate(() => Object.fromEntries(window.__bossAttackViewer!.sources().sounds));
       expect(sources.boss_quillan_voice_shoot).toMatch(/^blob:/);
       expect(sources.boss_quillan_voice_warp).toMatch(/fixture-audio\/warp\.wav$/);
       expect(sources.boss_quillan_voice_crusher).toBe('assets/sounds/boss_quillan_voice_crusher.mp3');
       expect(await page.evaluate(() => document.getElementById('custom-audio-badge')!.style.display)).toBe('');
       expect(await page.evaluate(() => document.getElementById('firebase-level-badge')!.style.display)).toBe('none');
       await page.evaluate(() => {
-        const scene = (window as any).__bossAttackViewer.scene;
-        const played: string[] = ((window as any).__played = []);
+        const scene = window.__bossAttackViewer!.scene!;
+        const played: string[] = [];
+        (window as unknown as { __played: string[] }).__played = played;
         const play = scene.sound.play.bind(scene.sound);
-        scene.sound.play = (key: string, cfg: unknown) => (played.push(key), play(key, cfg));
+        scene.sound.play = (key: string, cfg?: Phaser.Types.Sound.SoundConfig | Phaser.Types.Sound.SoundMarker) => (played.push(key), play(key, cfg));
       });
       await page.click('#boss-bar button[data-boss="boss3"]');
       await page.click('#pattern-bar button[data-name="Teleport"]');
       await page.clock.runFor(100);
       await page.click('#pattern-bar button[data-name="Radial Field"]');
       await page.clock.runFor(400);
-      expect(await page.evaluate(() => (window as any).__played)).toEqual(['boss_quillan_voice_warp', 'boss_quillan_voice_shoot']);
+      expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual(['boss_quillan_voice_warp', 'boss_quillan_voice_shoot']);
       expect(errors).toEqual([]);
     } finally {
       await ctx.close();
@@ -394,7 +389,7 @@ describe('boss attack viewer start-up', () => {
       await page.clock.runFor(2000);
       const view = await page.evaluate(() => ({
         labels: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
-        boss: !!(window as any).__bossAttackViewer.scene.host.bossSprite,
+        boss: !!window.__bossAttackViewer!.scene!.host.bossSprite,
         info: document.getElementById('pattern-info')!.textContent,
       }));
       expect(view).toEqual({ labels: ['DRAVIK', 'TESSARO', 'KHORAM', 'QUILLAN', 'PRELLIS', 'OZMUND'], boss: false, info: 'Radial Field' });

@@ -6,11 +6,9 @@ import { openAttackViewer } from './viewerPage';
 // Every catalogue entry of every boss replayed in the attack viewer with a stepped clock (its own
 // file, so it runs beside the other viewer tests).
 
-type Host = { shotsFired: number; attacksEnded: number };
-
 const host = (g: GamePage) =>
   g.eval(() => {
-    const h = (window as any).__bossAttackViewer.scene.host as Host;
+    const h = window.__bossAttackViewer!.scene!.host;
     return { shotsFired: h.shotsFired, attacksEnded: h.attacksEnded };
   });
 

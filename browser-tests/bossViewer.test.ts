@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import type * as ViewerBridge from '../www/src/viewerBridge/viewerBridge';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, type GamePage } from './harness';
@@ -33,7 +34,7 @@ afterAll(async () => {
 async function editorWrites(g: GamePage, picture: 'decoded' | 'not yet decoded'): Promise<void> {
   await g.page.addScriptTag({ content: bridgeScript });
   await g.page.evaluate(async (decoded) => {
-    const bridge = (window as any).viewerBridge;
+    const bridge = (window as unknown as { viewerBridge: typeof ViewerBridge }).viewerBridge;
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 64;
@@ -59,7 +60,7 @@ async function reload(g: GamePage, ready: (g: GamePage) => Promise<number>): Pro
 
 const atlasSize = (g: GamePage) =>
   g.eval(() => {
-    const game = (window as any).__bossViewer?.game ?? (window as any).__bossAttackViewer?.game;
+    const game = (window.__bossViewer?.game ?? window.__bossAttackViewer?.game)!;
     const img = game.textures.get('game_asset').getSourceImage();
     return [img.width, img.height];
   });
@@ -72,7 +73,7 @@ describe('boss viewer and the viewer bridge', () => {
       expect(shipped[0]).toBeGreaterThan(64);
       await g.advance(600);
       await shot(g, 'boss-viewer-intro');
-      await advanceUntil(g, () => !!(window as any).__bossViewer.scene.activeSprite, 6000);
+      await advanceUntil(g, () => !!window.__bossViewer!.scene!.activeSprite, 6000);
       await g.advance(400);
       const view = await g.eval(() => ({
         bosses: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
@@ -89,7 +90,7 @@ describe('boss viewer and the viewer bridge', () => {
       await g.advance(300);
       await g.page.click('#boss-bar button:nth-child(4)');
       await g.advance(6000);
-      expect(await g.eval(() => (window as any).__bossViewer.scene.children.list.filter((o: any) => o.type === 'Sprite').length)).toBe(1);
+      expect(await g.eval(() => window.__bossViewer!.scene!.children.list.filter((o) => o.type === 'Sprite').length)).toBe(1);
       await g.page.click('#anim-bar button:nth-child(2)');
       await g.advance(100);
       expect(await g.eval(() => document.getElementById('frame-info')!.textContent)).toMatch(/^quillan_shoot\d\.gif \[1\/2\]$/);
@@ -105,19 +106,19 @@ describe('boss viewer and the viewer bridge', () => {
       await editorWrites(g, 'decoded');
       await reload(g, untilBossViewerReady);
       expect(await atlasSize(g)).toEqual([64, 64]);
-      await advanceUntil(g, () => !!(window as any).__bossViewer.scene.activeSprite, 6000);
+      await advanceUntil(g, () => !!window.__bossViewer!.scene!.activeSprite, 6000);
       const view = await g.eval(() => ({
         bosses: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
         anims: [...document.querySelectorAll('#anim-bar button')].map((b) => b.textContent),
         badge: document.getElementById('custom-data-badge')!.style.display,
-        frame: (window as any).__bossViewer.scene.activeSprite.frame.name,
+        frame: window.__bossViewer!.scene!.activeSprite?.frame.name,
       }));
       expect(view).toEqual({ bosses: ['customboss'], anims: ['idle'], badge: '', frame: 'dravik_idle0.gif' });
       await shot(g, 'boss-viewer-editor-atlas');
 
       // the attack viewer in the same tab reads the same bridge
       await g.page.goto(`${g.baseUrl}/boss-attack-viewer`, { waitUntil: 'load' });
-      await advanceUntil(g, () => !!(window as any).__bossAttackViewer?.scene?.host, 30_000);
+      await advanceUntil(g, () => !!window.__bossAttackViewer?.scene?.host, 30_000);
       expect(await atlasSize(g)).toEqual([64, 64]);
       expect(await g.eval(() => document.getElementById('custom-data-badge')!.style.display)).toBe('');
       expect(g.errors).toEqual([]);
@@ -132,7 +133,7 @@ describe('boss viewer and the viewer bridge', () => {
       await editorWrites(g, 'decoded');
       // a later atlas whose picture had not decoded: new frames, the old picture
       await g.page.evaluate(async () => {
-        const bridge = (window as any).viewerBridge;
+        const bridge = (window as unknown as { viewerBridge: typeof ViewerBridge }).viewerBridge;
         await bridge.storeAtlasForViewers({ atlasData: { frames: { 'other.png': { frame: { x: 0, y: 0, w: 8, h: 8 } } } }, atlasImage: new Image() });
       });
       await reload(g, untilBossViewerReady);
@@ -151,8 +152,8 @@ describe('boss viewer and the viewer bridge', () => {
     try {
       await editorWrites(g, 'decoded');
       await g.page.evaluate(async () => {
-        const bridge = (window as any).viewerBridge;
-        const id = JSON.parse(sessionStorage.getItem('editorAtlasFrames')!).bridgeId as string;
+        const bridge = (window as unknown as { viewerBridge: typeof ViewerBridge }).viewerBridge;
+        const id = (JSON.parse(sessionStorage.getItem('editorAtlasFrames')!) as { bridgeId: string }).bridgeId;
         await bridge.putBridgePicture(indexedDB, new Blob(['not a png'], { type: 'image/png' }), id);
       });
       await reload(g, untilBossViewerReady);

@@ -11,7 +11,7 @@ export async function openAttackViewer(browser: Browser, query = '', opts: OpenO
 }
 
 export function untilAttackViewerReady(g: GamePage, maxMs = 30_000): Promise<number> {
-  return advanceUntil(g, () => !!(window as any).__bossAttackViewer?.scene?.host, maxMs);
+  return advanceUntil(g, () => !!window.__bossAttackViewer?.scene?.host, maxMs);
 }
 
 export async function openBossViewer(browser: Browser, opts: OpenOptions = {}): Promise<GamePage> {
@@ -21,7 +21,7 @@ export async function openBossViewer(browser: Browser, opts: OpenOptions = {}): 
 }
 
 export function untilBossViewerReady(g: GamePage, maxMs = 30_000): Promise<number> {
-  return advanceUntil(g, () => !!(window as any).__bossViewer?.scene, maxMs);
+  return advanceUntil(g, () => !!window.__bossViewer?.scene, maxMs);
 }
 
 /** Steps the clock one rendered frame at a time until `predicate` holds; the frames it took. */
@@ -45,7 +45,7 @@ export async function shot(g: GamePage, name: string): Promise<string> {
 export function pagePoint(g: GamePage, x: number, y: number): Promise<{ x: number; y: number }> {
   return g.page.evaluate(
     ([wx, wy]) => {
-      const scene = (window as any).__bossAttackViewer.scene;
+      const scene = window.__bossAttackViewer!.scene!;
       const rect = scene.game.canvas.getBoundingClientRect();
       const layer = scene.worldContainer;
       const k = rect.width / scene.scale.width;

@@ -3,13 +3,14 @@
 // and late in a long loop, and the page's heap before and after: both should stay flat, since
 // the dots go into one fixed-size texture instead of piling up as shapes.
 import type { Page } from 'playwright-core';
+import type { AttackViewerPage } from '../../www/src/viewer/attackViewerPage';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
 import { summarise, type BenchCase, type BenchRow } from '../types';
 
 const CASE = 'attack viewer trails';
 const LOOP_MS = 20_000;
 
-type W = { __benchRecording: boolean; __benchStepSamples: number[]; __bossAttackViewer?: any };
+type W = { __benchRecording: boolean; __benchStepSamples: number[]; __bossAttackViewer?: AttackViewerPage };
 
 async function sampleFrames(page: Page, ms: number): Promise<{ median: number; p99: number; n: number }> {
   await page.evaluate(() => {
@@ -46,7 +47,7 @@ const attackViewerTrails: BenchCase = {
     await page.waitForTimeout(LOOP_MS);
     const late = await sampleFrames(page, 3000);
     const heapLate = await heap(page);
-    const dots = await page.evaluate(() => (window as unknown as W).__bossAttackViewer.scene.trail.dotsDrawn as number);
+    const dots = await page.evaluate(() => (window as unknown as W).__bossAttackViewer!.scene!.trail.dotsDrawn);
     await page.close();
     const rows: BenchRow[] = [
       { case: CASE, metric: 'frame step median, early', value: early.median, unit: 'ms', note: `${early.n} frames` },

@@ -56,8 +56,8 @@ export interface Attack {
   readonly host: BossPatternHost;
   readonly boss: PatternSprite;
   readonly baseY: number;
-  alive(): boolean;
-  chain(): void;
+  readonly alive: () => boolean;
+  readonly chain: () => void;
 }
 
 export function beginAttack(host: BossPatternHost): Attack | null {

@@ -106,7 +106,7 @@ export class AttackViewerHost implements BossPatternHost {
   }
 
   private record(key: string | null): BossInput | null {
-    return key === null ? null : (bossRecordOf(this.bossData, key) as BossInput | null);
+    return key === null ? null : bossRecordOf(this.bossData, key);
   }
 
   // -- What the page drives -----------------------------------------------------------------------

@@ -6,7 +6,7 @@
 import Phaser from 'phaser';
 import { PLAYFIELD_H, PLAYFIELD_W } from '../bossPatterns/patternTimeline';
 import type { BossInput } from '../bossPatterns/bossRecord';
-import { AttackViewerHost, type ViewerShotSprite, type ViewerSprite, type ViewerStage } from './AttackViewerHost';
+import { AttackViewerHost, type ViewerStage } from './AttackViewerHost';
 import { clampMarker, fitPlayfield, grabsMarker, MARKER_START, screenToWorld } from './playfieldFit';
 import { TrailLayer } from './TrailLayer';
 import type { PatternEntry } from './bossCatalogue';
@@ -54,7 +54,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
     const s = this.page.sources();
     this.load.atlas(ATLAS_KEY, s.atlas.image, s.atlas.frames);
     this.load.json(RECIPE_KEY, s.recipe);
-    for (const [key, url] of s.sounds) this.load.audio(key, url.startsWith('blob:') ? ({ url, type: 'mp3' } as unknown as string) : url);
+    for (const [key, url] of s.sounds) this.load.audio(key, url.startsWith('blob:') ? { url, type: 'mp3' } : url);
   }
 
   create(): void {
@@ -86,8 +86,9 @@ export class BossAttackViewerScene extends Phaser.Scene {
     this.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, release);
 
     this.rescaleWorld();
-    this.scale.on(Phaser.Scale.Events.RESIZE, this.rescaleWorld, this);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, this.rescaleWorld, this));
+    const refit = () => this.rescaleWorld();
+    this.scale.on(Phaser.Scale.Events.RESIZE, refit);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, refit));
 
     let recipe: unknown = undefined;
     try {
@@ -127,14 +128,14 @@ export class BossAttackViewerScene extends Phaser.Scene {
         const [key, f] = this.frameOrMissing(frame);
         const s = this.add.sprite(x, y, key, f).setDepth(10);
         this.bossLayer.add(s);
-        return s as ViewerSprite;
+        return s;
       },
       addShot: (x, y, frame, angleDeg) => {
         const [key, f] = this.frameOrMissing(frame);
         const s = this.add.sprite(x, y, key, f).setDepth(5);
         if (angleDeg) s.setAngle(angleDeg);
         this.shotLayer.add(s);
-        return Object.assign(s, { shot: { speed: 1, rotX: 0, rotY: 0 } }) as unknown as ViewerShotSprite;
+        return Object.assign(s, { shot: { speed: 1, rotX: 0, rotY: 0 } });
       },
       ensureAnims: (bossKey, rec) => this.ensureAnims(bossKey, rec),
       hasAnim: (key) => this.anims.exists(key),

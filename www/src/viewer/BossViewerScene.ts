@@ -54,8 +54,9 @@ export class BossViewerScene extends Phaser.Scene {
     this.particleContainer = null;
     this.currentAnim = null;
     this.cameras.main.setBackgroundColor('#0a0a0a');
-    this.scale.on(Phaser.Scale.Events.RESIZE, this.recentre, this);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, this.recentre, this));
+    const recentre = () => this.recentre();
+    this.scale.on(Phaser.Scale.Events.RESIZE, recentre);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, recentre));
     let recipe: unknown;
     try {
       recipe = this.cache.json.get(RECIPE_KEY) as unknown;

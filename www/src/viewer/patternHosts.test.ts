@@ -27,31 +27,46 @@ function gameTimeline(entry: PatternEntry): Promise<LogEntry[]> {
 
 const named = (name: string): ProjectileInput => ({ name });
 
-/** The viewer host over a fake scene, its shot calls logged the way the stage's fake logs them. */
+/** The viewer host, its shot calls logged the way the stage's fake logs them. */
+class LoggedViewerHost extends AttackViewerHost {
+  constructor(readonly fake: FakeViewerStage) {
+    super(fake);
+  }
+  private at(kind: string, rec: ProjectileInput | null | undefined, extra = ''): void {
+    const b = this.bossSprite;
+    this.fake.log.push(!rec || !b ? `${kind} none` : `${kind} ${String(rec.name)}${extra} @${Math.round(b.x * 100) / 100},${Math.round(b.y * 100) / 100}`);
+  }
+  override bossShootStraight(rec: ProjectileInput | null | undefined): void {
+    this.at('straight', rec);
+    super.bossShootStraight(rec);
+  }
+  override bossShootAimed(rec: ProjectileInput | null | undefined): void {
+    this.at('aimed', rec);
+    super.bossShootAimed(rec);
+  }
+  override bossShootBeam(rec: ProjectileInput | null | undefined, degree: number): void {
+    this.at('beam', rec, ` ${degree}°`);
+    super.bossShootBeam(rec, degree);
+  }
+  override bossShootSpread(rec: ProjectileInput | null | undefined, count: number, angleDeg: number): void {
+    this.at('spread', rec, ` ${count}x${angleDeg}°`);
+    super.bossShootSpread(rec, count, angleDeg);
+  }
+  override bossShootRadial(rec: ProjectileInput | null | undefined, count: number): void {
+    this.at('radial', rec, ` x${count}`);
+    super.bossShootRadial(rec, count);
+  }
+  override bossShootStart(): void {
+    this.fake.log.push('chain');
+    super.bossShootStart();
+  }
+}
+
 function viewerHost(): { host: AttackViewerHost; stage: FakeViewerStage } {
   const stage = new FakeViewerStage({ random: RANDOM });
-  const host = new AttackViewerHost(stage);
+  const host = new LoggedViewerHost(stage);
   host.bossData = {
     boss9: { name: 'test', anim: { idle: ['t_idle0.gif'] }, bulletData: named('main'), bulletDataA: named('A'), bulletDataB: named('B'), bulletDataC: named('C') },
-  };
-  const at = (kind: string, rec: ProjectileInput | null | undefined, extra = '') => {
-    const b = host.bossSprite;
-    stage.log.push(!rec || !b ? `${kind} none` : `${kind} ${String(rec.name)}${extra} @${Math.round(b.x * 100) / 100},${Math.round(b.y * 100) / 100}`);
-  };
-  const wrap = <A extends unknown[]>(kind: string, fn: (rec: ProjectileInput | null | undefined, ...rest: A) => void, extra: (...rest: A) => string) =>
-    function (this: AttackViewerHost, rec: ProjectileInput | null | undefined, ...rest: A) {
-      at(kind, rec, extra(...rest));
-      fn.call(this, rec, ...rest);
-    };
-  host.bossShootStraight = wrap('straight', host.bossShootStraight, () => '');
-  host.bossShootAimed = wrap('aimed', host.bossShootAimed, () => '');
-  host.bossShootBeam = wrap('beam', host.bossShootBeam, (d: number) => ` ${d}°`);
-  host.bossShootSpread = wrap('spread', host.bossShootSpread, (c: number, a: number) => ` ${c}x${a}°`);
-  host.bossShootRadial = wrap('radial', host.bossShootRadial, (c: number) => ` x${c}`);
-  const end = host.bossShootStart.bind(host);
-  host.bossShootStart = () => {
-    stage.log.push('chain');
-    end();
   };
   host.playerSprite.x = PLAYER.x;
   host.playerSprite.y = PLAYER.y;

@@ -7,7 +7,7 @@ import { loadViewerLevel, viewerLevelFrom } from './viewerLevel';
 function envReading(read: (path: string) => Promise<unknown>, paths: string[] = []): LevelFetchEnv {
   const ns: CloudNamespace = {
     hasApp: () => true,
-    database: () => ({ ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: async () => ({ committed: false, value: null }) }) }),
+    database: () => ({ ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: () => Promise.resolve({ committed: false, value: null }) }) }),
   };
   return {
     namespace: () => ns,
@@ -28,15 +28,15 @@ afterEach(() => {
 describe('the attack viewer’s level read', () => {
   it('reads levels/<name>; any record that is not empty counts, with or without a grid', async () => {
     const paths: string[] = [];
-    const level = await loadViewerLevel('my_level', withoutOffline(envReading(async () => ({ bossData: { boss1: { name: 'x' } } }), paths)));
+    const level = await loadViewerLevel('my_level', withoutOffline(envReading(() => Promise.resolve({ bossData: { boss1: { name: 'x' } } }), paths)));
     expect(paths).toEqual(['levels/my_level']);
     expect(level?.bossData).toEqual({ boss1: { name: 'x' } });
   });
 
   it.each([
-    ['an empty record', async () => ({})],
-    ['nothing stored', async () => null],
-    ['a failed read', async () => Promise.reject(new Error('offline'))],
+    ['an empty record', () => Promise.resolve({})],
+    ['nothing stored', () => Promise.resolve(null)],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
   ])('%s: a warning and no level data', async (_n, read) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(loadViewerLevel('x', withoutOffline(envReading(read)))).resolves.toBeNull();
@@ -56,7 +56,7 @@ describe('the attack viewer’s level read', () => {
 
   it('no level named: no read at all', async () => {
     const paths: string[] = [];
-    await expect(loadViewerLevel(null, envReading(async () => ({}), paths))).resolves.toBeNull();
+    await expect(loadViewerLevel(null, envReading(() => Promise.resolve({}), paths))).resolves.toBeNull();
     expect(paths).toEqual([]);
   });
 
