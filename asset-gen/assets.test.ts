@@ -136,7 +136,7 @@ describe('frames the recipe names', () => {
     ['boss4', 242, 182],
     ['bossExtra', 86, 128],
   ])('%s spawns on a %i × %i first idle frame (its hit box)', (key, w, h) => {
-    const first = committedRecipe().bossData[key]!.anim.idle![0]!;
+    const first = committedRecipe().bossData[key].anim.idle[0];
     expect(frameSize(loadAtlas('game_asset'), first)).toEqual({ w, h });
   });
 
@@ -200,14 +200,14 @@ function probe(file: string): Probe {
 /** Without ffprobe: the first MPEG audio frame header after any ID3 tag (no duration). */
 function parseMp3Header(buf: Buffer): Probe {
   let i = 0;
-  if (buf.subarray(0, 3).toString('latin1') === 'ID3') i = 10 + ((buf[6]! << 21) | (buf[7]! << 14) | (buf[8]! << 7) | buf[9]!);
+  if (buf.subarray(0, 3).toString('latin1') === 'ID3') i = 10 + ((buf[6] << 21) | (buf[7] << 14) | (buf[8] << 7) | buf[9]);
   for (; i + 4 <= buf.length; i++) {
-    if (buf[i] !== 0xff || (buf[i + 1]! & 0xe0) !== 0xe0) continue;
-    const version = (buf[i + 1]! >> 3) & 3;
-    const layer = (buf[i + 1]! >> 1) & 3;
-    const rateIdx = (buf[i + 2]! >> 2) & 3;
+    if (buf[i] !== 0xff || (buf[i + 1] & 0xe0) !== 0xe0) continue;
+    const version = (buf[i + 1] >> 3) & 3;
+    const layer = (buf[i + 1] >> 1) & 3;
+    const rateIdx = (buf[i + 2] >> 2) & 3;
     if (layer !== 1 || version === 1 || rateIdx === 3) continue;
-    const base = [44100, 48000, 32000][rateIdx]!;
+    const base = [44100, 48000, 32000][rateIdx];
     return { codec: 'mp3', sampleRate: version === 3 ? base : version === 2 ? base / 2 : base / 4, duration: Number.NaN };
   }
   return { codec: '', sampleRate: 0, duration: 0 };
@@ -242,14 +242,14 @@ describe('sounds', () => {
   it.skipIf(!hasFfprobe)('looped tunes run at 48 kHz to at least their loop end', () => {
     const short: string[] = [];
     for (const [key, loop] of Object.entries(LOOP_POINTS)) {
-      const p = probe(www(SOUND_PATHS[key]!));
+      const p = probe(www(SOUND_PATHS[key]));
       if (p.sampleRate !== 48000 || p.duration + 0.01 < loop.end / 48000) short.push(`${key}: ${p.sampleRate} Hz, ${p.duration} s, needs ${(loop.end / 48000).toFixed(2)} s`);
     }
     expect(short).toEqual([]);
   });
 
   it.skipIf(!hasFfprobe)('countdown digits fit their 1.2 s tick', () => {
-    for (let i = 0; i < 10; i++) expect(probe(www(SOUND_PATHS[`voice_countdown${i}`]!)).duration).toBeLessThan(1.2);
+    for (let i = 0; i < 10; i++) expect(probe(www(SOUND_PATHS[`voice_countdown${i}`])).duration).toBeLessThan(1.2);
   });
 
   it('the shared resource table agrees with the sound files, when it exists', async () => {
@@ -268,7 +268,7 @@ function lineDiff(get: (i: number) => ArrayLike<number>, other: (i: number) => A
   let sum = 0;
   for (let i = 0; i < n; i++) {
     const a = get(i), b = other(i);
-    sum += Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+    sum += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
   }
   return sum / (n * 3);
 }

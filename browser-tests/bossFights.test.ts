@@ -4,20 +4,20 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch, openGame, type GamePage } from './harness';
 import { untilPlay, untilStageActive } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { Shown } from './pageTypes';
 
 // Boss fights played in boss-rush mode (the stage goes straight to its boss) with a stepped
 // clock. The fighter is made sturdy for the test and kept under the boss so its shots land.
 
-type Scene = Record<string, any>;
-
-function scene(g: GamePage): Promise<Scene> {
+function scene(g: GamePage) {
   return g.eval(() => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     return {
       bossActive: s.bossActive,
       bossEntering: s.bossEntering,
       hasBoss: !!s.bossSprite,
-      bossFrame: s.bossSprite?.frame?.name ?? null,
+      bossFrame: (s.bossSprite as Shown | null)?.frame?.name ?? null,
       bossX: s.bossSprite?.x ?? null,
       bossIsOzmund: s.bossIsOzmund,
       bossHp: s.bossHp,
@@ -32,12 +32,14 @@ function scene(g: GamePage): Promise<Scene> {
   });
 }
 
+type Scene = Awaited<ReturnType<typeof scene>>;
+
 async function openBossRush(browser: Browser, stage: number, opts: { continueCnt?: number } = {}): Promise<GamePage> {
   const g = await openGame(browser, `nexel-game.html?stage=${stage}&bossRush=1`, { viewport: { width: 256, height: 480 } });
   await untilStageActive(g);
   await g.page.evaluate((c) => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-    (window as any).__GAME_STATE__.continueCnt = c;
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    window.__GAME_STATE__!.continueCnt = c;
     s.gameState.continueCnt = c;
   }, opts.continueCnt ?? 0);
   await untilPlay(g);
@@ -47,7 +49,7 @@ async function openBossRush(browser: Browser, stage: number, opts: { continueCnt
 /** Keeps the fighter alive for the test and under the boss, so that its shots hit. */
 async function shadowBoss(g: GamePage, opts: { dodgeContact?: boolean } = {}): Promise<void> {
   await g.page.evaluate((dodge) => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     s.playerHp = Math.max(s.playerHp, 900);
     s.playerMaxHp = Math.max(s.playerMaxHp, 900);
     if (s.bossSprite && s.gameStarted && !s.theWorldFlg) {
@@ -59,8 +61,8 @@ async function shadowBoss(g: GamePage, opts: { dodgeContact?: boolean } = {}): P
 
 async function setBossHp(g: GamePage, hp: number): Promise<void> {
   await g.page.evaluate((v) => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-    s.bossSprite.unit.hp = v;
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    s.bossSprite!.unit!.hp = v;
     s.bossHp = v;
     s.checkBossDanger();
   }, hp);
@@ -85,10 +87,11 @@ async function shot(g: GamePage, name: string): Promise<void> {
 /** Display objects of the stage scene showing a frame that starts with `prefix`, or rectangles at a depth. */
 function displayed(g: GamePage, what: { frame?: string; rectDepth?: number }): Promise<{ x: number; y: number; alpha: number }[]> {
   return g.page.evaluate((w) => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     return s.children.list
-      .filter((c: any) => (w.frame ? String(c.frame?.name ?? '').startsWith(w.frame) : c.type === 'Rectangle' && c.depth === w.rectDepth))
-      .map((c: any) => ({ x: c.x, y: c.y, alpha: c.alpha }));
+      .map((c) => c as Shown)
+      .filter((c) => (w.frame ? String(c.frame?.name ?? '').startsWith(w.frame) : c.type === 'Rectangle' && c.depth === w.rectDepth))
+      .map((c) => ({ x: c.x, y: c.y, alpha: c.alpha }));
   }, what);
 }
 
@@ -138,7 +141,7 @@ describe('boss fights', () => {
     // aside while the balloon grows in, so the fighter's shots do not end the fight first
     for (let t = 0; t < 1100; t += 100) {
       await g.page.evaluate(() => {
-        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
         if (s.bossSprite) s.playerUnitX = s.bossSprite.x < 128 ? 236 : 20;
       });
       await g.advance(100);
@@ -150,10 +153,10 @@ describe('boss fights', () => {
     let dead = await untilBoss(g, (s) => !s.hasBoss, 15_000, () => shadowBoss(g)).catch(() => null);
     if (!dead) {
       await g.page.evaluate(() => {
-        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-        s.bossSprite.unit.hp = 0;
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        s.bossSprite!.unit!.hp = 0;
         s.bossHp = 0;
-        s.bossDie(s.bossSprite);
+        s.bossDie(s.bossSprite!);
       });
       dead = await untilBoss(g, (s) => !s.hasBoss, 5_000);
     }
@@ -172,7 +175,7 @@ describe('boss fights', () => {
     await g.advance(3500);
     await setBossHp(g, 20);
     await g.page.evaluate(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
       s.spGauge = 100;
       s.updateSpGauge();
       s.onSpFire();
@@ -207,13 +210,13 @@ describe('boss fights', () => {
     // touch it: the grab (the fighter is put onto the boss until the contact is seen)
     await until(g, async () => {
       return g.page.evaluate(() => {
-        const sc = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+        const sc = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
         if (sc.theWorldFlg) return true;
         sc.barrierActive = false;
         sc.playerHp = 3;
-        sc.playerSprite.x = sc.bossSprite.x;
-        sc.playerSprite.y = sc.bossSprite.y;
-        sc.playerUnitX = sc.bossSprite.x;
+        sc.playerSprite.x = sc.bossSprite!.x;
+        sc.playerSprite.y = sc.bossSprite!.y;
+        sc.playerUnitX = sc.bossSprite!.x;
         return false;
       });
     }, 3000, 20);

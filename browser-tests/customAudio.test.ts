@@ -38,7 +38,7 @@ describe('custom audio overrides', () => {
           const r = indexedDB.open('editorCustomAudio', 1);
           r.onupgradeneeded = () => r.result.createObjectStore('customAudio');
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error('the audio store did not open'));
         });
         await new Promise<void>((resolve, reject) => {
           const tx = db.transaction('customAudio', 'readwrite');
@@ -47,7 +47,7 @@ describe('custom audio overrides', () => {
           store.put(new File([bytes], 'item.wav', { type: 'audio/wav' }), 'se_custom_only');
           store.put(new File([new Uint8Array([1, 2, 3, 4])], 'broken.mp3', { type: 'audio/mpeg' }), 'se_guard');
           tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('the audio store refused the files'));
         });
         db.close();
       },
@@ -59,7 +59,7 @@ describe('custom audio overrides', () => {
     const shellWav = wavBase64(1600);
     await page.addInitScript((b64: string) => {
       (window as unknown as { deskoraAudio: unknown }).deskoraAudio = {
-        loadCustomAudio: async () => ({ se_shoot: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)).buffer }),
+        loadCustomAudio: () => Promise.resolve({ se_shoot: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)).buffer }),
       };
     }, shellWav);
     await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
@@ -70,8 +70,8 @@ describe('custom audio overrides', () => {
     expect(await untilFirstScene(g)).toBe('NexelTitleScene');
 
     const cache = await g.eval(() => {
-      const audio = (window as any).__NEXEL_4_GAME__.cache.audio;
-      const duration = (k: string) => (audio.exists(k) ? Math.round(audio.get(k).duration * 1000) : null);
+      const audio = window.__NEXEL_4_GAME__!.cache.audio;
+      const duration = (k: string) => (audio.exists(k) ? Math.round((audio.get(k) as AudioBuffer).duration * 1000) : null);
       return { se_shoot: duration('se_shoot'), se_custom_only: duration('se_custom_only'), se_guard: audio.exists('se_guard'), staged: audio.getKeys().filter((k: string) => k.startsWith('__staged__')) };
     });
     expect(cache.se_shoot).toBe(200); // the desktop shell's 1600 frames, not the database's 800

@@ -12,17 +12,19 @@ import {
   tapAt,
   untilScene,
 } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
+import type { TestWindow } from './pageTypes';
 
 /** One stub pad of 17 buttons, read through the platform's pad list. */
 const STUB_PAD = () => {
-  const w = window as any;
+  const w = window as unknown as TestWindow;
   w.__pads = [{ index: 0, id: 'stub pad', connected: true, axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, () => ({ pressed: false, value: 0 })) }];
-  navigator.getGamepads = () => w.__pads;
+  navigator.getGamepads = () => w.__pads as unknown as Gamepad[];
 };
 
 function setPad(g: GamePage, held: number[]): Promise<void> {
   return g.page.evaluate((h) => {
-    (window as any).__pads[0].buttons.forEach((b: any, i: number) => {
+    (window as unknown as TestWindow).__pads![0].buttons.forEach((b, i) => {
       b.pressed = h.includes(i);
       b.value = b.pressed ? 1 : 0;
     });
@@ -31,7 +33,7 @@ function setPad(g: GamePage, held: number[]): Promise<void> {
 
 /** Typing takes a tick of 33 ms or more per character, however the frames fall. */
 function untilTextComplete(g: GamePage): Promise<number> {
-  return advanceUntil(g, () => !!(window as any).__NEXEL_4_GAME__.scene.getScene('NexelAdvScene').partTextComp, 10_000);
+  return advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).partTextComp, 10_000);
 }
 
 describe('front-end scenes in the game page', () => {
@@ -52,7 +54,7 @@ describe('front-end scenes in the game page', () => {
   it('title: intro, best score, buttons, share link and a single start from many inputs', async () => {
     const g = await title();
     await g.eval(() => {
-      const gs = (window as any).__GAME_STATE__;
+      const gs = window.__GAME_STATE__!;
       gs.shortFlg = true;
       gs.score = 4321;
       gs.secondLoop = true;
@@ -68,7 +70,7 @@ describe('front-end scenes in the game page', () => {
     await shotOf(g, 'title');
 
     // the sync text follows the status on the next frame; an unknown status shows as idle
-    await g.eval(() => ((window as any).__GAME_STATE__.scoreSyncStatus = 'bogus'));
+    await g.eval(() => (window.__GAME_STATE__!.scoreSyncStatus = 'bogus'));
     await g.advance(50);
     const idle = await sceneFields(g, 'NexelTitleScene', ['scoreSyncLabel.text', 'scoreSyncLabel.style.color']);
     expect(idle).toEqual({ 'scoreSyncLabel.text': 'WORLD BEST STANDBY', 'scoreSyncLabel.style.color': '#cccccc' });
@@ -171,7 +173,7 @@ describe('front-end scenes in the game page', () => {
       const ctx = c.getContext('2d')!;
       ctx.fillStyle = '#c03030';
       ctx.fillRect(0, 0, 256, 220);
-      (window as any).__GAME_STATE__._nexelRecipe.storyData = {
+      (window.__GAME_STATE__!._nexelRecipe as Record<string, unknown>).storyData = {
         stage0: { part: [{ background: '0', text: 'Own words.' }, { background: 'Done', text: 7 }] },
         customImages: { stage0_part0: c.toDataURL('image/png'), stage0_part1: 'https://elsewhere.example/p.png' },
       };
@@ -186,11 +188,11 @@ describe('front-end scenes in the game page', () => {
     await untilTextComplete(g);
     s = await sceneFields(g, 'NexelAdvScene', ['txt.text', 'bgSprite.frame.name', 'nextBtn.text']);
     expect(s).toEqual({ 'txt.text': '', 'bgSprite.frame.name': 'advBgDone.gif', 'nextBtn.text': "LET'S GO! ▶\uFE0E" });
-    expect(await g.eval(() => (window as any).__NEXEL_4_GAME__.textures.exists('advCustom_stage0_part1'))).toBe(false);
+    expect(await g.eval(() => window.__NEXEL_4_GAME__!.textures.exists('advCustom_stage0_part1'))).toBe(false);
     // the table has no stage 5: one empty part, then the ending all the same
     await g.eval(() => {
-      const game = (window as any).__NEXEL_4_GAME__;
-      (window as any).__GAME_STATE__.stageId = 5;
+      const game = window.__NEXEL_4_GAME__!;
+      window.__GAME_STATE__!.stageId = 5;
       game.scene.stop('NexelAdvScene');
       game.scene.start('NexelAdvScene');
     });
@@ -205,7 +207,7 @@ describe('front-end scenes in the game page', () => {
 
   it('a Japanese page: Japanese subtitle, story and share texts', async () => {
     const g = await openGame(browser, 'nexel-game.html', {
-      initScript: `(${RECORD_WINDOW_OPEN})(); new MutationObserver((_m, o) => { if (document.documentElement) { document.documentElement.setAttribute('lang', 'ja'); o.disconnect(); } }).observe(document, { childList: true });`,
+      initScript: `(${RECORD_WINDOW_OPEN.toString()})(); new MutationObserver((_m, o) => { if (document.documentElement) { document.documentElement.setAttribute('lang', 'ja'); o.disconnect(); } }).observe(document, { childList: true });`,
     });
     await untilScene(g, 'NexelTitleScene');
     await g.advance(3200);
@@ -233,7 +235,7 @@ describe('front-end scenes in the game page', () => {
     await g.advance(1600);
     await pressKey(g, 'Space');
     await untilScene(g, 'NexelAdvScene', 3000);
-    expect(await g.eval(() => (window as any).__NEXEL_4_GAME__.sound.getAll().length)).toBe(0);
+    expect(await g.eval(() => window.__NEXEL_4_GAME__!.sound.getAll('').length)).toBe(0);
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -264,7 +266,7 @@ describe('front-end scenes in the game page', () => {
   });
 
   it('gamepads: the editor button wins over a start in the same frame; pads take YES, never NO; a held button leaves the panel', async () => {
-    const g = await openGame(browser, 'nexel-game.html', { initScript: `(${RECORD_WINDOW_OPEN})(); (${STUB_PAD})();` });
+    const g = await openGame(browser, 'nexel-game.html', { initScript: `(${RECORD_WINDOW_OPEN.toString()})(); (${STUB_PAD.toString()})();` });
     await untilScene(g, 'NexelTitleScene');
     await g.advance(500);
     await setPad(g, [11, 9]);
@@ -278,7 +280,7 @@ describe('front-end scenes in the game page', () => {
     expect((await sceneFields(g, 'NexelTitleScene', ['transitioning'])).transitioning).toBe(true);
     await g.close();
 
-    const c = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD})();` });
+    const c = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD.toString()})();` });
     await untilScene(c, 'NexelContinueScene');
     await c.advance(300);
     await pressKey(c, 'n');
@@ -290,7 +292,7 @@ describe('front-end scenes in the game page', () => {
     expect(await gameStateFields(c, ['secondLoop'])).toEqual({ secondLoop: true });
     await c.close();
 
-    const y = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD})();` });
+    const y = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: `(${STUB_PAD.toString()})();` });
     await untilScene(y, 'NexelContinueScene');
     await y.advance(300);
     await setPad(y, [3]);

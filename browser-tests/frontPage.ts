@@ -2,37 +2,35 @@
 // playfield points, a short recipe for whole runs, a scripted fighter, and screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { advanceUntil, baseUrl, type GamePage } from './harness';
+import { advanceUntilWith, baseUrl, type GamePage } from './harness';
 import { pagePoint } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { Shown, TestWindow } from './pageTypes';
 
-export const SCENES = ['BootScene', 'NexelTitleScene', 'NexelAdvScene', 'NexelGameScene', 'NexelContinueScene', 'NexelEndingScene'] as const;
+const SCENES = ['BootScene', 'NexelTitleScene', 'NexelAdvScene', 'NexelGameScene', 'NexelContinueScene', 'NexelEndingScene'] as const;
 export type SceneKey = (typeof SCENES)[number];
 
 /** The running scene (the last active one of the game's list), or '' before the boot. */
 export function activeScene(g: GamePage): Promise<string> {
   return g.page.evaluate((keys) => {
-    const game = (window as any).__NEXEL_4_GAME__;
+    const game = window.__NEXEL_4_GAME__!;
     if (!game) return '';
     return [...keys].reverse().find((k) => game.scene.isActive(k)) ?? '';
   }, [...SCENES]);
 }
 
 export async function untilScene(g: GamePage, key: SceneKey, maxMs = 30_000): Promise<number> {
-  return advanceUntil(
-    g,
-    new Function(`const g = window.__NEXEL_4_GAME__; return !!g && g.scene.isActive(${JSON.stringify(key)});`) as () => boolean,
-    maxMs,
-  );
+  return advanceUntilWith(g, (k) => !!window.__NEXEL_4_GAME__?.scene.isActive(k), key, maxMs);
 }
 
 /** Reads fields of a scene (plain values only). */
 export function sceneFields<T extends Record<string, unknown>>(g: GamePage, key: SceneKey, fields: string[]): Promise<T> {
   return g.page.evaluate(
     ([k, fs]) => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene(k);
+      const s = window.__NEXEL_4_GAME__!.scene.getScene(k);
       const out: Record<string, unknown> = {};
-      for (const f of fs as string[]) {
-        const v = f.split('.').reduce((o: any, p) => (o == null ? o : o[p]), s);
+      for (const f of fs) {
+        const v = f.split('.').reduce<unknown>((o, p) => (o == null ? o : (o as Record<string, unknown>)[p]), s);
         out[f] = typeof v === 'object' && v !== null ? JSON.parse(JSON.stringify(v)) : v;
       }
       return out;
@@ -43,7 +41,7 @@ export function sceneFields<T extends Record<string, unknown>>(g: GamePage, key:
 
 export function gameStateFields<T extends Record<string, unknown>>(g: GamePage, fields: string[]): Promise<T> {
   return g.page.evaluate((fs) => {
-    const gs = (window as any).__GAME_STATE__;
+    const gs = window.__GAME_STATE__!;
     return Object.fromEntries(fs.map((f) => [f, gs[f]]));
   }, fields) as Promise<T>;
 }
@@ -61,16 +59,16 @@ export async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
 
 /** Records every window the page opens, without opening any. */
 export const RECORD_WINDOW_OPEN = () => {
-  const w = window as any;
+  const w = window as unknown as TestWindow & { open: typeof window.open };
   w.__opened = [];
-  w.open = (url: string, target: string, features: string) => {
-    w.__opened.push({ url, target, features });
+  w.open = ((url: string, target: string, features: string) => {
+    w.__opened!.push({ url, target, features });
     return null;
-  };
+  }) as typeof window.open;
 };
 
 export function openedWindows(g: GamePage): Promise<{ url: string; target: string; features: string }[]> {
-  return g.eval(() => (window as any).__opened ?? []);
+  return g.eval(() => (window as unknown as TestWindow).__opened ?? []);
 }
 
 /** The cookie's best score, or null. */
@@ -98,26 +96,26 @@ export interface ShortRun {
 /** A short run of the shipped recipe: fewer wave rows, weaker bosses, a tougher fighter. */
 export async function shortenRecipe(g: GamePage, run: ShortRun): Promise<void> {
   await g.page.evaluate((r) => {
-    const recipe = (window as any).__GAME_STATE__._nexelRecipe;
+    const recipe = window.__GAME_STATE__!._nexelRecipe!;
     for (let i = 0; i <= 4; i++) {
       const st = recipe[`stage${i}`];
       if (st?.enemylist) st.enemylist = st.enemylist.slice(0, r.rows);
     }
-    for (const b of Object.values(recipe.bossData ?? {}) as any[]) b.hp = r.bossHp;
-    recipe.playerData.maxHp = r.maxHp;
+    for (const b of Object.values(recipe.bossData ?? {})) if (b) b.hp = r.bossHp;
+    recipe.playerData!.maxHp = r.maxHp;
   }, run);
 }
 
 /** Where the fighter should go: under the boss or the lowest enemy, away from shots. */
 export async function steerFighter(g: GamePage, held: { key: string | null }): Promise<void> {
   const want = await g.eval(() => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     const p = s.playerSprite;
     if (!p) return null;
-    const shots = s.enemyBullets.filter((b: any) => b.active && b.y < p.y + 16 && p.y - b.y < 120);
-    const units = s.enemies.filter((e: any) => e.active && e.y > 20 && e.y < p.y - 40);
-    const boss = s.bossSprite?.active ? s.bossSprite : null;
-    const goal = boss ?? units.sort((a: any, b: any) => b.y - a.y)[0];
+    const shots = s.enemyBullets.filter((b) => b.active && b.y < p.y + 16 && p.y - b.y < 120);
+    const units = s.enemies.filter((e) => e.active && e.y > 20 && e.y < p.y - 40);
+    const boss = s.bossSprite?.active ? (s.bossSprite as Shown) : null;
+    const goal = boss ?? units.sort((a, b) => b.y - a.y)[0];
     // a boss that comes down towards the fighter is kept at a distance, not chased
     const bossLow = boss && boss.y + boss.displayHeight / 2 > p.y - 110;
     let best = p.x;

@@ -80,8 +80,13 @@ async function pauseClock(page: Page): Promise<void> {
  * (asset loading) that the stepped clock alone cannot finish. Fails after `maxMs` of game time.
  */
 export async function advanceUntil(g: GamePage, predicate: () => boolean, maxMs = 20_000, sliceMs = 100): Promise<number> {
+  return advanceUntilWith(g, predicate, undefined, maxMs, sliceMs);
+}
+
+/** `advanceUntil` for a predicate that takes a value from the test (it runs in the page, so closures do not reach it). */
+export async function advanceUntilWith<A>(g: GamePage, predicate: (arg: A) => boolean, arg: A, maxMs = 20_000, sliceMs = 100): Promise<number> {
   let spent = 0;
-  while (!(await g.page.evaluate(predicate))) {
+  while (!(await g.page.evaluate(predicate as (arg: unknown) => boolean, arg as unknown))) {
     if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of game time`);
     await g.advance(sliceMs);
     spent += sliceMs;

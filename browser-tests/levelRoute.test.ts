@@ -6,8 +6,17 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adminStore } from '../cloud-server/CloudStore';
 import { baseUrl, launch, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
+import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
 
-const fixture = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'level-fixture.json'), 'utf8')) as Record<string, any>;
+/** The level fixture as the asset generator writes it. */
+interface LevelFixture {
+  enemylist: EnemyList;
+  enemyData: Record<string, EnemyRecord>;
+  atlasFrames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+  storyData: StoryData;
+}
+
+const fixture = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'level-fixture.json'), 'utf8')) as LevelFixture;
 
 /** A short silent WAV; the decoder reads it whatever the address says. */
 function silentWav(): Buffer {
@@ -40,28 +49,28 @@ async function openLevel(browser: Browser, query: string): Promise<GamePage & { 
 
 interface BootResult {
   scene: string[];
-  recipe: Record<string, any>;
+  recipe: RecipeInput;
   atlas: { height: number; width: number; has: Record<string, boolean> };
   sounds: Record<string, boolean>;
   textures: Record<string, boolean>;
   bgmSourceURLs: unknown;
-  stageId: number;
+  stageId: number | undefined;
 }
 
 function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<BootResult> {
   return g.page.evaluate(
     ([frames, sounds]) => {
-      const game = (window as any).__NEXEL_4_GAME__;
-      const state = (window as any).__GAME_STATE__;
+      const game = window.__NEXEL_4_GAME__!;
+      const state = window.__GAME_STATE__!;
       const tex = game.textures.get('game_asset');
       const img = tex.getSourceImage();
       return {
-        scene: game.scene.getScenes(true).map((s: any) => s.sys.settings.key),
-        recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)),
+        scene: game.scene.getScenes(true).map((s) => s.sys.settings.key),
+        recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)) as RecipeInput,
         atlas: { width: img.width, height: img.height, has: Object.fromEntries(frames.map((f) => [f, tex.has(f)])) },
         sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k)])),
         textures: Object.fromEntries(['custom_logo', 'custom_subTitle', 'title_bg'].map((k) => [k, game.textures.exists(k)])),
-        bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)),
+        bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)) as unknown,
         stageId: state.stageId,
       };
     },
@@ -70,10 +79,10 @@ function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<Boot
 }
 
 let browser: Browser;
-let shippedRecipe: Record<string, any>;
+let shippedRecipe: Recipe;
 beforeAll(async () => {
   browser = await launch();
-  shippedRecipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8'));
+  shippedRecipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as Recipe;
 });
 afterAll(async () => {
   await browser?.close();
@@ -95,10 +104,10 @@ describe('cloud level route', () => {
     expect(r.recipe.stage0).toEqual({ enemylist: fixture.enemylist });
     // The fixture's enemyB names a frame its atlas lacks: it takes the shipped frames of its key.
     const expected = structuredClone(fixture.enemyData);
-    const shot = (e: Record<string, any>) => (e.projectileData ? 'projectileData' : 'bulletData');
+    const shot = (e: EnemyRecord) => (e.projectileData ? 'projectileData' : 'bulletData');
     const shippedB = shippedRecipe.enemyData.enemyB;
     expected.enemyB.texture = shippedB.texture;
-    expected.enemyB[shot(expected.enemyB)].texture = shippedB[shot(shippedB)].texture;
+    expected.enemyB[shot(expected.enemyB)]!.texture = shippedB[shot(shippedB)]!.texture;
     expect(r.recipe.enemyData).toEqual(expected);
     expect(r.recipe.storyData).toEqual(fixture.storyData);
     expect(r.recipe.playerData).toEqual(shippedRecipe.playerData);
@@ -131,7 +140,7 @@ describe('cloud level route', () => {
       atlasImageDataURL: pngDataUrl(1, maxSize),
       atlasFrames: fixture.atlasFrames,
       customAudioURLs: { se_shoot: 7, se_guard: '' },
-    } as never);
+    });
     admin.close();
 
     const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
@@ -140,7 +149,7 @@ describe('cloud level route', () => {
     const r = await readBoot(g, ['fixtureDrone0.png'], []);
     expect(r.recipe.stage0).toEqual({ enemylist: fixture.enemylist });
     expect(Object.keys(r.recipe).filter((k) => k.includes('..'))).toEqual([]);
-    expect(Object.keys(r.recipe.enemyData).sort()).toEqual(Object.keys(fixture.enemyData).sort());
+    expect(Object.keys(r.recipe.enemyData ?? {}).sort()).toEqual(Object.keys(fixture.enemyData).sort());
     expect(r.recipe.bossData).toEqual(shippedRecipe.bossData);
     expect(r.recipe.storyData).toEqual(shippedRecipe.storyData);
     expect(r.textures.custom_logo).toBe(false);

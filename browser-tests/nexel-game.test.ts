@@ -15,7 +15,7 @@ describe('game page', () => {
     const g = await openGame(browser, 'nexel-game.html');
     await g.advance(2000);
     const size = await g.eval(() => {
-      const c = document.querySelector('#nexel-canvas canvas') as HTMLCanvasElement | null;
+      const c = document.querySelector<HTMLCanvasElement>('#nexel-canvas canvas');
       return c ? [c.width, c.height] : null;
     });
     expect(size).toEqual([256, 480]);

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openGame, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
+import type { TestWindow } from './pageTypes';
 
 function canvasBox(g: GamePage) {
   return g.eval(() => {
@@ -20,13 +21,13 @@ function canvasBox(g: GamePage) {
 /** Records where the active scene sees the next pointer press. */
 async function watchPointer(g: GamePage): Promise<void> {
   await g.eval(() => {
-    const game = (window as any).__NEXEL_4_GAME__;
+    const game = window.__NEXEL_4_GAME__!;
     const scene = game.scene.getScenes(true)[0];
-    scene.input.on('pointerdown', (p: { x: number; y: number }) => ((window as any).__lastPointer = [p.x, p.y]));
+    scene.input.on('pointerdown', (p: { x: number; y: number }) => ((window as unknown as TestWindow).__lastPointer = [p.x, p.y]));
   });
 }
 
-const lastPointer = (g: GamePage) => g.eval(() => (window as any).__lastPointer as [number, number] | undefined);
+const lastPointer = (g: GamePage) => g.eval(() => (window as unknown as TestWindow).__lastPointer);
 
 describe('page shell', () => {
   let browser: Browser;
@@ -42,7 +43,7 @@ describe('page shell', () => {
     await untilFirstScene(g);
     const c = await canvasBox(g);
     expect(c).toEqual({ style: ['390px', '731px'], box: [0, 844 - 731, 390, 844], drawing: [256, 480], turned: false, bottom: true });
-    expect(await g.eval(() => (window as any).__toggleCanvasPosition())).toBe('center');
+    expect(await g.eval(() => (window as unknown as TestWindow).__toggleCanvasPosition!())).toBe('center');
     expect((await canvasBox(g)).box[1]).toBe(Math.round((844 - 731) / 2));
     expect(await g.eval(() => localStorage.getItem('canvasPosition'))).toBe('center');
     await watchPointer(g);
@@ -51,7 +52,7 @@ describe('page shell', () => {
     const p = await lastPointer(g);
     expect(p![0]).toBeCloseTo(128, 0);
     expect(p![1]).toBeCloseTo(240, 0);
-    await g.eval(() => (window as any).__toggleCanvasPosition());
+    await g.eval(() => (window as unknown as TestWindow).__toggleCanvasPosition!());
     await g.close();
   });
 

@@ -2,8 +2,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame } from './harness';
 import { stageState, untilPlay, untilStageActive } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
-const activeScenes = () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).map((s) => s.sys.settings.key);
+const activeScenes = () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).map((s) => s.sys.settings.key);
 
 describe('stage flow in the page', () => {
   let browser: Browser;
@@ -19,7 +20,7 @@ describe('stage flow in the page', () => {
     await untilStageActive(g);
     await untilPlay(g);
     await g.eval(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
       s.scoreCount = 777;
       s.spGauge = 42;
       s.playerDamage(99);
@@ -28,10 +29,10 @@ describe('stage flow in the page', () => {
     await g.advance(1900);
     expect(await g.eval(activeScenes)).toContain('NexelGameScene');
     // The change itself is due at 2050 ms; slices give a busy machine real time to start the scene.
-    await advanceUntil(g, () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelContinueScene'), 1000, 25);
+    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelContinueScene'), 1000, 25);
     expect(await g.eval(activeScenes)).toEqual(['NexelContinueScene']);
     const gs = await g.eval(() => {
-      const s = (window as any).__GAME_STATE__;
+      const s = window.__GAME_STATE__!;
       return [s.score, s.spgage];
     });
     expect(gs).toEqual([777, 42]);
@@ -43,11 +44,10 @@ describe('stage flow in the page', () => {
     const g = await openGame(browser, 'nexel-game.html?stage=0');
     await untilStageActive(g);
     await g.eval(() => {
-      const w = window as any;
-      w.__GAME_STATE__._nexelRecipe = { stage0: { enemylist: [] } };
-      w.__NEXEL_4_GAME__.scene.getScene('NexelGameScene').scene.restart();
+      window.__GAME_STATE__!._nexelRecipe = { stage0: { enemylist: [] } };
+      window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene').scene.restart();
     });
-    await advanceUntil(g, () => ((window as any).__NEXEL_4_GAME__.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelTitleScene'), 2000, 20);
+    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelTitleScene'), 2000, 20);
     expect(await g.eval(activeScenes)).not.toContain('NexelGameScene');
     expect(g.errors).toEqual([]);
     await g.close();
@@ -59,7 +59,7 @@ describe('stage flow in the page', () => {
     await untilPlay(g);
     await g.advance(3000);
     await g.eval(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
       s.bossAppearBgFlg = true;
       s.bossAppearBgScroll = 100;
       s.theWorldFlg = true;
@@ -67,8 +67,8 @@ describe('stage flow in the page', () => {
     });
     await g.advance(100);
     const st = await g.eval(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-      return [s.bossAppearBgFlg, s.bossAppearBgScroll, s.theWorldFlg, s.enemies.length, s.waveCount, s.gameStarted, s.stageBg.tilePositionY <= 0];
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      return [s.bossAppearBgFlg, s.bossAppearBgScroll, s.theWorldFlg, s.enemies.length, s.waveCount, s.gameStarted, s.stageBg!.tilePositionY <= 0];
     });
     expect(st).toEqual([false, 0, false, 0, 0, false, true]);
     expect(g.errors).toEqual([]);

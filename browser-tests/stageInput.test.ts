@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { launch, openGame, type GamePage } from './harness';
 import { pagePoint, setStageField, stageState, untilPlay, untilStageActive } from './stagePage';
+import type { TestWindow } from './pageTypes';
 
 /** A stubbed standard gamepad whose pressed buttons the test sets through `__padButtons`. */
 const PAD_STUB = `
@@ -68,11 +69,11 @@ describe('stage inputs', () => {
 
   it('a stubbed gamepad d-pad moves the fighter', async () => {
     const before = await stageState(g);
-    await g.eval(() => (window as any).__padButtons.add(15));
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.add(15));
     await g.advance(300);
-    await g.eval(() => (window as any).__padButtons.add(12));
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.add(12));
     await g.advance(300);
-    await g.eval(() => (window as any).__padButtons.clear());
+    await g.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
     await g.advance(500);
     const after = await stageState(g);
     expect(after.playerX).toBeGreaterThan(before.playerX + 20);
@@ -86,9 +87,9 @@ describe('stage inputs', () => {
       await gp.page.mouse.click(p.x, p.y, { button: 'right' });
     }],
     ['a gamepad face button', async (gp: GamePage) => {
-      await gp.eval(() => (window as any).__padButtons.add(0));
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.add(0));
       await gp.advance(50);
-      await gp.eval(() => (window as any).__padButtons.clear());
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
     }],
   ])('%s fires a full gauge and nothing else does', async (_name, fire) => {
     await setStageField(g, 'spGauge', 99);

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { advanceUntil, type GamePage } from './harness';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
 export interface StageSnapshot {
   active: boolean;
@@ -30,8 +31,8 @@ export interface StageSnapshot {
 
 export function stageState(g: GamePage): Promise<StageSnapshot> {
   return g.eval(() => {
-    const game = (window as unknown as { __NEXEL_4_GAME__?: { scene: { getScene(k: string): unknown; isActive(k: string): boolean } } }).__NEXEL_4_GAME__;
-    const s = game?.scene.getScene('NexelGameScene') as Record<string, any> | undefined;
+    const game = window.__NEXEL_4_GAME__;
+    const s = game?.scene.getScene('NexelGameScene') as NexelGameScene | undefined;
     return {
       active: !!game?.scene.isActive('NexelGameScene'),
       gameStarted: !!s?.gameStarted,
@@ -60,28 +61,29 @@ export function stageState(g: GamePage): Promise<StageSnapshot> {
 
 /** Opens the stage and waits until play has started (after the intro). */
 export async function untilStageActive(g: GamePage): Promise<void> {
-  await advanceUntil(g, () => !!(window as any).__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'), 30_000);
+  await advanceUntil(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'), 30_000);
 }
 
 export async function untilPlay(g: GamePage): Promise<void> {
-  await advanceUntil(g, () => !!(window as any).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.gameStarted, 30_000);
+  await advanceUntil(g, () => !!(window.__NEXEL_4_GAME__?.scene.getScene('NexelGameScene') as NexelGameScene | undefined)?.gameStarted, 30_000);
 }
 
 /** The page point of a playfield point (the shell may scale or turn the canvas). */
 export async function pagePoint(g: GamePage, x: number, y: number): Promise<{ x: number; y: number }> {
-  return g.eval(
-    new Function(
-      `const c = document.querySelector('#nexel-canvas canvas'); const r = c.getBoundingClientRect();
-       return { x: r.left + (${x} / 256) * r.width, y: r.top + (${y} / 480) * r.height };`,
-    ) as () => { x: number; y: number },
+  return g.page.evaluate(
+    ([px, py]) => {
+      const r = document.querySelector('#nexel-canvas canvas')!.getBoundingClientRect();
+      return { x: r.left + (px / 256) * r.width, y: r.top + (py / 480) * r.height };
+    },
+    [x, y] as const,
   );
 }
 
 /** Sets a field of the stage scene (test set-up only, e.g. a full gauge). */
 export async function setStageField(g: GamePage, field: string, value: number | boolean): Promise<void> {
   await g.page.evaluate(([f, v]) => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-    s[f as string] = v;
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    (s as unknown as Record<string, unknown>)[f] = v;
     if (f === 'spGauge') s.updateSpGauge();
   }, [field, value] as const);
 }

@@ -2,15 +2,16 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openGame, type GamePage } from './harness';
 import { playFor, setStageField, shot, stageState, untilPlay, untilStageActive } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
 /** Where the fighter should go: clear of shots and falling units, under the lowest enemy it can reach. */
 async function pilotTarget(g: GamePage): Promise<number> {
   return g.eval(() => {
-    const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     const p = s.playerSprite;
-    const shots = s.enemyBullets.filter((b: any) => b.active && b.y < p.y + 16 && p.y - b.y < 150);
-    const units = s.enemies.filter((e: any) => e.active && e.unit?.type !== 'boss');
-    const lowest = units.filter((e: any) => e.y > 0 && e.y < p.y - 60 && e.x > 8 && e.x < 248).sort((a: any, b: any) => b.y - a.y)[0];
+    const shots = s.enemyBullets.filter((b) => b.active && b.y < p.y + 16 && p.y - b.y < 150);
+    const units = s.enemies.filter((e) => e.active && e.unit?.type !== 'boss');
+    const lowest = units.filter((e) => e.y > 0 && e.y < p.y - 60 && e.x > 8 && e.x < 248).sort((a, b) => b.y - a.y)[0];
     let best = p.x;
     let bestScore = Infinity;
     for (let x = 12; x <= 244; x += 4) {

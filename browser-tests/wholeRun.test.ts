@@ -51,7 +51,11 @@ async function drive(g: GamePage, plan: Drive, visits: string[] = []): Promise<s
       const { partTextComp } = await sceneFields<{ partTextComp: boolean }>(g, 'NexelAdvScene', ['partTextComp']);
       if (partTextComp) await pressKey(g, 'Enter');
     } else if (scene === 'NexelGameScene') {
-      const s = await sceneFields<Record<string, any>>(g, 'NexelGameScene', ['gameStarted', 'spGauge', 'bossActive', 'spFired', 'theWorldFlg', 'playerDead']);
+      const s = await sceneFields<{ gameStarted: boolean; spGauge: number; bossActive: boolean; spFired: boolean; theWorldFlg: boolean; playerDead: boolean }>(
+        g,
+        'NexelGameScene',
+        ['gameStarted', 'spGauge', 'bossActive', 'spFired', 'theWorldFlg', 'playerDead'],
+      );
       if (s.gameStarted && !s.playerDead) {
         if (plan.pilot) await steerFighter(g, held);
         if (plan.sp && s.spGauge >= 100 && s.bossActive && !s.spFired && !s.theWorldFlg) await pressKey(g, 'Space');
@@ -87,12 +91,12 @@ describe('whole runs', () => {
     // Bosses worth enough that this run beats any best another test may have sent.
     const g = await titleWith(SHORT, (p) =>
       p.eval(() => {
-        for (const b of Object.values((window as any).__GAME_STATE__._nexelRecipe.bossData) as any[]) b.score = 250000;
+        for (const b of Object.values(window.__GAME_STATE__!._nexelRecipe!.bossData!)) b!.score = 250000;
       }),
     );
     const visits = await drive(g, { pilot: true, until: (s) => s === 'NexelEndingScene', maxMs: 400_000 });
     expect(visits).toEqual(['Title', 'Adv@0', 'Game@0', 'Adv@1', 'Game@1', 'Adv@2', 'Game@2', 'Adv@3', 'Game@3', 'Adv@4', 'Ending@4']);
-    const end = await gameStateFields<Record<string, any>>(g, ['score', 'highScore', 'continueCnt', 'rilvaneCnt']);
+    const end = await gameStateFields<{ score: number; highScore: number; continueCnt: number; rilvaneCnt: number }>(g, ['score', 'highScore', 'continueCnt', 'rilvaneCnt']);
     expect(end.continueCnt).toBe(0);
     expect(end.score).toBeGreaterThanOrEqual(1_000_000);
     expect(end.highScore).toBe(end.score);
@@ -100,7 +104,7 @@ describe('whole runs', () => {
     await g.advance(5600);
     await shotOf(g, 'run-a-ending');
     expect(await cookieBest(g)).toBe(end.score);
-    const sync = await gameStateFields<Record<string, any>>(g, ['scoreSyncStatus', 'remoteHighScore']);
+    const sync = await gameStateFields<{ scoreSyncStatus: string; remoteHighScore: number }>(g, ['scoreSyncStatus', 'remoteHighScore']);
     expect(sync).toEqual({ scoreSyncStatus: 'ready', remoteHighScore: end.score });
     expect(await worldBestRecord()).toBeGreaterThanOrEqual(end.score);
     // back to the title: its best score is this run's
@@ -122,7 +126,7 @@ describe('whole runs', () => {
     await shotOf(g, 'run-b-continue');
     await pressKey(g, 'y');
     await untilScene(g, 'NexelGameScene', 3000);
-    const restart = await gameStateFields<Record<string, any>>(g, ['stageId', 'continueCnt', 'score', 'playerHp', 'shootMode', 'bgmContinuityActive']);
+    const restart = await gameStateFields<Record<string, unknown>>(g, ['stageId', 'continueCnt', 'score', 'playerHp', 'shootMode', 'bgmContinuityActive']);
     expect(restart).toEqual({ stageId: 0, continueCnt: 1, score: 1, playerHp: 1, shootMode: 'normal', bgmContinuityActive: false });
     expect(lost).toBeGreaterThanOrEqual(0);
 
@@ -131,10 +135,10 @@ describe('whole runs', () => {
     await g.advance(500);
     await pressKey(g, 'n');
     await g.advance(1700);
-    const panel = await sceneFields<Record<string, any>>(g, 'NexelContinueScene', ['_gotoTitleReady', 'worldBestText.text']);
+    const panel = await sceneFields<Record<string, unknown>>(g, 'NexelContinueScene', ['_gotoTitleReady', 'worldBestText.text']);
     expect(panel._gotoTitleReady).toBe(true);
     await shotOf(g, 'run-c-game-over');
-    const after = await gameStateFields<Record<string, any>>(g, ['score', 'highScore']);
+    const after = await gameStateFields<{ score: number; highScore: number }>(g, ['score', 'highScore']);
     expect(after.highScore).toBeGreaterThanOrEqual(after.score);
     expect(await cookieBest(g)).toBe(after.highScore);
     expect(panel['worldBestText.text']).toBe(`WORLD BEST ${after.highScore}`);
@@ -149,7 +153,7 @@ describe('whole runs', () => {
     // Every kill fills the gauge, so it is full when each boss arrives.
     const g = await titleWith({ rows: 4, bossHp: 60, maxHp: 400 }, (p) =>
       p.eval(() => {
-        for (const e of Object.values((window as any).__GAME_STATE__._nexelRecipe.enemyData) as any[]) e.spgage = 100;
+        for (const e of Object.values(window.__GAME_STATE__!._nexelRecipe!.enemyData!)) e!.spgage = 100;
       }),
     );
     const visits = await drive(g, { pilot: true, sp: true, until: (s) => s === 'NexelEndingScene', maxMs: 500_000 });
@@ -165,7 +169,7 @@ describe('whole runs', () => {
     const g = await titleWith({ rows: 2, bossHp: 200, maxHp: 99 });
     await drive(g, { until: (s) => s === 'NexelAdvScene', maxMs: 20_000 });
     // this story leads to the stage scene, which then plays stage 3 of a run without continues
-    await g.eval(() => ((window as any).__GAME_STATE__.stageId = 3));
+    await g.eval(() => (window.__GAME_STATE__!.stageId = 3));
     await drive(g, { until: (s) => s === 'NexelGameScene', maxMs: 30_000 });
     const held = { key: null as string | null };
     let takeover = false;

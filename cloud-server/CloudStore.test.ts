@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openCloudStore, type CloudStore, type Json } from './CloudStore';
+import { jsonPieces, shallowJson } from './streamRead';
 
 let dir: string;
 let store: CloudStore;
@@ -37,6 +38,57 @@ describe('the leaf store reads back what the hosted database would', () => {
   ])('%s', (_n, writes, path, expected) => {
     for (const [p, v] of writes) put(p, v);
     expect(get(path)).toEqual(expected);
+    // The streamed answer of a large read says the same, piece by piece.
+    const snap = store.snapshot();
+    try {
+      expect(JSON.parse([...jsonPieces(snap, path.split('/').filter(Boolean))].join(''))).toEqual(expected);
+    } finally {
+      snap.end();
+    }
+  });
+
+  it('lists children without their values, siblings that sort between a key and its subtree included', () => {
+    for (const [p, v] of [['a', 1], ['a b', 2], ['a-c', { x: 3 }], ['a/d', 4], ['a/d0', 5], ['b', 'x'.repeat(100000)]] as const) put(p, v);
+    const snap = store.snapshot();
+    try {
+      // Path order ("a b" and "a-c/…" sort before "a/…"), each child once.
+      expect(snap.children([])).toEqual([
+        { key: 'a b', leaf: true },
+        { key: 'a-c', leaf: false },
+        { key: 'a', leaf: false },
+        { key: 'b', leaf: true },
+      ]);
+      expect(snap.children(['a'])).toEqual([
+        { key: 'd', leaf: true },
+        { key: 'd0', leaf: true },
+      ]);
+      expect(JSON.parse(shallowJson(snap, [])!)).toEqual({ a: true, 'a b': true, 'a-c': true, b: true });
+      expect(shallowJson(snap, ['b'])).toBeNull();
+    } finally {
+      snap.end();
+    }
+  });
+
+  it('a snapshot keeps its view while writes go on', () => {
+    put('levels/x', { name: 'x' });
+    const snap = store.snapshot();
+    try {
+      put('levels/x/name', 'changed');
+      put('levels/y', { name: 'y' });
+      expect(snap.leaf(['levels', 'x', 'name'])).toBe('"x"');
+      expect(snap.children(['levels']).map((c) => c.key)).toEqual(['x']);
+    } finally {
+      snap.end();
+    }
+  });
+
+  it('counts stored bytes as the quota does, through every kind of write', () => {
+    put('levels/x', { name: 'x', list: ['a', 'b'] });
+    put('levels/x/list', null);
+    put('levels/x/name/deeper', 'y');
+    put('levels/z', 'é');
+    expect(store.totalBytes()).toBe(store.bytesAt([]));
+    expect(store.bytesAt(['levels', 'z'])).toBe(Buffer.byteLength('levels/z') + Buffer.byteLength('"é"'));
   });
 
   it('stores a "__proto__" key as a plain key, touching no prototype', () => {

@@ -1,6 +1,6 @@
 // Durable storage of the local cloud: the database as one SQLite row per leaf value, files as blobs.
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { parsePath } from '../www/src/cloud/cloudKeys';
@@ -27,8 +27,16 @@ export interface CloudStore {
   /** Runs `fn` as one SQLite transaction that holds the write lock from its start. */
   transaction<T>(fn: () => T): T;
   apply(ops: WriteOp[]): void;
+  /** Bytes stored at and below a place (paths and values as UTF-8), as the quota counts them. */
+  bytesAt(path: string[]): number;
+  /** Bytes of the whole database tree. */
+  totalBytes(): number;
+  /** A consistent view for a read that is streamed out over time; `end` it when done. */
+  snapshot(): ReadSnapshot;
   readFile(path: string): StoredFile | null;
   putFile(path: string, contentType: string, data: Buffer, updated: number): StoredFile;
+  /** Bytes of the stored files whose path starts with `prefix` ("" for all), leaving out `except`. */
+  fileBytes(prefix: string, except?: string): number;
   close(): void;
 }
 
@@ -74,19 +82,119 @@ function arrayify(v: Json): Json {
   return arr;
 }
 
-/** Reads and writes a data folder; the folder is made when missing. */
-export function openCloudStore(dataDir: string): CloudStore {
+/** The store could not be opened as it is: one line naming the file and what is wrong. */
+export class CloudStoreError extends Error {
+  override readonly name = 'CloudStoreError';
+}
+
+/** A read that runs over several turns of the event loop: one consistent view of the data. */
+export interface ReadSnapshot {
+  /** The stored JSON text of the leaf at exactly this path, or null. */
+  leaf(path: string[]): string | null;
+  /** The children of a place, in path order, each with whether it is a leaf. */
+  children(path: string[]): Array<{ key: string; leaf: boolean }>;
+  /** Bytes stored at and below a place (paths and values as UTF-8). */
+  bytesAt(path: string[]): number;
+  end(): void;
+}
+
+export interface StoreLimits {
+  /** SQLite's page limit, which makes the disk "full" early (tests of the full-disk answer). */
+  maxPageCount?: number;
+}
+
+/** Whether an error is SQLite's "database or disk is full". */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+}
+
+const rowBytes = (path: string, valueText: string) => Buffer.byteLength(path) + Buffer.byteLength(valueText);
+
+/** "a/b" and everything below it: paths between "a/b/" and "a/b0" ("0" follows "/"). */
+const range = (key: string): [string, string, string] => [key, `${key}/`, `${key}0`];
+
+function checkStoreFile(file: string): void {
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch {
+    return; // a new store
+  }
+  if (size === 0 && !existsSync(`${file}-wal`)) throw new CloudStoreError(`cloud store ${file} is damaged: the file is empty (0 bytes); move it away to start with an empty store`);
+}
+
+function queries(db: Database.Database) {
+  const leafStmt = db.prepare<[string], [string]>('SELECT value FROM nodes WHERE path = ?').raw();
+  const afterBelow = db.prepare<[string, string], [string]>('SELECT path FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT 1').raw();
+  const after = db.prepare<[string], [string]>('SELECT path FROM nodes WHERE path > ? ORDER BY path LIMIT 1').raw();
+  const fromBelow = db.prepare<[string, string], [string]>('SELECT path FROM nodes WHERE path >= ? AND path < ? ORDER BY path LIMIT 1').raw();
+  const from = db.prepare<[string], [string]>('SELECT path FROM nodes WHERE path >= ? ORDER BY path LIMIT 1').raw();
+  const sizeUnder = db.prepare<[string, string, string], [number]>(
+    'SELECT total(octet_length(path) + octet_length(value)) FROM nodes WHERE path = ? OR (path > ? AND path < ?)',
+  ).raw();
+  const sizeAll = db.prepare<[], [number]>('SELECT total(octet_length(path) + octet_length(value)) FROM nodes').raw();
+
+  // The first path past `lower` (inclusive or not) and below `upper` (none for the root).
+  const first = (lower: string, inclusive: boolean, upper: string | null): string | null =>
+    (upper === null ? (inclusive ? from : after).get(lower) : (inclusive ? fromBelow : afterBelow).get(lower, upper))?.[0] ?? null;
+
+  return {
+    leaf: (path: string[]) => leafStmt.get(path.join('/'))?.[0] ?? null,
+    children: (path: string[]) => {
+      const key = path.join('/');
+      const prefix = key === '' ? '' : `${key}/`;
+      const upper = key === '' ? null : `${key}0`;
+      const out: Array<{ key: string; leaf: boolean }> = [];
+      // Skips each child's subtree with one look-up, so listing children never touches their values.
+      let p = first(prefix, false, upper);
+      while (p !== null) {
+        const rest = p.slice(prefix.length);
+        const slash = rest.indexOf('/');
+        const child = slash < 0 ? rest : rest.slice(0, slash);
+        const full = prefix + child;
+        out.push({ key: child, leaf: slash < 0 });
+        // A leaf is followed by its next sibling; a record's subtree ends before "<key>0" ("0" follows "/").
+        // Siblings such as "a b" sort between "a" and "a/", so they came before the subtree's first path.
+        p = slash < 0 ? first(p, false, upper) : first(`${full}0`, true, upper);
+      }
+      return out;
+    },
+    bytesAt: (path: string[]) => {
+      const key = path.join('/');
+      return key === '' ? (sizeAll.get()?.[0] ?? 0) : (sizeUnder.get(...range(key))?.[0] ?? 0);
+    },
+  };
+}
+
+/** Reads and writes a data folder; the folder is made when missing. Refuses a damaged store. */
+export function openCloudStore(dataDir: string, limits: StoreLimits = {}): CloudStore {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, STORE_FILE));
-  db.pragma('journal_mode = WAL');
-  // FULL: every acknowledged commit is on disk before the answer goes out.
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS nodes (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
-    CREATE TABLE IF NOT EXISTS files (path TEXT PRIMARY KEY, content_type TEXT NOT NULL, data BLOB NOT NULL,
-      token TEXT NOT NULL, updated INTEGER NOT NULL);
-  `);
+  const file = join(dataDir, STORE_FILE);
+  checkStoreFile(file);
+  let db: Database.Database;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // FULL: every acknowledged commit is on disk before the answer goes out.
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new CloudStoreError(`cloud store ${file} is damaged: quick_check says ${String(check).split('\n')[0]}`);
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS nodes (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS files (path TEXT PRIMARY KEY, content_type TEXT NOT NULL, data BLOB NOT NULL,
+        token TEXT NOT NULL, updated INTEGER NOT NULL);
+    `);
+    if (limits.maxPageCount) db.pragma(`max_page_count = ${Math.floor(limits.maxPageCount)}`);
+  } catch (err) {
+    if (err instanceof CloudStoreError) throw err;
+    const raw = (err as { code?: unknown } | null)?.code;
+    const code = typeof raw === 'string' ? raw : '';
+    const detail = err instanceof Error ? err.message : String(err);
+    const damaged = code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT');
+    throw new CloudStoreError(`cloud store ${file} ${damaged ? 'is damaged' : 'cannot be opened'}: ${detail.split('\n')[0]}`);
+  }
   // Raw rows ([path, value]) read faster than row objects.
   const all = db.prepare<[], [string, string]>('SELECT path, value FROM nodes ORDER BY path').raw();
   // Also matches siblings such as "a b" and "a-b" (which sort between "a" and "a/"); read() drops them.
@@ -102,9 +210,30 @@ export function openCloudStore(dataDir: string): CloudStore {
     'INSERT INTO files (path, content_type, data, token, updated) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, data = excluded.data, updated = excluded.updated',
   );
+  const q = queries(db);
+  // length() of a blob is read from the row's header, without loading the file.
+  const filesUnder = db.prepare<[string, string, string], [number]>('SELECT total(length(data)) FROM files WHERE path >= ? AND path < ? AND path <> ?').raw();
+  const filesAll = db.prepare<[string], [number]>('SELECT total(length(data)) FROM files WHERE path <> ?').raw();
 
-  // "a/b" and everything below it: paths between "a/b/" and "a/b0" ("0" follows "/").
-  const range = (key: string): [string, string, string] => [key, `${key}/`, `${key}0`];
+  // Bytes of the database tree, kept up to date by every committed write of this connection;
+  // a commit by another connection (the admin store) changes data_version and it is counted again.
+  const dataVersion = () => Number(db.pragma('data_version', { simple: true }));
+  let total = q.bytesAt([]);
+  let seenVersion = dataVersion();
+  let pending = 0;
+  let depth = 0;
+  const inTransaction = <T>(fn: () => T): T => {
+    if (depth === 0) pending = 0;
+    depth++;
+    try {
+      const result = depth === 1 ? db.transaction(fn).immediate() : db.transaction(fn)();
+      if (depth === 1) total += pending;
+      return result;
+    } finally {
+      depth--;
+      if (depth === 0) pending = 0;
+    }
+  };
 
   function read(path: string[]): Json {
     const key = path.join('/');
@@ -133,17 +262,65 @@ export function openCloudStore(dataDir: string): CloudStore {
   function applyOne(op: WriteOp): void {
     const key = op.path.join('/');
     // A leaf above the written place turns into a record.
-    for (let i = 0; i < op.path.length; i++) delOne.run(op.path.slice(0, i).join('/'));
+    for (let i = 0; i < op.path.length; i++) {
+      const above = op.path.slice(0, i);
+      const text = q.leaf(above);
+      if (text !== null) {
+        pending -= rowBytes(above.join('/'), text);
+        delOne.run(above.join('/'));
+      }
+    }
+    pending -= q.bytesAt(op.path);
     if (key === '') delAll.run();
     else delUnder.run(...range(key));
-    for (const [rel, v] of leavesOf(op.value)) insert.run([...op.path, ...rel].join('/'), JSON.stringify(v));
+    for (const [rel, v] of leavesOf(op.value)) {
+      const p = [...op.path, ...rel].join('/');
+      const text = JSON.stringify(v);
+      pending += rowBytes(p, text);
+      insert.run(p, text);
+    }
   }
 
   return {
     read,
-    transaction: (fn) => db.transaction(fn).immediate(),
+    transaction: inTransaction,
     apply(ops) {
-      db.transaction(() => ops.forEach(applyOne)).immediate();
+      inTransaction(() => ops.forEach(applyOne));
+    },
+    bytesAt: (path) => q.bytesAt(path),
+    totalBytes() {
+      const v = dataVersion();
+      if (v !== seenVersion) {
+        total = q.bytesAt([]);
+        seenVersion = v;
+      }
+      return total;
+    },
+    snapshot() {
+      const reader = new Database(file, { readonly: true, fileMustExist: true });
+      reader.exec('BEGIN');
+      const rq = queries(reader);
+      // The first read fixes the view; later writes stay out of it.
+      rq.leaf(['']);
+      return {
+        leaf: rq.leaf,
+        children: rq.children,
+        bytesAt: rq.bytesAt,
+        end() {
+          if (!reader.open) return;
+          try {
+            reader.exec('COMMIT');
+          } finally {
+            reader.close();
+          }
+        },
+      };
+    },
+    fileBytes(prefix, except = '') {
+      if (prefix === '') return filesAll.get(except)?.[0] ?? 0;
+      // Paths from the prefix up to the prefix with its last character raised by one.
+      const upper = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+      return filesUnder.get(prefix, upper, except)?.[0] ?? 0;
     },
     readFile(path) {
       const r = getFile.get(path);

@@ -6,11 +6,34 @@ export const DEFAULT_WORLD_BEST_PATH = 'leaderboards/globalHighScore';
 export const LEVELS_PATH = 'levels';
 export const MAX_SCORE = 999999999;
 
+/** 24 MiB: a 10 MiB atlas, four 2 MiB title images and the records, with room to spare. */
+export const MAX_LEVEL_BYTES = 24 * 1024 * 1024;
+/** The whole database; files are bounded by their own size limit. */
+export const MAX_STORE_BYTES = 512 * 1024 * 1024;
+
+export interface Quota {
+  /** Bytes stored at and below a place, as the store counts them. */
+  bytesAt(path: string[]): number;
+  totalBytes(): number;
+  maxLevelBytes: number;
+  maxStoreBytes: number;
+}
+
 export interface RuleContext {
   worldBestPath: string[];
   /** Server time of this write, which {".sv": "timestamp"} resolved to. */
   now: number;
   read(path: string[]): Json;
+  /** Size limits; none in rule tests that only look at shapes. */
+  quota?: Quota;
+}
+
+/** Only a record's own fields count: "toString" or "__proto__" are names like any other. */
+const own = <T>(o: Record<string, T>, k: string): T | undefined => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+
+/** A field or key name as a reason shows it: quoted, escaped, at most 40 characters. */
+export function shownKey(k: string): string {
+  return JSON.stringify(k.length > 40 ? `${k.slice(0, 40)}…` : k);
 }
 
 type Check = (v: Json, now: number) => string | null;
@@ -27,7 +50,7 @@ function toTree(v: Json): Json {
     let node = root;
     for (const p of path.slice(0, -1)) {
       if (!isObject(node[p])) node[p] = Object.create(null) as JsonObject;
-      node = node[p] as JsonObject;
+      node = node[p];
     }
     node[path[path.length - 1]] = leaf;
   }
@@ -62,15 +85,26 @@ const number =
 
 const bool: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
 
-const record: Check = (v) => (isObject(v) ? null : 'must be a record');
-
-function mapOf(entry: Check, keyPattern?: RegExp, keyShape?: string): Check {
+function mapOf(entry: Check | ((key: string) => Check), keyPattern?: RegExp, keyShape?: string, byKey = false): Check {
   return (v, now) => {
     if (!isObject(v)) return 'must be a record';
     for (const [k, e] of Object.entries(v)) {
-      if (keyPattern && !keyPattern.test(k)) return `has the key "${k}", which is not ${keyShape}`;
-      const p = entry(e, now);
-      if (p) return `"${k}" ${p}`;
+      if (keyPattern && !keyPattern.test(k)) return `has the key ${shownKey(k)}, which is not ${keyShape}`;
+      const check = byKey ? (entry as (key: string) => Check)(k) : (entry as Check);
+      const p = check(e, now);
+      if (p) return `${shownKey(k)} ${p}`;
+    }
+    return null;
+  };
+}
+
+/** A list (stored as a record keyed 0, 1, …) of at most `max` entries. */
+function listOf(entry: Check, max: number, shapeName: string): Check {
+  return (v) => {
+    if (!isObject(v)) return `must be a list of ${shapeName}`;
+    for (const [k, e] of Object.entries(v)) {
+      if (!/^(0|[1-9][0-9]{0,8})$/.test(k) || Number(k) >= max) return `must be a list of at most ${max} ${shapeName}`;
+      if (entry(e, 0)) return `must be a list of ${shapeName}`;
     }
     return null;
   };
@@ -80,16 +114,23 @@ function mapOf(entry: Check, keyPattern?: RegExp, keyShape?: string): Check {
 function shape(fields: Record<string, Check>, required: string[] = []): Check {
   return (v, now) => {
     if (!isObject(v)) return 'must be a record';
-    for (const r of required) if (!(r in v)) return `lacks "${r}"`;
+    for (const r of required) if (!Object.prototype.hasOwnProperty.call(v, r)) return `lacks "${r}"`;
     for (const [k, e] of Object.entries(v)) {
-      const check = fields[k];
-      if (!check) return `has the field "${k}", which is not allowed here`;
+      const check = own(fields, k);
+      if (!check) return `has the field ${shownKey(k)}, which is not allowed here`;
       const p = check(e, now);
-      if (p) return `"${k}" ${p}`;
+      if (p) return `${shownKey(k)} ${p}`;
     }
     return null;
   };
 }
+
+const record: Check = (v) => (isObject(v) ? null : 'must be a record');
+
+const anyOf =
+  (shapeName: string, ...checks: Check[]): Check =>
+  (v, now) =>
+    checks.some((c) => c(v, now) === null) ? null : `must be ${shapeName}`;
 
 const coord = number(0, 16384);
 const rect = shape({ x: coord, y: coord, w: coord, h: coord }, ['x', 'y', 'w', 'h']);
@@ -122,13 +163,69 @@ const atlasFrame = shape(
   ['frame'],
 );
 
+// Enemy, boss and projectile records: every field the game reads, in the type it reads it.
+const amount = number(-1e9, 1e9);
+const frameName = text(768, 1);
+export const MAX_FRAMES = 256;
+const frameList = listOf(frameName, MAX_FRAMES, 'frame names (text of 1 to 768 characters)');
+const hitPoints = anyOf('a number from -1000000000 to 1000000000 or text of at most 32 characters (such as "infinity")', amount, text(32));
+
+export const PROJECTILE_FIELDS: Record<string, Check> = {
+  name: text(64),
+  speed: amount,
+  damage: amount,
+  hp: hitPoints,
+  score: amount,
+  spgage: amount,
+  texture: frameList,
+};
+const projectile = shape(PROJECTILE_FIELDS);
+
+export const ENEMY_FIELDS: Record<string, Check> = {
+  name: text(768),
+  hp: hitPoints,
+  speed: amount,
+  score: amount,
+  spgage: amount,
+  interval: amount,
+  texture: frameList,
+  shadowReverse: bool,
+  shadowOffsetY: amount,
+  bulletData: projectile,
+  projectileData: projectile,
+};
+
+/** Animation name to frame list; names beginning with "_" are not frame lists and hold any data. */
+const animations = mapOf((name: string) => (name.startsWith('_') ? () => null : frameList), undefined, undefined, true);
+
+export const BOSS_FIELDS: Record<string, Check> = {
+  name: text(768),
+  hp: hitPoints,
+  score: amount,
+  spgage: amount,
+  interval: amount,
+  shadowReverse: bool,
+  shadowOffsetY: amount,
+  texture: frameList,
+  anim: animations,
+  bulletData: projectile,
+  bulletDataA: projectile,
+  bulletDataB: projectile,
+  bulletDataC: projectile,
+  projectileData: projectile,
+  projectileDataA: projectile,
+  projectileDataB: projectile,
+  projectileDataC: projectile,
+  attackPattern: text(64),
+};
+
 /** The fields of a level record, each with its type and size. */
 export const LEVEL_FIELDS: Record<string, Check> = {
   name: text(768, 1),
   stageKey: text(8, 6, /^stage[0-9]{1,3}$/, 'a stage key ("stage" and a number)'),
   enemylist: waveGrid,
-  enemyData: mapOf(record),
-  bossData: mapOf(record),
+  enemyData: mapOf(shape(ENEMY_FIELDS)),
+  bossData: mapOf(shape(BOSS_FIELDS)),
   storyData: record,
   width: number(1, 64, true),
   savedAt: (v, now) => (v === now ? null : 'must be the server time ({".sv": "timestamp"})'),
@@ -144,19 +241,20 @@ export const LEVEL_FIELDS: Record<string, Check> = {
 
 /** A stored best as the score store reads it; anything it would read as 0 counts as 0 here too. */
 export function storedScore(v: Json): number {
-  const s = typeof v === 'number' ? v : isObject(v) && typeof v.value === 'number' ? v.value : 0;
+  const value = isObject(v) ? own(v, 'value') : undefined;
+  const s = typeof v === 'number' ? v : typeof value === 'number' ? value : 0;
   return s >= 0 && s <= MAX_SCORE ? s : 0;
 }
 
 export function worldBestProblem(before: Json, after: Json, now: number): string | null {
   if (!isObject(after)) return 'the world best is written only as {value, updatedAt}';
   const extra = Object.keys(after).filter((k) => k !== 'value' && k !== 'updatedAt');
-  if (extra.length > 0) return `the world best holds only value and updatedAt, not "${extra[0]}"`;
-  const v = after.value;
+  if (extra.length > 0) return `the world best holds only value and updatedAt, not ${shownKey(extra[0])}`;
+  const v = own(after, 'value');
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_SCORE) return `value must be a whole number from 1 to ${MAX_SCORE}`;
   const stored = storedScore(before);
   if (v <= stored) return `the world best only rises: ${v} is not above ${stored}`;
-  if (after.updatedAt !== now) return 'updatedAt must be the server time ({".sv": "timestamp"})';
+  if (own(after, 'updatedAt') !== now) return 'updatedAt must be the server time ({".sv": "timestamp"})';
   return null;
 }
 
@@ -165,9 +263,9 @@ function levelProblem(before: Json, after: Json, changed: Set<string> | 'all', n
   if (!isObject(after)) return 'a level record must be a record of fields';
   const fields = changed === 'all' ? new Set([...Object.keys(after), ...(isObject(before) ? Object.keys(before) : [])]) : changed;
   for (const f of fields) {
-    const check = LEVEL_FIELDS[f];
-    if (!check) return `a level record has no field "${f}"`;
-    const v = after[f];
+    const check = own(LEVEL_FIELDS, f);
+    if (!check) return `a level record has no field ${shownKey(f)}`;
+    const v = own(after, f);
     if (v === undefined || v === null) continue;
     const p = check(v, now);
     if (p) return `${f} ${p}`;
@@ -175,8 +273,16 @@ function levelProblem(before: Json, after: Json, changed: Set<string> | 'all', n
   return null;
 }
 
+/** Bytes a value takes in the store at `path`, counted as the store counts them. */
+export function storedBytes(path: string[], value: Json): number {
+  let n = 0;
+  for (const [rel, leaf] of leavesOf(value)) n += Buffer.byteLength([...path, ...rel].join('/')) + Buffer.byteLength(JSON.stringify(leaf));
+  return n;
+}
+
 /** Why the writes may not happen, or null when they may. */
 export function writeProblem(ops: WriteOp[], ctx: RuleContext): string | null {
+  let growth = 0;
   const groups = new Map<string, { path: string[]; ops: WriteOp[] }>();
   for (const op of ops) {
     let owner: string[];
@@ -202,6 +308,16 @@ export function writeProblem(ops: WriteOp[], ctx: RuleContext): string | null {
             ctx.now,
           );
     if (problem) return problem;
+    if (ctx.quota) {
+      const was = ctx.quota.bytesAt(path);
+      const will = storedBytes(path, after);
+      // A write that does not grow a record passes, so a record over its quota can still be cut down.
+      if (path !== ctx.worldBestPath && will > ctx.quota.maxLevelBytes && will > was)
+        return `the level record would hold ${will} bytes, more than its quota of ${ctx.quota.maxLevelBytes} bytes`;
+      growth += will - was;
+    }
   }
+  if (ctx.quota && growth > 0 && ctx.quota.totalBytes() + growth > ctx.quota.maxStoreBytes)
+    return `the cloud database is full: this write needs ${growth} more bytes and the store's quota of ${ctx.quota.maxStoreBytes} bytes allows ${Math.max(0, ctx.quota.maxStoreBytes - ctx.quota.totalBytes())}`;
   return null;
 }

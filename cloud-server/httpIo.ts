@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'ETag',
+  'X-Content-Type-Options': 'nosniff',
 };
 
 export class HttpError extends Error {
@@ -15,29 +16,55 @@ export class HttpError extends Error {
   }
 }
 
-/** Past this much the request is dropped instead of drained. */
-const DRAIN_FACTOR = 4;
+/** After a 413 the rest of an oversized body is read and thrown away for this long, then the connection is closed. */
+const DISCARD_MS = 10_000;
 
-/** The whole body, or an HttpError 413 once it passes `limit` bytes (the rest is drained so the answer arrives). */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Refuses the request with 413 now: the answer goes out at once, what the client still sends is
+ * read and dropped (so it sees the answer rather than a reset), and the connection then closes.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse, limit: number): void {
+  sendJson(res, 413, { error: `body larger than the limit of ${limit} bytes` }, { Connection: 'close' });
+  const timer = setTimeout(() => req.socket.destroy(), DISCARD_MS);
+  timer.unref();
+  req.on('end', () => clearTimeout(timer));
+  req.on('close', () => clearTimeout(timer));
+  req.resume();
+}
+
+/** Marks an error that was already answered. */
+export class AnsweredError extends Error {}
+
+/**
+ * The whole body. A body over `limit` bytes, declared or sent, is answered 413 at once (and the
+ * promise fails with AnsweredError); nothing of it is kept.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const tooBig = () => new HttpError(413, `body larger than the limit of ${limit} bytes`);
     const declared = Number(req.headers['content-length']);
-    let over = Number.isFinite(declared) && declared > limit;
+    if (Number.isFinite(declared) && declared > limit) {
+      refuseTooLarge(req, res, limit);
+      reject(new AnsweredError('413'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    let over = false;
+    const onData = (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > limit) over = true;
-      if (over) {
+      if (size > limit) {
+        over = true;
         chunks.length = 0;
-        if (size > limit * DRAIN_FACTOR) {
-          reject(tooBig());
-          req.destroy();
-        }
+        req.off('data', onData);
+        refuseTooLarge(req, res, limit);
+        reject(new AnsweredError('413'));
       } else chunks.push(c);
+    };
+    req.on('data', onData);
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
     });
-    req.on('end', () => (over ? reject(tooBig()) : resolve(Buffer.concat(chunks))));
     req.on('error', (e) => reject(new HttpError(400, `request failed while reading: ${e.message}`)));
   });
 }

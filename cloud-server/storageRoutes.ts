@@ -4,23 +4,48 @@
 //   GET  <root>/v0/b/<bucket>/o/<encoded path>?alt=media&token=<token>   the file itself
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { keyProblem } from '../www/src/cloud/cloudKeys';
+import { isStoragePath, keyProblem } from '../www/src/cloud/cloudKeys';
 import type { CloudStore, StoredFile } from './CloudStore';
 import { CORS_HEADERS, HttpError, readBody, sendJson } from './httpIo';
 
 export interface StorageContext {
   store: CloudStore;
   maxBodyBytes: number;
+  /** Quota of the files of one level, and of all files. */
+  maxLevelFileBytes: number;
+  maxFileStoreBytes: number;
   now(): number;
 }
 
 const AUDIO_PATH = /^levels\/([^/]+)\/audio\/([A-Za-z0-9_-]{1,100})\.mp3$/;
-const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+$/;
+/** The audio types a file may be stored and served as (storage.rules names the same); a stored file of any other type is served as plain bytes. */
+export const SERVED_TYPES: ReadonlySet<string> = new Set([
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/mp4',
+  'audio/aac',
+  'audio/ogg',
+  'audio/opus',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/wave',
+  'audio/webm',
+  'audio/flac',
+]);
+
+/** Headers that keep a stored file from ever being taken as a page or a script. */
+export function downloadHeaders(f: StoredFile): Record<string, string> {
+  const base = f.path.split('/').pop() ?? 'file';
+  return {
+    'Content-Type': SERVED_TYPES.has(f.contentType) ? f.contentType : 'application/octet-stream',
+    'Content-Disposition': `attachment; filename="${base.replace(/[^A-Za-z0-9_.-]/g, '_')}"`,
+    'Content-Security-Policy': "sandbox; default-src 'none'",
+  };
+}
 
 function checkedName(name: string | null): string {
   if (!name) throw new HttpError(400, 'bad path: the file needs a name');
-  const parts = name.split('/');
-  if (name.length > 1024 || parts.some((p) => p === '' || p === '.' || p === '..' || /[\u0000-\u001F\u007F]/.test(p)))
+  if (name.length > 1024 || !isStoragePath(name))
     throw new HttpError(400, `bad path: "${name.slice(0, 80)}" is not a storage path`);
   return name;
 }
@@ -29,7 +54,17 @@ function checkedName(name: string | null): string {
 export function uploadProblem(name: string, contentType: string): string | null {
   const m = AUDIO_PATH.exec(name);
   if (!m || keyProblem(m[1])) return `"${name}" is read-only; files go only under levels/<name>/audio/<sound key>.mp3`;
-  if (!AUDIO_TYPE.test(contentType)) return `only audio may be stored, not "${contentType || 'no type'}"`;
+  if (!SERVED_TYPES.has(contentType)) return `only audio may be stored (${[...SERVED_TYPES].join(', ')}), not "${contentType.slice(0, 100) || 'no type'}"`;
+  return null;
+}
+
+/** Why a file of `size` bytes would break a quota (a replaced file no longer counts), or null. */
+function quotaProblem(ctx: StorageContext, name: string, size: number): string | null {
+  const level = `${name.split('/').slice(0, 2).join('/')}/`;
+  const levelBytes = ctx.store.fileBytes(level, name) + size;
+  if (levelBytes > ctx.maxLevelFileBytes) return `the files of "${level.slice(0, -1).slice(0, 100)}" would take ${levelBytes} bytes, more than a level's quota of ${ctx.maxLevelFileBytes} bytes`;
+  const all = ctx.store.fileBytes('', name) + size;
+  if (all > ctx.maxFileStoreBytes) return `the file storage is full: ${all} bytes would pass its quota of ${ctx.maxFileStoreBytes} bytes`;
   return null;
 }
 
@@ -63,8 +98,8 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
   if (method === 'POST' && objectName === null) {
     const name = checkedName(query.get('name'));
     const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    const body = await readBody(req, ctx.maxBodyBytes);
-    const problem = uploadProblem(name, contentType);
+    const body = await readBody(req, res, ctx.maxBodyBytes);
+    const problem = uploadProblem(name, contentType) ?? quotaProblem(ctx, name, body.length);
     if (problem) throw new HttpError(403, `permission denied: ${problem}`);
     sendJson(res, 200, describe(ctx.store.putFile(name, contentType, body, ctx.now()), bucket));
     return;
@@ -80,7 +115,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     if (token !== null && token !== file.token) throw new HttpError(403, 'permission denied: the download token does not match');
     res.writeHead(200, {
       ...CORS_HEADERS,
-      'Content-Type': file.contentType,
+      ...downloadHeaders(file),
       'Content-Length': file.data.length,
       'Cache-Control': 'no-cache',
     });

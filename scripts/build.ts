@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { ENTRIES, type BuildEntry } from './entries';
@@ -35,13 +35,7 @@ export function copyEngine(): void {
 
 export async function buildAll(watch = false): Promise<void> {
   copyEngine();
-  for (const e of ENTRIES) {
-    if (!existsSync(join(ROOT, e.entry))) {
-      console.warn(`skipping ${e.name}: ${e.entry} does not exist yet`);
-      continue;
-    }
-    await build(entryConfig(e, watch));
-  }
+  for (const e of ENTRIES) await build(entryConfig(e, watch));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

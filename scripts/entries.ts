@@ -11,6 +11,7 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'cloud-database', entry: 'www/src/cloud/cloud-database-entry.ts' },
   { name: 'cloud-storage', entry: 'www/src/cloud/cloud-storage-entry.ts' },
   { name: 'page-shell', entry: 'www/src/pageShell.ts' },
+  { name: 'level-editor', entry: 'www/src/editor/level-editor-entry.ts' },
   { name: 'boss-viewer', entry: 'www/src/viewer/boss-viewer-entry.ts', external: { phaser: 'Phaser' } },
   { name: 'boss-attack-viewer', entry: 'www/src/viewer/boss-attack-viewer-entry.ts', external: { phaser: 'Phaser' } },
 ];

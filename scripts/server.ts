@@ -1,7 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { ROOT, WWW } from './paths';
 import { mimeFor, resolveStaticPath } from './staticPath';
 
@@ -11,6 +11,8 @@ interface CloudHandler {
 }
 
 export interface ServeOptions {
+  /** Folder served at "/" (www/ unless a test gives another). */
+  root?: string;
   port?: number;
   host?: string;
   /** Folder of the local cloud server's data; the cloud is not mounted when null. */
@@ -35,9 +37,21 @@ async function loadCloud(dataDir: string): Promise<CloudHandler | null> {
   return mod.createCloudHandler({ dataDir });
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, isolate = false): boolean {
+/** Whether `file`, with every link followed, is still inside `root`: a link never leads out of the served folder. */
+function staysInside(root: string, file: string): boolean {
+  try {
+    const real = realpathSync(file);
+    const base = realpathSync(root);
+    return real === base || real.startsWith(base.endsWith(sep) ? base : base + sep);
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string, isolate = false): boolean {
   let size: number;
   try {
+    if (!staysInside(root, file)) return false;
     const st = statSync(file);
     if (!st.isFile()) return false;
     size = st.size;
@@ -59,7 +73,10 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, isola
 export async function serve(opts: ServeOptions = {}): Promise<RunningServer> {
   const cloud = opts.cloudDataDir ? await loadCloud(opts.cloudDataDir) : null;
   const roots: [string, string][] = Object.entries(opts.extraRoots ?? {});
+  const root = opts.root ?? WWW;
   const server = createServer((req, res) => {
+    // No answer of this server is ever taken for another type than the one it names.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (cloud && cloud.handle(req, res)) return;
       const url = req.url ?? '/';
@@ -70,14 +87,14 @@ export async function serve(opts: ServeOptions = {}): Promise<RunningServer> {
       for (const [prefix, dir] of roots) {
         if (!url.startsWith(prefix)) continue;
         const f = resolveStaticPath(dir, url.slice(prefix.length - 1));
-        if (f && sendFile(req, res, f, opts.isolate)) return;
+        if (f && sendFile(req, res, dir, f, opts.isolate)) return;
       }
-      const file = resolveStaticPath(WWW, url);
+      const file = resolveStaticPath(root, url);
       if (file === null) {
         res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad path\n');
         return;
       }
-      if (!sendFile(req, res, file, opts.isolate)) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found\n');
+      if (!sendFile(req, res, root, file, opts.isolate)) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found\n');
     } catch (err) {
       if (!opts.quiet) console.error('request failed:', err);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });

@@ -10,6 +10,11 @@ const running = await serve({
   port: process.env.PORT ? Number(process.env.PORT) : undefined,
   host: process.env.HOST,
   cloudDataDir: process.env.CLOUD_DATA_DIR ?? join(ROOT, 'cloud-data'),
+}).catch((err: unknown) => {
+  // A damaged cloud store is named in one line, and nothing starts on it.
+  if (!(err instanceof Error && err.name === 'CloudStoreError')) throw err;
+  console.error(err.message);
+  process.exit(1);
 });
 console.log(`\nCorvane is running.\n  game page:  ${running.origin}/nexel-game.html\n  (Ctrl+C stops it)\n`);
 const stop = () => void running.close().then(() => process.exit(0));

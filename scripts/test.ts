@@ -1,4 +1,4 @@
-// The one test command: type check, unit tests, build, browser tests. Prints a closing
+// The one test command: type check, lint, format check, unit tests, build, browser tests. Prints a closing
 // "N passed, N failed" line summed over both suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -35,6 +35,8 @@ function vitest(project: string): boolean {
 }
 
 ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+ok = run('lint', 'npx', ['eslint', '.']) && ok;
+ok = run('format check', 'npx', ['prettier', '--check', '.']) && ok;
 ok = vitest('unit') && ok;
 const built = run('build', 'npx', ['tsx', 'scripts/build.ts']);
 ok = built && ok;

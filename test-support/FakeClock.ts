@@ -40,6 +40,6 @@ export class FakeClock {
   }
 }
 
-export async function flushMicrotasks(rounds = 10): Promise<void> {
+async function flushMicrotasks(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -89,7 +89,7 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
   return s;
 }
 
-export function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
+function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
   return {
     score: 0,
     maxCombo: 0,
@@ -177,7 +177,7 @@ export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | n
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),
-    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y)) as never) as StageState['createShadow'],
+    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y))) as StageState['createShadow'],
     updateShadowPosition: rec('updateShadowPosition'),
     updateSpGauge: rec('updateSpGauge'),
     updateHUD: rec('updateHUD'),

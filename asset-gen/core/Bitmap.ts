@@ -42,11 +42,11 @@ export class Bitmap {
     if (!this.inside(x, y)) return [0, 0, 0, 0];
     const i = (y * this.width + x) * 4;
     const d = this.data;
-    return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
+    return [d[i], d[i + 1], d[i + 2], d[i + 3]];
   }
 
   alphaAt(x: number, y: number): number {
-    return this.inside(x, y) ? this.data[(y * this.width + x) * 4 + 3]! : 0;
+    return this.inside(x, y) ? this.data[(y * this.width + x) * 4 + 3] : 0;
   }
 
   set(x: number, y: number, c: Rgba): void {
@@ -76,10 +76,10 @@ export class Bitmap {
       d[i + 3] = 255;
       return;
     }
-    const da = d[i + 3]! / 255;
+    const da = d[i + 3] / 255;
     const oa = sa + da * (1 - sa);
     for (let k = 0; k < 3; k++) {
-      d[i + k] = Math.round((c[k]! * sa + d[i + k]! * da * (1 - sa)) / oa);
+      d[i + k] = Math.round((c[k] * sa + d[i + k] * da * (1 - sa)) / oa);
     }
     d[i + 3] = Math.round(oa * 255);
   }
@@ -169,13 +169,13 @@ export class Bitmap {
       const py = y + 0.5;
       const xs: number[] = [];
       for (let i = 0; i < points.length; i++) {
-        const [ax, ay] = points[i]!;
-        const [bx, by] = points[(i + 1) % points.length]!;
+        const [ax, ay] = points[i];
+        const [bx, by] = points[(i + 1) % points.length];
         if ((ay <= py && by > py) || (by <= py && ay > py)) xs.push(ax + ((py - ay) / (by - ay)) * (bx - ax));
       }
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
-        for (let x = Math.ceil(xs[k]! - 0.5); x <= Math.floor(xs[k + 1]! - 0.5); x++) this.plot(x, y, c);
+        for (let x = Math.ceil(xs[k] - 0.5); x <= Math.floor(xs[k + 1] - 0.5); x++) this.plot(x, y, c);
       }
     }
   }
@@ -190,9 +190,9 @@ export class Bitmap {
         const srcX = sx + (opts.flipX ? sw - 1 - i : i);
         const srcY = sy + (opts.flipY ? sh - 1 - j : j);
         const k = (srcY * src.width + srcX) * 4;
-        const a = src.data[k + 3]!;
+        const a = src.data[k + 3];
         if (a === 0) continue;
-        this.plot(x + i, y + j, [src.data[k]!, src.data[k + 1]!, src.data[k + 2]!, a], alpha);
+        this.plot(x + i, y + j, [src.data[k], src.data[k + 1], src.data[k + 2], a], alpha);
       }
     }
   }
@@ -221,7 +221,7 @@ export class Bitmap {
   outline(color: Rgba, opts: { diagonal?: boolean; threshold?: number } = {}): void {
     const th = opts.threshold ?? 128;
     const solid = new Uint8Array(this.width * this.height);
-    for (let i = 0; i < solid.length; i++) solid[i] = this.data[i * 4 + 3]! >= th ? 1 : 0;
+    for (let i = 0; i < solid.length; i++) solid[i] = this.data[i * 4 + 3] >= th ? 1 : 0;
     const at = (x: number, y: number) => x >= 0 && y >= 0 && x < this.width && y < this.height && solid[y * this.width + x] === 1;
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
@@ -240,7 +240,7 @@ export class Bitmap {
   drawPixelMap(rows: readonly string[], palette: Readonly<Record<string, Rgba>>, x: number, y: number, scale = 1): void {
     rows.forEach((row, j) => {
       for (let i = 0; i < row.length; i++) {
-        const c = palette[row[i]!];
+        const c = palette[row[i]];
         if (c) this.fillRect(x + i * scale, y + j * scale, scale, scale, c);
       }
     });

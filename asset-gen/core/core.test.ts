@@ -40,22 +40,22 @@ describe('packAtlas', () => {
     const { w: W, h: H } = atlas.json.meta.size;
     expect(W).toBeLessThanOrEqual(2048);
     expect(H).toBeLessThanOrEqual(2048);
-    const rects = frames.map((f) => atlas.json.frames[f.name]!.frame);
+    const rects = frames.map((f) => atlas.json.frames[f.name].frame);
     rects.forEach((a, i) => {
       expect(a.x).toBeGreaterThanOrEqual(0);
       expect(a.y).toBeGreaterThanOrEqual(0);
       expect(a.x + a.w).toBeLessThanOrEqual(W);
       expect(a.y + a.h).toBeLessThanOrEqual(H);
-      expect([a.w, a.h]).toEqual([sizes[i]!.w, sizes[i]!.h]);
+      expect([a.w, a.h]).toEqual([sizes[i].w, sizes[i].h]);
       for (let j = i + 1; j < rects.length; j++) {
-        const b = rects[j]!;
+        const b = rects[j];
         const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
         expect(apart, `${i} overlaps ${j}`).toBe(true);
       }
     });
     const decoded = PNG.sync.read(atlas.png);
     frames.forEach((f) => {
-      const { x, y, w, h } = atlas.json.frames[f.name]!.frame;
+      const { x, y, w, h } = atlas.json.frames[f.name].frame;
       const row = (h - 1) * w * 4;
       const at = ((y + h - 1) * W + x) * 4;
       expect(Buffer.from(decoded.data.subarray(at, at + w * 4)).equals(Buffer.from(f.bitmap.data.subarray(row, row + w * 4)))).toBe(true);

@@ -13,7 +13,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Uint8Array): number {
   let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]!) & 0xff]! ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -46,13 +46,13 @@ export function encodePng(bmp: Bitmap): Buffer {
     const up = (y - 1) * stride;
     let best = 0, bestScore = Infinity;
     for (let f = 0; f < 5; f++) {
-      const out = cand[f]!;
+      const out = cand[f];
       let score = 0;
       for (let i = 0; i < stride; i++) {
-        const x = data[row + i]!;
-        const a = i >= 4 ? data[row + i - 4]! : 0;
-        const b = y > 0 ? data[up + i]! : 0;
-        const c = i >= 4 && y > 0 ? data[up + i - 4]! : 0;
+        const x = data[row + i];
+        const a = i >= 4 ? data[row + i - 4] : 0;
+        const b = y > 0 ? data[up + i] : 0;
+        const c = i >= 4 && y > 0 ? data[up + i - 4] : 0;
         const v = f === 0 ? x : f === 1 ? x - a : f === 2 ? x - b : f === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c);
         const byte = v & 0xff;
         out[i] = byte;
@@ -61,7 +61,7 @@ export function encodePng(bmp: Bitmap): Buffer {
       if (score < bestScore) { bestScore = score; best = f; }
     }
     raw[y * (stride + 1)] = best;
-    cand[best]!.copy(raw, y * (stride + 1) + 1);
+    cand[best].copy(raw, y * (stride + 1) + 1);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);

@@ -56,11 +56,11 @@ export function layoutShelves(
   width: number,
   gap: number,
 ): { order: number[]; places: { x: number; y: number }[]; height: number } {
-  const order = sizes.map((_, i) => i).sort((a, b) => sizes[b]!.h - sizes[a]!.h || a - b);
-  const places: { x: number; y: number }[] = new Array(sizes.length);
+  const order = sizes.map((_, i) => i).sort((a, b) => sizes[b].h - sizes[a].h || a - b);
+  const places = new Array<{ x: number; y: number }>(sizes.length);
   let x = gap, y = gap, shelf = 0, height = 0;
   for (const i of order) {
-    const { w, h } = sizes[i]!;
+    const { w, h } = sizes[i];
     if (w + gap * 2 > width) throw new Error(`sprite ${w} wide does not fit a ${width} wide atlas`);
     if (x + w + gap > width) {
       y += shelf + gap;
@@ -97,8 +97,8 @@ export function packAtlas(frames: readonly AtlasFrameInput[], opts: PackOptions)
   const records: Record<string, AtlasFrameRecord> = {};
   const hash = createHash('md5');
   for (const i of order) {
-    const f = frames[i]!;
-    const { x, y } = places[i]!;
+    const f = frames[i];
+    const { x, y } = places[i];
     const { width: w, height: h } = f.bitmap;
     bitmap.copyFrom(f.bitmap, x, y);
     records[f.name] = {

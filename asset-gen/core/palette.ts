@@ -62,5 +62,5 @@ export const RAMPS = {
 /** Picks along a ramp by t in [0, 1]. */
 export function rampAt(ramp: readonly Rgba[], t: number): Rgba {
   const i = Math.round(Math.max(0, Math.min(1, t)) * (ramp.length - 1));
-  return ramp[i]!;
+  return ramp[i];
 }

@@ -138,7 +138,7 @@ export const FONT_5X7: PixelFont = buildFont('5x7', SMALL, 8, 1);
 export const FONT_BOLD_8X8: PixelFont = (() => {
   const glyphs = new Map<string, readonly string[]>();
   for (const [ch, rows] of FONT_5X7.glyphs) {
-    const w = rows[0]!.length;
+    const w = rows[0].length;
     const bold = rows.map((r) => {
       let out = '';
       for (let x = 0; x <= w; x++) out += r[x] === '#' || (x > 0 && r[x - 1] === '#') ? '#' : '.';
@@ -177,7 +177,7 @@ export function measureText(text: string, opts: TextOptions = {}): { width: numb
 
 function lineWidth(line: string, font: PixelFont, extra: number): number {
   let w = 0;
-  for (const ch of line) w += glyphFor(font, ch)[0]!.length + font.spacing + extra;
+  for (const ch of line) w += glyphFor(font, ch)[0].length + font.spacing + extra;
   return Math.max(0, w - font.spacing - extra);
 }
 
@@ -199,7 +199,7 @@ export function drawText(bmp: Bitmap, text: string, x: number, y: number, color:
         rows.forEach((row, j) => {
           for (let i = 0; i < row.length; i++) if (row[i] === '#') bmp.fillRect(px + i * s + dx, cy + j * s + dy, s, s, c);
         });
-        px += (rows[0]!.length + font.spacing + extra) * s;
+        px += (rows[0].length + font.spacing + extra) * s;
       }
     };
     if (opts.outline) {

@@ -1,4 +1,6 @@
-/** A small deterministic PRNG (mulberry32); the generator never uses Math.random. */
+/** The game's seeded generator with the helpers the asset generator draws with; it never uses Math.random. */
+import { createSeededRandom } from '../../www/src/rules/seededRandom';
+
 export interface Random {
   /** Uniform in [0, 1). */
   next(): number;
@@ -10,14 +12,7 @@ export interface Random {
 }
 
 export function seededRandom(seed: number | string): Random {
-  let s = typeof seed === 'number' ? seed >>> 0 : hashString(seed);
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = createSeededRandom(typeof seed === 'number' ? seed : hashString(seed));
   return {
     next,
     int: (lo, hi) => lo + Math.floor(next() * (hi - lo + 1)),

@@ -105,16 +105,16 @@ export class Sculpt {
     const d = new Float32Array(W * H);
     const INF = 1e6;
     for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) d[j * W + i] = mask(x0 + i - pad, y0 + j - pad) ? INF : 0;
-    const at = (i: number, j: number) => (i < 0 || j < 0 || i >= W || j >= H ? 0 : d[j * W + i]!);
+    const at = (i: number, j: number) => (i < 0 || j < 0 || i >= W || j >= H ? 0 : d[j * W + i]);
     for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) {
       const k = j * W + i;
       if (d[k] === 0) continue;
-      d[k] = Math.min(d[k]!, at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + 1.414, at(i + 1, j - 1) + 1.414);
+      d[k] = Math.min(d[k], at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + 1.414, at(i + 1, j - 1) + 1.414);
     }
     for (let j = H - 1; j >= 0; j--) for (let i = W - 1; i >= 0; i--) {
       const k = j * W + i;
       if (d[k] === 0) continue;
-      d[k] = Math.min(d[k]!, at(i + 1, j) + 1, at(i, j + 1) + 1, at(i + 1, j + 1) + 1.414, at(i - 1, j + 1) + 1.414);
+      d[k] = Math.min(d[k], at(i + 1, j) + 1, at(i, j + 1) + 1, at(i + 1, j + 1) + 1.414, at(i - 1, j + 1) + 1.414);
     }
     let maxD = 0;
     for (const v of d) if (v > maxD) maxD = v;
@@ -125,7 +125,7 @@ export class Sculpt {
     const hw = Math.max(1, (x1 - x0 + 1) / 2), hh = Math.max(1, (y1 - y0 + 1) / 2);
     for (let y = by0; y <= by1; y++) {
       for (let x = bx0; x <= bx1; x++) {
-        const dv = d[(y - y0 + pad) * W + (x - x0 + pad)]!;
+        const dv = d[(y - y0 + pad) * W + (x - x0 + pad)];
         if (dv === 0) continue;
         let hgt: number;
         if (profile === 'dome') {
@@ -138,7 +138,7 @@ export class Sculpt {
         const k = y * this.width + x;
         this.partAt[k] = id;
         this.height[k] = hgt;
-        if (hgt > this.parts[id]!.maxH) this.parts[id]!.maxH = hgt;
+        if (hgt > this.parts[id].maxH) this.parts[id].maxH = hgt;
       }
     }
   }
@@ -148,16 +148,16 @@ export class Sculpt {
     const rim = opts.rim ?? true;
     const W = this.width, H = this.height_;
     const out = new Bitmap(W, H);
-    const pid = (x: number, y: number) => (x < 0 || y < 0 || x >= W || y >= H ? -1 : this.partAt[y * W + x]!);
-    const hAt = (x: number, y: number, id: number) => (pid(x, y) === id ? this.height[y * W + x]! : 0);
+    const pid = (x: number, y: number) => (x < 0 || y < 0 || x >= W || y >= H ? -1 : this.partAt[y * W + x]);
+    const hAt = (x: number, y: number, id: number) => (pid(x, y) === id ? this.height[y * W + x] : 0);
     const lightBoost = opts.light ?? 0;
     for (let y = 0; y < H; y++) {
       for (let x = 0; x < W; x++) {
         const id = pid(x, y);
         if (id < 0) continue;
-        const part = this.parts[id]!;
+        const part = this.parts[id];
         const ramp = part.mat.ramp;
-        const hv = this.height[y * W + x]!;
+        const hv = this.height[y * W + x];
         let level: number;
         if (part.mat.emissive) {
           level = 0.15 + 0.85 * Math.min(1, hv / Math.max(1, part.maxH * 0.95)) ** 1.8;
@@ -166,7 +166,7 @@ export class Sculpt {
           const ny = hAt(x, y - 1, id) - hAt(x, y + 1, id);
           const nz = 2;
           const len = Math.hypot(nx, ny, nz);
-          const lum = (nx * LIGHT[0]! + ny * LIGHT[1]! + nz * LIGHT[2]!) / len;
+          const lum = (nx * LIGHT[0] + ny * LIGHT[1] + nz * LIGHT[2]) / len;
           // lum ≈ 0.68 for a flat face; spread it over the ramp
           level = 0.12 + (lum - 0.2) * 1.05;
         }
@@ -176,7 +176,7 @@ export class Sculpt {
           let over = false;
           for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
             const o = pid(x + dx, y + dy);
-            if (o > id && !this.parts[o]!.mat.emissive) over = true;
+            if (o > id && !this.parts[o].mat.emissive) over = true;
           }
           if (over) idx = Math.min(idx - 2, 1);
         }
@@ -184,11 +184,11 @@ export class Sculpt {
         if (!part.mat.emissive && (pid(x - 1, y) < 0 || pid(x, y - 1) < 0) && rim) idx += 1;
         const base = Math.floor(idx);
         const frac = idx - base;
-        const th = BAYER4[(y & 3) * 4 + (x & 3)]!;
+        const th = BAYER4[(y & 3) * 4 + (x & 3)];
         // dither only the middle of a step, keep clean bands otherwise
         const up = frac > 0.56 || (frac > 0.44 && th < (frac - 0.44) / 0.12);
         const i = Math.max(0, Math.min(ramp.length - 1, base + (up ? 1 : 0)));
-        out.set(x, y, ramp[i]!);
+        out.set(x, y, ramp[i]);
       }
     }
     if (opts.outline !== null) out.outline(opts.outline ?? PALETTE.ink);
@@ -199,7 +199,7 @@ export class Sculpt {
 export function insidePoly(points: readonly (readonly [number, number])[], px: number, py: number): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]!, [xj, yj] = points[j]!;
+    const [xi, yi] = points[i], [xj, yj] = points[j];
     if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;

@@ -38,7 +38,7 @@ function cutin(step: number): Bitmap {
   const band = background(step);
   // the fighter at four times its size, engines blazing
   const ship = fighterBitmap().scaled(4);
-  const sy = SHIP_Y[step]!;
+  const sy = SHIP_Y[step];
   const sx = 132;
   for (const ex of [11.5, 20.5]) {
     const fx = sx + ex * 4, fy = sy + 27 * 4;
@@ -57,12 +57,12 @@ function cutin(step: number): Bitmap {
   band.blit(ship, sx, sy);
   if (step >= 6) {
     // the cannons charge at the nose
-    const r = [10, 18, 26][step - 6]!;
+    const r = [10, 18, 26][step - 6];
     glow(band, nx, ny, r * 2, P.ice, 0.9);
     band.fillEllipse(nx, ny, r * 0.6, r * 0.6, P.white);
   }
   // caption
-  const tx = TEXT_X[step]!;
+  const tx = TEXT_X[step];
   drawText(band, 'SP', tx, 30, P.gold, { font: FONT_BOLD_8X8, scale: 5, outline: P.ink });
   drawText(band, 'ATTACK', tx + 2, 78, P.white, { font: FONT_BOLD_8X8, scale: 3, outline: P.ink });
   if (step >= 5) drawText(band, 'FULL BURST', tx + 4, 110, step % 2 ? P.sky : P.ice, { font: FONT_BOLD_8X8, scale: 1, shadow: P.ink });
@@ -72,7 +72,7 @@ function cutin(step: number): Bitmap {
   band.fillRect(0, H - 3, W, 3, P.gold);
   band.fillRect(0, H - 4, W, 1, P.ink);
   // the band opens from its middle line
-  const h = OPEN[step]!;
+  const h = OPEN[step];
   const top = Math.round((H - h) / 2);
   out.blit(band, 0, top, { sx: 0, sy: top, sw: W, sh: h });
   if (h < H) {

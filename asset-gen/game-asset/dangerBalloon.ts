@@ -3,9 +3,9 @@ import { Bitmap, FONT_BOLD_8X8, PALETTE as P, drawText, mix, type AtlasFrameInpu
 /** The boss warning balloon, tail at its bottom-left corner, text flashing through three colours. */
 function dangerBalloon(i: number): Bitmap {
   const b = new Bitmap(72, 29);
-  const fill = [P.red, P.crimson, P.red][i]!;
-  const text = [P.gold, P.white, P.cream][i]!;
-  const shake = [0, 1, -1][i]!;
+  const fill = [P.red, P.crimson, P.red][i];
+  const text = [P.gold, P.white, P.cream][i];
+  const shake = [0, 1, -1][i];
   // body with rounded corners
   b.fillRect(8, 1, 61, 19, P.ink);
   b.fillRect(7, 2, 63, 17, P.ink);

@@ -10,8 +10,8 @@ const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => 
 function pick(ramp: readonly Rgba[], t: number, x: number, y: number): Rgba {
   const v = Math.max(0, Math.min(0.999, t)) * ramp.length;
   const i = Math.floor(v);
-  const up = v - i > BAYER[(y & 3) * 4 + (x & 3)]! ? 1 : 0;
-  return ramp[Math.min(ramp.length - 1, i + (up && v - i > 0.5 ? 1 : 0))]!;
+  const up = v - i > BAYER[(y & 3) * 4 + (x & 3)] ? 1 : 0;
+  return ramp[Math.min(ramp.length - 1, i + (up && v - i > 0.5 ? 1 : 0))];
 }
 
 interface BallFrame { radius: number; heat: number; thin: number; smoke: boolean }
@@ -43,7 +43,7 @@ function fireball(f: BallFrame, k: number, seed: string, ramp: Rgba[], smoke: Rg
       const th = 0.22 + Math.max(0, k - 0.5) * 0.75;
       if (t > th) b.set(x, y, pick(ramp, (t - th) / 1.05, x, y));
       else if (f.smoke) b.set(x, y, pick(smoke, Math.max(0, Math.min(0.99, 0.2 + (nv - 0.5) * 1.2 + (1 - r) * 0.3 - k * 0.15)), x, y));
-      else b.set(x, y, ramp[1]!);
+      else b.set(x, y, ramp[1]);
     }
   }
   return b;
@@ -58,7 +58,7 @@ function sparks(b: Bitmap, k: number, seed: string, count: number, colours: Rgba
     if (d > 62) continue;
     const x = 63.5 + Math.cos(a) * d, y = 63.5 + Math.sin(a) * d;
     const tail = 3 + speed * 0.08;
-    const c = colours[Math.min(colours.length - 1, Math.floor(k * colours.length))]!;
+    const c = colours[Math.min(colours.length - 1, Math.floor(k * colours.length))];
     if (k > 0.85) continue;
     b.line(x, y, x - Math.cos(a) * tail, y - Math.sin(a) * tail, c);
   }
@@ -66,7 +66,7 @@ function sparks(b: Bitmap, k: number, seed: string, count: number, colours: Rgba
 
 function explosion(i: number): Bitmap {
   const k = i / 6;
-  const b = fireball(EXPLOSION_FRAMES[i]!, k, 'explosion', FIRE, SMOKE);
+  const b = fireball(EXPLOSION_FRAMES[i], k, 'explosion', FIRE, SMOKE);
   sparks(b, k, 'explosion-sparks', 22, [P.white, P.gold, P.amber, P.orange, P.red]);
   return b;
 }
@@ -74,7 +74,7 @@ function explosion(i: number): Bitmap {
 /** The SP strike's burst: a plasma ball inside a shock ring that races outward. */
 function spExplosion(i: number): Bitmap {
   const k = i / 7;
-  const f = EXPLOSION_FRAMES[Math.min(6, Math.round(i * 6 / 7))]!;
+  const f = EXPLOSION_FRAMES[Math.min(6, Math.round(i * 6 / 7))];
   const b = fireball({ ...f, radius: f.radius * 0.92 }, k, 'sp-explosion', PLASMA, [P.night, P.plum, P.navy, P.violet]);
   const ring = 14 + k * 48;
   const width = Math.max(1, 6 - k * 5);

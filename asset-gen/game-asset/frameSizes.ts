@@ -10,7 +10,7 @@ const U: Size = { w: 32, h: 32 };
 /** Every frame of the `game_asset` atlas besides the bosses' own, at its size. */
 export const UNIT_FRAME_SIZES: ReadonlyMap<string, Size> = new Map<string, Size>([
   ...seq('soliderA', 3, U), ...seq('soliderB', 3, U), ...seq('soliderC', 3, U), ...seq('tora', 10, U),
-  ...(['woodenbox', 'drum', 'launchpad', 'slotA', 'slotB', 'baraA', 'baraB', 'quillansamazou'].map((n) => [`${n}.gif`, U]) as [string, Size][]),
+  ...['woodenbox', 'drum', 'launchpad', 'slotA', 'slotB', 'baraA', 'baraB', 'quillansamazou'].map((n): [string, Size] => [`${n}.gif`, U]),
   ...seq('barrier', 4, { w: 96, h: 96 }), ['barrierEffect.gif', { w: 96, h: 96 }],
   ...seq('barrierItem', 2, { w: 45, h: 32 }), ...seq('powerup3way', 2, U), ...seq('powerupBig', 2, U), ...seq('speedupItem', 2, U),
   ...seq('boss_dengerous', 3, { w: 72, h: 29 }),
@@ -42,7 +42,7 @@ export function allFrameSizes(): Map<string, Size> {
     for (const [field, list] of Object.entries(set.projectiles)) {
       const size = BOSS_SHOT_SIZES[key][field];
       if (!size && list.length) throw new Error(`no size for ${key}.${field}`);
-      for (const n of list) out.set(n, size!);
+      for (const n of list) out.set(n, size);
     }
   }
   return out;

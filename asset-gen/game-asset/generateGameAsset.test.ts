@@ -14,7 +14,7 @@ describe('game_asset atlas', () => {
     expect(atlas.json.meta.image).toBe('img/game_asset.png');
     expect(Object.keys(frames).sort()).toEqual([...sizes.keys()].sort());
     for (const [name, size] of sizes) {
-      const r = frames[name]!.frame;
+      const r = frames[name].frame;
       expect({ name, w: r.w, h: r.h }).toEqual({ name, ...size });
       expect(r.x + r.w <= 2048 && r.y + r.h <= 2048).toBe(true);
     }
@@ -33,9 +33,9 @@ describe('game_asset atlas', () => {
 
   it.each(Object.keys(BOSS_FRAME_NAMES) as BossKey[])('%s: every animation frame has the first idle frame size', (key) => {
     const set = BOSS_FRAME_NAMES[key];
-    expect(set.anim.idle![0]).toMatch(new RegExp(`^${set.name}_idle0\\.gif$`));
+    expect(set.anim.idle[0]).toMatch(new RegExp(`^${set.name}_idle0\\.gif$`));
     for (const list of Object.values(set.anim)) {
-      for (const n of list) expect({ n, w: frames[n]!.frame.w, h: frames[n]!.frame.h }).toEqual({ n, ...BOSS_FIRST_FRAME_SIZE[key] });
+      for (const n of list) expect({ n, w: frames[n].frame.w, h: frames[n].frame.h }).toEqual({ n, ...BOSS_FIRST_FRAME_SIZE[key] });
     }
   });
 
@@ -43,13 +43,13 @@ describe('game_asset atlas', () => {
     for (const n of ['dravik_idle0.gif', 'ozmund_idle0.gif', 'ozmund_idle1.gif', 'ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif', 'ozmund_vexmorin_finish_ten.gif']) {
       expect(frames[n], n).toBeDefined();
     }
-    expect(BOSS_FRAME_NAMES.boss4.projectiles.bulletDataB!.length).toBeGreaterThanOrEqual(7);
+    expect(BOSS_FRAME_NAMES.boss4.projectiles.bulletDataB.length).toBeGreaterThanOrEqual(7);
     expect(BOSS_FRAME_NAMES.boss0.projectiles.bulletData).toEqual([]);
   });
 
   it('animates: frames of one animation differ from each other', () => {
     const pixels = (n: string) => {
-      const r = frames[n]!.frame;
+      const r = frames[n].frame;
       return Buffer.from(atlas.bitmap.crop(r.x, r.y, r.w, r.h).data).toString('base64');
     };
     const lists: string[][] = [

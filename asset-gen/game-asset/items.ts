@@ -51,8 +51,8 @@ function speedItem(frame: number): Bitmap {
   const cols = frame ? [P.gold, P.white, P.gold] : [P.white, P.ice, P.sky];
   [9, 14, 19].forEach((y, k) => {
     for (const t of [0, 1]) {
-      b.line(9, y + 4 + t, 16, y - 1 + t, t ? cols[k]! : P.ink, 2);
-      b.line(23, y + 4 + t, 16, y - 1 + t, t ? cols[k]! : P.ink, 2);
+      b.line(9, y + 4 + t, 16, y - 1 + t, t ? cols[k] : P.ink, 2);
+      b.line(23, y + 4 + t, 16, y - 1 + t, t ? cols[k] : P.ink, 2);
     }
   });
   return b;

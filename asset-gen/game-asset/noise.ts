@@ -4,7 +4,7 @@ import { seededRandom } from '../core/index';
 export function makeNoise(seed: string, period: number): (x: number, y: number) => number {
   const r = seededRandom(seed);
   const grid = Array.from({ length: period * period }, () => r.next());
-  const at = (i: number, j: number) => grid[(((j % period) + period) % period) * period + (((i % period) + period) % period)]!;
+  const at = (i: number, j: number) => grid[(((j % period) + period) % period) * period + (((i % period) + period) % period)];
   const fade = (t: number) => t * t * (3 - 2 * t);
   return (x, y) => {
     const i = Math.floor(x), j = Math.floor(y);

@@ -46,13 +46,13 @@ export function fighterBitmap(): Bitmap {
 /** Engine flame below both exhausts; `len` in pixels, `phase` flickers the tip. */
 function drawFlame(b: Bitmap, topY: number, len: number, phase: number): void {
   for (const cx of [11.5, 20.5]) {
-    glow(b, cx, topY + 1, Math.min(6, len * 0.3 + 2), KEY.o!, 0.35);
+    glow(b, cx, topY + 1, Math.min(6, len * 0.3 + 2), KEY.o, 0.35);
     for (let j = 0; j < len; j++) {
       const t = j / Math.max(1, len - 1);
       const wobble = phase && j % 3 === 1 ? 0.5 : 0;
       const half = 2.1 * (1 - t) ** 0.7 + 0.4 + wobble;
-      const outer = t < 0.3 ? KEY.a! : t < 0.65 ? KEY.o! : KEY.r!;
-      const inner = t < 0.2 ? KEY.w! : t < 0.55 ? KEY.e! : KEY.a!;
+      const outer = t < 0.3 ? KEY.a : t < 0.65 ? KEY.o : KEY.r;
+      const inner = t < 0.2 ? KEY.w : t < 0.55 ? KEY.e : KEY.a;
       const x0 = Math.round(cx - half), w = Math.max(1, Math.round(half * 2));
       b.fillRect(x0, topY + j, w, 1, outer);
       if (w > 2) b.fillRect(x0 + 1, topY + j, w - 2, 1, inner);

@@ -14,9 +14,9 @@ export function stageCoverFrame(): AtlasFrameInput {
       const v = n(x / 64, y / 64);
       const a = Math.max(0, (v - 0.52) / 0.3);
       if (a <= 0) continue;
-      const level = a * 3 > (bayer[(y & 3) * 4 + (x & 3)]! + 0.5) / 16 + Math.floor(a * 3) ? Math.ceil(a * 3) : Math.floor(a * 3);
+      const level = a * 3 > (bayer[(y & 3) * 4 + (x & 3)] + 0.5) / 16 + Math.floor(a * 3) ? Math.ceil(a * 3) : Math.floor(a * 3);
       if (level <= 0) continue;
-      b.set(x, y, [220, 236, 255, [0, 14, 26, 38][Math.min(3, level)]!]);
+      b.set(x, y, [220, 236, 255, [0, 14, 26, 38][Math.min(3, level)]]);
     }
   }
   return { name: 'stagebgOver.gif', bitmap: b };

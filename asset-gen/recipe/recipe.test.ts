@@ -54,7 +54,7 @@ describe('wave grids', () => {
   });
 
   it.each(STAGES)('%s: the waves alone can fill the SP gauge before the boss', (stage) => {
-    const gain = spawned(recipe[stage].enemylist).reduce((sum, c) => sum + Math.max(1, recipe.enemyData[`enemy${c[0]}`]!.spgage), 0);
+    const gain = spawned(recipe[stage].enemylist).reduce((sum, c) => sum + Math.max(1, recipe.enemyData[`enemy${c[0]}`].spgage), 0);
     expect(gain).toBeGreaterThanOrEqual(100);
   });
 
@@ -71,13 +71,13 @@ describe('wave grids', () => {
     // to break (statues count as a fixed obstacle), and a surcharge for fast fallers
     const pressure = (list: EnemyList) =>
       spawned(list).reduce((sum, c) => {
-        const e = recipe.enemyData[`enemy${c[0]}`]!;
+        const e = recipe.enemyData[`enemy${c[0]}`];
         const shots = e.interval > 0 && e.bulletData ? 480 / e.speed / e.interval : 0;
         return sum + shots + (e.hp === 'infinity' ? 3 : e.hp / 5) + (e.speed > 1 ? 2 : 0);
       }, 0) / list.length;
     const perStage = STAGES.map((s) => pressure(recipe[s].enemylist));
-    for (let i = 1; i < perStage.length; i++) expect(perStage[i], STAGES[i]).toBeGreaterThan(perStage[i - 1]!);
-    expect(perStage[4]).toBeGreaterThan(2 * perStage[0]!);
+    for (let i = 1; i < perStage.length; i++) expect(perStage[i], STAGES[i]).toBeGreaterThan(perStage[i - 1]);
+    expect(perStage[4]).toBeGreaterThan(2 * perStage[0]);
   });
 });
 
@@ -121,7 +121,7 @@ describe('enemy records', () => {
     ['enemyP', 'drum'],
     ['enemyQ', 'launchpad'],
   ])('%s is named %s, which its movement, shadow or hit-box rule keys on', (key, name) => {
-    expect(recipe.enemyData[key]!.name).toBe(name);
+    expect(recipe.enemyData[key].name).toBe(name);
   });
 
   it('shots carry no kind, so every wave shot flies straight down', () => {
@@ -133,7 +133,7 @@ describe('enemy records', () => {
   });
 
   it('the statue cannot be shot', () => {
-    expect(recipe.enemyData.enemyV!.hp).toBe('infinity');
+    expect(recipe.enemyData.enemyV.hp).toBe('infinity');
   });
 });
 
@@ -141,10 +141,10 @@ describe('boss records', () => {
   const words = { boss0: 'dravik', boss1: 'tessaro', boss2: 'khoram', boss3: 'quillan', boss4: 'prellis', bossExtra: 'ozmund' };
 
   it.each(Object.entries(words))('%s is %s, with a positive start interval and an idle list', (key, word) => {
-    const b = recipe.bossData[key]!;
+    const b = recipe.bossData[key];
     expect(b.name).toBe(word);
     expect(b.interval).toBeGreaterThan(0);
-    expect(b.anim.idle!.length).toBeGreaterThan(0);
+    expect(b.anim.idle.length).toBeGreaterThan(0);
     for (const [name, list] of Object.entries(b.anim)) if (!name.startsWith('_')) expect(list.length, name).toBeGreaterThan(0);
   });
 
@@ -156,27 +156,27 @@ describe('boss records', () => {
     ['boss4', 500, 22222],
     ['bossExtra', 350, 8000],
   ])('%s has %i hit points and scores %i', (key, hp, score) => {
-    expect([recipe.bossData[key]!.hp, recipe.bossData[key]!.score]).toEqual([hp, score]);
+    expect([recipe.bossData[key].hp, recipe.bossData[key].score]).toEqual([hp, score]);
   });
 
   it('names exactly the frames the atlas generator draws', () => {
     for (const [key, set] of Object.entries(BOSS_FRAME_NAMES)) {
-      const b = recipe.bossData[key]!;
+      const b = recipe.bossData[key];
       expect(b.anim).toEqual(set.anim);
       for (const [field, frames] of Object.entries(set.projectiles)) {
-        if (frames.length > 0) expect((b as unknown as Record<string, { texture?: string[] }>)[field]!.texture, `${key}.${field}`).toEqual(frames);
+        if (frames.length > 0) expect((b as unknown as Record<string, { texture?: string[] }>)[field].texture, `${key}.${field}`).toEqual(frames);
       }
     }
   });
 
   it('keeps the shot records each pattern reads', () => {
     const d = recipe.bossData;
-    expect(d.boss0!.bulletData).toEqual({});
-    expect(d.boss1!.bulletData).toMatchObject({ speed: 1.7, damage: 1, hp: 8 });
-    for (const key of ['boss2', 'boss3', 'bossExtra']) expect([d[key]!.bulletDataA, d[key]!.bulletDataB].every(Boolean), key).toBe(true);
-    expect([d.boss4!.bulletDataA, d.boss4!.bulletDataB, d.boss4!.bulletDataC].every(Boolean)).toBe(true);
-    expect(d.bossExtra!.bulletData).toBeUndefined();
-    expect(d.boss4!.bulletDataB!.texture!.length).toBeGreaterThanOrEqual(7);
+    expect(d.boss0.bulletData).toEqual({});
+    expect(d.boss1.bulletData).toMatchObject({ speed: 1.7, damage: 1, hp: 8 });
+    for (const key of ['boss2', 'boss3', 'bossExtra']) expect([d[key].bulletDataA, d[key].bulletDataB].every(Boolean), key).toBe(true);
+    expect([d.boss4.bulletDataA, d.boss4.bulletDataB, d.boss4.bulletDataC].every(Boolean)).toBe(true);
+    expect(d.bossExtra.bulletData).toBeUndefined();
+    expect(d.boss4.bulletDataB!.texture!.length).toBeGreaterThanOrEqual(7);
     for (const b of Object.values(d)) for (const s of [b.bulletData, b.bulletDataA, b.bulletDataB, b.bulletDataC]) expect(s?.name).toBeUndefined();
   });
 });
@@ -187,7 +187,10 @@ describe('continue hints', () => {
     const en = recipe.continueCommentEn;
     expect([ja.length, en.length]).toEqual([24, 24]);
     expect(ja.filter((l) => l.includes('\n'))).toHaveLength(16);
-    for (const l of ja) expect([...l].length, l).toBeGreaterThanOrEqual(10), expect([...l].length, l).toBeLessThanOrEqual(34);
+    for (const l of ja) {
+      expect([...l].length, l).toBeGreaterThanOrEqual(10);
+      expect([...l].length, l).toBeLessThanOrEqual(34);
+    }
     for (const l of en) {
       expect(l).not.toContain('\n');
       expect(l.length, l).toBeGreaterThanOrEqual(24);

@@ -14,7 +14,7 @@ export function noteNumber(name: string): number {
   const m = /^([a-gA-G])([#b]?)(-?\d)$/.exec(name);
   if (!m) throw new Error(`not a note name: "${name}"`);
   const acc = m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0;
-  return 12 * (Number(m[3]) + 1) + LETTER[m[1]!.toLowerCase()]! + acc;
+  return 12 * (Number(m[3]) + 1) + LETTER[m[1].toLowerCase()] + acc;
 }
 
 /**
@@ -31,7 +31,7 @@ export function melody(text: string, vel = 0.8): SeqNote[] {
     const m = /^([^:!]+)(?::(\d+))?(!?)$/.exec(token);
     if (!m) throw new Error(`bad melody token "${token}"`);
     if (m[2]) len = Number(m[2]);
-    const head = m[1]!;
+    const head = m[1];
     if (head === 'r') {
       at += len;
       continue;
@@ -92,7 +92,7 @@ export function chords(text: string): Chord[] {
     if (token === '|' || token === '') continue;
     const m = /^([A-G][#b]?)([a-z0-9]*)(?::(\d+))?$/.exec(token);
     if (!m) throw new Error(`bad chord "${token}"`);
-    const tones = QUALITY[m[2]!];
+    const tones = QUALITY[m[2]];
     if (!tones) throw new Error(`unknown chord quality "${m[2]}" in "${token}"`);
     const len = m[3] ? Number(m[3]) : STEPS_PER_BAR;
     out.push({ at, len, root: noteNumber(`${m[1]}0`) % 12, tones });
@@ -112,11 +112,11 @@ export function bass(progression: Chord[], style: BassStyle, octave = 2, vel = 0
       // [offset, length, interval]
       drive: [0, 2, 4, 6, 8, 10, 12, 14].map((s) => [s, 2, 0]),
       octaves: [0, 2, 4, 6, 8, 10, 12, 14].map((s, i) => [s, 2, i % 2 ? 12 : 0]),
-      gallop: [0, 4, 8, 12].flatMap((s) => [
+      gallop: [0, 4, 8, 12].flatMap((s): [number, number, number][] => [
         [s, 2, 0],
         [s + 2, 1, 0],
         [s + 3, 1, 12],
-      ]) as [number, number, number][],
+      ]),
       pump: Array.from({ length: 16 }, (_, s) => [s, 1, s % 4 === 2 ? 12 : 0]),
       walk: [
         [0, 4, 0],
@@ -163,18 +163,18 @@ export function arp(progression: Chord[], style: ArpStyle, octave = 4, vel = 0.6
   for (const c of progression) {
     const base = 12 * (octave + 1) + c.root;
     const tones = c.tones.filter((t) => t < 12).map((t) => base + t);
-    const up = [...tones, tones[0]! + 12];
+    const up = [...tones, tones[0] + 12];
     const seq: Record<ArpStyle, number[]> = {
       up,
       updown: [...up, ...up.slice(1, -1).reverse()],
       down: [...up].reverse(),
-      broken: [up[0]!, up[2]!, up[1]!, up[3] ?? up[0]! + 12],
-      octave: [tones[0]!, tones[0]! + 12],
+      broken: [up[0], up[2], up[1], up[3] ?? up[0] + 12],
+      octave: [tones[0], tones[0] + 12],
     };
     const pattern = seq[style];
     let i = 0;
     for (let s = 0; s < c.len; s += rate, i++) {
-      notes.push({ at: c.at + s, len: rate, pitch: pattern[i % pattern.length]!, vel: s % 4 === 0 ? vel : vel * 0.8 });
+      notes.push({ at: c.at + s, len: rate, pitch: pattern[i % pattern.length], vel: s % 4 === 0 ? vel : vel * 0.8 });
     }
   }
   return notes;

@@ -4,28 +4,28 @@ import { gatedLoudnessDb, normalise, peakOf } from './loudness';
 import { makePcm } from './pcm';
 
 describe.each(Object.keys(EFFECT_RECIPES))('effect %s', (key) => {
-  const pcm = EFFECT_RECIPES[key]!();
-  const samples = pcm.channels[0]!;
+  const pcm = EFFECT_RECIPES[key]();
+  const samples = pcm.channels[0];
 
   it('is a finite, audible, short sound that ends in silence', () => {
     expect(samples.every(Number.isFinite)).toBe(true);
     expect(peakOf(pcm)).toBeGreaterThan(0.05);
     expect(samples.length / pcm.rate).toBeLessThan(2.5);
-    expect(Math.abs(samples[samples.length - 1]!)).toBeLessThan(1e-3);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(1e-3);
   });
 });
 
 describe('effect timing', () => {
   it('keeps the shot sound shorter than the fastest volley (13 steps, 108 ms)', () => {
-    const pcm = EFFECT_RECIPES.se_shoot!();
-    expect(pcm.channels[0]!.length / pcm.rate).toBeLessThan(0.108);
+    const pcm = EFFECT_RECIPES.se_shoot();
+    expect(pcm.channels[0].length / pcm.rate).toBeLessThan(0.108);
   });
 });
 
 describe('normalise', () => {
   const tone = (amplitude: number) => {
     const pcm = makePcm(0.5);
-    pcm.channels[0]!.forEach((_, i, a) => (a[i] = amplitude * Math.sin(i / 10)));
+    pcm.channels[0].forEach((_, i, a) => (a[i] = amplitude * Math.sin(i / 10)));
     return pcm;
   };
 

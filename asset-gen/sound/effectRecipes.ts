@@ -9,12 +9,12 @@ type SampleFn = (t: number) => number;
 
 function renderMono(seconds: number, make: () => SampleFn): Pcm {
   const pcm = makePcm(seconds);
-  const out = pcm.channels[0]!;
+  const out = pcm.channels[0];
   const fn = make();
   for (let i = 0; i < out.length; i++) out[i] = fn(i / SAMPLE_RATE);
   // A few milliseconds of fade at the very end so no effect stops on a step.
   const fade = Math.min(out.length, Math.round(0.004 * SAMPLE_RATE));
-  for (let i = 0; i < fade; i++) out[out.length - 1 - i]! *= i / fade;
+  for (let i = 0; i < fade; i++) out[out.length - 1 - i] *= i / fade;
   return pcm;
 }
 
@@ -163,7 +163,7 @@ export const EFFECT_RECIPES: Record<string, () => Pcm> = {
       const lp = new OnePole();
       return (t) => {
         let ring = 0;
-        for (let i = 0; i < bell.length; i++) ring += bell[i]!.next(bellNotes[i]! * (1 + 0.003 * Math.sin(t * 30))) * 0.18;
+        for (let i = 0; i < bell.length; i++) ring += bell[i].next(bellNotes[i] * (1 + 0.003 * Math.sin(t * 30))) * 0.18;
         return boom(t) + lp.lowpass(ring, 5000) * hit(Math.max(0, t - 0.02), 0.7, 0.01);
       };
     }),
@@ -174,7 +174,7 @@ export const EFFECT_RECIPES: Record<string, () => Pcm> = {
       const sub = new Oscillator('triangle');
       const steps = [72, 76, 79, 84, 88, 91, 96];
       return (t) => {
-        const note = steps[Math.min(steps.length - 1, Math.floor(t / 0.045))]!;
+        const note = steps[Math.min(steps.length - 1, Math.floor(t / 0.045))];
         const env = adsr(t, 0.4, 0.005, 0.3, 0.6, 0.35);
         return (osc.next(midiToHz(note) * (1 + 0.01 * Math.sin(t * 70))) * 0.4 + sub.next(sweep(t, 200, 800, 0.4)) * 0.3) * env;
       };

@@ -48,11 +48,11 @@ export interface SoundJob {
 export function soundJobs(): SoundJob[] {
   return Object.keys(SOUND_PATHS).map((key): SoundJob => {
     const effect = EFFECT_RECIPES[key];
-    if (effect) return { key, kind: 'effect', render: async () => effect() };
+    if (effect) return { key, kind: 'effect', render: () => Promise.resolve(effect()) };
     const line = VOICE_LINES[key];
     if (line) return { key, kind: 'voice', render: () => renderVoice(line) };
     const song = SONGS[key];
-    if (song) return { key, kind: 'music', render: async () => renderSong(song()) };
+    if (song) return { key, kind: 'music', render: () => Promise.resolve(renderSong(song())) };
     throw new Error(`no sound is made for the key "${key}"`);
   });
 }
@@ -60,7 +60,7 @@ export function soundJobs(): SoundJob[] {
 export async function generateSound(job: SoundJob, wwwDir: string): Promise<void> {
   const pcm = await job.render();
   const level = LEVEL_DB[job.kind] + (job.kind === 'effect' ? (EFFECT_TRIM_DB[job.key] ?? 0) : 0);
-  await encodeMp3(normalise(pcm, level), join(wwwDir, SOUND_PATHS[job.key]!), job.kind);
+  await encodeMp3(normalise(pcm, level), join(wwwDir, SOUND_PATHS[job.key]), job.kind);
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -13,7 +13,7 @@ export function gatedLoudnessDb(pcm: Pcm): number {
   for (let start = 0; start < frames; start += win) {
     const end = Math.min(frames, start + win);
     let sum = 0;
-    for (const ch of pcm.channels) for (let i = start; i < end; i++) sum += ch[i]! * ch[i]!;
+    for (const ch of pcm.channels) for (let i = start; i < end; i++) sum += ch[i] * ch[i];
     powers.push(sum / ((end - start) * pcm.channels.length));
   }
   const loud = powers.filter((p) => p > 1e-6);

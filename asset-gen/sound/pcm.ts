@@ -16,7 +16,7 @@ export function makePcm(seconds: number, channelCount = 1, rate = SAMPLE_RATE): 
 }
 
 export function pcmLength(pcm: Pcm): number {
-  return pcm.channels[0]!.length;
+  return pcm.channels[0].length;
 }
 
 /** 16-bit PCM WAV; samples are rounded, not dithered, so the bytes depend only on the input. */
@@ -41,7 +41,7 @@ export function encodeWav(pcm: Pcm): Buffer {
   let offset = 44;
   for (let i = 0; i < frames; i++) {
     for (let c = 0; c < count; c++) {
-      const v = Math.max(-1, Math.min(1, pcm.channels[c]![i]!));
+      const v = Math.max(-1, Math.min(1, pcm.channels[c][i]));
       out.writeInt16LE(Math.round(v * 32767), offset);
       offset += 2;
     }
@@ -82,7 +82,7 @@ export function decodeWav(buf: Buffer): Pcm {
           if (format === 3 && bits === 32) v = buf.readFloatLE(at);
           else if (format === 1 && bits === 16) v = buf.readInt16LE(at) / 32768;
           else throw new Error(`unsupported WAV sample format ${format}/${bits}`);
-          channels[c]![i] = v;
+          channels[c][i] = v;
         }
       }
       return { rate, channels };

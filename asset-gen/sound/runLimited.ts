@@ -7,7 +7,7 @@ export async function runLimited<T>(jobs: (() => Promise<T>)[], limit = availabl
   const worker = async () => {
     while (nextIndex < jobs.length) {
       const index = nextIndex++;
-      results[index] = await jobs[index]!();
+      results[index] = await jobs[index]();
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, jobs.length)) }, worker));

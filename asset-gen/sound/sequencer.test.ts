@@ -28,7 +28,7 @@ describe('renderSong', () => {
   it('wraps a loop note that rings past the loop end round to the loop start', () => {
     const start = Math.round(15 * stepOfLoop);
     const overhang = 500;
-    const left = renderSong(song([{ section: 'loop', at: 15, samples: loopLength - start + overhang }])).channels[0]!;
+    const left = renderSong(song([{ section: 'loop', at: 15, samples: loopLength - start + overhang }])).channels[0];
     // Hard left at full gain: each sample of the fake note adds √2.
     expect(left[introLength + overhang - 1]).toBeCloseTo(Math.SQRT2);
     expect(left[introLength + overhang]).toBe(0);
@@ -37,7 +37,7 @@ describe('renderSong', () => {
   });
 
   it('cuts an intro note at the loop start instead of letting it into the loop', () => {
-    const left = renderSong(song([{ section: 'intro', at: 15, samples: introLength }])).channels[0]!;
+    const left = renderSong(song([{ section: 'intro', at: 15, samples: introLength }])).channels[0];
     expect(left[introLength - 1]).toBeLessThan(0.5);
     expect(left.slice(introLength).every((v) => v === 0)).toBe(true);
   });

@@ -82,15 +82,15 @@ export function renderSong(song: Song): Pcm {
     const fade = Math.round(0.006 * MUSIC_RATE);
     for (let j = 0; j < samples.length; j++) {
       let pos = start + j;
-      let v = samples[j]! * gain;
+      let v = samples[j] * gain;
       if (pos >= sectionEnd) {
         if (!wrap) break;
         pos = sectionStart + ((pos - sectionStart) % sectionLength);
       } else if (!wrap && pos >= sectionEnd - fade) {
         v *= (sectionEnd - pos) / fade;
       }
-      left[pos]! += v * gl;
-      right[pos]! += v * gr;
+      left[pos] += v * gl;
+      right[pos] += v * gr;
     }
   };
 

@@ -59,7 +59,7 @@ describe('sound table', () => {
     for (const w of BOSS_WORDS) {
       const p = LOOP_POINTS[`boss_${w}_bgm`];
       expect(p, w).toBeDefined();
-      expect(p!.end).toBeGreaterThan(p!.start);
+      expect(p.end).toBeGreaterThan(p.start);
     }
   });
 

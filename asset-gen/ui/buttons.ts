@@ -55,7 +55,7 @@ export function button(w: number, h: number, label: string, opts: ButtonOptions)
   fillRoundRect(b, 1, 1 + down, w - 2, faceH, r, (x, y) => {
     const ty = (y - 1 - down) / Math.max(1, faceH - 1);
     let c = ditherRamp(ramp, ty, x, y);
-    if (!inRoundRect(x, y - 1, 1, 1 + down, w - 2, faceH, r)) c = opts.state === 'down' ? ramp[1]! : P.white;
+    if (!inRoundRect(x, y - 1, 1, 1 + down, w - 2, faceH, r)) c = opts.state === 'down' ? ramp[1] : P.white;
     return c;
   });
   if (opts.state === 'down') fillRoundRect(b, 1, 1, w - 2, down, 0, t.rim);

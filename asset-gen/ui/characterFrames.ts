@@ -44,7 +44,7 @@ function wakingFrames(): Bitmap[] {
     paintG(b, pose, s, 24 - 128 * s, 65 - 356 * s + 6);
     if (pose.z !== undefined) {
       const zs = ['z', 'Z', 'Z'];
-      for (let k = 0; k <= pose.z; k++) drawText(b, zs[k]!, 36 + k * 3, 17 - k * 7, withAlpha(P.ice, 255), { font: FONT_5X7, outline: P.ink });
+      for (let k = 0; k <= pose.z; k++) drawText(b, zs[k], 36 + k * 3, 17 - k * 7, withAlpha(P.ice, 255), { font: FONT_5X7, outline: P.ink });
     }
     return b;
   });

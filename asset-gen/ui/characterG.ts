@@ -40,7 +40,7 @@ class Painter {
     }
   }
   path(pts: readonly (readonly [number, number])[], c: Rgba, t = 1): void {
-    for (let i = 0; i + 1 < pts.length; i++) this.line(pts[i]![0], pts[i]![1], pts[i + 1]![0], pts[i + 1]![1], c, t);
+    for (let i = 0; i + 1 < pts.length; i++) this.line(pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1], c, t);
   }
 }
 

@@ -58,7 +58,7 @@ function countdownPlate(): Bitmap {
 
 function countdownDigit(d: number): Bitmap {
   const t = trim(displayText(String(d), {
-    font: { name: 'dig', lineHeight: 9, spacing: 1, glyphs: new Map([[String(d), DIGITS_5X8[d]!]]) },
+    font: { name: 'dig', lineHeight: 9, spacing: 1, glyphs: new Map([[String(d), DIGITS_5X8[d]]]) },
     cell: [14, 12], ramp: [P.white, P.ice, P.sky, P.blue], highlight: P.white, shade: P.navy, outlines: [P.ink, P.sky],
   }));
   return fit(t, 112, 144);

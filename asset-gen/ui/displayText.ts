@@ -34,7 +34,7 @@ function lineMask(text: string, font: PixelFont, spacing: number): { w: number; 
   for (const [i, ch] of [...text].entries()) {
     const rows = glyph(font, ch);
     h = Math.max(h, rows.length);
-    const w = rows[0]!.length;
+    const w = rows[0].length;
     for (let x = 0; x < w; x++) cols.push(rows.map((r) => r[x] === '#'));
     if (i < [...text].length - 1) for (let s = 0; s < font.spacing + spacing; s++) cols.push([]);
   }

@@ -3,15 +3,15 @@ import { Bitmap, mix, PALETTE, type Rgba } from '../core/index';
 /** Ordered-dither threshold (4 × 4 Bayer) in [0, 1). */
 const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 export function bayer(x: number, y: number): number {
-  return (BAYER[(y & 3) * 4 + (x & 3)]! + 0.5) / 16;
+  return (BAYER[(y & 3) * 4 + (x & 3)] + 0.5) / 16;
 }
 
 /** Picks a colour along `stops` at t with ordered dithering between neighbours (no new colours). */
 export function ditherRamp(stops: readonly Rgba[], t: number, x: number, y: number): Rgba {
   const k = Math.max(0, Math.min(1, t)) * (stops.length - 1);
   const i = Math.floor(k);
-  if (i >= stops.length - 1) return stops[stops.length - 1]!;
-  return k - i > bayer(x, y) ? stops[i + 1]! : stops[i]!;
+  if (i >= stops.length - 1) return stops[stops.length - 1];
+  return k - i > bayer(x, y) ? stops[i + 1] : stops[i];
 }
 
 /** Vertical band fill along `stops`, dithered at the seams. */
@@ -19,7 +19,7 @@ export function vGradient(bmp: Bitmap, x: number, y: number, w: number, h: numbe
   for (let j = 0; j < h; j++) {
     const t = h <= 1 ? 0 : j / (h - 1);
     for (let i = 0; i < w; i++) {
-      const c = dithered ? ditherRamp(stops, t, x + i, y + j) : stops[Math.round(t * (stops.length - 1))]!;
+      const c = dithered ? ditherRamp(stops, t, x + i, y + j) : stops[Math.round(t * (stops.length - 1))];
       bmp.plot(x + i, y + j, c);
     }
   }
@@ -105,7 +105,7 @@ export function trim(bmp: Bitmap): Bitmap {
 
 /** Scales the alpha of every pixel (for soft glows). */
 export function fade(bmp: Bitmap, k: number): void {
-  for (let i = 3; i < bmp.data.length; i += 4) bmp.data[i] = Math.round(bmp.data[i]! * k);
+  for (let i = 3; i < bmp.data.length; i += 4) bmp.data[i] = Math.round(bmp.data[i] * k);
 }
 
 /** Soft radial glow: alpha falls off from the centre, stepped in bands so it stays pixel-art. */

@@ -40,7 +40,7 @@ function congraBg(frame: number): Bitmap {
   const colours = [P.gold, P.pink, P.sky, P.lime, P.coral];
   for (let i = 0; i < 70; i++) {
     const x = crnd.int(0, 255), y = (crnd.int(0, 421) + frame * 6) % 422;
-    const c = colours[i % colours.length]!;
+    const c = colours[i % colours.length];
     if ((i + frame) % 2) b.fillRect(x, y, 2, 3, c); else b.fillRect(x, y, 3, 2, c);
   }
   return b;
@@ -64,7 +64,7 @@ function infoPanel(): Bitmap {
 
 /** "CONGRATULATIONS!" with a sheen that sweeps across over the three frames. */
 function congraTxt(frame: number): Bitmap {
-  const sweep = [40, 128, 216][frame]!;
+  const sweep = [40, 128, 216][frame];
   const t = trim(displayText('CONGRATULATIONS!', {
     font: FONT_BOLD_8X8,
     cell: [2, 4],

@@ -169,8 +169,8 @@ export function hudFrames(): AtlasFrameInput[] {
   const frames: AtlasFrameInput[] = [];
   for (let d = 0; d <= 9; d++) {
     frames.push({ name: `smallNum${d}.gif`, bitmap: digitFrame(smallDigitRows(d), 8, 11, 1, 2, 1, SMALL_STYLE) });
-    frames.push({ name: `bigNum${d}.gif`, bitmap: digitFrame(DIGITS_5X8[d]!, 12, 19, 1, 1, 2, GOLD_DIGITS) });
-    frames.push({ name: `comboNum${d}.gif`, bitmap: digitFrame(DIGITS_4X5[d]!, 10, 13, 1, 1, 2, COMBO_STYLE) });
+    frames.push({ name: `bigNum${d}.gif`, bitmap: digitFrame(DIGITS_5X8[d], 12, 19, 1, 1, 2, GOLD_DIGITS) });
+    frames.push({ name: `comboNum${d}.gif`, bitmap: digitFrame(DIGITS_4X5[d], 10, 13, 1, 1, 2, COMBO_STYLE) });
   }
   frames.push({ name: 'smallNumKakeru.gif', bitmap: digitFrame(FONT_5X7.glyphs.get('×')!.slice(1, 6), 8, 11, 1, 3, 1, { ramp: [P.gold, P.amber], outline: P.ink }) });
   frames.push({ name: 'smallScoreTxt.gif', bitmap: fit(labelText('SCORE', P.sky), 33, 11, { x: 0, y: 1 }) });

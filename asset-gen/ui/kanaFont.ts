@@ -25,7 +25,7 @@ const KANA: Record<string, string[]> = {
 export const FONT_KANA: PixelFont = {
   name: 'kana7',
   lineHeight: 9,
-  glyphs: new Map(Object.entries(KANA).map(([k, rows]) => [k, [...rows, '.'.repeat(rows[0]!.length)]])),
+  glyphs: new Map(Object.entries(KANA).map(([k, rows]) => [k, [...rows, '.'.repeat(rows[0].length)]])),
   spacing: 1,
 };
 

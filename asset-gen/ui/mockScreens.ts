@@ -77,7 +77,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
 
   // stage with HUD and the intro titles
   const stage = new Bitmap(256, 480);
-  stage.blit(STAGE_LOOPS[0]!(), 0, 0);
+  stage.blit(STAGE_LOOPS[0](), 0, 0);
   put(stage, 'hudBg0.gif', 0, 0);
   stage.blit(F('hpBar.gif'), 49, 7, { sw: 150 });
   put(stage, 'smallScoreTxt.gif', 30, 25);
@@ -93,7 +93,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   ['5', '0', '0', 'Kakeru', '3'].forEach((c, i) => put(stage, `smallNum${c}.gif`, 100 + i * 6, 300));
   screens.push(stage);
 
-  const intro = STAGE_LOOPS[1]!();
+  const intro = STAGE_LOOPS[1]();
   const introS = intro.crop(0, 0, 256, 480);
   introS.fillRect(0, 0, 256, 480, withAlpha(P.white, 51));
   put(introS, 'stageNum2.gif', 0, 220 - 70);
@@ -103,7 +103,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
 
   // boss arena at rest with the knockout display and clear title
   for (const n of [2, 3]) {
-    const s = STAGE_LOOPS[n]!().crop(0, 0, 256, 480);
+    const s = STAGE_LOOPS[n]().crop(0, 0, 256, 480);
     s.blit(stageEnd(n), 0, 214 - 256);
     if (n === 2) {
       put(s, 'rilvaneBg1.gif', 0, 0, 1);
@@ -165,7 +165,7 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   screens.push(modal);
   const load = new Bitmap(256, 480, P.ink);
   load.blit(loadingBackdrop(), 0, 0, { alpha: 0.09 });
-  load.blit(loadingFrames()[1]!, 64, 176);
+  load.blit(loadingFrames()[1], 64, 176);
   screens.push(load);
   return screens;
 }

@@ -8,7 +8,7 @@ export function periodicNoise(seed: string, periodX: number, periodY: number): (
   const rnd = seededRandom(seed);
   const grid = new Float64Array(periodX * periodY);
   for (let i = 0; i < grid.length; i++) grid[i] = rnd.next();
-  const at = (i: number, j: number) => grid[(((j % periodY) + periodY) % periodY) * periodX + (((i % periodX) + periodX) % periodX)]!;
+  const at = (i: number, j: number) => grid[(((j % periodY) + periodY) % periodY) * periodX + (((i % periodX) + periodX) % periodX)];
   const smooth = (t: number) => t * t * (3 - 2 * t);
   return (x, y) => {
     const i = Math.floor(x), j = Math.floor(y);

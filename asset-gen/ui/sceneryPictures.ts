@@ -79,7 +79,7 @@ function forestView(): Bitmap {
   // peaks: each a cone; the face toward the left catches the light, snow above a line
   const peaks: [number, number, number][] = [[30, 62, 1.1], [88, 40, 0.9], [150, 30, 1.0], [206, 52, 1.2], [250, 70, 0.9]];
   for (let x = 0; x < 256; x++) {
-    let top = 220, owner = peaks[0]!;
+    let top = 220, owner = peaks[0];
     for (const pk of peaks) {
       const t = pk[1] + Math.abs(x - pk[0]) * pk[2] + Math.sin(x * 0.7 + pk[0]) * 1.5;
       if (t < top) { top = t; owner = pk; }

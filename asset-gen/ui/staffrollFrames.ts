@@ -50,7 +50,7 @@ function socket(b: Bitmap, x: number, y: number): void {
 
 function namePicture(): Bitmap {
   const b = new Bitmap(227, 293);
-  const at = (i: number) => ({ x: STAFFROLL_BUTTONS[i]!.x - STAFFROLL_PICTURE_AT.x, y: STAFFROLL_BUTTONS[i]!.y - STAFFROLL_PICTURE_AT.y });
+  const at = (i: number) => ({ x: STAFFROLL_BUTTONS[i].x - STAFFROLL_PICTURE_AT.x, y: STAFFROLL_BUTTONS[i].y - STAFFROLL_PICTURE_AT.y });
   const head = trim(displayText('STAFF', { font: FONT_BOLD_8X8, cell: 2, ramp: [P.cream, P.gold, P.amber], highlight: P.white, outlines: [P.ink], letterSpacing: 1 }));
   b.blit(head, 10, 3);
   for (let x = 10; x < 196; x++) b.set(x, 22, withAlpha(P.gold, x < 150 ? 255 : 255 * (196 - x) / 46));

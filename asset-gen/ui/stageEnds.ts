@@ -95,7 +95,7 @@ function octagon(cx: number, cy: number, r: number): [number, number][] {
  * around it.
  */
 export function stageEnd(stage: number): Bitmap {
-  const m = MATERIALS[stage]!;
+  const m = MATERIALS[stage];
   const b = new Bitmap(256, 256);
   const cx = 128, cy = 120;
   const rnd = seededRandom(`end-${stage}`);
@@ -125,7 +125,7 @@ export function stageEnd(stage: number): Bitmap {
   // hazard rim: alternating trim blocks around the deck edge
   const ringPts = octagon(cx, cy, 97);
   for (let i = 0; i < 8; i++) {
-    const [ax, ay] = ringPts[i]!, [bx, by] = ringPts[(i + 1) % 8]!;
+    const [ax, ay] = ringPts[i], [bx, by] = ringPts[(i + 1) % 8];
     for (let k = 0; k < 24; k++) {
       const t = k / 24;
       const x = ax + (bx - ax) * t, y = ay + (by - ay) * t;
@@ -136,13 +136,13 @@ export function stageEnd(stage: number): Bitmap {
   b.ring(cx, cy, 54, 4, P.ink);
   b.ring(cx, cy, 53, 2, m.mark);
   b.ring(cx, cy, 36, 2, withAlpha(m.mark, 180));
-  CENTRE_MARKS[stage]!(b, cx, cy, m);
+  CENTRE_MARKS[stage](b, cx, cy, m);
   // corner pylons with lights
   for (const [px, py] of octagon(cx, cy, 76)) {
     b.fillCircle(Math.round(px) + 2, Math.round(py) + 2, 6, withAlpha(P.ink, 140));
     b.fillCircle(Math.round(px), Math.round(py), 6, P.ink);
-    b.fillCircle(Math.round(px), Math.round(py), 5, m.deck[1]!);
-    b.fillCircle(Math.round(px) - 1, Math.round(py) - 1, 3, m.deck[0]!);
+    b.fillCircle(Math.round(px), Math.round(py), 5, m.deck[1]);
+    b.fillCircle(Math.round(px) - 1, Math.round(py) - 1, 3, m.deck[0]);
     radialGlow(b, px, py, 5, m.light, 0.8, 3);
     b.fillRect(Math.round(px) - 1, Math.round(py) - 1, 2, 2, m.light);
   }

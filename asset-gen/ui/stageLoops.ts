@@ -221,7 +221,7 @@ function hull(): Bitmap {
         b.fillRect(x, y, w, 1, P.ink);
         b.fillRect(x, y, 1, 32, P.ink);
         b.fillRect(x + 1, y + 1, w - 1, 1, withAlpha(P.steel, 140));
-        for (const [rx, ry] of [[3, 3], [w - 4, 3], [3, 28], [w - 4, 28]]) b.set(x + rx!, y + ry!, P.silver);
+        for (const [rx, ry] of [[3, 3], [w - 4, 3], [3, 28], [w - 4, 28]]) b.set(x + rx, y + ry, P.silver);
         const kind = rnd.int(0, 5);
         if (kind === 0) { // vent
           for (let k = 8; k < 24; k += 3) b.fillRect(x + 8, y + k, Math.max(1, w - 16), 1, P.ink);

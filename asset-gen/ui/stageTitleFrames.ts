@@ -73,14 +73,14 @@ function finishBackdrop(frame: number): Bitmap {
     [P.orange, P.red, P.crimson],
     [P.amber, P.orange, P.red],
   ];
-  const pal = palettes[frame]!;
+  const pal = palettes[frame];
   for (let y = 0; y < 512; y++) {
     for (let x = 0; x < 256; x++) {
       const a = Math.atan2(y - cy, x - cx) / (Math.PI * 2) + 0.5 + frame / (rays * 3);
       const k = Math.floor(a * rays);
       const d = Math.hypot(x - cx, y - cy);
-      const base = k % 2 === 0 ? pal[0]! : pal[2]!;
-      let c = d < 60 ? ditherRamp([P.cream, pal[1]!], d / 60, x, y) : base;
+      const base = k % 2 === 0 ? pal[0] : pal[2];
+      let c = d < 60 ? ditherRamp([P.cream, pal[1]], d / 60, x, y) : base;
       if (d > 60 && d < 70 && (x + y) % 2 === 0) c = pal[1]!;
       b.set(x, y, c);
     }

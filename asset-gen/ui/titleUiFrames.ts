@@ -39,7 +39,7 @@ const PHONE = [
 ];
 
 function icon(rows: readonly string[], scale: number): Bitmap {
-  const b = new Bitmap(rows[0]!.length * scale + 2, rows.length * scale + 2);
+  const b = new Bitmap(rows[0].length * scale + 2, rows.length * scale + 2);
   b.drawPixelMap(rows, { '#': P.white, '.': P.slate, o: P.sky }, 1, 1, scale);
   b.outline(P.ink, { diagonal: true });
   return b;

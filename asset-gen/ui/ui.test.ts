@@ -24,7 +24,7 @@ describe('atlases', () => {
     expect(Object.keys(TITLE_UI_SIZES)).toHaveLength(14);
     for (const [json, sizes] of [[atlases.gameUi.json, GAME_UI_SIZES], [atlases.titleUi.json, TITLE_UI_SIZES]] as const) {
       expect(Object.keys(json.frames).sort()).toEqual(Object.keys(sizes).sort());
-      for (const [name, r] of Object.entries(json.frames)) expect([name, r.sourceSize.w, r.sourceSize.h]).toEqual([name, ...sizes[name]!]);
+      for (const [name, r] of Object.entries(json.frames)) expect([name, r.sourceSize.w, r.sourceSize.h]).toEqual([name, ...sizes[name]]);
     }
   });
 
@@ -46,7 +46,7 @@ describe('atlases', () => {
     expect(repack.meta.image).toBe('game_ui.png');
     expect(Object.keys(repack.meta)).toEqual(['app', 'version', 'image', 'format', 'size', 'scale', 'smartupdate']);
     expect(repack.meta.size.h).toBeLessThanOrEqual(2048);
-    expect(JSON.parse(assets.get('assets/title_ui.json')!.toString()).meta.image).toBe('img/title_ui.png');
+    expect((JSON.parse(assets.get('assets/title_ui.json')!.toString()) as AtlasJson).meta.image).toBe('img/title_ui.png');
   });
 
   it('repack carries every frame pixel for pixel', () => {

@@ -23,7 +23,7 @@ const boot: BenchCase = {
       await page.goto(`${ctx.baseUrl}/nexel-game.html`, { waitUntil: 'load' });
       await page.waitForFunction(() => (window as unknown as { __BOOT_TIMING__?: { firstSceneCreatedAt: number | null } }).__BOOT_TIMING__?.firstSceneCreatedAt != null, null, { timeout: 60_000 });
       // performance.now() counts from the navigation's start
-      const t = (await page.evaluate(() => ({ ...(window as unknown as { __BOOT_TIMING__: Timing }).__BOOT_TIMING__ }))) as Timing;
+      const t = await page.evaluate((): Timing => ({ ...(window as unknown as { __BOOT_TIMING__: Timing }).__BOOT_TIMING__ }));
       await page.close();
       toScene.push(t.firstSceneCreatedAt);
       toLoaded.push(t.loaderCompleteAt);

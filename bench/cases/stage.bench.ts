@@ -1,6 +1,7 @@
 import { measureEngineSteps } from '../measureFrames';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
 import { summarise, type BenchCase, type BenchRow } from '../types';
+import type { NexelGameScene } from '../../www/src/nexel/GameScene';
 
 const ENEMIES = 40;
 const ENEMY_SHOTS = 400;
@@ -119,9 +120,9 @@ const stage: BenchCase = {
       const frame = await measureEngineSteps(page, `${ctx.baseUrl}/nexel-game.html?stage=0&lowmode=1`, { warmupMs: 1500, sampleMs: 5000 });
       const logic = summarise(await page.evaluate(() => (window as unknown as { __logicSamples: number[] }).__logicSamples));
       const counts = await page.evaluate(() => {
-        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-        const w = window as any;
-        return { display: w.__displayCount as number, frames: w.__displayFrames as string[], enemies: s.enemies.length, shots: s.enemyBullets.length };
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        const w = window as unknown as { __displayCount: number; __displayFrames: string[] };
+        return { display: w.__displayCount, frames: w.__displayFrames, enemies: s.enemies.length, shots: s.enemyBullets.length };
       });
       await page.close();
 

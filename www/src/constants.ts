@@ -133,8 +133,7 @@ export const STAGE_IDS = Object.freeze({ PROLOGUE: 0, ENDING: 4, SPENDING: 5 });
 export const ANIMATION = Object.freeze({ BASE_SPEED: 0.33 });
 export const FPS = 30;
 /** Milliseconds after which load-error messages hide themselves. */
-export const Ϫ = 6700;
-export const LOAD_ERROR_HIDE_MS = Ϫ;
+export const LOAD_ERROR_HIDE_MS = 6700;
 
 /** Wait on a page timer before every engine scene change. */
 export const SCENE_CHANGE_DELAY_MS = 50;

@@ -21,8 +21,8 @@ export interface CloudDatabase {
 
 export interface CloudNamespace {
   hasApp?: () => boolean;
-  initializeApp?: (settings: any) => unknown;
-  database?: (app?: any) => CloudDatabase;
+  initializeApp?: (settings: Record<string, unknown>) => unknown;
+  database?: (app?: unknown) => CloudDatabase;
   SERVER_TIMESTAMP?: unknown;
 }
 
@@ -31,11 +31,11 @@ export type CloudConfig = Record<string, unknown> & { apiKey: string; databaseUR
 export const CLOUD_GLOBAL = 'corvaneCloud';
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var firebaseConfig: Record<string, unknown> | undefined;
-  // eslint-disable-next-line no-var
+   
   var __FIREBASE_CONFIG__: Record<string, unknown> | undefined;
-  // eslint-disable-next-line no-var
+   
   var __FIREBASE_DATABASE_PATH__: unknown;
 }
 
@@ -46,7 +46,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The page's cloud client, or null when none was loaded. */
 export function getFirebaseNamespace(): CloudNamespace | null {
   const ns = (globalThis as Record<string, unknown>)[CLOUD_GLOBAL];
-  return isRecord(ns) ? (ns as CloudNamespace) : null;
+  return isRecord(ns) ? (ns) : null;
 }
 
 export function hasInitialisedApp(ns: CloudNamespace): boolean {

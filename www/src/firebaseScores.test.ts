@@ -95,14 +95,14 @@ describe('world-best sync against the local cloud server', () => {
     const p = await openPage({ cookieBest: 5000 });
     expect(await p.scores.initializeFirebaseScores()).toBe(5000);
     expect(p.statuses).toEqual(['idle', 'loading', 'ready', 'saving', 'ready']);
-    expect(stored()).toEqual({ value: 5000, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 5000, updatedAt: expect.any(Number) as number });
     expect(p.gameState).toMatchObject({ highScore: 5000, localHighScore: 5000, remoteHighScore: 5000 });
   });
 
   it.each([
     ['a bare 7000', 7000, 5000, 7000, 7000],
     ['a text "8000"', { value: '8000', updatedAt: 1 }, 5000, 8000, { value: '8000', updatedAt: 1 }],
-    ['a value above the limit', { value: 1e10, updatedAt: 1 }, 5000, 5000, { value: 5000, updatedAt: expect.any(Number) }],
+    ['a value above the limit', { value: 1e10, updatedAt: 1 }, 5000, 5000, { value: 5000, updatedAt: expect.any(Number) as number }],
   ])('record %s and a device best of %#', async (_name, record, device, best, after) => {
     seed(record);
     const p = await openPage({ cookieBest: device });
@@ -129,7 +129,7 @@ describe('world-best sync against the local cloud server', () => {
     const p = await openPage();
     await p.scores.initializeFirebaseScores();
     expect(await p.scores.submitHighScore('9100')).toBe(9100);
-    expect(stored()).toEqual({ value: 9100, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 9100, updatedAt: expect.any(Number) as number });
     expect(p.cookie()).toBe('kolvex_highScore=9100');
   });
 

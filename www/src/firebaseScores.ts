@@ -38,7 +38,7 @@ export function getFirebaseNamespace(): CloudNamespace | null {
 
 /** A bare number or a record's `value`, normalised; anything else reads as 0. */
 export function extractScore(value: unknown): number {
-  if (typeof value === 'object' && value !== null && 'value' in value) return normalizeScore((value as { value: unknown }).value);
+  if (typeof value === 'object' && value !== null && 'value' in value) return normalizeScore((value).value);
   return normalizeScore(value);
 }
 

@@ -17,11 +17,13 @@ export interface GameState {
   localHighScore: number;
   remoteHighScore: number;
   highScore: number;
-  scoreSyncStatus: ScoreSyncStatus | string;
+  /** A `ScoreSyncStatus`; a host may preset text of its own. */
+  scoreSyncStatus: string;
   scoreSyncMessage: string;
   // Runtime flags from the page address.
   vibrateFlg: boolean;
-  canvasPosition: CanvasPosition | string;
+  /** A `CanvasPosition`; a host may preset text of its own. */
+  canvasPosition: string;
   secondLoop: boolean;
   lowModeFlg?: boolean;
   // Recipe in force and what the boot learned about it.
@@ -35,8 +37,9 @@ export interface GameState {
   spDamage?: number;
   playerMaxHp?: number;
   playerHp?: number;
-  shootMode?: ShootMode | string;
-  shootSpeed?: ShootSpeed | string;
+  /** A `ShootMode` and a `ShootSpeed`, read as text from outside records. */
+  shootMode?: string;
+  shootSpeed?: string;
   combo?: number;
   maxCombo?: number;
   spgage?: number;
@@ -57,7 +60,7 @@ export interface GameState {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __GAME_STATE__: GameState | undefined;
 }
 
@@ -139,7 +142,7 @@ export function readCookie(name: string): string | null {
 
 function ensureGameState(): GameState {
   const host = globalThis.__GAME_STATE__;
-  if (isRecord(host)) return host as GameState;
+  if (isRecord(host)) return host;
   const fresh = {} as GameState;
   globalThis.__GAME_STATE__ = fresh;
   return fresh;
@@ -179,7 +182,8 @@ ensureScoreState(gameState);
 ensureRuntimeState(gameState);
 syncRuntimeFlagsFromLocation(gameState);
 
-export function setHighScore(value: unknown, source: HighScoreSource | string = 'merged'): number {
+/** `source` is a `HighScoreSource`; any other text merges. */
+export function setHighScore(value: unknown, source: string = 'merged'): number {
   const n = normalizeScore(value);
   if (source === 'local') gameState.localHighScore = n;
   else if (source === 'remote') gameState.remoteHighScore = n;

@@ -88,7 +88,7 @@ describe('engine chain', () => {
     ['damage: plain vibration last', 'damage', ['impact', 'impactOccurred'], [['engine.vibrate']]],
   ])('%s', (_name, preset, failing, expected) => {
     const f = fakePlatform({ notification: true });
-    f.platform.hapticEngine = () => recordingEngine(f.calls, failing as string[]);
+    f.platform.hapticEngine = () => recordingEngine(f.calls, failing);
     restore = setHapticPlatform(f.platform);
     expect(triggerHaptic(preset)).toBe(true);
     expect(f.calls).toEqual(expected);

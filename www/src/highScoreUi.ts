@@ -32,6 +32,11 @@ export function getWorldBestLabel(): string {
   return 'WORLD BEST';
 }
 
+/** The world-best line: the label and the best score (the displayed best unless given). */
+export function getWorldBestLine(best: number = getDisplayedHighScore()): string {
+  return `${getWorldBestLabel()} ${best}`;
+}
+
 export function getHighScoreSyncText(): string {
   return SYNC_COPY[currentStatus()];
 }

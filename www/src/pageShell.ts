@@ -10,9 +10,44 @@ const IOS_DISMISSED_KEY = 'iosInstallDismissed';
 const SILENT_MP3 =
   'data:audio/mpeg;base64,SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4Ljc2LjEwMAAAAAAAAAAAAAAA//tQxAADB8AhSmxhIIEVCSiJrDCQBTcu3UrAIwUdkRgQbFAZC1CQEwTJ9mjRvBA4UOLD8nKVOWfh+UlK3z/177OXrfOdKl7pyn3Xf//WreyTRUoAWgBgkOAGbZHBgG1OF6zM82DWbZaUmMBptgQhGjsyYqc9ae9XFz280948NMBWInljyzsNRFLPWdnZGWrddDsjK1unuSrVN9jJsK8KuQtQCtMBjCEtImISdNKJOopIpBFpNSMbIHCSRpRR5iakjTiyzLhchUUBwCgyKiweBv/7UsQbg8isVNoMPMjAAAA0gAAABEVFGmgqK////9bP/6XCykxBTUUzLjEwMKqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq';
 
-type AnyWindow = Window & Record<string, any>;
-const win = window as AnyWindow;
-const doc = document as Document & Record<string, any>;
+type AudioContextClass = new (options?: AudioContextOptions) => AudioContext;
+
+/** What the shell reaches of the engine game; it imports nothing of it, so only these members. */
+interface ShellGame {
+  scale?: { refresh?: () => void; getInverseCSSTransform?: unknown };
+  sound?: { context?: AudioContext; unlock?: () => void; locked?: boolean };
+}
+
+/** The page globals the shell reads and sets. */
+interface ShellWindow {
+  AudioContext?: AudioContextClass;
+  webkitAudioContext?: AudioContextClass;
+  __NEXEL_4_GAME__?: ShellGame;
+  __GAME_STATE__?: { canvasPosition?: unknown };
+  Harbel?: unknown;
+  howtoModalOpen?: () => void;
+  howtoModalClose?: () => void;
+  __fitCanvas?: () => void;
+  __toggleCanvasPosition?: () => string;
+}
+
+interface ShellDocument {
+  fullscreenElement?: Element | null;
+  webkitFullscreenElement?: Element | null;
+  fullscreenEnabled?: boolean;
+  webkitFullscreenEnabled?: boolean;
+}
+
+type FullscreenRequest = (options?: FullscreenOptions) => Promise<void> | void;
+
+interface FullscreenTarget {
+  requestFullscreen?: FullscreenRequest;
+  webkitRequestFullscreen?: FullscreenRequest;
+  webkitRequestFullScreen?: FullscreenRequest;
+}
+
+const win = window as unknown as ShellWindow;
+const doc = document as unknown as ShellDocument;
 
 function storageGet(key: string): string | null {
   try {
@@ -30,7 +65,7 @@ function storageSet(key: string, value: string): void {
   }
 }
 
-function nexelGame(): any {
+function nexelGame(): ShellGame | undefined {
   return win.__NEXEL_4_GAME__;
 }
 
@@ -46,7 +81,7 @@ function refreshEngineScale(): void {
 
 export function lockPortrait(): void {
   try {
-    const orientation = (screen as any).orientation;
+    const orientation = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
     const pending = orientation?.lock?.('portrait');
     pending?.catch?.(() => {});
   } catch {
@@ -59,7 +94,7 @@ export function isFullscreen(): boolean {
 }
 
 export function enterFullscreen(element: Element = document.documentElement): void {
-  const el = element as Element & Record<string, any>;
+  const el = element as unknown as FullscreenTarget;
   const request = el.requestFullscreen ?? el.webkitRequestFullscreen ?? el.webkitRequestFullScreen;
   if (typeof request !== 'function') return;
   try {
@@ -102,14 +137,14 @@ function wakeContext(ctx: AudioContext | null | undefined): void {
 }
 
 export function unlockAudioContext(): void {
-  const Native: (new (...args: any[]) => AudioContext) | undefined = win.AudioContext ?? win.webkitAudioContext;
+  const Native: AudioContextClass | undefined = win.AudioContext ?? win.webkitAudioContext;
   if (typeof Native !== 'function') return;
   // Records every context made on this page; arguments and prototype stay the platform's.
-  const Recording = function (this: unknown, ...args: unknown[]): AudioContext {
-    const ctx = new Native(...args);
+  const Recording = function (this: unknown, options?: AudioContextOptions): AudioContext {
+    const ctx = new Native(options);
     audioContexts.push(ctx);
     return ctx;
-  } as unknown as new (...args: any[]) => AudioContext;
+  } as unknown as AudioContextClass;
   (Recording as unknown as { prototype: unknown }).prototype = Native.prototype;
   if (win.AudioContext) win.AudioContext = Recording;
   if (win.webkitAudioContext) win.webkitAudioContext = Recording;
@@ -189,24 +224,26 @@ export function fitCanvas(): void {
 
 export function toggleCanvasPositionHook(): string {
   const state = win.__GAME_STATE__ && typeof win.__GAME_STATE__ === 'object' ? win.__GAME_STATE__ : {};
-  state.canvasPosition = state.canvasPosition === 'bottom' ? 'center' : 'bottom';
-  storageSet(CANVAS_POSITION_KEY, state.canvasPosition);
+  const next = state.canvasPosition === 'bottom' ? 'center' : 'bottom';
+  state.canvasPosition = next;
+  storageSet(CANVAS_POSITION_KEY, next);
   fitCanvas();
   refreshEngineScale();
-  return state.canvasPosition;
+  return next;
 }
 
 // --- input under the turn -------------------------------------------------------------------------
 
-const REWRITTEN = Symbol('unturned');
+/** Events and touches whose positions were already mapped back. */
+const rewritten = new WeakSet<object>();
 
-function rewritePosition(target: any): void {
-  if (!target || target[REWRITTEN]) return;
+function rewritePosition(target: { clientX: number; clientY: number } | null | undefined): void {
+  if (!target || rewritten.has(target)) return;
   const p = unturnPoint(target.clientX, target.clientY, window.innerHeight);
   for (const [name, value] of [['clientX', p.x], ['pageX', p.x], ['clientY', p.y], ['pageY', p.y]] as const) {
     Object.defineProperty(target, name, { value, configurable: true });
   }
-  target[REWRITTEN] = true;
+  rewritten.add(target);
 }
 
 /** Engines that invert the page's CSS transforms themselves need no rewrite (and would map twice). */
@@ -219,10 +256,10 @@ export function patchCanvasInputForRotation(canvas: HTMLCanvasElement): void {
   const original = canvas.getBoundingClientRect.bind(canvas);
   canvas.getBoundingClientRect = () => {
     const rect = unturnRect(original(), window.innerHeight);
-    return { ...rect, toJSON: () => rect } as DOMRect;
+    return { ...rect, toJSON: () => rect };
   };
   const mouse = ['pointerdown', 'pointerup', 'pointermove', 'mousedown', 'mouseup', 'mousemove'];
-  for (const type of mouse) window.addEventListener(type, (e) => rewritePosition(e), { capture: true });
+  for (const type of mouse) window.addEventListener(type, (e) => rewritePosition(e as MouseEvent), { capture: true });
   // The engine reads touches too; each touch object is rewritten once.
   const touch = (e: Event): void => {
     const t = e as TouchEvent;
@@ -270,7 +307,7 @@ export function isIOS(nav: Navigator = navigator): boolean {
 }
 
 export function iosInstallPrompt(): void {
-  const standalone = (navigator as any).standalone === true || matchMedia?.('(display-mode: standalone)').matches;
+  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true || matchMedia?.('(display-mode: standalone)').matches;
   if (!isIOS() || standalone || win.Harbel || storageGet(IOS_DISMISSED_KEY) !== null) return;
   setTimeout(() => {
     const banner = document.getElementById('iosInstallBanner');
@@ -292,12 +329,17 @@ export function howtoModalOpen(): void {
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
   if (frame) frame.src = 'level-editor.html';
   modal.classList.add('visible');
+  // The editor is laid out for the window as it stands, so the landscape turn waits while it is open.
+  document.documentElement.classList.add('howto-open');
+  fitCanvas();
 }
 
 export function howtoModalClose(): void {
   document.getElementById('howtoModal')?.classList.remove('visible');
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
   if (frame) frame.src = 'about:blank';
+  document.documentElement.classList.remove('howto-open');
+  fitCanvas();
 }
 
 // --- start-up ---------------------------------------------------------------------------------

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { buildTitleTweetUrl, buildTweetUrl, openUrl, readShareSettings, type ShareSettings } from './shareLinks';
+import { buildTitleTweetUrl, buildTweetUrl, DEFAULT_SHARE_SETTINGS, openUrl, readShareSettings, type ShareSettings } from './shareLinks';
 
 const settings: ShareSettings = {
   shareEndpoint: 'https://share.example/intent/tweet',
@@ -88,5 +91,19 @@ describe('openUrl', () => {
       }),
     ).not.toThrow();
     expect(() => openUrl('https://x.example/', null)).not.toThrow();
+  });
+});
+
+describe('share-settings.js', () => {
+  const source = readFileSync(join(import.meta.dirname, '..', 'config', 'share-settings.js'), 'utf8');
+
+  it('ships the same settings the game falls back to without it, and keeps a host page’s own', () => {
+    const window: Record<string, unknown> = {};
+    runInNewContext(source, { window });
+    expect(window.__SHARE_SETTINGS__).toEqual(DEFAULT_SHARE_SETTINGS);
+    const own = { campaignUrl: 'https://host.example/' };
+    const host: Record<string, unknown> = { __SHARE_SETTINGS__: own };
+    runInNewContext(source, { window: host });
+    expect(host.__SHARE_SETTINGS__).toBe(own);
   });
 });

@@ -19,7 +19,7 @@ export interface ShareSettings {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __SHARE_SETTINGS__: Partial<ShareSettings> | undefined;
 }
 
@@ -86,7 +86,8 @@ export interface ShareScores {
   highScore?: unknown;
 }
 
-type Lang = 'ja' | 'en' | string;
+/** "ja" or "en"; any other language reads the English text. */
+type Lang = string;
 
 function pick(t: LangText, lang: Lang): string {
   return lang === 'ja' ? t.ja : t.en;

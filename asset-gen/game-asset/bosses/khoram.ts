@@ -28,7 +28,7 @@ function khoram(p: Pose): Bitmap {
   const sh: [number, number] = [42, 40 + y];
   const wrist: [number, number] = [20, 22 + y - wr];
   const tips: [number, number][] = [[2, 14 + y - wr * 1.4], [1, 56 + y - wr * 0.6], [10, 82 + y - wr * 0.2], [28, 78 + y]];
-  s.poly([sh, wrist, tips[0]!, [5, 36 + y - wr], tips[1]!, [14, 66 + y - wr * 0.4], tips[2]!, [24, 72 + y], tips[3]!, [40, 62 + y]], MAT.membrane, { ...m, bevel: 4, bias: 0.3 });
+  s.poly([sh, wrist, tips[0], [5, 36 + y - wr], tips[1], [14, 66 + y - wr * 0.4], tips[2], [24, 72 + y], tips[3], [40, 62 + y]], MAT.membrane, { ...m, bevel: 4, bias: 0.3 });
   s.capsule(sh[0], sh[1], wrist[0], wrist[1], 3, MAT.bone, m);
   for (const t of tips.slice(0, 3)) s.capsule(wrist[0], wrist[1], t[0], t[1], 1.8, MAT.bone, { ...m, r1: 1 });
   s.poly([[wrist[0] - 2, wrist[1]], [wrist[0] + 2, wrist[1]], [wrist[0] - 3, wrist[1] - 9]], MAT.bone, { ...m, bevel: 1 });

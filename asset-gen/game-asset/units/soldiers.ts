@@ -21,7 +21,7 @@ const STEPS = [2, 0, -2];
 function soldier(look: SoldierLook, step: number, frame: number): Bitmap {
   const s = new Sculpt(32, 32);
   const bob = step === 0 ? -1 : 0;
-  const hover = look.jets ? [0, -1, 0][frame]! : 0;
+  const hover = look.jets ? [0, -1, 0][frame] : 0;
   const y = bob + hover;
   if (look.jets) {
     s.capsule(13.5, 22 + y, 13.5, 26 + y, 2.3, look.trousers, { mirror: true });
@@ -78,7 +78,7 @@ function soldier(look: SoldierLook, step: number, frame: number): Bitmap {
     b.fillRect(14, 15 + y, 4, 1, P.white);
   }
   if (look.jets) {
-    const len = [3, 5, 4][frame]!;
+    const len = [3, 5, 4][frame];
     for (const x of [12, 18]) {
       for (let j = 0; j < len; j++) {
         const c = j === 0 ? P.white : j < 2 ? P.ice : j < 4 ? P.sky : P.blue;

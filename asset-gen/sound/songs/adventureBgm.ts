@@ -5,7 +5,7 @@ import { LOOP_POINTS, LOOP_SAMPLE_RATE } from '../soundTable';
 import { channel, DRUM_PAN, INSTRUMENTS as I } from './palette';
 
 export function adventureBgm(): Song {
-  const points = LOOP_POINTS.adventure_bgm!;
+  const points = LOOP_POINTS.adventure_bgm;
   const prog = chords('F C Dm Bb F C Bb C');
   const lead = melody(
     'A5:6 G5:2 F5:4 C5 | E5:6 F5:2 G5:8 | F5:4 A5 D6 C6 | Bb5:8 A5:4 G5 | A5:6 G5:2 F5:4 A5 | G5:6 E5:2 C5:8 | D5:4 F5 Bb5 A5 | G5:8 E5:4 r:4',

@@ -5,7 +5,7 @@ import { LOOP_POINTS, LOOP_SAMPLE_RATE } from '../soundTable';
 import { channel, DRUM_PAN, INSTRUMENTS as I } from './palette';
 
 export function bgmContinue(): Song {
-  const points = LOOP_POINTS.bgm_continue!;
+  const points = LOOP_POINTS.bgm_continue;
   const prog = chords('Am Am F F Dm Dm E E');
   const lead = melody('E5:16 | C5:8 D5:4 E5 | F5:16 | A5:8 G5:4 F5 | D5:16 | F5:8 E5:4 D5 | E5:12 G#5:4 | B5:8 r:8', 0.75);
   // 22 sixteenths of alarm before the loop.

@@ -10,8 +10,8 @@ describe('songs', () => {
   });
 
   describe.each(LOOPED)('%s', (key) => {
-    const song = SONGS[key]!();
-    const points = LOOP_POINTS[key]!;
+    const song = SONGS[key]();
+    const points = LOOP_POINTS[key];
 
     it('loops between its loop points', () => {
       expect(song.introSeconds).toBeCloseTo(points.start / LOOP_SAMPLE_RATE, 9);
@@ -36,7 +36,7 @@ describe('songs', () => {
   // The stage tracks close their loop on a bar of drums, so nothing held is cut or
   // doubled where the loop (or the whole file) starts over.
   it.each(LOOPED.filter((k) => k.startsWith('boss_')))('%s ends its loop on a bar of drums only', (key) => {
-    const loop = SONGS[key]!().loop!;
+    const loop = SONGS[key]().loop!;
     for (const [name, notes] of Object.entries(loop.notes)) {
       for (const n of notes) expect(n.at + n.len, `${name} note at ${n.at}`).toBeLessThanOrEqual(loop.steps - 16);
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternKhoram } from './BossKhoram';
-import { record } from './testing/fakeBossHost';
-import { runPattern } from './testing/runPattern';
+import { record } from '../../../test-support/fakeBossHost';
+import { runPattern } from '../../../test-support/runPattern';
 
 describe('Khoram pattern', () => {
   it.each([

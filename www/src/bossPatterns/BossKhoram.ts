@@ -2,15 +2,15 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { type Attack, beginAttack, clamp, every, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** sweep | rapid fire | power shot | rising dive */
-export const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
-export const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
-export const KHORAM_RAPID_SHOTS = 7;
-export const KHORAM_DIVE_Y = 440;
+const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
+const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
+const KHORAM_RAPID_SHOTS = 7;
+const KHORAM_DIVE_Y = 440;
 /** The replay's rapid fire: fewer shots, each charged first. */
-export const REPLAY_RAPID_SHOTS = 6;
-export const REPLAY_RAPID_EVERY_MS = 400;
-export const REPLAY_RAPID_CHARGE_MS = 200;
-export const REPLAY_POWER_CHARGE_MS = 1300;
+const REPLAY_RAPID_SHOTS = 6;
+const REPLAY_RAPID_EVERY_MS = 400;
+const REPLAY_RAPID_CHARGE_MS = 200;
+const REPLAY_POWER_CHARGE_MS = 1300;
 
 // The stage keeps no Khoram frame lists: only the replay changes animations.
 const IDLE: BossAnimSwap = { anim: 'idle' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternOzmund } from './BossOzmund';
-import { runPattern } from './testing/runPattern';
+import { runPattern } from '../../../test-support/runPattern';
 
 const lists = { ozmund: { idle: ['oi0'], shootA: ['oa0'], shootB: ['ob0'], vexmor: ['ov0'] } };
 

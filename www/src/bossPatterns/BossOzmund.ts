@@ -2,9 +2,9 @@ import type { BossAnimSwap, BossPatternHost } from './BossPatternHost';
 import { type Attack, baseYNow, beginAttack, clamp, pickBranch, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** volleys | big shot | dive and return | quick warp */
-export const OZMUND_THRESHOLDS = [0.35, 0.65, 0.9] as const;
-export const OZMUND_VOLLEYS = 6;
-export const OZMUND_DIVE_Y = 460;
+const OZMUND_THRESHOLDS = [0.35, 0.65, 0.9] as const;
+const OZMUND_VOLLEYS = 6;
+const OZMUND_DIVE_Y = 460;
 const VOLUME = 0.7;
 
 const IDLE: BossAnimSwap = { anim: 'idle', lists: 'ozmund' };

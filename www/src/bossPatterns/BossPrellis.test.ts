@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternPrellis } from './BossPrellis';
-import { record } from './testing/fakeBossHost';
-import { runPattern } from './testing/runPattern';
+import { record } from '../../../test-support/fakeBossHost';
+import { runPattern } from '../../../test-support/runPattern';
 
 const lists = { prellis: { idle: ['pi0'], charge: ['pc0'], shoot: ['ps0', 'ps1'] } };
 

@@ -2,11 +2,11 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { type Attack, beginAttack, clamp, every, pickBranch, wait } from './patternTimeline';
 
 /** beams | burst | drifting volley */
-export const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
+const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
 /** 90 points straight down. */
-export const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
-export const PRELLIS_BURST_RING = 8;
-export const PRELLIS_VOLLEY_SHOTS = 12;
+const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
+const PRELLIS_BURST_RING = 8;
+const PRELLIS_VOLLEY_SHOTS = 12;
 const VOLUME = 0.7;
 
 const IDLE: BossAnimSwap = { anim: 'idle', lists: 'prellis' };

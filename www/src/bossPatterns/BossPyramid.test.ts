@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternPyramid } from './BossPyramid';
-import { FakePatternHost } from './testing/fakeBossHost';
-import { runPattern } from './testing/runPattern';
+import { FakePatternHost } from '../../../test-support/fakeBossHost';
+import { runPattern } from '../../../test-support/runPattern';
 
 // boss 80 × 120 at (128, 180), rest height 180, player at x 100
 const lists = { pyramid: { idle: ['i0', 'i1'], attack: ['a0'], shoot: ['s0'], warp: ['w0'] } };

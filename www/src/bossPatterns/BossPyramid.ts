@@ -1,17 +1,18 @@
 import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
+import { warpBlink } from './warpBlink';
 import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | curtain | field | dive */
-export const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
 
 /** The curtain's seven jumps, as offsets from the left edge (the last is the centre itself). */
-export const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
-export const FIELD_BURSTS = 5;
-export const FIELD_RING = 72;
+const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;
+const FIELD_BURSTS = 5;
+const FIELD_RING = 72;
 /** The replay's lighter ring, 15 degrees apart. */
-export const REPLAY_FIELD_RING = 24;
+const REPLAY_FIELD_RING = 24;
 /** The replay's stand-in size for a boss that reports none (a frame its atlas lacks). */
-export const REPLAY_STAND_IN = { w: 40, h: 50 } as const;
+const REPLAY_STAND_IN = { w: 40, h: 50 } as const;
 
 /** Attack, shoot and warp show the idle list where their own lists are empty. */
 const IDLE: BossAnimSwap = { anim: 'idle', lists: 'pyramid' };
@@ -40,21 +41,14 @@ export function bossPatternPyramid(host: BossPatternHost, seed: number, options:
   else void pyramidDive(a, size);
 }
 
-async function pyramidWarp({ host, boss, alive, chain }: Attack, { w }: Size, replay: boolean): Promise<void> {
+async function pyramidWarp(attack: Attack, { w }: Size, replay: boolean): Promise<void> {
+  const { host, boss, chain } = attack;
   const halfW = w / 2;
   // a boss as wide as the playfield lands at its half-width in the replay
   const room = replay ? Math.max(1, PLAYFIELD_W - w) : PLAYFIELD_W - w;
   const xs = [halfW, PLAYFIELD_W - w + halfW, Math.floor(host.random() * room) + halfW];
   host.setBossAnim(boss, WARP);
-  for (let i = 0; i < xs.length; i++) {
-    if (i > 0 && !alive()) return;
-    await tweenTo(host, boss, { alpha: 0 }, 100);
-    if (!alive()) return;
-    boss.x = xs[i];
-    await tweenTo(host, boss, { alpha: 1 }, 100);
-    await wait(host, 200);
-  }
-  if (!alive()) return;
+  if (!(await warpBlink(attack, xs))) return;
   host.setBossAnim(boss, IDLE);
   await wait(host, 500);
   chain();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternQuillan } from './BossQuillan';
-import { runPattern } from './testing/runPattern';
+import { runPattern } from '../../../test-support/runPattern';
 
 const lists = { quillan: { idle: ['qi0'], shoot: ['qs0'], attack: ['qa0'] } };
 

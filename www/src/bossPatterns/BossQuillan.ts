@@ -1,13 +1,14 @@
 import type { BossAnimSwap, BossPatternHost } from './BossPatternHost';
+import { warpBlink } from './warpBlink';
 import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
-export const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
-export const QUILLAN_BLINK_XS = [30, 196, 50, 128, 216, 60, 128] as const;
+const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const QUILLAN_BLINK_XS = [30, 196, 50, 128, 216, 60, 128] as const;
 /** Blink shots that voice (1st, 4th and 7th). */
 const VOICED_BLINKS = new Set([0, 3, 6]);
-export const QUILLAN_FIELD_RING = 12;
-export const QUILLAN_DIVE_Y = 460;
+const QUILLAN_FIELD_RING = 12;
+const QUILLAN_DIVE_Y = 460;
 const VOLUME = 0.7;
 
 const IDLE: BossAnimSwap = { anim: 'idle', lists: 'quillan' };
@@ -25,18 +26,11 @@ export function bossPatternQuillan(host: BossPatternHost, seed: number): void {
   else void quillanDive(a);
 }
 
-async function quillanWarp({ host, boss, alive, chain }: Attack): Promise<void> {
+async function quillanWarp(attack: Attack): Promise<void> {
+  const { host, chain } = attack;
   const xs = [30, 226, clamp(host.random() * PLAYFIELD_W, 30, 226)];
   host.playSound('boss_quillan_voice_warp', VOLUME);
-  for (let i = 0; i < xs.length; i++) {
-    if (i > 0 && !alive()) return;
-    await tweenTo(host, boss, { alpha: 0 }, 100);
-    if (!alive()) return;
-    boss.x = xs[i];
-    await tweenTo(host, boss, { alpha: 1 }, 100);
-    await wait(host, 200);
-  }
-  if (!alive()) return;
+  if (!(await warpBlink(attack, xs))) return;
   await wait(host, 500);
   chain();
 }

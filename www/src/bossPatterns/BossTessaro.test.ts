@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bossPatternTessaro } from './BossTessaro';
-import { runPattern } from './testing/runPattern';
+import { runPattern } from '../../../test-support/runPattern';
 
 // boss at (128, 180), rest height 180; only the main record is ever fired
 describe('Tessaro pattern', () => {

@@ -2,11 +2,11 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, tweenTo, wait } from './patternTimeline';
 
 /** random spot | tracking shot | shot and dive */
-export const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
-export const TESSARO_DIVE_Y = 440;
+const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
+const TESSARO_DIVE_Y = 440;
 /** The replay's wind-up before a shot, and before the leap. */
-export const TESSARO_SHOOT_WINDUP_MS = 300;
-export const TESSARO_LEAP_CHARGE_MS = 700;
+const TESSARO_SHOOT_WINDUP_MS = 300;
+const TESSARO_LEAP_CHARGE_MS = 700;
 
 // The stage keeps no Tessaro frame lists: only the replay changes animations.
 const IDLE: BossAnimSwap = { anim: 'idle' };

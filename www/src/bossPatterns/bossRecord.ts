@@ -27,13 +27,13 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
+function bossDataOf(recipe: RecipeInput | null | undefined): Record<string, unknown> | undefined {
   return recipe && isRecord(recipe.bossData) ? recipe.bossData : undefined;
 }
 
 export function bossRecord(recipe: RecipeInput | null | undefined, key: string): BossInput | undefined {
   const rec = bossDataOf(recipe)?.[key];
-  return isRecord(rec) ? (rec as BossInput) : undefined;
+  return isRecord(rec) ? rec : undefined;
 }
 
 export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: number): BossInput | undefined {
@@ -41,7 +41,7 @@ export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: n
 }
 
 function projectile(v: unknown): ProjectileInput | null {
-  return isRecord(v) ? (v as ProjectileInput) : null;
+  return isRecord(v) ? v : null;
 }
 
 export interface BossProjectiles {

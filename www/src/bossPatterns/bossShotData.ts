@@ -1,7 +1,7 @@
 import { frameList, numberOr, type ProjectileInput } from './bossRecord';
 import type { BossShotPath } from './bossShotGeometry';
 
-export const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
+const DEFAULT_BOSS_SHOT_FRAME = 'normalProjectile0.gif';
 
 /** `EnemyBulletData`: the record of every entry of the stage's `enemyBullets` (enemy and boss shots). */
 export interface EnemyBulletData {

@@ -22,9 +22,9 @@ export interface BossShotPath {
 }
 
 /** Shots leave from just under the boss's centre, except the radial ring. */
-export const BOSS_MUZZLE_DROP = 20;
-export const BEAM_HALF_GAP = 10;
-export const RADIAL_SPEED_SCALE = 0.8;
+const BOSS_MUZZLE_DROP = 20;
+const BEAM_HALF_GAP = 10;
+const RADIAL_SPEED_SCALE = 0.8;
 
 const DEG = Math.PI / 180;
 
@@ -33,7 +33,7 @@ function along(x: number, y: number, angleDeg: number, speedScale = 1, rotationD
 }
 
 /** Angle in degrees from the boss's centre to the player's centre (0 when they coincide). */
-export function aimAngleDeg(boss: Point, player: Point): number {
+function aimAngleDeg(boss: Point, player: Point): number {
   return Math.atan2(player.y - boss.y, player.x - boss.x) / DEG;
 }
 

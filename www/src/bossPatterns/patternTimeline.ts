@@ -11,7 +11,7 @@ export const PLAYFIELD_W = 256;
 export const PLAYFIELD_H = 480;
 export const CENTER_X = 128;
 /** Rest height when the host has none: a quarter of the playfield. */
-export const DEFAULT_BASE_Y = 120;
+const DEFAULT_BASE_Y = 120;
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
@@ -85,7 +85,4 @@ export function recordA(host: BossPatternHost): ProjectileInput | null {
 }
 export function recordB(host: BossPatternHost): ProjectileInput | null {
   return host.bossProjDataB ?? host.bossProjData;
-}
-export function recordC(host: BossPatternHost): ProjectileInput | null {
-  return host.bossProjDataC ?? host.bossProjData;
 }

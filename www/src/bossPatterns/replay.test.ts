@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BossAnimSwap, BossPattern, PatternSprite } from './BossPatternHost';
 import { bossPatternKhoram, bossPatternPrellis, bossPatternPyramid, bossPatternTessaro } from './index';
-import { FakePatternHost, type LogEntry, type PatternHostOptions } from './testing/fakeBossHost';
+import { FakePatternHost, type LogEntry, type PatternHostOptions } from '../../../test-support/fakeBossHost';
 
 // The attack viewer's version of the patterns (`replay`): wind-ups, voices and the timings
 // that come with them. Animation changes are logged by name here.

@@ -3,7 +3,7 @@
 import { DEFAULT_TIMEOUT_MS, type CloudApp } from './CloudApp';
 import { CloudError } from './CloudError';
 import { parsePath } from './cloudKeys';
-import { cloudRequest, parseJsonAnswer } from './cloudTransport';
+import { cloudRequest, parseJsonAnswer, sleep, type CloudTransport } from './cloudTransport';
 
 /** Placeholder the server replaces by its own time (ms since 1970) when it stores the write. */
 export const SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
@@ -20,6 +20,19 @@ export interface TransactionResult {
 
 /** A busy record makes the step run again; past this many rounds the transaction fails. */
 export const MAX_TRANSACTION_ROUNDS = 100;
+/** The first pause after a lost race; each further loss doubles the window, up to the cap. */
+export const RETRY_BASE_MS = 8;
+export const RETRY_CAP_MS = 2000;
+
+/**
+ * How long to wait before trying again after `lost` lost races: a random time in a window that
+ * doubles with each loss ("full jitter"), so many writers of one record spread out instead of
+ * colliding again at once.
+ */
+export function retryDelay(lost: number, random: () => number = Math.random): number {
+  const window = Math.min(RETRY_CAP_MS, RETRY_BASE_MS * 2 ** Math.min(lost, 20));
+  return Math.floor(random() * window);
+}
 
 /** Leaves of a value in a stable order, so two values compare as the database would store them. */
 function storedForm(v: unknown, prefix = '', out: string[] = []): string[] {
@@ -56,17 +69,18 @@ export class CloudReference {
     this.problem = p.ok ? null : p.reason;
   }
 
-  private url(): string {
+  private url(query = ''): string {
     const segs = this.path === '' ? [] : this.path.split('/').map(encodeURIComponent);
-    return `${this.db.app.databaseRoot}/${segs.join('/')}.json`;
+    return `${this.db.app.databaseRoot}/${segs.join('/')}.json${query}`;
   }
 
   private checked(what: string): Promise<void> {
     return this.problem ? Promise.reject(new CloudError(`${what} refused: ${this.problem}`)) : Promise.resolve();
   }
 
-  private request(method: string, what: string, init: { headers?: Record<string, string>; body?: string; accept?: number[] } = {}) {
-    return cloudRequest(this.db.app.transport, { method, url: this.url(), what, timeoutMs: this.db.timeoutMs, ...init });
+  private request(method: string, what: string, init: { headers?: Record<string, string>; body?: string; accept?: number[]; query?: string } = {}) {
+    const { query, ...rest } = init;
+    return cloudRequest(this.db.app.transport, { method, url: this.url(query), what, timeoutMs: this.db.timeoutMs, ...rest });
   }
 
   /** One-time read: the stored value, or null when there is none. */
@@ -74,6 +88,17 @@ export class CloudReference {
     const what = `read of "${this.path}"`;
     await this.checked(what);
     return parseJsonAnswer(await this.request('GET', what), what);
+  }
+
+  /**
+   * The names of the children, without their data (the REST protocol's shallow read): a list of
+   * level names costs bytes, not the levels' megabytes. Empty when nothing is stored here.
+   */
+  async keys(): Promise<string[]> {
+    const what = `key list of "${this.path}"`;
+    await this.checked(what);
+    const value = parseJsonAnswer(await this.request('GET', what, { query: '?shallow=true' }), what);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : [];
   }
 
   /** Merge-update: each given child replaces the stored child of that name (null removes it); others stay. */
@@ -93,7 +118,9 @@ export class CloudReference {
   async transaction(update: TransactionUpdate): Promise<TransactionResult> {
     const what = `transaction on "${this.path}"`;
     await this.checked(what);
-    let answer = await this.request('GET', what, { headers: { 'X-Firebase-ETag': 'true' } });
+    const t: CloudTransport = this.db.app.transport;
+    const read = () => this.request('GET', what, { headers: { 'X-Firebase-ETag': 'true' } });
+    let answer = await read();
     for (let round = 0; round < MAX_TRANSACTION_ROUNDS; round++) {
       const current = parseJsonAnswer(answer, what);
       const etag = answer.headers.get('ETag');
@@ -106,8 +133,12 @@ export class CloudReference {
         headers: { 'Content-Type': 'application/json', 'If-Match': etag, 'X-Firebase-ETag': 'true' },
         accept: [412],
       });
-      // 412: someone else wrote first; the answer carries their value and its tag.
       if (answer.status !== 412) return { committed: true, value: parseJsonAnswer(answer, what) };
+      // 412: someone else wrote first. Wait a while, then read afresh, since the value the 412
+      // carried may well be stale by then.
+      const wait = retryDelay(round, () => (t.random ? t.random() : Math.random()));
+      await (t.sleep ? t.sleep(wait) : sleep(wait));
+      answer = await read();
     }
     throw new CloudError(`${what} failed: the record kept changing for ${MAX_TRANSACTION_ROUNDS} rounds`);
   }

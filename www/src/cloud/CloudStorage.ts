@@ -2,14 +2,13 @@
 import { DEFAULT_UPLOAD_TIMEOUT_MS, HOSTED_STORAGE_URL, resolveAddress, type CloudApp } from './CloudApp';
 import { CloudError } from './CloudError';
 import { cloudRequest, parseJsonAnswer } from './cloudTransport';
+import { isStoragePath } from './cloudKeys';
 
 export type UploadData = Blob | ArrayBuffer | Uint8Array;
 
 function validName(path: string): string | null {
   const name = path.replace(/^\/+|\/+$/g, '');
-  const parts = name.split('/');
-  if (name === '' || parts.some((p) => p === '' || p === '.' || p === '..' || /[\u0000-\u001F\u007F]/.test(p))) return null;
-  return name;
+  return isStoragePath(name) ? name : null;
 }
 
 export class CloudStorage {

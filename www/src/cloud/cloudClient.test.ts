@@ -23,7 +23,7 @@ const SETTINGS: CloudSettings = {
 function transport(over: Partial<CloudTransport> = {}): CloudTransport {
   return {
     fetch: (input, init) => {
-      requests.push(`${init?.method ?? 'GET'} ${String(input)}`);
+      requests.push(`${init?.method ?? 'GET'} ${input instanceof Request ? input.url : String(input)}`);
       return fetch(input, init);
     },
     baseUrl: `${cloud.origin}/nexel-game.html`,
@@ -69,6 +69,17 @@ describe('cloud client against the local server', () => {
     await ref.update({ enemyData: { enemyA: { hp: 1 }, enemyB: { hp: 2 } } });
     await c.database().ref('levels/merge/enemyData').update({ enemyB: { hp: 5 } });
     expect(((await ref.get()) as Record<string, unknown>).enemyData).toEqual({ enemyA: { hp: 1 }, enemyB: { hp: 5 } });
+  });
+
+  it('lists the names below a place without their data', async () => {
+    const db = client().database();
+    await db.ref('levels/listed').update({ name: 'listed', atlasImageDataURL: `data:image/png;base64,${'A'.repeat(100_000)}` });
+    const before = requests.length;
+    const names = await db.ref('levels').keys();
+    expect(names).toContain('listed');
+    expect(names).toContain('first');
+    expect(requests.slice(before)).toEqual([`GET ${cloud.origin}/db/levels.json?shallow=true`]);
+    expect(await db.ref('levels/nothing-here').keys()).toEqual([]);
   });
 
   it('stores frame names with U+2024 in keys and gives them back', async () => {

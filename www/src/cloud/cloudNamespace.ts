@@ -69,13 +69,13 @@ export function createCloud(transport: CloudTransport = pageTransport()): CloudC
 }
 
 /** The page global, when a cloud script has set it. */
-export function getCloud(host: Host = globalThis as unknown as Host): CloudNamespace | undefined {
+export function getCloud(host: Host = globalThis): CloudNamespace | undefined {
   const ns = host[CLOUD_GLOBAL];
   return ns && typeof ns === 'object' ? (ns as CloudNamespace) : undefined;
 }
 
 /** Sets the page global's app part (kept when it exists, so the page holds one app). */
-export function installCloudApp(host: Host = globalThis as unknown as Host, transport: CloudTransport = pageTransport()): CloudNamespace {
+export function installCloudApp(host: Host = globalThis, transport: CloudTransport = pageTransport()): CloudNamespace {
   const existing = getCloud(host);
   if (existing) return existing;
   const ns = appPart(transport);
@@ -83,13 +83,13 @@ export function installCloudApp(host: Host = globalThis as unknown as Host, tran
   return ns;
 }
 
-export function installCloudDatabase(host: Host = globalThis as unknown as Host): CloudNamespace {
+export function installCloudDatabase(host: Host = globalThis): CloudNamespace {
   const ns = installCloudApp(host);
   if (!ns.database) addDatabase(ns);
   return ns;
 }
 
-export function installCloudStorage(host: Host = globalThis as unknown as Host): CloudNamespace {
+export function installCloudStorage(host: Host = globalThis): CloudNamespace {
   const ns = installCloudApp(host);
   if (!ns.storage) addStorage(ns);
   return ns;

@@ -7,6 +7,14 @@ export interface CloudTransport {
   baseUrl?: string;
   /** A signal that aborts after `ms`; tests hand in one they abort themselves. */
   timeoutSignal(ms: number): AbortSignal;
+  /** Waits `ms` (the page's timer when absent); the pause before a busy transaction tries again. */
+  sleep?(ms: number): Promise<void>;
+  /** A number in [0, 1) (Math.random when absent): spreads the retries of many writers apart. */
+  random?(): number;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export function timeoutSignal(ms: number): AbortSignal {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloud } from '../../../cloud-server/startCloudServer';
+import { RETRY_CAP_MS, retryDelay } from './CloudDatabase';
 import { createCloud } from './cloudNamespace';
 import { timeoutSignal } from './cloudTransport';
 
@@ -95,5 +96,30 @@ describe(`${CLIENTS} clients raising the world best at once`, () => {
     );
     expect(history).toEqual(Array.from({ length: CLIENTS }, (_, i) => i + 1));
     expect(results.map((r) => scoreOf(r.value)).sort((a, b) => a - b)).toEqual(history);
+  });
+});
+
+describe('200 writers on one record', () => {
+  it('every increment succeeds: a lost race waits a random, doubling while before it tries again', async () => {
+    const WRITERS = 200;
+    const results = await Promise.all(
+      Array.from({ length: WRITERS }, async () => {
+        const c = createCloud({ fetch: (i, init) => fetch(i, init), baseUrl: cloud.origin, timeoutSignal });
+        c.initializeApp({ apiKey: 'k', databaseURL: '/db', timeoutMs: 20_000 });
+        return c
+          .database()
+          .ref(PATH)
+          .transaction((current) => ({ value: scoreOf(current) + 1, updatedAt: c.SERVER_TIMESTAMP }));
+      }),
+    );
+    expect(results.every((r) => r.committed)).toBe(true);
+    expect(history).toEqual(Array.from({ length: WRITERS }, (_, i) => i + 1));
+  }, 60_000);
+
+  it('the pause window doubles with each lost race up to its cap, and is never the same for all', () => {
+    const top = (lost: number) => retryDelay(lost, () => 0.999999);
+    expect([0, 1, 2, 3].map(top)).toEqual([7, 15, 31, 63]);
+    expect(top(30)).toBe(RETRY_CAP_MS - 1);
+    expect(retryDelay(5, () => 0)).toBe(0);
   });
 });

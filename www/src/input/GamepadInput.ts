@@ -54,7 +54,7 @@ type PadSource = () => ArrayLike<PadLike | null> | null | undefined;
 
 const platformPads: PadSource = () =>
   typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function'
-    ? (navigator.getGamepads() as unknown as ArrayLike<PadLike | null>)
+    ? (navigator.getGamepads())
     : null;
 
 let padSource: PadSource = platformPads;
@@ -137,11 +137,11 @@ export function installGamepadListeners(target: Pick<Window, 'addEventListener'>
   if (listenersInstalled || !target) return;
   try {
     target.addEventListener('gamepadconnected', (event) => {
-      const pad = (event as GamepadEvent).gamepad;
+      const pad = (event).gamepad;
       console.log(`Gamepad connected: ${pad.id} (index ${pad.index})`);
     });
     target.addEventListener('gamepaddisconnected', (event) => {
-      const pad = (event as GamepadEvent).gamepad;
+      const pad = (event).gamepad;
       forgetGamepad(pad.index);
       console.log(`Gamepad disconnected: ${pad.id}`);
     });

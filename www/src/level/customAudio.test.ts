@@ -17,7 +17,7 @@ describe('collectCustomAudioEntries', () => {
     });
     expect({ ...entries }).toEqual({ ...expected });
     expect(Object.getPrototypeOf(entries)).toBeNull();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(shell === 'fail' ? ['Deskora custom audio load failed:'] : []);
+    expect(warn.mock.calls.map((c): unknown => c[0])).toEqual(shell === 'fail' ? ['Deskora custom audio load failed:'] : []);
     warn.mockRestore();
   });
 

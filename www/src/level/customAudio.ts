@@ -9,7 +9,7 @@ interface DeskoraAudio {
   loadCustomAudio?: () => Promise<Record<string, unknown>> | Record<string, unknown>;
 }
 
-export function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
+function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (!factory) {
       reject(new Error('No per-origin database on this page'));
@@ -53,14 +53,14 @@ export interface CustomAudioSources {
   deskora(): DeskoraAudio | null | undefined;
 }
 
-export const pageAudioSources: CustomAudioSources = {
+const pageAudioSources: CustomAudioSources = {
   database: () => getAllCustomAudioEntries(),
   deskora: () => (globalThis as { deskoraAudio?: DeskoraAudio }).deskoraAudio,
 };
 
 /** Both sources read side by side; the desktop shell wins on a shared key. Never fails. */
 export async function collectCustomAudioEntries(sources: CustomAudioSources = pageAudioSources): Promise<CustomAudioEntries> {
-  const fromDb = sources.database().catch(() => ({}) as CustomAudioEntries);
+  const fromDb = sources.database().catch(() => ({}));
   const shell = sources.deskora();
   const fromShell =
     shell && typeof shell.loadCustomAudio === 'function'

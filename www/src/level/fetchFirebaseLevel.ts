@@ -2,8 +2,15 @@
 import { FIREBASE_LEVELS_PATH } from '../constants';
 import { getFirebaseNamespace, hasInitialisedApp, type CloudDatabase, type CloudNamespace } from '../firebaseNamespace';
 
-/** An offline device must not sit on a black screen waiting for the cloud. */
+/** An offline device must not sit on a black screen waiting for the cloud: a level asked for by name. */
 export const LEVEL_READ_TIMEOUT_MS = 8000;
+/** The default level, read on every plain page load: a hanging cloud delays the title by at most this. */
+export const DEFAULT_LEVEL_READ_TIMEOUT_MS = 3000;
+
+/** The time limit of a level read: shorter for the default level than for one the address names. */
+export function levelReadTimeout(named: boolean): number {
+  return named ? LEVEL_READ_TIMEOUT_MS : DEFAULT_LEVEL_READ_TIMEOUT_MS;
+}
 
 export interface LevelFetchEnv {
   namespace(): CloudNamespace | null;
@@ -36,20 +43,16 @@ export interface FetchedLevel {
   offline: boolean;
 }
 
-function withTimeout<T>(promise: Promise<T>, env: LevelFetchEnv, ms: number, name: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const handle = env.setTimer(() => reject(new Error(`Level "${name}" read timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        env.clearTimer(handle);
-        resolve(value);
-      },
-      (error) => {
-        env.clearTimer(handle);
-        reject(error);
-      },
-    );
+async function withTimeout<T>(promise: Promise<T>, env: LevelFetchEnv, ms: number, name: string): Promise<T> {
+  let handle: unknown;
+  const timeout = new Promise<never>((_, reject) => {
+    handle = env.setTimer(() => reject(new Error(`Level "${name}" read timed out after ${ms} ms`)), ms);
   });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    env.clearTimer(handle);
+  }
 }
 
 /** `requireGrid` off: any record that is not empty is a level (the attack viewer reads only its bosses and sounds). */

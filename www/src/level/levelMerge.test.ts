@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RecipeInput } from '../recipe';
 import { sanitizeLevelRecord, safeStageKey, isImageDataUrl } from './levelRecord';
 import { buildStackedFrameMap, mergeLevelRecords, planLevelSounds, writeLevelGrid } from './levelMerge';
 
@@ -39,7 +40,7 @@ describe('level record intake', () => {
       "logoDataURL": "https://evil.example/x.png", "titleBgDataURL": "data:image/png;base64,AAAA",
       "atlasImageDataURL": "data:image/png;base64,AAAA", "atlasFrames": {"new\u2024png": {"frame": {"x": 0, "y": 0, "w": 8, "h": 8}}, "bad": {"frame": {"x": "0"}}},
       "customAudioURLs": {"se_shoot": "/storage/s.mp3", "__proto__": "x", "empty": "", "num": 4}
-    }`);
+    }`) as { enemyData: { enemyA: { texture: string[] } } };
     const level = sanitizeLevelRecord(raw)!;
     expect(Object.keys(level.enemyData!)).toEqual(['enemyA']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -62,9 +63,9 @@ describe('level record intake', () => {
 
 describe('merge into the recipe', () => {
   it('writes the grid under the stage key only and replaces enemy, boss and story data', () => {
-    const recipe: Record<string, any> = shippedRecipe();
+    const recipe: RecipeInput = shippedRecipe();
     const level = sanitizeLevelRecord({ stageKey: 'stage1', enemylist: [['05']], enemyData: { enemyZ: { texture: ['x.gif'] } }, bossData: {}, storyData: { stage0: { part: [] } } })!;
-    const shippedEnemies = structuredClone(recipe.enemyData);
+    const shippedEnemies = structuredClone(recipe.enemyData ?? {});
     writeLevelGrid(recipe, level);
     mergeLevelRecords(recipe, level, shippedEnemies, has);
     expect(recipe.stage1).toEqual({ enemylist: [['05']] });
@@ -81,11 +82,11 @@ describe('merge into the recipe', () => {
     ['missing first frame takes shipped body and shot', { texture: ['gone.png'], projectileData: { texture: ['gone2.png'] } }, { texture: ['a.gif'], projectileData: { texture: ['shot.gif'] } }],
     ['present body keeps its missing shot', { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } }, { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } }],
   ])('enemyA: %s', (_name, mine, expected) => {
-    const recipe: Record<string, any> = shippedRecipe();
+    const recipe: RecipeInput = shippedRecipe();
     const level = sanitizeLevelRecord({ enemylist: [], enemyData: { enemyA: mine, enemyQ: { texture: ['gone.png'] } } })!;
-    mergeLevelRecords(recipe, level, structuredClone(recipe.enemyData), has);
-    expect(recipe.enemyData.enemyA).toEqual(expected);
-    expect(recipe.enemyData.enemyQ).toEqual({ texture: ['gone.png'] });
+    mergeLevelRecords(recipe, level, structuredClone(recipe.enemyData ?? {}), has);
+    expect(recipe.enemyData?.enemyA).toEqual(expected);
+    expect(recipe.enemyData?.enemyQ).toEqual({ texture: ['gone.png'] });
   });
 
   it('boss frames fall back per animation and for bulletData only; no atlas means no fallback', () => {
@@ -93,20 +94,20 @@ describe('merge into the recipe', () => {
       enemylist: [],
       bossData: { boss0: { anim: { idle: ['gone.png'], attack: ['bossIdle0.gif'], _meta: ['gone.png'] }, bulletData: { texture: ['gone.png'] }, bulletDataA: { texture: ['gone.png'] } } },
     })!;
-    const recipe: Record<string, any> = shippedRecipe();
+    const recipe: RecipeInput = shippedRecipe();
     mergeLevelRecords(recipe, level, {}, has);
-    expect(recipe.bossData.boss0).toEqual({
+    expect(recipe.bossData?.boss0).toEqual({
       anim: { idle: ['bossIdle0.gif'], attack: ['bossIdle0.gif'], _meta: ['gone.png'] },
       bulletData: { texture: ['bossShot.gif'] },
       bulletDataA: { texture: ['gone.png'] },
     });
-    const plain: Record<string, any> = shippedRecipe();
+    const plain: RecipeInput = shippedRecipe();
     mergeLevelRecords(plain, level, {}, null);
-    expect(plain.bossData.boss0.anim.idle).toEqual(['gone.png']);
+    expect(plain.bossData?.boss0?.anim?.idle).toEqual(['gone.png']);
   });
 
   it('an empty shipped recipe takes only the level', () => {
-    const recipe: Record<string, any> = {};
+    const recipe: RecipeInput = {};
     const level = sanitizeLevelRecord({ stageKey: 'stage7', enemylist: [['01']], enemyData: { enemyA: { texture: ['zz.png'] } } })!;
     writeLevelGrid(recipe, level);
     mergeLevelRecords(recipe, level, {}, has);
@@ -148,5 +149,20 @@ describe('level sounds', () => {
       { key: 'x/../y', urls: ['https://a/4'] },
     ]);
     expect({ ...bgmSourceURLs }).toEqual({ boss_dravik_bgm: 'https://a/1', se_shoot: 'https://a/2', odd: 'https://a/3', 'x/../y': 'https://a/4' });
+  });
+
+  it('uses only addresses the page may fetch; the others load nothing and are left out of the music addresses', () => {
+    const warn: unknown[][] = [];
+    const allowed = (a: string) => a.startsWith('./storage/');
+    const { requests, bgmSourceURLs } = planLevelSounds(
+      { se_shoot: './storage/v0/b/b/o/a.mp3', boss_dravik_bgm: 'https://tracker.example/ping.mp3' },
+      { boss_dravik_bgm: '0123456789abcdef.mp3' },
+      './',
+      allowed,
+      { warn: (...a: unknown[]) => warn.push(a) },
+    );
+    expect(requests.map((r) => r.key)).toEqual(['se_shoot']);
+    expect({ ...bgmSourceURLs }).toEqual({ se_shoot: './storage/v0/b/b/o/a.mp3' });
+    expect(String(warn[0][0])).toContain('Level sound "boss_dravik_bgm" ignored');
   });
 });

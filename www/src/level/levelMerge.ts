@@ -7,7 +7,9 @@ import { safeDeepCopy, safeRecord } from './safeRecord';
 /** Tells whether the game atlas (as it now stands) holds exactly this frame name. */
 export type FrameLookup = ((name: string) => boolean) | null;
 
-function isRecord(value: unknown): value is Record<string, any> {
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -24,46 +26,55 @@ export function writeLevelGrid(recipe: RecipeInput, level: LevelRecord): void {
   recipe[level.stageKey] = { enemylist: level.enemylist ?? [] };
 }
 
+/** An enemy's shot record under either name, `projectileData` first. */
+function shotRecordOf(enemy: Rec): Rec | null {
+  if (isRecord(enemy.projectileData)) return enemy.projectileData;
+  return isRecord(enemy.bulletData) ? enemy.bulletData : null;
+}
+
 /** Level enemies whose first frame is missing take the shipped frames of the same key. */
-export function resolveEnemyTextures(levelEnemies: Record<string, any>, shipped: Record<string, any>, has: FrameLookup): Record<string, any> {
+function resolveEnemyTextures<T>(levelEnemies: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
   const result = safeDeepCopy(levelEnemies);
   if (!has) return result;
-  for (const key of Object.keys(result)) {
-    const record = result[key];
-    if (!isRecord(record)) continue;
+  for (const [key, value] of Object.entries(result)) {
+    if (!isRecord(value)) continue;
+    const record: Rec = value;
     const first = firstName(record.texture);
     if (first === null || has(first)) continue;
-    const s = isRecord(shipped[key]) ? shipped[key] : null;
-    if (!s) continue;
+    const s = shipped[key];
+    if (!isRecord(s)) continue;
     if (nonEmptyList(s.texture)) record.texture = safeDeepCopy(s.texture);
-    const p = isRecord(record.projectileData) ? 'projectileData' : isRecord(record.bulletData) ? 'bulletData' : null;
-    const q = isRecord(s.projectileData) ? 'projectileData' : isRecord(s.bulletData) ? 'bulletData' : null;
-    if (p && q) {
-      const shot = firstName(record[p].texture);
-      if (shot !== null && !has(shot) && Array.isArray(s[q].texture)) record[p].texture = safeDeepCopy(s[q].texture);
+    const own = shotRecordOf(record);
+    const theirs = shotRecordOf(s);
+    if (own && theirs) {
+      const shot = firstName(own.texture);
+      if (shot !== null && !has(shot) && Array.isArray(theirs.texture)) own.texture = safeDeepCopy(theirs.texture);
     }
   }
   return result;
 }
 
 /** Level bosses whose animation or shot frames are missing take the shipped lists. */
-export function resolveBossTextures(levelBosses: Record<string, any>, shipped: Record<string, any>, has: FrameLookup): Record<string, any> {
+function resolveBossTextures<T>(levelBosses: Record<string, T>, shipped: Rec, has: FrameLookup): Record<string, T> {
   const result = safeDeepCopy(levelBosses);
   if (!has) return result;
-  for (const key of Object.keys(result)) {
-    const b = result[key];
-    const s = isRecord(shipped[key]) ? shipped[key] : null;
-    if (!isRecord(b) || !s) continue;
-    if (isRecord(b.anim)) {
-      for (const name of Object.keys(b.anim)) {
+  for (const [key, b] of Object.entries(result)) {
+    const s = shipped[key];
+    if (!isRecord(b) || !isRecord(s)) continue;
+    const anim = b.anim;
+    const shippedAnim = s.anim;
+    if (isRecord(anim)) {
+      for (const name of Object.keys(anim)) {
         if (name.startsWith('_')) continue;
-        const first = firstName(b.anim[name]);
-        if (first !== null && !has(first) && isRecord(s.anim) && s.anim[name] !== undefined) b.anim[name] = safeDeepCopy(s.anim[name]);
+        const first = firstName(anim[name]);
+        if (first !== null && !has(first) && isRecord(shippedAnim) && shippedAnim[name] !== undefined) anim[name] = safeDeepCopy(shippedAnim[name]);
       }
     }
-    const shot = isRecord(b.bulletData) ? firstName(b.bulletData.texture) : null;
-    if (shot !== null && !has(shot) && isRecord(s.bulletData) && s.bulletData.texture !== undefined) {
-      b.bulletData.texture = safeDeepCopy(s.bulletData.texture);
+    const shots = b.bulletData;
+    const shippedShots = s.bulletData;
+    const shot = isRecord(shots) ? firstName(shots.texture) : null;
+    if (isRecord(shots) && shot !== null && !has(shot) && isRecord(shippedShots) && shippedShots.texture !== undefined) {
+      shots.texture = safeDeepCopy(shippedShots.texture);
     }
   }
   return result;
@@ -77,7 +88,7 @@ export interface MergeLog {
  * The recipe parts of the merge: enemy and boss records with frame fallbacks, the story data.
  * `shippedEnemies` is the copy taken before the grid was written.
  */
-export function mergeLevelRecords(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, any>, has: FrameLookup, log: MergeLog = console): void {
+export function mergeLevelRecords(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, has: FrameLookup, log: MergeLog = console): void {
   if (level.enemyData) {
     let enemies = safeDeepCopy(level.enemyData);
     try {
@@ -150,12 +161,18 @@ export function planLevelSounds(
   customAudioURLs: Record<string, string>,
   manifest: unknown,
   prefix: string,
+  allowed: (address: string) => boolean = () => true,
+  log: Pick<Console, 'warn'> = console,
 ): { requests: LevelSoundRequest[]; bgmSourceURLs: Record<string, string> } {
   const files = isRecord(manifest) ? manifest : {};
   const requests: LevelSoundRequest[] = [];
   const bgmSourceURLs = safeRecord<string>();
   for (const [key, url] of Object.entries(customAudioURLs)) {
     if (typeof url !== 'string' || url === '') continue;
+    if (!allowed(url)) {
+      log.warn(`Level sound "${key}" ignored: its address is neither on this page's origin nor under the cloud storage root:`, url.slice(0, 200));
+      continue;
+    }
     const named = Object.prototype.hasOwnProperty.call(files, key) ? files[key] : undefined;
     const file = typeof named === 'string' && /^[\w.-]+$/.test(named) && !named.startsWith('.') ? named : `${key}.mp3`;
     bgmSourceURLs[key] = url;

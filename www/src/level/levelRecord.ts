@@ -3,6 +3,7 @@
  * in the form the game reads, copied deeply, with keys that could reach a prototype dropped.
  */
 import type { RecipeInput, StageInput, StageKey } from '../recipe';
+import { readBossRecords, readEnemyRecords, readWaveGrid } from './readRecords';
 import { safeDeepCopy, safeRecord, isSafeKey } from './safeRecord';
 
 export interface AtlasFrameRect {
@@ -67,12 +68,15 @@ export function sanitizeLevelRecord(raw: unknown, requireGrid = true): LevelReco
   const hasGrid = Array.isArray(raw.enemylist);
   if (requireGrid && !hasGrid) return null;
   const level: LevelRecord = { stageKey: safeStageKey(raw.stageKey) };
-  if (hasGrid) level.enemylist = safeDeepCopy(raw.enemylist as NonNullable<LevelRecord['enemylist']>);
-  for (const field of ['enemyData', 'bossData', 'storyData'] as const) {
-    if (isRecord(raw[field])) level[field] = safeDeepCopy(raw[field] as Record<string, never>);
-  }
+  if (hasGrid) level.enemylist = readWaveGrid(raw.enemylist);
+  // Each record is read field by field in the type the game reads, so no wrong type reaches play.
+  const enemies = readEnemyRecords(raw.enemyData);
+  if (enemies) level.enemyData = enemies;
+  const bosses = readBossRecords(raw.bossData);
+  if (bosses) level.bossData = bosses;
+  if (isRecord(raw.storyData)) level.storyData = safeDeepCopy(raw.storyData as Record<string, never>);
   for (const [field] of TITLE_IMAGE_FIELDS) {
-    if (isImageDataUrl(raw[field])) level[field] = raw[field] as string;
+    if (isImageDataUrl(raw[field])) level[field] = raw[field];
   }
   if (isImageDataUrl(raw.atlasImageDataURL) && isRecord(raw.atlasFrames)) {
     level.atlasImageDataURL = raw.atlasImageDataURL;

@@ -92,7 +92,7 @@ export class NexelAdvScene extends Phaser.Scene {
     });
     this.nextBtn = this.add.text(236, 450, promptText(false), storyFont).setOrigin(1, 1).setVisible(false);
     this.tapZone = this.add.zone(CENTER_X, CENTER_Y, WIDTH, HEIGHT).setInteractive({ useHandCursor: true });
-    this.tapZone.on('pointerup', () => {
+    this.tapZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
       if (this.partTextComp) this.onNextPress();
     });
 

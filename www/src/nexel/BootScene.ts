@@ -15,9 +15,11 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from '../level/customAudio';
-import { fetchFirebaseLevel } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
+import { readOutsideRecipe } from '../level/readRecords';
 import { mergeLevelRecords, planLevelSounds, writeLevelGrid } from '../level/levelMerge';
 import { decodeDataImage, gameFrameLookup, registerTitleImages, stackLevelAtlas } from './boot/levelAssets';
 import { safeDeepCopy } from '../level/safeRecord';
@@ -27,7 +29,7 @@ import { changeSceneLater } from './frontend/sceneChange';
 
 /** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
 declare global {
-  // eslint-disable-next-line no-var
+   
   var __ASSET_SERVER_URL__: string | undefined;
 }
 
@@ -63,9 +65,9 @@ export class BootScene extends Phaser.Scene {
     this.failedSounds.clear();
     this.stopped = false;
     this.staged = new StagedSounds({
-      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' } as unknown as string),
+      queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' }),
       has: (key) => this.cache.audio.exists(key),
-      get: (key) => this.cache.audio.get(key),
+      get: (key): unknown => this.cache.audio.get(key),
       add: (key, data) => this.cache.audio.add(key, data),
       remove: (key) => this.cache.audio.remove(key),
     });
@@ -225,6 +227,8 @@ export class BootScene extends Phaser.Scene {
       const request = readEditorPlayRequest();
       const shipped = (this.cache.json.get('recipe') as RecipeInput | undefined) ?? null;
       const plan = planFinishBoot(request, shipped, nexelSceneRole);
+      // A test play's recipe comes from outside the game: its records are read by type as a level's are.
+      if (plan.recipe && request && plan.recipe !== shipped) plan.recipe = readOutsideRecipe(plan.recipe);
       if (plan.recipe) gameState._nexelRecipe = plan.recipe;
       gameState.hasCustomEnemies = plan.hasCustomEnemies;
       if (plan.primeStage !== null) {
@@ -279,7 +283,8 @@ export class BootScene extends Phaser.Scene {
 
   _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
     const stageParam = readStageParam();
-    fetchFirebaseLevel(levelName)
+    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
+    fetchFirebaseLevel(levelName, undefined, levelReadTimeout(!showTitle))
       .then(({ record, offline }) => {
         const level = sanitizeLevelRecord(record, !offline);
         if (!level) throw new Error(`Level "${levelName}" not found`);
@@ -299,7 +304,7 @@ export class BootScene extends Phaser.Scene {
     if (!recipe || typeof recipe !== 'object') recipe = {};
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
-    const finish = (): void => this._finishLevelLoad(recipe!, level, shippedEnemies, stageParam, showTitle);
+    const finish = (): void => this._finishLevelLoad(recipe, level, shippedEnemies, stageParam, showTitle);
     if (level.atlasImageDataURL && level.atlasFrames) {
       const frames = level.atlasFrames;
       decodeDataImage(level.atlasImageDataURL).then(
@@ -318,7 +323,7 @@ export class BootScene extends Phaser.Scene {
   private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
     bootTiming.measure(() => {
       try {
-        mergeLevelRecords(recipe, level, shippedEnemies as Record<string, any>, gameFrameLookup(this.textures));
+        mergeLevelRecords(recipe, level, shippedEnemies, gameFrameLookup(this.textures));
         registerTitleImages(this, level);
       } catch (error) {
         console.warn('Level merge failed part-way:', error);
@@ -330,7 +335,9 @@ export class BootScene extends Phaser.Scene {
       if (level.customAudioURLs) {
         const prefix = document.getElementById('baseUrl')?.textContent?.trim() ?? './';
         const manifest = this.cache.json.get(MANIFEST_KEY) as unknown;
-        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix);
+        const settings = (globalThis.firebaseConfig ?? globalThis.__FIREBASE_CONFIG__) as StorageSettings | undefined;
+        const allowed = levelSoundAddressTest(location.href, settings);
+        const { requests, bgmSourceURLs } = planLevelSounds(level.customAudioURLs, manifest, prefix, allowed);
         gameState.bgmSourceURLs = { ...bgmSourceURLs };
         if (!gameState.lowModeFlg) for (const r of requests) this.staged.stage(r.key, r.urls);
       }

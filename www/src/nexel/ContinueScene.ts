@@ -3,7 +3,8 @@ import { GAME_DIMENSIONS, LANG } from '../constants';
 import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { submitHighScore } from '../firebaseScores';
 import { gameState, saveHighScore } from '../gameState';
-import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
+import { getWorldBestLine } from '../highScoreUi';
+import { showSyncStatus } from './ui/syncStatusText';
 import { buildTweetUrl, openUrl } from '../shareLinks';
 import { getGamepads, pollGamepads } from '../input/GamepadInput';
 import { BigNumberDisplay } from './ui/BigNumberDisplay';
@@ -254,13 +255,8 @@ export class NexelContinueScene extends Phaser.Scene {
 
   private refreshPanelLines(): void {
     if (!this.worldBestText || !this.scoreSyncText) return;
-    this.worldBestText.setText(`${getWorldBestLabel()} ${getDisplayedHighScore()}`);
-    this.scoreSyncText.setText(getHighScoreSyncText());
-    const colour = tintToCss(getHighScoreSyncTint());
-    if (colour !== this.syncColour) {
-      this.syncColour = colour;
-      this.scoreSyncText.setColor(colour);
-    }
+    this.worldBestText.setText(getWorldBestLine());
+    this.syncColour = showSyncStatus(this.scoreSyncText, this.syncColour);
   }
 
   gotoTitle(): void {

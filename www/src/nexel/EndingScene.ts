@@ -3,7 +3,8 @@ import { GAME_DIMENSIONS, LANG } from '../constants';
 import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { submitHighScore } from '../firebaseScores';
 import { gameState, saveHighScore } from '../gameState';
-import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
+import { getWorldBestLine } from '../highScoreUi';
+import { showSyncStatus } from './ui/syncStatusText';
 import { buildTweetUrl, openUrl } from '../shareLinks';
 import { BigNumberDisplay } from './ui/BigNumberDisplay';
 import { createFrameButton, frameButtonFrames, wireButton } from './ui/FrameButton';
@@ -146,13 +147,8 @@ export class NexelEndingScene extends Phaser.Scene {
   }
 
   private refreshLines(): void {
-    this.worldBestText.setText(`${getWorldBestLabel()} ${getDisplayedHighScore()}`);
-    this.scoreSyncText.setText(getHighScoreSyncText());
-    const colour = tintToCss(getHighScoreSyncTint());
-    if (colour !== this.syncColour) {
-      this.syncColour = colour;
-      this.scoreSyncText.setColor(colour);
-    }
+    this.worldBestText.setText(getWorldBestLine());
+    this.syncColour = showSyncStatus(this.scoreSyncText, this.syncColour);
   }
 
   override update(): void {

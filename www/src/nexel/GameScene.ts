@@ -45,9 +45,9 @@ import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 const bosses: BossFramework = bossFramework;
 
 /** The recipe in force, or null. */
-export function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
+function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
-  return r && typeof r === 'object' ? (r as RecipeInput) : null;
+  return r && typeof r === 'object' ? (r) : null;
 }
 
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
@@ -120,9 +120,6 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
   ozmundPlayerAttack(): void {
     bosses.ozmundPlayerAttack(this);
-  }
-  showRilvaneFinish(): void {
-    bosses.showRilvaneFinish(this);
   }
   enemyDie(enemy: StageSprite, isSp: boolean): void {
     enemyDie(this, enemy, isSp);
@@ -294,7 +291,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     const end = this.add.image(0, 0, `stage_end${suffix}${n}`).setOrigin(0, 0);
     end.y = -end.height;
     end.setVisible(false);
-    this.stageEndBg = end as Phaser.GameObjects.Image & StageSprite;
+    this.stageEndBg = end;
 
     const p = createPlayer(this);
     this.playerSprite = p.sprite;
@@ -315,7 +312,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     showStageIntro(this, n, (k, v) => this.playSound(k, v), () => this.startGame());
 
     this.input.setTopOnly(true);
-    this.input.on('pointerup', (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
+    this.input.on(Phaser.Input.Events.POINTER_UP, (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
 
     this.shootTimer = 0;
     this.shootInterval = shootIntervalOf(recipe);
@@ -344,10 +341,10 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     try {
       const kb = this.input.keyboard;
       if (!kb) return;
-      this.cursors = kb.createCursorKeys() as unknown as Keys;
+      this.cursors = kb.createCursorKeys();
       this.wasd = kb.addKeys({ up: 'W', down: 'S', left: 'A', right: 'D', sp: 'SPACE' }) as Wasd;
       this.spacePressed = false;
-      kb.on('keydown-SPACE', (e: KeyboardEvent) => {
+      kb.on(`${Phaser.Input.Keyboard.Events.KEY_DOWN}SPACE`, (e: KeyboardEvent) => {
         if (!e.repeat) this.spacePressed = true;
       });
     } catch (e) {
@@ -490,7 +487,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
 
   mixerSounds(): MixerSound[] {
-    return this.sound.getAll('') as unknown as MixerSound[];
+    return this.sound.getAll('');
   }
 
   playBossBgm(stageId: number): void {

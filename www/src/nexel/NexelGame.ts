@@ -7,6 +7,7 @@ import { NexelAdvScene } from './AdvScene';
 import { NexelGameScene } from './GameScene';
 import { NexelContinueScene } from './ContinueScene';
 import { NexelEndingScene } from './EndingScene';
+import { installFrameGuard } from './frameGuard';
 
 declare global {
   interface Window {
@@ -18,6 +19,7 @@ declare global {
 /** Creates the page's one engine game inside `nexel-canvas` and publishes it for the page shell. */
 export function createNexelGame(): Phaser.Game {
   syncRuntimeFlagsFromLocation();
+  installFrameGuard();
   document.getElementById('canvas')?.style.setProperty('display', 'none');
   document.getElementById('nexel-canvas')?.style.setProperty('display', 'flex');
   const context = window.__nexelAudioContext;

@@ -15,7 +15,7 @@ const LINK_BUTTONS = [
 ] as const;
 
 /** Opens an address in a new window; an empty one does nothing. */
-export function openExternalUrl(url: string): void {
+function openExternalUrl(url: string): void {
   openUrl(url);
 }
 
@@ -45,7 +45,7 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
 
     // Swallows every tap that reaches the panel; the buttons above it still react.
     const blocker = scene.add.zone(GCX, GH / 2, GW, GH).setInteractive();
-    blocker.on('pointerup', () => undefined);
+    blocker.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => undefined);
     this.bg = scene.add.rectangle(GCX, GH / 2, GW, GH, 0x000000, 0.9);
     this.panelBg = scene.add.graphics();
     this.panelBg.fillStyle(0x464646, 0.8).fillRoundedRect(12, 72, 232, 360, 8);
@@ -66,7 +66,7 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
     this.closeBtn = scene.add.image(0, 102, 'game_ui', 'staffrollCloseBtn.gif');
     this.closeBtn.x = GW - 12 - this.closeBtn.width / 2;
     this.closeBtn.setInteractive({ useHandCursor: true });
-    this.closeBtn.on('pointerup', () => this.close());
+    this.closeBtn.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.close());
 
     this.add([blocker, this.bg, this.panelBg, this.wakingG, this.namePanel, this.closeBtn]);
     LINK_BUTTONS.forEach((b, i) => this.addLinkButton(b.frame, b.x, b.y, settings.links[i] ?? ''));
@@ -91,7 +91,7 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
   addLinkButton(frameName: string, x: number, y: number, url: string): Phaser.GameObjects.Image {
     const button = this.scene.add.image(x, y, 'game_ui', frameName).setOrigin(0, 0);
     button.setInteractive({ useHandCursor: true });
-    button.on('pointerup', () => openExternalUrl(url));
+    button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => openExternalUrl(url));
     this.add(button);
     this.linkButtons.push(button);
     return button;

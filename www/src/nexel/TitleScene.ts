@@ -2,7 +2,8 @@ import Phaser from 'phaser';
 import { GAME_DIMENSIONS, LANG } from '../constants';
 import { NEXEL_SCENE_KEYS } from './sceneKeys';
 import { gameState } from '../gameState';
-import { getDisplayedHighScore, getHighScoreSyncText, getHighScoreSyncTint, getWorldBestLabel, tintToCss } from '../highScoreUi';
+import { getDisplayedHighScore, getHighScoreSyncText, getWorldBestLabel } from '../highScoreUi';
+import { showSyncStatus } from './ui/syncStatusText';
 import { buildTitleTweetUrl, openUrl } from '../shareLinks';
 import { pollGamepads } from '../input/GamepadInput';
 import { StaffRollPanel } from './StaffRollPanel';
@@ -70,7 +71,7 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
     this.belt = this.add.rectangle(0, 360, WIDTH, 120, 0x000000, 1).setOrigin(0, 0);
     this.startText = this.customOr('custom_titleStartText', 'titleStartText.gif');
     this.startText.setPosition(CENTER_X, 330).setAlpha(0).setInteractive({ useHandCursor: true });
-    this.startText.on('pointerup', () => this.titleStart());
+    this.startText.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.titleStart());
 
     const strip = this.add.image(0, 0, 'game_ui', 'titleCopyright.gif').setOrigin(0, 0);
     const stripY = HEIGHT - strip.height - 6;
@@ -84,7 +85,7 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
     this.scoreSyncLabel = this.add.text(32, cap.y + 22, getHighScoreSyncText(), { ...scoreFont, fontSize: '8px', color: '#9be37f' });
 
     this.tapZone = this.add.zone(CENTER_X, CENTER_Y, WIDTH, HEIGHT).setInteractive({ useHandCursor: true });
-    this.tapZone.on('pointerup', () => this.titleStart());
+    this.tapZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.titleStart());
     this.twitterBtn = createFrameButton(this, CENTER_X, stripY - 12, 'twitterBtn', { onRelease: () => this.tweet() });
     this.howtoBtn = createFrameButton(this, 15, 10, 'howtoBtn', { onRelease: () => this.openHowto() }).setOrigin(0, 0).setScale(1, 0);
     this.staffrollBtn = createFrameButton(this, 241, 10, 'staffrollBtn', { onRelease: () => this.showStaffroll() })
@@ -168,7 +169,7 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
   private openHowto(): void {
     try {
       const hook = (globalThis as { howtoModalOpen?: unknown }).howtoModalOpen;
-      if (typeof hook === 'function') hook();
+      if (typeof hook === 'function') (hook as () => unknown)();
     } catch (error) {
       console.warn('How-to overlay failed', error);
     }
@@ -189,12 +190,7 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
     if (drift.steps > 0) this.bg.tilePositionX -= BACKDROP_STEP_PX * drift.steps;
 
     this.highScoreText.setText(String(getDisplayedHighScore()));
-    this.scoreSyncLabel.setText(getHighScoreSyncText());
-    const colour = tintToCss(getHighScoreSyncTint());
-    if (colour !== this.syncColour) {
-      this.syncColour = colour;
-      this.scoreSyncLabel.setColor(colour);
-    }
+    this.syncColour = showSyncStatus(this.scoreSyncLabel, this.syncColour);
 
     const pad = pollGamepads();
     // Both keys are read every frame so a press is used up even when it cannot start.

@@ -80,7 +80,7 @@ describe('_finishBoot routes', () => {
     const src = page(search, stored);
     const request = withRequest ? readEditorPlayRequest(src) : null;
     const plan = planFinishBoot(request, shipped, roleOf, src);
-    expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : expect.anything(), shortFlg, sample, hasCustomEnemies: custom });
+    expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : (expect.anything() as unknown), shortFlg, sample, hasCustomEnemies: custom });
     if (prime !== null) expect(parseStageId(plan.primeStage)).toBe(prime);
     expect(plan.recipe).toEqual(withRequest ? edited : shipped);
   });
@@ -92,7 +92,7 @@ describe('_finishBoot routes', () => {
   });
 
   it('equal enemy records in the same order are not custom', () => {
-    const copy = JSON.parse(JSON.stringify(shipped));
+    const copy = JSON.parse(JSON.stringify(shipped)) as RecipeInput;
     expect(planFinishBoot({ recipe: copy, stageId: 0 }, shipped, roleOf, page('')).hasCustomEnemies).toBe(false);
   });
 });

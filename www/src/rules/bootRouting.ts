@@ -4,6 +4,7 @@ import type { RecipeInput } from '../recipe';
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
 import { sanitizeLevelName } from '../level/levelName';
 import type { SceneRole, SceneRoleLookup } from './sceneRole';
+import { plainText } from './plainText';
 
 /** Where the readers find the query and the persistent store; the page by default. */
 export interface QuerySource {
@@ -11,7 +12,7 @@ export interface QuerySource {
   storage(): Pick<Storage, 'getItem'> | null;
 }
 
-export const pageQuery: QuerySource = {
+const pageQuery: QuerySource = {
   search: () => {
     try {
       return typeof location === 'undefined' ? null : location.search;
@@ -50,7 +51,7 @@ export function readBossRushParam(src: QuerySource = pageQuery): boolean {
   return param(src, 'bossRush') === '1';
 }
 
-export function readSceneParam(src: QuerySource = pageQuery): string | null {
+function readSceneParam(src: QuerySource = pageQuery): string | null {
   const value = param(src, 'scene');
   return value === null || value === '' ? null : value;
 }
@@ -61,7 +62,7 @@ export function parseStageId(value: unknown): number {
   if (value === null || value === undefined) n = 0;
   else if (typeof value === 'number') n = value;
   else {
-    const text = String(value).trim();
+    const text = plainText(value).trim();
     n = text === '' ? 0 : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
   }
   if (!Number.isFinite(n)) return 0;
@@ -92,7 +93,7 @@ export function readEditorPlayRequest(src: QuerySource = pageQuery): EditorPlayR
 
 /** Resets the run fields for a start at `stageId`; the rest of the record stays. */
 export function primeGameStateForStage(state: GameState, recipe: RecipeInput | null | undefined, stageId: unknown): void {
-  const player = recipe && typeof recipe === 'object' ? (recipe as RecipeInput).playerData : undefined;
+  const player = recipe && typeof recipe === 'object' ? (recipe).playerData : undefined;
   if (player && typeof player === 'object') {
     state.spDamage = player.spDamage;
     state.playerMaxHp = player.maxHp;
@@ -112,7 +113,7 @@ export function primeGameStateForStage(state: GameState, recipe: RecipeInput | n
 }
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
-export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
+function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
   const a = (recipe as RecipeInput | null)?.enemyData;
   const b = (shipped as RecipeInput | null)?.enemyData;
   if (!recipe || !shipped || a === undefined || b === undefined) return false;
@@ -124,12 +125,12 @@ export function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
 }
 
 /** A present recipe: anything but none, false, 0 or the empty text. */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
 /** `scene` names a scene only when it is one of the edition's scenes (the boot itself excluded). */
-export function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup): SceneRole | null {
+function acceptSceneParam(value: string | null, roleOf: SceneRoleLookup): SceneRole | null {
   const role = value === null ? null : roleOf(value);
   return role === 'boot' ? null : role;
 }

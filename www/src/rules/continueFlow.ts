@@ -2,6 +2,7 @@ import type { GameState } from '../gameState';
 import type { RecipeInput } from '../recipe';
 import type { GamepadSnapshot, PadLike } from '../input/GamepadInput';
 import { isButtonPressed } from '../input/GamepadInput';
+import { plainText } from './plainText';
 
 export const COUNTDOWN_INTERVAL_MS = 1200;
 /** Ten digits, 9 to 0, then the tick that takes NO. */
@@ -46,7 +47,7 @@ export function continueYesAtOnce(state: GameState): void {
 
 /** YES, after the fade: a fresh fighter at stage 0, one more continue, the score set to the count. */
 export function applyContinueYes(state: GameState): void {
-  const player = (state._nexelRecipe as RecipeInput | undefined)?.playerData;
+  const player = (state._nexelRecipe)?.playerData;
   if (player && typeof player === 'object') {
     state.playerMaxHp = player.maxHp;
     state.playerHp = state.playerMaxHp;
@@ -72,10 +73,10 @@ export function pickContinueComment(recipe: RecipeInput | null | undefined, lang
   const list: unknown[] = Array.isArray(raw) ? raw : [];
   if (list.length === 0) return '';
   const entry = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
-  return typeof entry === 'string' ? entry : entry === null || entry === undefined ? '' : String(entry);
+  return plainText(entry);
 }
 
-export const TITLE_PAD_BUTTONS = [0, 1, 2, 3, 8, 9] as const;
+const TITLE_PAD_BUTTONS = [0, 1, 2, 3, 8, 9] as const;
 
 /**
  * The panel's own read of the pads: a press is a go-to-title button held now when none was held

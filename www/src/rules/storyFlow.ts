@@ -1,4 +1,5 @@
 import type { RecipeInput } from '../recipe';
+import { plainText } from './plainText';
 
 export interface StoryPart {
   background: string;
@@ -7,10 +8,10 @@ export interface StoryPart {
 
 export type StoryTable = Record<string, unknown>;
 
-export const NEXT_PROMPT = 'Next▼';
+const NEXT_PROMPT = 'Next▼';
 /** Text-style variation selector, so the triangle is not drawn as an emoji. */
 export const LAST_PROMPT = "LET'S GO! ▶\uFE0E";
-export const TYPE_TICK_MS = 33;
+const TYPE_TICK_MS = 33;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,7 +37,7 @@ export function stageParts(table: StoryTable, stageKey: string): StoryPart[] {
   const list = isRecord(record) && Array.isArray(record.part) ? record.part : [];
   const parts = list.map((p: unknown) => {
     const r = isRecord(p) ? p : {};
-    return { background: typeof r.background === 'string' ? r.background : String(r.background ?? ''), text: typeof r.text === 'string' ? r.text : '' };
+    return { background: plainText(r.background), text: typeof r.text === 'string' ? r.text : '' };
   });
   return parts.length > 0 ? parts : [{ background: '', text: '' }];
 }

@@ -68,7 +68,7 @@ describe('title backdrop drift', () => {
   });
 
   it('counts a long frame as 66.67 ms and carries the remainder', () => {
-    expect(backdropSteps(0, 500)).toEqual({ steps: 8, accumulatorMs: expect.closeTo(66.67 - 8 * 8.333333, 6) });
+    expect(backdropSteps(0, 500)).toEqual({ steps: 8, accumulatorMs: expect.closeTo(66.67 - 8 * 8.333333, 6) as number });
     expect(backdropSteps(5, 4).steps).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { GamepadSnapshot } from '../input/GamepadInput';
 
-export const TITLE_FADE_MS = 1000;
+const TITLE_FADE_MS = 1000;
 
 /** What the title's start sequence drives; the scene offers it. */
 export interface TitleStartHost {
@@ -38,8 +38,8 @@ export function titleFrameAction(transitioning: boolean, keyStart: boolean, pad:
   return 'none';
 }
 
-export const BACKDROP_STEP_MS = 8.333333;
-export const BACKDROP_FRAME_CAP_MS = 66.67;
+const BACKDROP_STEP_MS = 8.333333;
+const BACKDROP_FRAME_CAP_MS = 66.67;
 export const BACKDROP_STEP_PX = 0.5;
 
 /** Backdrop drift in fixed steps: returns the steps to take and the remainder to carry. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttackViewerHost, bulletCountText } from './AttackViewerHost';
 import { PATTERNS, patternsFor } from './bossCatalogue';
-import { FakeViewerStage } from './testing/fakeViewerStage';
+import { FakeViewerStage } from '../../../test-support/fakeViewerStage';
 
 const entry = (boss: string, name: string) => {
   const e = PATTERNS[boss].find((p) => p.name === name);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ProjectileInput } from '../bossPatterns/bossRecord';
-import { FakePatternHost, type LogEntry } from '../bossPatterns/testing/fakeBossHost';
+import { FakePatternHost, type LogEntry } from '../../../test-support/fakeBossHost';
 import { bossPatternOzmund } from '../bossPatterns/index';
 import { AttackViewerHost, REPLAY_OPTIONS } from './AttackViewerHost';
 import { PATTERNS, type PatternEntry } from './bossCatalogue';
-import { FakeViewerStage } from './testing/fakeViewerStage';
+import { FakeViewerStage } from '../../../test-support/fakeViewerStage';
 
 // Every catalogue entry runs the game's own pattern module under both hosts: the stage's fake
 // (given the viewer's rest height) and the attack viewer's host. Their timelines of shots,

@@ -3,7 +3,7 @@ import type Phaser from 'phaser';
 import { buildStackedFrameMap, frameMapToAtlasJson, type FrameLookup } from '../../level/levelMerge';
 import { TITLE_IMAGE_FIELDS, isImageDataUrl, type AtlasFrameRect, type LevelRecord } from '../../level/levelRecord';
 
-export const GAME_ATLAS_KEY = 'game_asset';
+const GAME_ATLAS_KEY = 'game_asset';
 /** Canvas renderers have no reported limit; browsers refuse canvases much past this. */
 const CANVAS_MAX_TEXTURE_SIZE = 16384;
 
@@ -20,7 +20,7 @@ export function decodeDataImage(dataUrl: string): Promise<HTMLImageElement> {
   });
 }
 
-export function maxTextureSize(game: Phaser.Game): number {
+function maxTextureSize(game: Phaser.Game): number {
   const renderer = game.renderer as unknown as { getMaxTextureSize?: () => number };
   const size = typeof renderer?.getMaxTextureSize === 'function' ? renderer.getMaxTextureSize() : 0;
   return size > 0 ? size : CANVAS_MAX_TEXTURE_SIZE;

@@ -1,10 +1,11 @@
 /** The red page overlay `loadError`: one entry per line, appended as text (entries can carry outside text). */
+import { plainText } from '../../rules/plainText';
 
 export const LOAD_ERROR_ID = 'loadError';
-export const PAGE_ERROR_PREFIX = 'JS: ';
-export const LOAD_ERROR_PREFIX = 'ERR: ';
+const PAGE_ERROR_PREFIX = 'JS: ';
+const LOAD_ERROR_PREFIX = 'ERR: ';
 
-export function ensureLoadErrorElement(doc: Document = document): HTMLElement {
+function ensureLoadErrorElement(doc: Document = document): HTMLElement {
   const existing = doc.getElementById(LOAD_ERROR_ID);
   if (existing) return existing;
   const el = doc.createElement('div');
@@ -36,7 +37,7 @@ export function appendOverlayLine(line: string, doc: Document = document): void 
 }
 
 export function pageErrorLine(message: unknown, source: unknown, lineno: unknown): string {
-  return `${PAGE_ERROR_PREFIX}${String(message)} @ ${String(source ?? '')}:${String(lineno ?? '')}`;
+  return `${PAGE_ERROR_PREFIX}${String(message)} @ ${plainText(source)}:${plainText(lineno)}`;
 }
 
 export function loadErrorLine(key: string, type: string, src: string): string {

@@ -211,15 +211,12 @@ export interface BossStageHost extends StagePatternHost, BossRunState {
   showHitImpact(x: number, y: number, isGuard: boolean): void;
   showBossExplosion(x: number, y: number): void;
   showScorePopup(x: number, y: number, score: number, ratio: number): void;
-  showRilvaneFinish(): void;
 
   stageClear(): void;
   playerDamage(amount: number, opts?: PlayerDamageOptions): void;
   playBgm(key: string, volume?: number): void;
   stopSound(key: string): void;
   triggerHaptic(name: string): void;
-  bossDie(boss: StageSprite): void;
-  checkBossDanger(): void;
 }
 
 /**
@@ -236,7 +233,7 @@ export interface BossGameState {
   continueCnt?: number;
 }
 
-/** The framework functions the stage scene calls, each with the scene first. */
+/** The framework functions the stage scene calls, each with the scene first; within the framework they call one another directly. */
 export interface BossFramework {
   bossAdd(scene: BossStageHost): void;
   _bossAlive(scene: BossStageHost): boolean;
@@ -250,5 +247,4 @@ export interface BossFramework {
   checkBossDanger(scene: BossStageHost): void;
   bossDie(scene: BossStageHost, boss: StageSprite): void;
   ozmundPlayerAttack(scene: BossStageHost): void;
-  showRilvaneFinish(scene: BossStageHost): void;
 }

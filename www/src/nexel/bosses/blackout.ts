@@ -1,8 +1,8 @@
 /** The blackout the hidden boss's takeover and grab play in: a black playfield and a white flash layer over it. */
 import type { BossStageHost, StageSprite } from './BossPatternHost';
 
-export const BLACKOUT_DEPTH = 200;
-export const FLASH_DEPTH = 201;
+const BLACKOUT_DEPTH = 200;
+const FLASH_DEPTH = 201;
 
 export interface Blackout {
   blackout: StageSprite;

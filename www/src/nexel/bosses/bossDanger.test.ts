@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkBossDanger, isInDanger, removeDangerBalloon, syncBossVisuals } from './bossDanger';
-import { FakeStageHost } from './testing/fakeStageHost';
-import type { FakeSprite } from './testing/fakeBossHost';
+import { FakeStageHost } from '../../../../test-support/fakeStageHost';
+import type { FakeSprite } from '../../../../test-support/fakeBossHost';
 
 function withBoss(opts: { stage?: number; hp?: number; spDamage?: number; ozmund?: boolean } = {}) {
   const host = new FakeStageHost({ spDamage: opts.spDamage });

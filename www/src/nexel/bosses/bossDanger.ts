@@ -5,19 +5,19 @@
 import type { BossStageHost, StageSprite, TimerHandle } from './BossPatternHost';
 import { spDamageOf } from '../../bossPatterns/bossRecord';
 
-export const BALLOON_DEPTH = 46;
-export const BALLOON_FRAME_MS = 250;
-export const BALLOON_FRAMES = ['boss_dengerous0.gif', 'boss_dengerous1.gif', 'boss_dengerous2.gif'] as const;
+const BALLOON_DEPTH = 46;
+const BALLOON_FRAME_MS = 250;
+const BALLOON_FRAMES = ['boss_dengerous0.gif', 'boss_dengerous1.gif', 'boss_dengerous2.gif'] as const;
 
 /** Where the balloon's bottom-left corner sits, from the boss's top-left corner, by stage. */
-export const BOSS_BALLOON_OFFSETS: readonly (readonly [number, number])[] = [
+const BOSS_BALLOON_OFFSETS: readonly (readonly [number, number])[] = [
   [0, 20],
   [30, 20],
   [0, 0],
   [0, 15],
   [70, 40],
 ];
-export const OZMUND_BALLOON_OFFSET = [5, 20] as const;
+const OZMUND_BALLOON_OFFSET = [5, 20] as const;
 
 interface BalloonState {
   relX: number;
@@ -29,7 +29,7 @@ interface BalloonState {
 /** The balloon's offset from the boss's centre and its frame timer, kept beside the sprite. */
 const balloons = new WeakMap<StageSprite, BalloonState>();
 
-export function balloonOffset(stageId: number, isOzmund: boolean): readonly [number, number] {
+function balloonOffset(stageId: number, isOzmund: boolean): readonly [number, number] {
   return isOzmund ? OZMUND_BALLOON_OFFSET : (BOSS_BALLOON_OFFSETS[stageId] ?? BOSS_BALLOON_OFFSETS[0]);
 }
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { comboRatio } from '../../rules/scoring';
-import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
-import type { FakeSprite } from './testing/fakeBossHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
+import type { FakeSprite } from '../../../../test-support/fakeBossHost';
+import { bossAdd } from '../game-objects/Boss';
+import { bossDie } from './bossDie';
 
 async function atRest(opts: ConstructorParameters<typeof FakeStageHost>[0] = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), randomAlways: 0.5, ...opts });
-  host.bossAdd();
+  bossAdd(host);
   await host.clock.advance(2000);
   host.theWorldFlg = true; // keep the attacks out of the way: the dispatcher only re-polls
   const boss = host.bossSprite as FakeSprite;
@@ -120,7 +122,7 @@ describe('boss death', () => {
       [0, 'knockoutK tween scaleX=1 scaleY=1 400ms Back.easeOut'],
       [0, 'knockoutO tween scaleX=1 scaleY=1 400ms after 150ms Back.easeOut'],
     ]);
-    expect(host.log.only('sound').map(([, e]) => e)).toEqual(['sound boss_dravik_voice_ko 0.9', 'sound se_finish_rilvane 0.9', 'sound voice_ko 0.7', ...Array(5).fill('sound se_explosion 0.175')]);
+    expect(host.log.only('sound').map(([, e]) => e)).toEqual(['sound boss_dravik_voice_ko 0.9', 'sound se_finish_rilvane 0.9', 'sound voice_ko 0.7', ...Array<string>(5).fill('sound se_explosion 0.175')]);
     expect(host.log.only('stageClear')).toEqual([[2500, 'stageClear']]);
   });
 
@@ -141,11 +143,11 @@ describe('boss death', () => {
   it('ignored after the stage is cleared, and for a second report of the same death', async () => {
     const { host, boss } = await atRest();
     host.hitBoss(1000);
-    host.bossDie(boss);
+    bossDie(host, boss);
     expect(host.log.only('popup')).toHaveLength(1);
     const other = await atRest();
     other.host.stageCleared = true;
-    other.host.bossDie(other.boss);
+    bossDie(other.host, other.boss);
     expect(other.host.bossSprite).toBe(other.boss);
     expect(other.host.log.entries).toEqual([]);
   });

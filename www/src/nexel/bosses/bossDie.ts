@@ -5,11 +5,12 @@
 import type { BossStageHost, StageSprite } from './BossPatternHost';
 import { bossWord, HIDDEN_BOSS_WORD } from '../../bossPatterns/bossRecord';
 import { removeDangerBalloon } from './bossDanger';
+import { showRilvaneFinish } from '../effects/RilvaneFinish';
 import { comboRatio } from '../../rules/scoring';
 
-export const DEATH_EXPLOSIONS_MS = [0, 250, 500, 750, 1000] as const;
+const DEATH_EXPLOSIONS_MS = [0, 250, 500, 750, 1000] as const;
 /** Twelve moves from the death position: [time ms, dx, dy]. Moves 6 and 7 share 290 ms, in order. */
-export const DEATH_SHAKE: readonly (readonly [number, number, number])[] = [
+const DEATH_SHAKE: readonly (readonly [number, number, number])[] = [
   [0, 4, -2],
   [80, -3, 1],
   [150, 2, -1],
@@ -23,14 +24,14 @@ export const DEATH_SHAKE: readonly (readonly [number, number, number])[] = [
   [540, 1, 1],
   [580, 0, 0],
 ];
-export const DEATH_FADE_DELAY_MS = 1080;
-export const DEATH_FADE_MS = 1000;
-export const STAGE_CLEAR_AFTER_DEATH_MS = 2500;
+const DEATH_FADE_DELAY_MS = 1080;
+const DEATH_FADE_MS = 1000;
+const STAGE_CLEAR_AFTER_DEATH_MS = 2500;
 /** Box for explosions when the boss has no size. */
 const NO_SIZE_BOX = 80;
 
 /** The knockout voice: the hidden boss's own, else the stage's boss word. */
-export function knockoutVoice(isOzmund: boolean, stageId: number | undefined): string {
+function knockoutVoice(isOzmund: boolean, stageId: number | undefined): string {
   return `boss_${isOzmund ? HIDDEN_BOSS_WORD : bossWord(stageId ?? 0)}_voice_ko`;
 }
 
@@ -61,7 +62,7 @@ export type DeathHost = Pick<
   | 'triggerHaptic'
   | 'bossIsOzmund'
   | 'gameState'
-  | 'showRilvaneFinish'
+  | 'addSprite'
   | 'bossDangerShown'
   | 'bossHpBarBg'
   | 'bossHpBarFg'
@@ -122,7 +123,7 @@ export function bossDie(scene: DeathHost, boss: StageSprite): void {
   scene.triggerHaptic('bossDefeat');
   scene.playSound(knockoutVoice(scene.bossIsOzmund, scene.gameState.stageId), 0.9);
   scene.playSound('se_finish_rilvane', 0.9);
-  if (spFinish) scene.showRilvaneFinish();
+  if (spFinish) showRilvaneFinish(scene);
   else removeDangerBalloon(boss);
 
   const i = scene.enemies.indexOf(boss);

@@ -7,7 +7,7 @@ import { bossPatternPyramid } from '../../bossPatterns/BossPyramid';
 import { bossPatternQuillan } from '../../bossPatterns/BossQuillan';
 import { bossPatternTessaro } from '../../bossPatterns/BossTessaro';
 import { attackPatternOverride } from '../../bossPatterns/bossRecord';
-import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
 import type { BossInput } from '../../recipe';
 
 describe('attackPattern override', () => {

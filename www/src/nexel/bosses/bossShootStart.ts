@@ -4,7 +4,7 @@ import { attackPatternOverride, stageBossRecord } from '../../bossPatterns/bossR
 import { type BossPattern, bossPatternByNumber, bossPatternOzmund } from '../../bossPatterns/index';
 
 /** Scene-clock delay between two looks at the freeze before the next attack. */
-export const FREEZE_REPOLL_MS = 500;
+const FREEZE_REPOLL_MS = 500;
 
 export type AliveHost = Pick<BossStageHost, 'bossSprite' | 'stageCleared' | 'playerDead'>;
 
@@ -15,7 +15,7 @@ export function _bossAlive(scene: AliveHost): boolean {
 }
 
 /** The pattern number of the current stage boss: its record's `attackPattern` override, else its stage. */
-export function bossPatternNumber(scene: Pick<BossStageHost, 'recipe' | 'bossStageId'>): number {
+function bossPatternNumber(scene: Pick<BossStageHost, 'recipe' | 'bossStageId'>): number {
   return attackPatternOverride(stageBossRecord(scene.recipe, scene.bossStageId)?.attackPattern) ?? scene.bossStageId;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bossShootAimed, bossShootBeam, bossShootRadial, bossShootSpread, bossShootStraight } from './bossShots';
-import { FakeStageHost } from './testing/fakeStageHost';
-import { FakeSprite } from './testing/fakeBossHost';
+import { FakeStageHost } from '../../../../test-support/fakeStageHost';
+import { FakeSprite } from '../../../../test-support/fakeBossHost';
 
 function host() {
   const h = new FakeStageHost();

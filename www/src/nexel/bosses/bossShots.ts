@@ -14,7 +14,7 @@ import {
   straightShotGeometry,
 } from '../../bossPatterns/bossShotGeometry';
 
-export const BOSS_SHOT_DEPTH = 47;
+const BOSS_SHOT_DEPTH = 47;
 
 export type BossShotHost = Pick<BossStageHost, 'bossSprite' | 'playerSprite' | 'enemyBullets' | 'addSprite'>;
 

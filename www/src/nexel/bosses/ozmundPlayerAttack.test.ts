@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
-import type { FakeSprite } from './testing/fakeBossHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
+import type { FakeSprite } from '../../../../test-support/fakeBossHost';
+import { ozmundPlayerAttack } from './ozmundPlayerAttack';
+import { bossAdd } from '../game-objects/Boss';
 
 /** The hidden boss fighting after its takeover, with the fighter at (100, 400). */
 async function hiddenBossFight(opts: { playerHp?: number } = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), stageId: 3, continueCnt: 0, randomAlways: 0.5 });
-  host.bossAdd();
+  bossAdd(host);
   await host.clock.advance(3500 + 3200);
   const boss = host.bossSprite as FakeSprite;
   host.playerSprite.quiet = true;
@@ -21,7 +23,7 @@ async function hiddenBossFight(opts: { playerHp?: number } = {}) {
 describe('grab finisher', () => {
   it('freezes, hides the fighter, ten hits around it, the mark at 1900, the lethal hit at 2700, knockout at 3000', async () => {
     const { host, boss } = await hiddenBossFight();
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     expect(host).toMatchObject({ theWorldFlg: true, playerBullets: [] });
     expect(boss.frame).toBe('ozmund_vexmorin0.gif');
     expect((host.bossShadow as FakeSprite).frame).toBe('ozmund_vexmorin0.gif');
@@ -65,7 +67,7 @@ describe('grab finisher', () => {
     const { host } = await hiddenBossFight();
     const seq = [0, 0, 0.999, 0.999];
     host.random = () => seq.shift() ?? 0.5;
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     await host.clock.advance(100);
     expect(host.log.only('impact')).toEqual([
       [50, 'impact 84,392'],
@@ -76,7 +78,7 @@ describe('grab finisher', () => {
   it('with a barrier up, touching the hidden boss does nothing', async () => {
     const { host } = await hiddenBossFight();
     host.barrierActive = true;
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     expect(host.theWorldFlg).toBe(false);
     expect(host.log.entries).toEqual([]);
   });
@@ -85,16 +87,16 @@ describe('grab finisher', () => {
     const { host } = await hiddenBossFight();
     host.hitBoss(1000);
     host.log.clear();
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     expect(host.log.only('sound boss_ozmund_voice_vexmorow0')).toEqual([]);
   });
 
   it('a second touch while the grab runs starts nothing', async () => {
     const { host } = await hiddenBossFight();
     const before = host.sprites.length;
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     await host.clock.advance(100);
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     await host.clock.advance(3000);
     expect(host.log.only('playerDamage')).toHaveLength(1);
     expect(host.sprites.slice(before).filter((s) => s.name === 'blackout')).toHaveLength(1);
@@ -102,7 +104,7 @@ describe('grab finisher', () => {
 
   it('the lethal hit goes through a barrier raised meanwhile', async () => {
     const { host } = await hiddenBossFight();
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     host.barrierActive = true;
     await host.clock.advance(3000);
     expect(host.playerDead).toBe(true);
@@ -110,7 +112,7 @@ describe('grab finisher', () => {
 
   it('a fighter of more than 100 hit points survives and gets play back', async () => {
     const { host, boss } = await hiddenBossFight({ playerHp: 150 });
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     await host.clock.advance(2700);
     expect(host.playerHp).toBe(50);
     expect(host).toMatchObject({ playerDead: false, theWorldFlg: false });
@@ -121,7 +123,7 @@ describe('grab finisher', () => {
     await host.clock.advance(1000);
     expect(host.log.only('sound voice_ko')).toEqual([]);
     // the attacks resume once the freeze is gone, and a later touch grabs again
-    host.ozmundPlayerAttack();
+    ozmundPlayerAttack(host);
     expect(host.theWorldFlg).toBe(true);
   });
 });

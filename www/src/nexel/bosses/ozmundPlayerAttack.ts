@@ -3,15 +3,15 @@
  * the lethal hit at 2700 ms and the knockout display at 3000 ms.
  */
 import type { BossStageHost, StageSprite } from './BossPatternHost';
-import { addFinishBackdrop } from '../effects/RilvaneFinish';
+import { addFinishBackdrop, showRilvaneFinish } from '../effects/RilvaneFinish';
 import { _setBossAnim } from '../../bossPatterns/setBossAnim';
 import { addBlackout, blackoutHit, fadeOutBlackout } from './blackout';
 
-export const GRAB_DAMAGE = 100;
-export const GRAB_HITS = 10;
-export const GRAB_HIT_MS = 50;
-export const GRAB_TIMES = { finishPose: 700, showPlayer: 1800, mark: 1900, lethalHit: 2700, knockout: 3000 } as const;
-export const FINISH_MARK = { frame: 'rilvaneTen.gif', left: 27, top: 113, depth: 6 } as const;
+const GRAB_DAMAGE = 100;
+const GRAB_HITS = 10;
+const GRAB_HIT_MS = 50;
+const GRAB_TIMES = { finishPose: 700, showPlayer: 1800, mark: 1900, lethalHit: 2700, knockout: 3000 } as const;
+const FINISH_MARK = { frame: 'rilvaneTen.gif', left: 27, top: 113, depth: 6 } as const;
 
 export type GrabHost = BossStageHost & { readonly barrierActive: boolean };
 
@@ -66,7 +66,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
   later(GRAB_TIMES.knockout, () => {
     if (!scene.playerDead) return;
     grabbing.delete(boss);
-    scene.showRilvaneFinish();
+    showRilvaneFinish(scene);
     _setBossAnim(scene, boss, scene.bossAnims.ozmund.idle);
   });
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStageHost, shippedLikeBossData } from './testing/fakeStageHost';
-import type { FakeSprite } from './testing/fakeBossHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
+import type { FakeSprite } from '../../../../test-support/fakeBossHost';
+import { bossAdd } from '../game-objects/Boss';
 
 /** Stage 3 without continues: the stage-3 boss has entered; the takeover is due in 1500 ms. */
 async function stage3(opts: ConstructorParameters<typeof FakeStageHost>[0] = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), stageId: 3, continueCnt: 0, randomAlways: 0.5, ...opts });
-  host.bossAdd();
+  bossAdd(host);
   await host.clock.advance(2000);
   const pre = host.bossSprite as FakeSprite;
   host.playerBullets = [host.addSprite(100, 300, 'pshot.gif', 10)];
@@ -120,7 +121,7 @@ describe('hidden boss takeover', () => {
 
   it('the stage-3 boss already dead when the takeover is due: nothing happens', async () => {
     const host = new FakeStageHost({ bossData: shippedLikeBossData(), stageId: 3, continueCnt: 0, randomAlways: 0.5 });
-    host.bossAdd();
+    bossAdd(host);
     await host.clock.advance(2100);
     host.hitBoss(1000);
     host.log.clear();

@@ -15,19 +15,20 @@ import {
   shadowReverseOf,
   spawnFrames,
 } from '../../bossPatterns/bossRecord';
+import { fillBossStats } from './fillBossStats';
 import { bossShootStart } from './bossShootStart';
 import { addBlackout, type Blackout, blackoutHit, fadeOutBlackout } from './blackout';
 
-export const OZMUND_FALLBACK_FRAME = 'ozmund_idle0.gif';
-export const OZMUND_MUSIC = 'boss_ozmund_bgm';
-export const TAKEOVER_START = { x: 306, y: 120 } as const;
-export const TAKEOVER_SLIDE_TO_X = 158;
-export const TAKEOVER_SLIDE_MS = 1000;
-export const TAKEOVER_HITS = 10;
-export const TAKEOVER_HIT_MS = 50;
+const OZMUND_FALLBACK_FRAME = 'ozmund_idle0.gif';
+const OZMUND_MUSIC = 'boss_ozmund_bgm';
+const TAKEOVER_START = { x: 306, y: 120 } as const;
+const TAKEOVER_SLIDE_TO_X = 158;
+const TAKEOVER_SLIDE_MS = 1000;
+const TAKEOVER_HITS = 10;
+const TAKEOVER_HIT_MS = 50;
 /** From the end of the slide to the swap. */
-export const TAKEOVER_BLACKOUT_MS = 1200;
-export const TAKEOVER_MOVE_MS = 1000;
+const TAKEOVER_BLACKOUT_MS = 1200;
+const TAKEOVER_MOVE_MS = 1000;
 
 export type TakeoverHost = BossStageHost;
 
@@ -112,13 +113,8 @@ function swapInHiddenBoss(scene: TakeoverHost, pre: StageSprite, oz: StageSprite
   scene.bossIsOzmund = true;
   scene.bossStageId = HIDDEN_BOSS_STAGE;
   scene.ozmundFlg = false;
-  scene.bossHp = numberOr(rec.hp, 350);
-  scene.bossScore = numberOr(rec.score, 8000);
   const proj = hiddenBossProjectiles(rec);
-  scene.bossProjDataA = proj.a;
-  scene.bossProjDataB = proj.b;
-  scene.bossProjDataC = proj.c;
-  scene.bossProjData = proj.main;
+  fillBossStats(scene, rec, { hp: 350, score: 8000 }, proj);
 
   const unit: UnitData = { type: 'boss', hp: scene.bossHp, frames: [...spawn], animIdx: 0, animTimer: 0, projData: proj.main, score: scene.bossScore, spgage: numberOr(rec.spgage, 30) };
   oz.unit = unit;

@@ -4,16 +4,16 @@
  */
 import type { BossStageHost, StageSprite } from '../bosses/BossPatternHost';
 
-export const FINISH_BG_FRAMES = ['rilvaneBg0.gif', 'rilvaneBg1.gif', 'rilvaneBg2.gif'] as const;
+const FINISH_BG_FRAMES = ['rilvaneBg0.gif', 'rilvaneBg1.gif', 'rilvaneBg2.gif'] as const;
 /** "rilvane_bg_anim": 17 frames a second, looping for as long as the backdrop stands. */
-export const FINISH_BG_FRAME_MS = 1000 / 17;
-export const FINISH_BG_DEPTH = 5;
-export const KNOCKOUT_DEPTH = 200;
-export const KNOCKOUT_LETTERS = [
+const FINISH_BG_FRAME_MS = 1000 / 17;
+const FINISH_BG_DEPTH = 5;
+const KNOCKOUT_DEPTH = 200;
+const KNOCKOUT_LETTERS = [
   { frame: 'knockoutK.gif', x: 87, delayMs: 0 },
   { frame: 'knockoutO.gif', x: 169, delayMs: 150 },
 ] as const;
-export const KNOCKOUT_Y = 240;
+const KNOCKOUT_Y = 240;
 
 export type FinishHost = Pick<BossStageHost, 'addSprite' | 'tweens' | 'time' | 'playSound'>;
 

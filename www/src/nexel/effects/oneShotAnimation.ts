@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 
 /** Registers a play-once animation of `game_asset` frames on first use (shared by all scenes). */
 export function ensureAnimation(scene: Phaser.Scene, key: string, frames: string[], frameRate: number, repeat = 0, atlas = 'game_asset'): void {
@@ -15,7 +15,7 @@ export function playOnce(scene: Phaser.Scene, x: number, y: number, firstFrame: 
   const s = scene.add.sprite(x, y, 'game_asset', firstFrame).setOrigin(0.5).setDepth(depth);
   if (scale !== 1) s.setScale(scale);
   // One shared handler, bound through the context: every hit makes one of these.
-  s.once('animationcomplete', destroyAtEnd, s);
+  s.once(Phaser.Animations.Events.ANIMATION_COMPLETE, destroyAtEnd, s);
   s.play(animKey);
   return s;
 }

@@ -1,10 +1,10 @@
 import type Phaser from 'phaser';
 import type { StageSprite } from '../bosses/BossPatternHost';
 
-export const HURT_TINT = 0xff8080;
+const HURT_TINT = 0xff8080;
 
 /** Flashes a unit red; it clears 200 ms (a boss: 300 ms) after the last hit. */
-export function flashTint(scene: Phaser.Scene, unit: StageSprite | null | undefined, holdMs: number): void {
+function flashTint(scene: Phaser.Scene, unit: StageSprite | null | undefined, holdMs: number): void {
   if (!unit || !unit.active) return;
   const data = unit.unit;
   data?._tintTween?.remove(false);

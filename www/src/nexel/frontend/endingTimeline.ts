@@ -3,6 +3,4 @@ export function endingPopIns(newRecord: boolean): { bannerAtMs: number | null; s
   return newRecord ? { bannerAtMs: 4300, scoreAtMs: 4550, tweetAtMs: 4800 } : { bannerAtMs: null, scoreAtMs: 4300, tweetAtMs: 4550 };
 }
 
-export const ENDING_TEXT_START_X = 896;
-export const ENDING_TEXT_END_X = -1024;
 export const ENDING_FADE_MS = 1500;

@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 
 /**
  * "Went down since the last check" for one key. The engine's own just-down flag is cleared when
@@ -14,8 +14,8 @@ export class KeyLatch {
       const onDown = () => {
         this.pressed = true;
       };
-      key.on('down', onDown);
-      scene.events.once('shutdown', () => key.off('down', onDown));
+      key.on(Phaser.Input.Keyboard.Events.DOWN, onDown);
+      scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => key.off(Phaser.Input.Keyboard.Events.DOWN, onDown));
     } catch {
       // no keyboard: this key simply never reports a press
     }

@@ -17,7 +17,7 @@ export function addRendraPositionedText(
   value: string,
   style: Phaser.Types.GameObjects.Text.TextStyle & { padding?: Padding },
 ): Phaser.GameObjects.Text {
-  const copy = { ...style } as Phaser.Types.GameObjects.Text.TextStyle;
+  const copy = { ...style };
   const pad = style.padding;
   if (typeof pad === 'number') copy.padding = { x: pad, y: pad };
   const off = textMarginOffset(pad);

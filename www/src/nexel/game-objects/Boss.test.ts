@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStageHost, shippedLikeBossData } from '../bosses/testing/fakeStageHost';
-import type { FakeSprite } from '../bosses/testing/fakeBossHost';
+import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
+import type { FakeSprite } from '../../../../test-support/fakeBossHost';
 import type { BossInput } from '../../recipe';
+import { bossAdd } from './Boss';
 
 function spawn(opts: ConstructorParameters<typeof FakeStageHost>[0] = {}) {
   const host = new FakeStageHost({ bossData: shippedLikeBossData(), ...opts });
-  host.bossAdd();
+  bossAdd(host);
   return host;
 }
 
@@ -76,7 +77,7 @@ describe('bossAdd', () => {
 
   it('a second call in the same stage does nothing', () => {
     const host = spawn();
-    host.bossAdd();
+    bossAdd(host);
     expect(host.enemies).toHaveLength(1);
     expect(host.sprites.filter((s) => s.name === 'dravik_idle0')).toHaveLength(1);
   });
@@ -100,7 +101,7 @@ describe('bossAdd', () => {
   ])('hidden boss planned on stage $stage with continueCnt $continueCnt: $plan', ({ stage, continueCnt, plan }) => {
     const host = new FakeStageHost({ bossData: shippedLikeBossData(), stageId: stage });
     host.gameState.continueCnt = continueCnt;
-    host.bossAdd();
+    bossAdd(host);
     expect(host.ozmundFlg).toBe(plan);
   });
 

@@ -18,23 +18,23 @@ import {
   stageBossProjectiles,
   stageBossRecord,
 } from '../../bossPatterns/bossRecord';
+import { fillBossStats } from '../bosses/fillBossStats';
 import { _bossAlive, bossShootStart } from '../bosses/bossShootStart';
 import { bossShootAimed, bossShootBeam, bossShootRadial, bossShootSpread, bossShootStraight } from '../bosses/bossShots';
 import { _startOzmundSequence } from '../bosses/ozmundTakeover';
 import { ozmundPlayerAttack } from '../bosses/ozmundPlayerAttack';
-import { showRilvaneFinish } from '../effects/RilvaneFinish';
 
-export const BOSS_DEPTH = 45;
-export const BOSS_SPAWN = { x: 128, y: -50 } as const;
-export const BOSS_FALLBACK_FRAME = 'dravik_idle0.gif';
-export const BOSS_ENTRY_MS = 2000;
+const BOSS_DEPTH = 45;
+const BOSS_SPAWN = { x: 128, y: -50 } as const;
+const BOSS_FALLBACK_FRAME = 'dravik_idle0.gif';
+const BOSS_ENTRY_MS = 2000;
 /** After the descent: the first attack (or the takeover), then the boss timer and SP button. */
-export const FIRST_ATTACK_AFTER_ENTRY_MS = 1500;
-export const BOSS_TIMER_AFTER_ENTRY_MS = 3000;
-export const BOSS_TIME_SECONDS = 99;
+const FIRST_ATTACK_AFTER_ENTRY_MS = 1500;
+const BOSS_TIMER_AFTER_ENTRY_MS = 3000;
+const BOSS_TIME_SECONDS = 99;
 
 /** Rest height of the boss's centre: 48 on stage 4, a quarter of the playfield elsewhere, plus half its height. */
-export function bossRestY(stage: number, height: number): number {
+function bossRestY(stage: number, height: number): number {
   return (stage === 4 ? 48 : 120) + height / 2;
 }
 
@@ -58,13 +58,7 @@ export function bossAdd(scene: BossAddHost): void {
     scene.stageClear();
     return;
   }
-  scene.bossHp = numberOr(rec.hp, 100);
-  scene.bossScore = numberOr(rec.score, 5000);
-  const proj = stageBossProjectiles(rec);
-  scene.bossProjDataA = proj.a;
-  scene.bossProjDataB = proj.b;
-  scene.bossProjDataC = proj.c;
-  scene.bossProjData = proj.main;
+  fillBossStats(scene, rec, { hp: 100, score: 5000 }, stageBossProjectiles(rec));
   scene.triggerHaptic('bossEnter');
 
   const frames = spawnFrames(rec, true);
@@ -152,21 +146,4 @@ export const bossFramework: BossFramework = {
   checkBossDanger,
   bossDie,
   ozmundPlayerAttack,
-  showRilvaneFinish,
-};
-
-export {
-  _bossAlive,
-  _startOzmundSequence,
-  bossDie,
-  bossShootAimed,
-  bossShootBeam,
-  bossShootRadial,
-  bossShootSpread,
-  bossShootStart,
-  bossShootStraight,
-  checkBossDanger,
-  ozmundPlayerAttack,
-  showRilvaneFinish,
-  syncBossVisuals,
 };

@@ -1,10 +1,10 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import type { StageSprite } from '../bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from '../effects/shadow';
 import type { PointerLike } from '../stage/playerInput';
 
-export const PLAYER_SHEET = 'zephra-coil';
-export const PLAYER_DEPTH = 50;
+const PLAYER_SHEET = 'zephra-coil';
+const PLAYER_DEPTH = 50;
 
 export interface CreatedPlayer {
   sprite: Phaser.GameObjects.Sprite;
@@ -42,8 +42,8 @@ export interface DragHandlers {
 /** The input zone over the whole playfield that takes presses, moves and releases. */
 export function createDragArea(scene: Phaser.Scene, h: DragHandlers): Phaser.GameObjects.Zone {
   const zone = scene.add.zone(0, 0, 256, 480).setOrigin(0, 0).setInteractive();
-  zone.on('pointerdown', (p: Phaser.Input.Pointer) => h.start(p));
-  zone.on('pointermove', (p: Phaser.Input.Pointer) => h.move(p));
-  zone.on('pointerup', (p: Phaser.Input.Pointer) => h.end(p));
+  zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) => h.start(p));
+  zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_MOVE, (p: Phaser.Input.Pointer) => h.move(p));
+  zone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (p: Phaser.Input.Pointer) => h.end(p));
   return zone;
 }

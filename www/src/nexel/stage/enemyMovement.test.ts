@@ -87,7 +87,7 @@ describe('enemy shot direction', () => {
     ['named soliderB under A, second loop', { enemyKey: 'A', name: 'soliderB' }, true, true],
     ['soldier A, second loop', { enemyKey: 'A' }, true, false],
   ])('%s: aimed %s', (_n, over, secondLoop, aimed) => {
-    const d = enemyShotDirection(unit(over as Partial<UnitData>), from, player, secondLoop);
+    const d = enemyShotDirection(unit(over), from, player, secondLoop);
     expect(d).toEqual(aimed ? { rotX: 0.6, rotY: 0.8 } : { rotX: 0, rotY: 1 });
   });
 

@@ -2,7 +2,7 @@ import type { StageState } from './StageState';
 import { num, type EnemyBulletData, type StageSprite, type UnitData } from './stageTypes';
 import { resolveFrames } from './waves';
 
-export const ENEMY_SHOT_DEPTH = 41;
+const ENEMY_SHOT_DEPTH = 41;
 const AIMED_KINDS = new Set(['beam', 'smoke', 'meka', 'vorthicfield']);
 
 function isTypeA(u: UnitData): boolean {

@@ -175,7 +175,7 @@ describe('the boss entry', () => {
     h.bossDie = ((b: unknown) => {
       h.calls.push({ name: 'bossDie', args: [b] });
       h.bossSprite = null;
-    }) as never;
+    });
     step(h);
     expect(h.bossHp).toBe(0);
     expect(h.called('checkBossDanger')).toHaveLength(1);

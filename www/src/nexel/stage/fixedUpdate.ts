@@ -6,8 +6,8 @@ import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 
-export const BACKDROP_SCROLL = 0.7;
-export const SHOT_HIT_TINT = 0xfff000;
+const BACKDROP_SCROLL = 0.7;
+const SHOT_HIT_TINT = 0xfff000;
 
 /** Everything the step touches: the whole stage state. */
 export type StepHost = StageState & {
@@ -25,7 +25,7 @@ function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: numbe
 /**
  * The span of every active player shot's box, widened by 1 px on each side. A box outside it
  * cannot touch any shot, so its scan over the shots can be skipped: with hundreds of enemy shots
- * that scan is most of phase 8. In that phase shots neither move nor appear, they are only used
+ * that scan is most of the enemy-shot phase. In that phase shots neither move nor appear, they are only used
  * up, so a span taken at its start stays wide enough.
  */
 interface ShotSpan {
@@ -66,7 +66,7 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
 
 const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
 
-/** Phase 1: the backdrop scroll and the end picture's slide. */
+/** The backdrop phase: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>): void {
   const bg = host.stageBg;
   if (!bg || host.playerDead || host.stageCleared) return;
@@ -85,7 +85,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   scrollBackdrop(host);
   if (!host.gameStarted || host.playerDead || host.stageCleared) return;
 
-  // Fighter: input, easing towards the target, shadow.
+  // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
   player.x += 0.09 * (host.playerUnitX - player.x);
@@ -98,6 +98,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     return;
   }
 
+  // The shot, enemy, enemy-shot and item phases, then the wave, boss-timer, combo and barrier clocks.
   fireRule(host);
   updatePlayerBullets(host);
   stepEnemies(host, stepMs);
@@ -136,8 +137,8 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   host.updateBossHpBar();
 }
 
-/** Phase 7: every entry of `enemies`, last to first. */
-export function stepEnemies(host: StepHost, stepMs: number): void {
+/** The enemy phase: every entry of `enemies`, last to first. */
+function stepEnemies(host: StepHost, stepMs: number): void {
   const enemies = host.enemies;
   const player = host.playerSprite;
   for (let i = enemies.length - 1; i >= 0; i--) {
@@ -246,15 +247,15 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
   return false;
 }
 
-/** Phase 8: every entry of `enemyBullets`, last to first. */
-export function stepEnemyBullets(host: StepHost, stepMs: number): void {
+/** The enemy-shot phase: every entry of `enemyBullets`, last to first. */
+function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const list = host.enemyBullets;
   const player = host.playerSprite;
   const px = player.x;
   const py = player.y;
   const bar = host.barrierActive ? host.barrierSprite : null;
   const big = host.shootMode === 'big';
-  // Nothing in this phase replaces the player-shot list (only a boss's death does, in phase 7).
+  // Nothing in this phase replaces the player-shot list (only a boss's death does, in the enemy phase).
   const shots = host.playerBullets;
   const span = shotSpan(shots, phaseSpan);
   outer: for (let i = list.length - 1; i >= 0; i--) {
@@ -329,8 +330,8 @@ export function stepEnemyBullets(host: StepHost, stepMs: number): void {
   }
 }
 
-/** Phase 9: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
-export function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectItem'>): void {
+/** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
+function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectItem'>): void {
   const items = host.items;
   const p = host.playerSprite;
   for (let i = items.length - 1; i >= 0; i--) {

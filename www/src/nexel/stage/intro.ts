@@ -21,7 +21,7 @@ export function stageNumVoice(stageId: number): string {
 }
 
 /** When play starts: 2500 ms after the intro's base time (3000 ms later on stage 4). */
-export function introBaseMs(stageId: number): number {
+function introBaseMs(stageId: number): number {
   return stageId === 4 ? 3000 : 0;
 }
 

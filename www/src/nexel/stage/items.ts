@@ -1,11 +1,11 @@
 import type { StageState } from './StageState';
 
-export const ITEM_DEPTH = 55;
-export const BARRIER_DEPTH = 51;
-export const BARRIER_SECONDS = 4;
+const ITEM_DEPTH = 55;
+const BARRIER_DEPTH = 51;
+const BARRIER_SECONDS = 4;
 
 /** The `game_asset` frame of each item. */
-export const ITEM_FRAMES: Record<string, string> = {
+const ITEM_FRAMES: Record<string, string> = {
   big: 'powerupBig0.gif',
   '3way': 'powerup3way0.gif',
   speed_high: 'speedupItem0.gif',

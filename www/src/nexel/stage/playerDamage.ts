@@ -13,7 +13,6 @@ export const BLINK_TWEENS: readonly (readonly [number, number, number, boolean])
   [1050, 2, 0.2, true],
   [1200, 0, 1, false],
 ];
-export const BLINK_MS = 1350;
 
 export interface DamageEffects {
   setHpBarScale(scaleX: number): void;
@@ -71,7 +70,7 @@ export function playerDamage(host: DamageHost, amount: number, opts: PlayerDamag
 }
 
 /** The death: ends play, and 2000 ms later hands score and gauge on and goes to the continue. */
-export function playerDie(host: DamageHost): void {
+function playerDie(host: DamageHost): void {
   if (host.playerDead) return;
   host.playerDead = true;
   host.gameStarted = false;

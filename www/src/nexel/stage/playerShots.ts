@@ -2,8 +2,8 @@ import type { StageState } from './StageState';
 import type { ShotInput } from '../../recipe';
 import type { UnitData } from './stageTypes';
 
-export const SHOT_SPEED = 3.5;
-export const SHOT_DEPTH = 50;
+const SHOT_SPEED = 3.5;
+const SHOT_DEPTH = 50;
 
 /** Steps between volleys: the recipe's normal interval, 0.6 of it under "speed_high". */
 export function fireIntervalSteps(shootInterval: number, shootSpeed: string): number {
@@ -90,7 +90,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets'>): vo
  * overlapping step, never more.
  */
 export function bigShotDamages(unit: UnitData, bulletId: number): boolean {
-  const map = (unit.bigShotHits ??= new Map());
+  const map = (unit.bigShotHits ??= new Map<number, { hits: number; frames: number }>());
   const rec = map.get(bulletId);
   if (!rec) {
     map.set(bulletId, { hits: 0, frames: 0 });

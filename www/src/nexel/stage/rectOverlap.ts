@@ -11,16 +11,6 @@ export function rectOverlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y;
 }
 
-/** The box of size w × h centred on (cx, cy). */
-export function centredBox(cx: number, cy: number, w: number, h: number): Box {
-  return { x: cx - w / 2, y: cy - h / 2, w, h };
-}
-
-/** A sprite's box: its current frame's size, unscaled and unrotated, centred on its position. */
-export function spriteBox(s: { x: number; y: number; width: number; height: number }): Box {
-  return centredBox(s.x, s.y, s.width, s.height);
-}
-
 /** `rectOverlap` of two centred boxes without building them (the per-step hot path). */
 export function centredOverlap(ax: number, ay: number, aw: number, ah: number, bx: number, by: number, bw: number, bh: number): boolean {
   return Math.abs(ax - bx) * 2 < aw + bw && Math.abs(ay - by) * 2 < ah + bh;

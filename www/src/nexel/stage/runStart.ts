@@ -1,5 +1,6 @@
 import type { BossAnims, StageSprite } from '../bosses/BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
+import type { Ms, Seconds, Steps } from '../../rules/clocks';
 
 export function emptyBossAnims(): BossAnims {
   return {
@@ -44,24 +45,29 @@ export function runStartValues() {
     scoreCount: 0,
     comboCount: 0,
     maxCombo: 0,
+    /** The combo's time left: 100 at each kill, 0.1 less every step; the combo ends at 0. */
     comboTimeCnt: 0,
     spGauge: 0,
-    shootTimer: 0,
-    shootInterval: 23,
+    shootTimer: 0 as Steps,
+    shootInterval: 23 as Steps,
     shootMode: 'normal',
     shootSpeed: 'speed_normal',
     bulletIdCnt: 0,
-    waveInterval: 80,
+    waveInterval: 80 as Steps,
     waveCount: 0,
-    enemyWaveFrameCounter: 0,
-    bossTimerCountDown: 99,
-    bossTimerFrameCnt: 0,
+    enemyWaveFrameCounter: 0 as Steps,
+    bossTimerCountDown: 99 as Seconds,
+    /** Milliseconds of play towards the boss timer's next second. */
+    bossTimerFrameCnt: 0 as Ms,
+    /** Pixels a step under a held key. */
     keyMoveSpeed: 3,
     bossAppearBgScroll: 0,
     stageBgAmountMove: 0,
     stageBgmName: '',
-    _lastBossContactTime: null as number | null,
-    _accumulator: 0,
+    /** Scene-clock time of the last contact damage from the boss. */
+    _lastBossContactTime: null as Ms | null,
+    /** Frame time not yet spent on logic steps. */
+    _accumulator: 0 as Ms,
 
     playerShadow: null as StageSprite | null,
     playerUnitX: 128,
@@ -69,7 +75,7 @@ export function runStartValues() {
     playerHp: 0,
     playerMaxHp: 0,
     barrierActive: false,
-    barrierTimer: 0,
+    barrierTimer: 0 as Seconds,
     barrierSprite: null as StageSprite | null,
     isDragging: false,
     dragPointerId: null as number | null,

@@ -1,8 +1,8 @@
 import type { StageState } from './StageState';
 import { num } from './stageTypes';
 
-export const SP_FREEZE_MS = 2500;
-export const SP_STRIKE_MS = 1100;
+const SP_FREEZE_MS = 2500;
+const SP_STRIKE_MS = 1100;
 
 export type SpRequestHost = Pick<StageState, 'spGauge' | 'spFired' | 'gameStarted' | 'theWorldFlg'>;
 
@@ -114,7 +114,7 @@ export function doSpFire(host: SpAttackHost): void {
 }
 
 /** Every unit whose centre is on screen dies; the boss loses `spDamage` instead. */
-export function spStrike(host: SpAttackHost): void {
+function spStrike(host: SpAttackHost): void {
   const spDamage = num(host.recipe?.playerData?.spDamage, 50);
   const list = [...host.enemies];
   for (let i = list.length - 1; i >= 0; i--) {

@@ -2,8 +2,8 @@ import type { StageState } from './StageState';
 import { applyMusicContinuity, type MusicHost } from './music';
 import type { SceneRole } from '../../rules/sceneRole';
 
-export const CLEAR_TO_STORY_MS = 2500;
-export const TIMEOVER_TO_CONTINUE_MS = 2500;
+const CLEAR_TO_STORY_MS = 2500;
+const TIMEOVER_TO_CONTINUE_MS = 2500;
 
 export interface FlowEffects {
   /** Scene clock. */

@@ -1,16 +1,17 @@
 import type { StageState } from './StageState';
 import type { EnemyInput } from '../../recipe';
 import { num, type StageSprite, type UnitData } from './stageTypes';
+import { plainText } from '../../rules/plainText';
 
-export const ENEMY_DEPTH = 40;
-export const SPAWN_Y = -16;
+const ENEMY_DEPTH = 40;
+const SPAWN_Y = -16;
 
 /** Item codes of a spawn code's second character. */
-export const ITEM_CODES: Record<string, string> = { '1': 'big', '2': '3way', '3': 'speed_high', '9': 'barrier' };
+const ITEM_CODES: Record<string, string> = { '1': 'big', '2': '3way', '3': 'speed_high', '9': 'barrier' };
 
 /** Splits a spawn code: "00" is empty; otherwise the enemy letter and the item it carries. */
 export function parseSpawnCode(cell: unknown): { letter: string; itemName: string | null } | null {
-  const code = String(cell ?? '');
+  const code = plainText(cell);
   if (code === '00' || code.length === 0) return null;
   return { letter: code[0], itemName: ITEM_CODES[code[1] ?? ''] ?? null };
 }
@@ -25,7 +26,7 @@ export function stagePositionList(recipe: StageState['recipe'], stageId: number,
   if (shortFlg) return [];
   const rec = recipe?.[`stage${stageId}`] as { enemylist?: unknown } | undefined;
   const list = rec?.enemylist;
-  return Array.isArray(list) ? [...list].reverse() : [];
+  return Array.isArray(list) ? [...(list as unknown[])].reverse() : [];
 }
 
 export type ResolveHost = Pick<StageState, 'hasFrame'>;
@@ -39,8 +40,9 @@ export function resolveFrame(host: ResolveHost, atlasKey: string, frameName: str
   return other && host.hasFrame(atlasKey, other) ? other : frameName;
 }
 
-export function resolveFrames(host: ResolveHost, atlasKey: string, frameNames: readonly string[]): string[] {
-  return frameNames.map((f) => resolveFrame(host, atlasKey, f));
+/** Frame names of a list; an entry that is not text (a record from outside) is skipped. */
+export function resolveFrames(host: ResolveHost, atlasKey: string, frameNames: readonly unknown[]): string[] {
+  return frameNames.filter((f): f is string => typeof f === 'string').map((f) => resolveFrame(host, atlasKey, f));
 }
 
 export type CreateEnemyHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'createShadow' | 'updateShadowPosition' | 'enemies'>;
@@ -49,7 +51,7 @@ export type CreateEnemyHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'creat
 /** An enemy record as the spawner marks it: its letter in the grid, kept for the unit. */
 type SpawnedEnemyInput = EnemyInput & { _enemyKey?: string };
 
-export function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number, y: number, itemName: string | null): StageSprite {
+function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number, y: number, itemName: string | null): StageSprite {
   const frames = resolveFrames(host, 'game_asset', Array.isArray(record.texture) ? record.texture : []);
   const first = frames[0] ?? 'soliderA0.gif';
   const sprite = host.addSprite(x, y, first, ENEMY_DEPTH);

@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 
 /** The frames a sprite button shows for each pointer state. */
 export interface ButtonFrames {
@@ -35,13 +35,13 @@ function showFrame(sprite: Phaser.GameObjects.Image, frame: string): void {
 /** Makes a sprite a tappable button with the hand cursor; the action runs on release. */
 export function wireButton<T extends Phaser.GameObjects.Image>(sprite: T, frames: ButtonFrames, options: ButtonOptions = {}): T {
   sprite.setInteractive({ useHandCursor: true });
-  sprite.on('pointerover', () => {
+  sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => {
     showFrame(sprite, frames.over);
     options.onOver?.();
   });
-  sprite.on('pointerout', () => showFrame(sprite, frames.idle));
-  sprite.on('pointerdown', () => showFrame(sprite, frames.down));
-  sprite.on('pointerup', () => {
+  sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => showFrame(sprite, frames.idle));
+  sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => showFrame(sprite, frames.down));
+  sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
     showFrame(sprite, frames.up);
     options.onRelease?.();
   });

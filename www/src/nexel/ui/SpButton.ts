@@ -24,10 +24,10 @@ export class SpButton implements SpButtonView {
     this.container = scene.add.container(186, 255, [this.pulse, this.readyBg, this.face, this.bar]).setDepth(103);
     const w = this.face.width || 67;
     const h = this.face.height || 67;
-    this.face.setInteractive(new Phaser.Geom.Circle(w / 2, h / 2, Math.min(w, h) / 2 - 5), Phaser.Geom.Circle.Contains);
-    this.face.on('pointerover', () => this.setCursor('pointer'));
-    this.face.on('pointerout', () => this.setCursor('default'));
-    this.face.on('pointerup', () => {
+    this.face.setInteractive(new Phaser.Geom.Circle(w / 2, h / 2, Math.min(w, h) / 2 - 5), (area: Phaser.Geom.Circle, x: number, y: number) => Phaser.Geom.Circle.Contains(area, x, y));
+    this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => this.setCursor('pointer'));
+    this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.setCursor('default'));
+    this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
       // A hidden button takes no input.
       if (this.container.alpha > 0) onRelease();
     });

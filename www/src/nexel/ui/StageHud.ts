@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { getDisplayedHighScore, getWorldBestLabel } from '../../highScoreUi';
+import { getDisplayedHighScore, getWorldBestLine } from '../../highScoreUi';
 import { ComboNumber } from './ComboNumber';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './DigitRow';
 import { SpButton } from './SpButton';
@@ -37,7 +37,7 @@ export class StageHud {
     this.scoreSmallNum.container.setPosition(this.scoreLabel.x + (this.scoreLabel.width || 33) + 2, 25).setDepth(101);
     _setSmallNum(this.scoreSmallNum, v.scoreCount);
     this.worldBestText = scene.add
-      .text(30, 40, `${getWorldBestLabel()} ${getDisplayedHighScore()}`, { fontFamily: 'Arial', fontSize: '9px', fontStyle: 'bold', color: '#ffffff', stroke: '#000000', strokeThickness: 2 })
+      .text(30, 40, getWorldBestLine(), { fontFamily: 'Arial', fontSize: '9px', fontStyle: 'bold', color: '#ffffff', stroke: '#000000', strokeThickness: 2 })
       .setOrigin(0, 0)
       .setDepth(101);
     this.comboLabel = scene.add.image(149, 32, 'game_ui', 'comboBar.gif').setOrigin(0, 0).setDepth(101);
@@ -62,7 +62,7 @@ export class StageHud {
     const best = Math.max(getDisplayedHighScore(), scoreCount);
     if (best !== this.lastBest) {
       this.lastBest = best;
-      this.worldBestText.setText(`${getWorldBestLabel()} ${best}`);
+      this.worldBestText.setText(getWorldBestLine(best));
     }
   }
 }

@@ -2,13 +2,14 @@
  * A fake stage scene for the boss framework's tests: the real framework functions wired to
  * fake sprites, a fake scene clock and a log of what the scene was asked to do.
  */
-import { FakeClock } from '../../../../../test-support/FakeClock';
-import type { BossInput, ProjectileInput, RecipeInput } from '../../../recipe';
-import type { BossAnimSwap, BossGameState, PlayerDamageOptions, StageSprite } from '../BossPatternHost';
-import { swapFrameList } from '../../../bossPatterns/setBossAnim';
-import { bossFramework } from '../../game-objects/Boss';
-import { _startOzmundSequence } from '../ozmundTakeover';
-import { RunStateHolder } from '../../stage/runStart';
+import { FakeClock } from './FakeClock';
+import type { BossInput, ProjectileInput, RecipeInput } from '../www/src/recipe';
+import type { BossAnimSwap, BossGameState, PlayerDamageOptions, StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
+import { bossFramework } from '../www/src/nexel/game-objects/Boss';
+import { bossDie } from '../www/src/nexel/bosses/bossDie';
+import { checkBossDanger } from '../www/src/nexel/bosses/bossDanger';
+import { RunStateHolder } from '../www/src/nexel/stage/runStart';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
 
 /** Frame sizes of the fake atlas; anything else is 16 × 16. */
@@ -155,7 +156,7 @@ export class FakeStageHost extends RunStateHolder {
     this.log.push(`haptic ${name}`);
   }
 
-  // the stage scene's thin methods over the framework
+  // the pattern host's shot operations, over the framework as the stage scene has them
   _bossAlive(): boolean {
     return bossFramework._bossAlive(this);
   }
@@ -180,28 +181,6 @@ export class FakeStageHost extends RunStateHolder {
   setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
     swapFrameList(this.bossAnims, boss, swap);
   }
-  checkBossDanger(): void {
-    bossFramework.checkBossDanger(this);
-  }
-  bossDie(boss: StageSprite): void {
-    bossFramework.bossDie(this, boss);
-  }
-  bossAdd(): void {
-    bossFramework.bossAdd(this);
-  }
-  syncBossVisuals(): void {
-    bossFramework.syncBossVisuals(this);
-  }
-  ozmundPlayerAttack(): void {
-    bossFramework.ozmundPlayerAttack(this);
-  }
-  showRilvaneFinish(): void {
-    bossFramework.showRilvaneFinish(this);
-  }
-  _startOzmundSequence(): void {
-    _startOzmundSequence(this);
-  }
-
   /** A hit on the boss as the logic step deals it: hp down, danger check, death at 0. */
   hitBoss(damage: number): void {
     const boss = this.bossSprite;
@@ -209,8 +188,8 @@ export class FakeStageHost extends RunStateHolder {
     const hp = (boss.unit.hp as number) - damage;
     boss.unit.hp = hp;
     this.bossHp = hp;
-    this.checkBossDanger();
-    if (hp <= 0) this.bossDie(boss);
+    checkBossDanger(this);
+    if (hp <= 0) bossDie(this, boss);
   }
 }
 

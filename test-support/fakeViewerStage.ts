@@ -3,12 +3,12 @@
  * the viewer's extra powers (removing every pending event, killing a sprite's tweens), a fixed
  * set of animation keys, and logs of shots, animations and sounds as (time, event) pairs.
  */
-import { FakeClock } from '../../../../test-support/FakeClock';
-import type { TimerHandle } from '../../bossPatterns/BossPatternHost';
-import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from '../../bossPatterns/testing/fakeBossHost';
-import type { BossInput } from '../../bossPatterns/bossRecord';
-import type { ViewerShotData, ViewerShotSprite, ViewerSprite, ViewerStage } from '../AttackViewerHost';
-import { animFrames, animNames } from '../viewerBossData';
+import { FakeClock } from './FakeClock';
+import type { TimerHandle } from '../www/src/bossPatterns/BossPatternHost';
+import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
+import type { BossInput } from '../www/src/bossPatterns/bossRecord';
+import type { ViewerShotData, ViewerShotSprite, ViewerSprite, ViewerStage } from '../www/src/viewer/AttackViewerHost';
+import { animFrames, animNames } from '../www/src/viewer/viewerBossData';
 
 const r2 = (v: number) => Math.round(v * 100) / 100;
 

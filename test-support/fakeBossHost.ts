@@ -3,11 +3,12 @@
  * scene clock on `FakeClock` with tweens and repeating timers, and a pattern host that logs
  * every shot, sound and chain as (time, event) pairs.
  */
-import { FakeClock } from '../../../../test-support/FakeClock';
-import type { BossAnimOwner, BossAnimSwap, BossClock, BossPatternHost, BossTweenConfig, BossTweens, PatternSprite, TimerHandle } from '../BossPatternHost';
-import type { ProjectileInput } from '../bossRecord';
-import type { EnemyBulletData } from '../bossShotData';
-import { swapFrameList } from '../setBossAnim';
+import { FakeClock } from './FakeClock';
+import type { ProjectileInput } from '../www/src/recipe';
+import { emptyBossAnims } from '../www/src/nexel/stage/runStart';
+import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../www/src/nexel/bosses/BossPatternHost';
+import type { BossAnimSwap, PatternSprite } from '../www/src/bossPatterns/BossPatternHost';
+import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
 
 export type LogEntry = [number, string];
 
@@ -31,17 +32,7 @@ export class EventLog {
 
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
-/** The per-sprite record the patterns' fake boss carries (the stage's fakes carry the stage's). */
-export interface FakeUnit {
-  type?: string;
-  hp?: number | 'infinity';
-  frames: string[];
-  animIdx: number;
-  animTimer: number;
-  shadow?: FakeSprite | null;
-}
-
-export class FakeSprite<U extends object = FakeUnit> {
+export class FakeSprite implements StageSprite {
   private _x: number;
   private _y: number;
   private _alpha = 1;
@@ -60,7 +51,7 @@ export class FakeSprite<U extends object = FakeUnit> {
   originY = 0.5;
   frame: string | number;
   tint: number | null = null;
-  unit?: U;
+  unit?: UnitData;
   bullet?: EnemyBulletData;
 
   constructor(
@@ -239,17 +230,7 @@ export interface PatternHostOptions {
 }
 
 /** Frame lists by boss, each list optional. */
-export type FrameLists = { [B in BossAnimOwner]?: Record<string, string[]> };
-
-/** The stage's frame lists before a boss record filled them. */
-export function emptyFrameLists(): Record<BossAnimOwner, Record<string, string[]>> {
-  return {
-    pyramid: { idle: [], attack: [], shoot: [], warp: [] },
-    quillan: { idle: [], shoot: [], attack: [] },
-    prellis: { idle: [], wait: [], charge: [], shoot: [] },
-    ozmund: { idle: [], vexmor: [], shootA: [], shootB: [], vexmorFinish: [], vexmorFinishTen: [] },
-  };
-}
+export type FrameLists = { [B in keyof BossAnims]?: Partial<BossAnims[B]> };
 
 export function record(name: string): ProjectileInput {
   return { name };
@@ -275,7 +256,7 @@ export class FakePatternHost implements BossPatternHost {
   playerDead = false;
   chains = 0;
 
-  bossAnims = emptyFrameLists();
+  bossAnims = emptyBossAnims();
 
   constructor(opts: PatternHostOptions = {}) {
     const b = opts.boss ?? {};
@@ -291,7 +272,7 @@ export class FakePatternHost implements BossPatternHost {
     this.bossProjDataA = rec.A ?? null;
     this.bossProjDataB = rec.B ?? null;
     this.bossProjDataC = rec.C ?? null;
-    for (const [boss, lists] of Object.entries(opts.lists ?? {})) Object.assign(this.bossAnims[boss as BossAnimOwner], lists);
+    for (const [boss, lists] of Object.entries(opts.lists ?? {})) Object.assign(this.bossAnims[boss as keyof BossAnims], lists);
     this.random = scriptedRandom(opts.random ?? []);
   }
 

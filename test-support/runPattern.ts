@@ -1,4 +1,4 @@
-import type { BossPattern, BossPatternOptions } from '../BossPatternHost';
+import type { BossPattern, BossPatternOptions } from '../www/src/bossPatterns/BossPatternHost';
 import { FakePatternHost, type LogEntry, type PatternHostOptions } from './fakeBossHost';
 
 /**

@@ -1,0 +1,17 @@
+/**
+ * Types of what the tests reach inside the page. Code given to `page.evaluate` runs there, not
+ * here, so this file only types it: import it with `import type`.
+ */
+import type Phaser from 'phaser';
+
+/** Globals the tests install in the page. */
+export interface TestWindow {
+  __opened?: { url: string; target: string; features: string }[];
+  __pads?: { index: number; id: string; connected: boolean; axes: number[]; buttons: { pressed: boolean; value: number }[] }[];
+  __padButtons?: Set<number>;
+  __lastPointer?: [number, number];
+  __toggleCanvasPosition?: () => string;
+}
+
+/** A display object of a scene as the tests read it: a sprite's frame, size and place. */
+export type Shown = Phaser.GameObjects.Sprite;
