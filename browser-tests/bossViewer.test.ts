@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, type GamePage } from './harness';
 import { openAttackViewer, openBossViewer, shot, untilBossViewerReady } from './viewerPage';
+import { openEditor, untilShippedGame } from './editorPage';
 
 // The boss viewer reading the viewer bridge as the level editor writes it: the bridge's own
 // write module is bundled for the page and run there, against the real tab store and database.
@@ -158,6 +159,30 @@ describe('boss viewer and the viewer bridge', () => {
       });
       await reload(g, untilBossViewerReady);
       expect((await atlasSize(g))[0]).toBeGreaterThan(64);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('the level editor hands its bosses and atlas over: its boss viewer link opens them in the same tab', async () => {
+    const g = await openEditor(browser, { viewport: { width: 390, height: 844 } });
+    try {
+      await untilShippedGame(g);
+      // the editor's start-up load wrote the bridge; its picture is stored asynchronously
+      await advanceUntil(g, () => !!sessionStorage.getItem('editorBossData') && !!sessionStorage.getItem('editorAtlasFrames'), 10_000);
+      await g.advance(500);
+      await g.page.click('#boss-viewer-link');
+      await g.page.waitForURL(/boss-viewer/);
+      await untilBossViewerReady(g);
+      const view = await g.eval(() => ({
+        custom: !!window.__bossViewer!.customAtlasImageURL,
+        badge: document.getElementById('custom-data-badge')!.style.display,
+        bosses: [...document.querySelectorAll('#boss-bar button')].map((b) => b.textContent),
+      }));
+      expect(view).toEqual({ custom: true, badge: '', bosses: ['dravik', 'tessaro', 'khoram', 'quillan', 'prellis', 'ozmund'] });
+      await advanceUntil(g, () => !!window.__bossViewer!.scene!.activeSprite, 8000);
+      await shot(g, 'boss-viewer-from-editor');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
