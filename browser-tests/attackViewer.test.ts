@@ -7,10 +7,17 @@ import { framesUntil, openAttackViewer, pagePoint, shot, untilAttackViewerReady 
 // The boss attack viewer in headless Chromium with a stepped clock: every catalogue entry of
 // every boss, the marker drag, SPEED, a long loop's memory, and the page's start-up fallbacks.
 
-const host = (g: GamePage) => g.eval(() => {
-  const h = window.__bossAttackViewer!.scene!.host;
-  return { shotsFired: h.shotsFired, attacksEnded: h.attacksEnded, flying: h.enemyBullets.length, boss: h.bossSprite ? { x: h.bossSprite.x, y: h.bossSprite.y } : null, marker: { ...h.playerSprite } };
-});
+const host = (g: GamePage) =>
+  g.eval(() => {
+    const h = window.__bossAttackViewer!.scene!.host;
+    return {
+      shotsFired: h.shotsFired,
+      attacksEnded: h.attacksEnded,
+      flying: h.enemyBullets.length,
+      boss: h.bossSprite ? { x: h.bossSprite.x, y: h.bossSprite.y } : null,
+      marker: { ...h.playerSprite },
+    };
+  });
 
 async function clickPattern(g: GamePage, name: string): Promise<void> {
   await g.page.click(`#pattern-bar button[data-name="${name}"]`);
@@ -142,7 +149,12 @@ describe('boss attack viewer', () => {
           'editorBossData',
           JSON.stringify({
             boss3: { name: 'quillan', anim: { idle: ['quillan_idle0.gif'] } },
-            boss4: { name: 'prellis', attackPattern: 'boss3', anim: { idle: ['prellis_idle0.gif', 'prellis_idle1.gif'], shoot: ['prellis_shoot0.gif'] }, bulletDataB: { texture: ['normalProjectile0.gif'], speed: 2 } },
+            boss4: {
+              name: 'prellis',
+              attackPattern: 'boss3',
+              anim: { idle: ['prellis_idle0.gif', 'prellis_idle1.gif'], shoot: ['prellis_shoot0.gif'] },
+              bulletDataB: { texture: ['normalProjectile0.gif'], speed: 2 },
+            },
           }),
         );
       },
@@ -216,7 +228,8 @@ describe('boss attack viewer', () => {
           const scene = window.__bossAttackViewer!.scene!;
           const rt = scene.trail.texture;
           return {
-            objects: scene.children.length + scene.worldContainer.list.reduce((n, c) => n + ('list' in c ? (c as Phaser.GameObjects.Container).list.length : 1), 0),
+            objects:
+              scene.children.length + scene.worldContainer.list.reduce((n, c) => n + ('list' in c ? (c as Phaser.GameObjects.Container).list.length : 1), 0),
             textureSize: [rt.texture.source[0].width, rt.texture.source[0].height],
             textures: scene.textures.getTextureKeys().length,
             dots: scene.trail.dotsDrawn,
@@ -293,7 +306,13 @@ describe('boss attack viewer start-up', () => {
     const put = await fetch(`${baseUrl()}/db/levels/${encodeURIComponent(stored)}.json`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: stored, stageKey: 'stage0', enemylist: [Array(8).fill('0')], width: 8, bossData: { boss0: { name: 'levelboss', anim: { idle: ['dravik_idle1.gif'] } } } }),
+      body: JSON.stringify({
+        name: stored,
+        stageKey: 'stage0',
+        enemylist: [Array(8).fill('0')],
+        width: 8,
+        bossData: { boss0: { name: 'levelboss', anim: { idle: ['dravik_idle1.gif'] } } },
+      }),
     });
     expect(put.status, await put.clone().text()).toBe(200);
     const g = await openAttackViewer(browser, `?level=${encodeURIComponent(name)}`);
@@ -305,7 +324,13 @@ describe('boss attack viewer start-up', () => {
         frame: (window.__bossAttackViewer!.scene!.host.bossSprite as Phaser.GameObjects.Sprite | null)?.frame.name,
         attack: (window.__bossAttackViewer!.bossData.boss0 as { anim: { attack: unknown } }).anim.attack,
       }));
-      expect(view).toEqual({ badge: `LEVEL: ${stored}`, images: 0, first: 'LEVELBOSS', frame: 'dravik_idle1.gif', attack: ['dravik_attack0.gif', 'dravik_attack1.gif'] });
+      expect(view).toEqual({
+        badge: `LEVEL: ${stored}`,
+        images: 0,
+        first: 'LEVELBOSS',
+        frame: 'dravik_idle1.gif',
+        attack: ['dravik_attack0.gif', 'dravik_attack1.gif'],
+      });
     } finally {
       await g.close();
     }
@@ -333,18 +358,21 @@ describe('boss attack viewer start-up', () => {
       await page.route('**/fixture-audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
       // an uploaded sound for one of the two keys, as the level editor stores it
       await page.goto(`${baseUrl()}/boss-attack-viewer.html#setup`, { waitUntil: 'load' });
-      await page.evaluate(async (bytes) => {
-        await new Promise<void>((resolve, reject) => {
-          const req = indexedDB.open('editorCustomAudio', 1);
-          req.onupgradeneeded = () => req.result.createObjectStore('customAudio');
-          req.onsuccess = () => {
-            const tx = req.result.transaction('customAudio', 'readwrite');
-            tx.objectStore('customAudio').put(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), 'boss_quillan_voice_shoot');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error ?? new Error('custom audio write failed'));
-          };
-        });
-      }, [...wav]);
+      await page.evaluate(
+        async (bytes) => {
+          await new Promise<void>((resolve, reject) => {
+            const req = indexedDB.open('editorCustomAudio', 1);
+            req.onupgradeneeded = () => req.result.createObjectStore('customAudio');
+            req.onsuccess = () => {
+              const tx = req.result.transaction('customAudio', 'readwrite');
+              tx.objectStore('customAudio').put(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), 'boss_quillan_voice_shoot');
+              tx.oncomplete = () => resolve();
+              tx.onerror = () => reject(tx.error ?? new Error('custom audio write failed'));
+            };
+          });
+        },
+        [...wav],
+      );
       await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
       await page.goto(`${baseUrl()}/boss-attack-viewer?level=voices`, { waitUntil: 'load' });
       const g = { page, advance: (ms: number) => page.clock.runFor(ms), eval: (fn: () => unknown) => page.evaluate(fn) } as unknown as GamePage;
@@ -367,7 +395,10 @@ describe('boss attack viewer start-up', () => {
       await page.clock.runFor(100);
       await page.click('#pattern-bar button[data-name="Radial Field"]');
       await page.clock.runFor(400);
-      expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual(['boss_quillan_voice_warp', 'boss_quillan_voice_shoot']);
+      expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([
+        'boss_quillan_voice_warp',
+        'boss_quillan_voice_shoot',
+      ]);
       expect(errors).toEqual([]);
     } finally {
       await ctx.close();

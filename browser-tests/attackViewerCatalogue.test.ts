@@ -17,7 +17,15 @@ async function clickPattern(g: GamePage, name: string): Promise<void> {
 }
 
 /** Entries whose branch fires nothing: warps, and the dives that hurt only by contact. */
-const SILENT = new Set(['boss0/Teleport', 'boss0/Spread + Dive', 'boss1/Shoot + Dive', 'boss2/Aimed Dive', 'boss3/Teleport', 'bossExtra/Oruvan Dive', 'bossExtra/Oruvan Warp']);
+const SILENT = new Set([
+  'boss0/Teleport',
+  'boss0/Spread + Dive',
+  'boss1/Shoot + Dive',
+  'boss2/Aimed Dive',
+  'boss3/Teleport',
+  'bossExtra/Oruvan Dive',
+  'bossExtra/Oruvan Warp',
+]);
 
 /** A small page: the engine draws fewer pixels a frame. */
 const SMALL = { width: 300, height: 620 };
@@ -71,5 +79,4 @@ describe('boss attack viewer catalogue', () => {
       await g.close();
     }
   });
-
 });

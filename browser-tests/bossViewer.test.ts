@@ -21,7 +21,12 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: join(import.meta.dirname, '..', 'www', 'src', 'viewerBridge', 'viewerBridge.ts'), name: 'viewerBridge', formats: ['iife'], fileName: () => 'bridge.js' },
+      lib: {
+        entry: join(import.meta.dirname, '..', 'www', 'src', 'viewerBridge', 'viewerBridge.ts'),
+        name: 'viewerBridge',
+        formats: ['iife'],
+        fileName: () => 'bridge.js',
+      },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
@@ -47,7 +52,13 @@ async function editorWrites(g: GamePage, picture: 'decoded' | 'not yet decoded')
       img.src = canvas.toDataURL('image/png');
       await img.decode();
     }
-    const frame = { frame: { x: 0, y: 0, w: 48, h: 48 }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w: 48, h: 48 }, sourceSize: { w: 48, h: 48 } };
+    const frame = {
+      frame: { x: 0, y: 0, w: 48, h: 48 },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: 48, h: 48 },
+      sourceSize: { w: 48, h: 48 },
+    };
     const atlasData = { frames: { 'dravik_idle0.gif': frame }, meta: { image: 'custom.png', size: { w: 64, h: 64 } } };
     const bossData = { boss0: { name: 'customboss', anim: { idle: ['dravik_idle0.gif'], _scale: ['x'] } } };
     await bridge.storeBossDataForViewers(bossData, { atlasData, atlasImage: img });
@@ -83,7 +94,12 @@ describe('boss viewer and the viewer bridge', () => {
         badge: document.getElementById('custom-data-badge')!.style.display,
         info: document.getElementById('frame-info')!.textContent,
       }));
-      expect(view).toMatchObject({ bosses: ['dravik', 'tessaro', 'khoram', 'quillan', 'prellis', 'ozmund'], anims: ['idle*', 'attack'], name: 'DRAVIK', badge: 'none' });
+      expect(view).toMatchObject({
+        bosses: ['dravik', 'tessaro', 'khoram', 'quillan', 'prellis', 'ozmund'],
+        anims: ['idle*', 'attack'],
+        name: 'DRAVIK',
+        badge: 'none',
+      });
       expect(view.info).toMatch(/^dravik_idle\d\.gif \[\d\/4\]$/);
       await shot(g, 'boss-viewer-shipped');
       // the same button twice during its intro leaves one boss sprite at the end

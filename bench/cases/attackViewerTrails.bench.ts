@@ -51,7 +51,13 @@ const attackViewerTrails: BenchCase = {
     await page.close();
     const rows: BenchRow[] = [
       { case: CASE, metric: 'frame step median, early', value: early.median, unit: 'ms', note: `${early.n} frames` },
-      { case: CASE, metric: 'frame step median, late', value: late.median, unit: 'ms', note: `after ~${Math.round(LOOP_MS / 1000) + 6} s of looping, ${dots} trail dots drawn` },
+      {
+        case: CASE,
+        metric: 'frame step median, late',
+        value: late.median,
+        unit: 'ms',
+        note: `after ~${Math.round(LOOP_MS / 1000) + 6} s of looping, ${dots} trail dots drawn`,
+      },
       { case: CASE, metric: 'late / early frame step (goal < 1.2)', value: late.median / early.median, unit: '×' },
       { case: CASE, metric: 'heap growth over the loop (goal < 2)', value: (heapLate - heapEarly) / 1048576, unit: 'MiB' },
     ];

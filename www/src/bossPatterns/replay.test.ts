@@ -7,7 +7,13 @@ import { FakePatternHost, type LogEntry, type PatternHostOptions } from '../../.
 // that come with them. Animation changes are logged by name here.
 
 async function replay(pattern: BossPattern, seed: number, opts: PatternHostOptions & { w?: number; h?: number } = {}): Promise<LogEntry[]> {
-  const host = new FakePatternHost({ boss: { x: 128, y: 80, w: opts.w ?? 80, h: opts.h ?? 120 }, baseY: 80, player: { x: 100, y: 400 }, random: [0.5, 0.5, 0.5], ...opts });
+  const host = new FakePatternHost({
+    boss: { x: 128, y: 80, w: opts.w ?? 80, h: opts.h ?? 120 },
+    baseY: 80,
+    player: { x: 100, y: 400 },
+    random: [0.5, 0.5, 0.5],
+    ...opts,
+  });
   const swap = host.setBossAnim.bind(host);
   host.setBossAnim = (boss: PatternSprite, s: BossAnimSwap) => {
     host.log.push(`anim ${s.anim}`);

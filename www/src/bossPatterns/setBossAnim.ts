@@ -6,7 +6,6 @@ export interface FrameListSprite extends PatternSprite {
   unit?: { frames: string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
 }
 
-
 function showFrame(sprite: FrameListSprite, frame: string): void {
   try {
     sprite.setFrame(frame);

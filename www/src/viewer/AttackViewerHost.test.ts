@@ -50,7 +50,9 @@ describe('shots', () => {
     host.runPattern(entry('boss0', 'Radial Field'));
     await stage.clock.advance(1100);
     expect(host.enemyBullets).toHaveLength(24);
-    expect(new Set(host.enemyBullets.map((s) => `${(s as unknown as { frame: string }).frame} ${s.shot.speed}`))).toEqual(new Set(['normalProjectile0.gif 0.8']));
+    expect(new Set(host.enemyBullets.map((s) => `${(s as unknown as { frame: string }).frame} ${s.shot.speed}`))).toEqual(
+      new Set(['normalProjectile0.gif 0.8']),
+    );
   });
 
   it('a boss without projectile records fires the default record at 1.5 and 1.2', async () => {

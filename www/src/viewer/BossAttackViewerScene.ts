@@ -107,7 +107,12 @@ export class BossAttackViewerScene extends Phaser.Scene {
   rescaleWorld(): void {
     const fit = fitPlayfield(this.scale.width, this.scale.height);
     this.worldContainer.setScale(fit.scale).setPosition(fit.x, fit.y);
-    this.boundaryGfx.clear().fillStyle(0x0d0d12, 1).fillRect(0, 0, PLAYFIELD_W, PLAYFIELD_H).lineStyle(1, 0x808080, 0.6).strokeRect(0, 0, PLAYFIELD_W, PLAYFIELD_H);
+    this.boundaryGfx
+      .clear()
+      .fillStyle(0x0d0d12, 1)
+      .fillRect(0, 0, PLAYFIELD_W, PLAYFIELD_H)
+      .lineStyle(1, 0x808080, 0.6)
+      .strokeRect(0, 0, PLAYFIELD_W, PLAYFIELD_H);
   }
 
   override update(_time: number, delta: number): void {

@@ -207,7 +207,9 @@ export class BossViewerScene extends Phaser.Scene {
   }
 
   private makeBossSprite(frame: string): Phaser.GameObjects.Sprite {
-    const s = this.hasFrame(frame) ? this.add.sprite(this.scale.width / 2, this.scale.height / 2, ATLAS_KEY, frame) : this.add.sprite(this.scale.width / 2, this.scale.height / 2, '__MISSING');
+    const s = this.hasFrame(frame)
+      ? this.add.sprite(this.scale.width / 2, this.scale.height / 2, ATLAS_KEY, frame)
+      : this.add.sprite(this.scale.width / 2, this.scale.height / 2, '__MISSING');
     return s.setScale(3).setDepth(10);
   }
 

@@ -38,10 +38,7 @@ export class BossViewerPage {
 
   createGame(): void {
     const scene = new BossViewerScene({
-      atlas: () =>
-        this.customAtlasImageURL && this.customAtlasFrames
-          ? { image: this.customAtlasImageURL, frames: this.customAtlasFrames }
-          : SHIPPED_ATLAS,
+      atlas: () => (this.customAtlasImageURL && this.customAtlasFrames ? { image: this.customAtlasImageURL, frames: this.customAtlasFrames } : SHIPPED_ATLAS),
       sceneCreated: (s, recipe) => this.sceneCreated(s, recipe),
       bossData: () => this.bossData,
       markAnim: (name) => this.highlightAnimBtn(name),

@@ -66,7 +66,14 @@ function viewerHost(): { host: AttackViewerHost; stage: FakeViewerStage } {
   const stage = new FakeViewerStage({ random: RANDOM });
   const host = new LoggedViewerHost(stage);
   host.bossData = {
-    boss9: { name: 'test', anim: { idle: ['t_idle0.gif'] }, bulletData: named('main'), bulletDataA: named('A'), bulletDataB: named('B'), bulletDataC: named('C') },
+    boss9: {
+      name: 'test',
+      anim: { idle: ['t_idle0.gif'] },
+      bulletData: named('main'),
+      bulletDataA: named('A'),
+      bulletDataB: named('B'),
+      bulletDataC: named('C'),
+    },
   };
   host.playerSprite.x = PLAYER.x;
   host.playerSprite.y = PLAYER.y;

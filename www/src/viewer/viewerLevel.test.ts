@@ -7,7 +7,9 @@ import { loadViewerLevel, viewerLevelFrom } from './viewerLevel';
 function envReading(read: (path: string) => Promise<unknown>, paths: string[] = []): LevelFetchEnv {
   const ns: CloudNamespace = {
     hasApp: () => true,
-    database: () => ({ ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: () => Promise.resolve({ committed: false, value: null }) }) }),
+    database: () => ({
+      ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: () => Promise.resolve({ committed: false, value: null }) }),
+    }),
   };
   return {
     namespace: () => ns,
@@ -56,7 +58,12 @@ describe('the attack viewer’s level read', () => {
 
   it('no level named: no read at all', async () => {
     const paths: string[] = [];
-    await expect(loadViewerLevel(null, envReading(() => Promise.resolve({}), paths))).resolves.toBeNull();
+    await expect(
+      loadViewerLevel(
+        null,
+        envReading(() => Promise.resolve({}), paths),
+      ),
+    ).resolves.toBeNull();
     expect(paths).toEqual([]);
   });
 
@@ -70,7 +77,10 @@ describe('the attack viewer’s level read', () => {
 
 describe('sound sources', () => {
   it('each voice from its first source; further uploaded, then further level sounds after them', () => {
-    const s = soundSources({ boss_quillan_voice_warp: 'blob:1', my_extra: 'blob:2' }, { boss_quillan_voice_warp: 'https://lvl/w', boss_ozmund_voice_oruvan: 'https://lvl/o', my_extra: 'https://lvl/e', lvl_only: 'https://lvl/l' });
+    const s = soundSources(
+      { boss_quillan_voice_warp: 'blob:1', my_extra: 'blob:2' },
+      { boss_quillan_voice_warp: 'https://lvl/w', boss_ozmund_voice_oruvan: 'https://lvl/o', my_extra: 'https://lvl/e', lvl_only: 'https://lvl/l' },
+    );
     const map = Object.fromEntries(s);
     expect(s).toHaveLength(24);
     expect(s[0]).toEqual(['boss_dravik_voice_add', 'assets/sounds/boss_dravik_voice_add.mp3']);

@@ -29,7 +29,11 @@ export function viewerLevelFrom(name: string, record: unknown): ViewerLevel {
  * Reads the named level, giving up after the game page's time limit; a failure of any kind is
  * a warning in the developer console and no level data.
  */
-export async function loadViewerLevel(name: string | null, env: LevelFetchEnv = viewerLevelEnv, timeoutMs = LEVEL_READ_TIMEOUT_MS): Promise<ViewerLevel | null> {
+export async function loadViewerLevel(
+  name: string | null,
+  env: LevelFetchEnv = viewerLevelEnv,
+  timeoutMs = LEVEL_READ_TIMEOUT_MS,
+): Promise<ViewerLevel | null> {
   if (name === null) return null;
   try {
     const { record } = await fetchFirebaseLevel(name, env, timeoutMs, { requireGrid: false });

@@ -27,13 +27,20 @@ const recipe = {
 
 describe('boss data in force', () => {
   it.each([
-    ['the level over the recipe, both badges when the editor has data too', { boss0: { hp: 5 } }, { boss3: {} }, { level: true, custom: true, hp: 5, keys: ['boss0', 'boss1'] }],
+    [
+      'the level over the recipe, both badges when the editor has data too',
+      { boss0: { hp: 5 } },
+      { boss3: {} },
+      { level: true, custom: true, hp: 5, keys: ['boss0', 'boss1'] },
+    ],
     ['the level alone', { boss0: { hp: 5 } }, null, { level: true, custom: false, hp: 5, keys: ['boss0', 'boss1'] }],
     ['the editor whole, without the recipe', null, { boss3: { name: 'x' } }, { level: false, custom: true, hp: undefined, keys: ['boss3'] }],
     ['the recipe', null, null, { level: false, custom: false, hp: 100, keys: ['boss0', 'boss1'] }],
   ])('%s', (_n, level, editor, want) => {
     const c = chooseBossData(recipe, editor, level);
-    expect({ level: c.levelBadge, custom: c.customBadge, hp: (c.bossData.boss0 as { hp?: number } | undefined)?.hp, keys: Object.keys(c.bossData) }).toEqual(want);
+    expect({ level: c.levelBadge, custom: c.customBadge, hp: (c.bossData.boss0 as { hp?: number } | undefined)?.hp, keys: Object.keys(c.bossData) }).toEqual(
+      want,
+    );
   });
 
   it.each([
@@ -60,7 +67,13 @@ describe('boss data in force', () => {
 });
 
 describe('labels and borrowed patterns', () => {
-  const data = { boss3: { name: 'quillan' }, boss4: { name: 'prellis', attackPattern: 'boss3' }, boss1: { attackPattern: 'bossNine' }, boss2: { attackPattern: '' }, bossExtra: {} };
+  const data = {
+    boss3: { name: 'quillan' },
+    boss4: { name: 'prellis', attackPattern: 'boss3' },
+    boss1: { attackPattern: 'bossNine' },
+    boss2: { attackPattern: '' },
+    bossExtra: {},
+  };
   it.each([
     ['boss4', 'PRELLIS', 'boss3', '(quillan patterns)', 4],
     ['boss3', 'QUILLAN', 'boss3', null, 4],
@@ -126,9 +139,18 @@ describe('playfield placement and the marker', () => {
   });
 
   it.each([
-    [{ x: -50, y: 900 }, { x: 10, y: 470 }],
-    [{ x: 300, y: -1 }, { x: 246, y: 10 }],
-    [{ x: 50, y: 60 }, { x: 50, y: 60 }],
+    [
+      { x: -50, y: 900 },
+      { x: 10, y: 470 },
+    ],
+    [
+      { x: 300, y: -1 },
+      { x: 246, y: 10 },
+    ],
+    [
+      { x: 50, y: 60 },
+      { x: 50, y: 60 },
+    ],
   ])('a drag to %o stops at %o', (pt, want) => {
     expect(clampMarker(pt)).toEqual(want);
   });

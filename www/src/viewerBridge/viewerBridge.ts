@@ -218,7 +218,10 @@ export interface BridgePicture {
 }
 
 /** The editor's atlas, when the description and the picture carry the same id. */
-export function pairBridgeAtlas(frames: Record<string, unknown> | null, stored: BridgePicture | null): { frames: Record<string, unknown>; picture: Blob } | null {
+export function pairBridgeAtlas(
+  frames: Record<string, unknown> | null,
+  stored: BridgePicture | null,
+): { frames: Record<string, unknown>; picture: Blob } | null {
   if (!frames || !stored) return null;
   const id = frames[BRIDGE_ID_FIELD];
   if (typeof id !== 'string' || id === '' || stored.id !== id) return null;
