@@ -1,5 +1,5 @@
 import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
-import { type Attack, beginAttack, clamp, every, pickBranch, wait } from './patternTimeline';
+import { type Attack, beginAttack, clamp, pickBranch } from './patternTimeline';
 
 /** beams | burst | drifting volley */
 const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
@@ -24,39 +24,39 @@ export function bossPatternPrellis(host: BossPatternHost, seed: number, options:
   else void prellisVolley(a, replay);
 }
 
-async function prellisBeams({ host, boss, alive, chain }: Attack): Promise<void> {
+async function prellisBeams({ host, boss, alive, chain, wait }: Attack): Promise<void> {
   const rec = host.bossProjDataA ?? host.bossProjData;
   host.setBossAnim(boss, CHARGE);
-  await wait(host, 500);
+  await wait(500);
   for (const angle of PRELLIS_BEAM_ANGLES) {
     if (!alive()) return;
     // each beam restarts the shoot list from its first frame
     host.setBossAnim(boss, SHOOT);
     host.playSound('boss_prellis_voice_beam0', VOLUME);
     host.bossShootBeam(rec, angle);
-    await wait(host, 500);
+    await wait(500);
   }
   if (!alive()) return;
   host.setBossAnim(boss, IDLE);
-  await wait(host, 1000);
+  await wait(1000);
   chain();
 }
 
-async function prellisBurst({ host, chain }: Attack, replay: boolean): Promise<void> {
+async function prellisBurst({ host, chain, wait }: Attack, replay: boolean): Promise<void> {
   if (replay) host.playSound('boss_prellis_voice_beam1', VOLUME);
   host.bossShootRadial(host.bossProjDataC ?? host.bossProjData ?? host.bossProjDataA, PRELLIS_BURST_RING);
-  await wait(host, 1500);
+  await wait(1500);
   chain();
 }
 
-async function prellisVolley({ host, boss, alive, chain }: Attack, replay: boolean): Promise<void> {
+async function prellisVolley({ host, boss, alive, chain, wait, every }: Attack, replay: boolean): Promise<void> {
   if (replay) host.playSound('boss_prellis_voice_projectile', VOLUME);
-  await every(host, 300, PRELLIS_VOLLEY_SHOTS, () => {
+  await every(300, PRELLIS_VOLLEY_SHOTS, () => {
     if (!alive()) return;
     boss.x = clamp(boss.x + (host.random() - 0.5) * 20, 30, 226);
     host.bossShootAimed(host.bossProjDataB ?? host.bossProjData ?? host.bossProjDataA);
   });
   if (!alive()) return;
-  await wait(host, 1000);
+  await wait(1000);
   chain();
 }

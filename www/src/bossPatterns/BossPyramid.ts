@@ -1,6 +1,6 @@
 import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
 import { warpBlink } from './warpBlink';
-import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** warp | curtain | field | dive */
 const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
@@ -42,7 +42,7 @@ export function bossPatternPyramid(host: BossPatternHost, seed: number, options:
 }
 
 async function pyramidWarp(attack: Attack, { w }: Size, replay: boolean): Promise<void> {
-  const { host, boss, chain } = attack;
+  const { host, boss, chain, wait } = attack;
   const halfW = w / 2;
   // a boss as wide as the playfield lands at its half-width in the replay
   const room = replay ? Math.max(1, PLAYFIELD_W - w) : PLAYFIELD_W - w;
@@ -50,11 +50,11 @@ async function pyramidWarp(attack: Attack, { w }: Size, replay: boolean): Promis
   host.setBossAnim(boss, WARP);
   if (!(await warpBlink(attack, xs))) return;
   host.setBossAnim(boss, IDLE);
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function pyramidCurtain({ host, boss, alive, chain }: Attack, { w }: Size): Promise<void> {
+async function pyramidCurtain({ host, boss, alive, chain, wait }: Attack, { w }: Size): Promise<void> {
   const halfW = w / 2;
   host.setBossAnim(boss, SHOOT);
   // seven shots in one instant, each under its own x; the boss is only ever seen at the centre
@@ -62,39 +62,39 @@ async function pyramidCurtain({ host, boss, alive, chain }: Attack, { w }: Size)
     boss.x = x;
     host.bossShootStraight(recordA(host));
   }
-  await wait(host, 4000);
+  await wait(4000);
   if (!alive()) return;
   host.setBossAnim(boss, IDLE);
   chain();
 }
 
-async function pyramidField({ host, boss, baseY, alive, chain }: Attack, ring: number): Promise<void> {
-  await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
+async function pyramidField({ host, boss, baseY, alive, chain, wait, move }: Attack, ring: number): Promise<void> {
+  await move(boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
   host.setBossAnim(boss, SHOOT);
-  await wait(host, 800);
+  await wait(800);
   for (let burst = 1; burst <= FIELD_BURSTS; burst++) {
     if (!alive()) return;
     host.bossShootRadial(recordB(host), ring);
-    if (burst < FIELD_BURSTS) await wait(host, 1000);
+    if (burst < FIELD_BURSTS) await wait(1000);
   }
   host.setBossAnim(boss, IDLE);
-  await wait(host, 3000);
+  await wait(3000);
   chain();
 }
 
-async function pyramidDive({ host, boss, baseY, alive, chain }: Attack, size: () => Size): Promise<void> {
+async function pyramidDive({ host, boss, baseY, alive, chain, wait, move }: Attack, size: () => Size): Promise<void> {
   // no shot: the dive hurts only by contact, and may stand partly off the playfield
   boss.x = host.playerSprite.x;
   host.setBossAnim(boss, ATTACK);
-  await tweenTo(host, boss, { y: baseY - 20 }, 200);
+  await move(boss, { y: baseY - 20 }, 200);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: PLAYFIELD_H - 15 }, 900);
+  await move(boss, { y: PLAYFIELD_H - 15 }, 900);
   if (!alive()) return;
   host.setBossAnim(boss, IDLE);
   boss.x = CENTER_X;
   boss.y = -size().h;
-  await tweenTo(host, boss, { y: baseY }, 1000);
-  await wait(host, 1000);
+  await move(boss, { y: baseY }, 1000);
+  await wait(1000);
   chain();
 }

@@ -1,5 +1,5 @@
 import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
-import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W } from './patternTimeline';
 
 /** random spot | tracking shot | shot and dive */
 const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
@@ -28,10 +28,10 @@ export function bossPatternTessaro(host: BossPatternHost, seed: number, options:
 }
 
 /** The shot; the replay winds up with "shoot" first and voices it. False: the boss is gone. */
-async function tessaroShot({ host, boss, alive }: Attack, replay: boolean): Promise<boolean> {
+async function tessaroShot({ host, boss, alive, wait }: Attack, replay: boolean): Promise<boolean> {
   if (replay) {
     host.setBossAnim(boss, SHOOT);
-    await wait(host, TESSARO_SHOOT_WINDUP_MS);
+    await wait(TESSARO_SHOOT_WINDUP_MS);
     if (!alive()) return false;
     host.playSound('boss_tessaro_voice_projectile', VOLUME);
   }
@@ -41,58 +41,58 @@ async function tessaroShot({ host, boss, alive }: Attack, replay: boolean): Prom
 }
 
 async function tessaroRandomSpot(a: Attack, replay: boolean): Promise<void> {
-  const { host, boss, alive, chain } = a;
+  const { host, boss, alive, chain, wait, move } = a;
   const rx = clamp(host.random() * PLAYFIELD_W, 30, 226);
   const ry = 60 + host.random() * 120;
-  await tweenTo(host, boss, { x: rx, y: ry }, 600);
+  await move(boss, { x: rx, y: ry }, 600);
   if (!alive()) return;
   if (!(await tessaroShot(a, replay))) return;
-  await wait(host, 600);
+  await wait(600);
   chain();
 }
 
 async function tessaroTracking(a: Attack, replay: boolean): Promise<void> {
-  const { host, boss, alive, chain } = a;
+  const { host, boss, alive, chain, wait, move } = a;
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 300);
+  await move(boss, { x: px }, 300);
   if (!alive()) return;
-  await wait(host, 400);
+  await wait(400);
   if (!alive()) return;
   if (!(await tessaroShot(a, replay))) return;
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function tessaroShotAndDive({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+async function tessaroShotAndDive({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 500);
+  await move(boss, { x: px }, 500);
   if (!alive()) return;
   host.bossShootStraight(host.bossProjData);
-  await tweenTo(host, boss, { y: baseY - 70 }, 300);
+  await move(boss, { y: baseY - 70 }, 300);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: TESSARO_DIVE_Y }, 600);
+  await move(boss, { y: TESSARO_DIVE_Y }, 600);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: baseY }, 200);
-  await wait(host, 500);
+  await move(boss, { y: baseY }, 200);
+  await wait(500);
   chain();
 }
 
 /** The replay's third branch: a charged leap in place of the shot, voiced, back to idle. */
-async function tessaroLeap({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+async function tessaroLeap({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 500);
+  await move(boss, { x: px }, 500);
   if (!alive()) return;
   host.setBossAnim(boss, CHARGE);
-  await wait(host, TESSARO_LEAP_CHARGE_MS);
+  await wait(TESSARO_LEAP_CHARGE_MS);
   if (!alive()) return;
   host.setBossAnim(boss, ATTACK);
   host.playSound('boss_tessaro_voice_pelladine', VOLUME);
-  await tweenTo(host, boss, { y: baseY - 70 }, 300);
+  await move(boss, { y: baseY - 70 }, 300);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: TESSARO_DIVE_Y }, 600);
+  await move(boss, { y: TESSARO_DIVE_Y }, 600);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: baseY }, 200);
+  await move(boss, { y: baseY }, 200);
   host.setBossAnim(boss, IDLE);
-  await wait(host, 500);
+  await wait(500);
   chain();
 }

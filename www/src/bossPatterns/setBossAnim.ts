@@ -6,11 +6,19 @@ export interface FrameListSprite extends PatternSprite {
   unit?: { frames: string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
 }
 
+/** What the swap reads of a sprite's texture: whether it holds a frame. */
+interface Textured {
+  texture?: { has?(frame: string): boolean };
+}
+
+/** A frame the atlas lacks never stops an attack, and keeps the frame shown (the engine would show the atlas's first frame). */
 function showFrame(sprite: FrameListSprite, frame: string): void {
+  const texture = (sprite as Textured).texture;
+  if (texture && typeof texture.has === 'function' && !texture.has(frame)) return;
   try {
     sprite.setFrame(frame);
   } catch {
-    // a frame the atlas lacks never stops an attack
+    // as above
   }
 }
 

@@ -1,4 +1,5 @@
 /** Enemy and boss records as the record editor and the boss pattern dialog change them. */
+import { plainText } from '../rules/plainText';
 import { getThumbURL, type ThumbStore } from './frameThumbs';
 import type { RecordMap } from './recipeMaps';
 
@@ -110,6 +111,12 @@ export interface PatternRow {
   overridden: boolean;
 }
 
+/** A boss's hit points as the row shows them: "?" when missing or 0. */
+function hpText(hp: unknown): string {
+  const text = plainText(hp);
+  return text === '' || text === '0' ? '?' : text;
+}
+
 export function bossPatternRows(bossData: RecordMap): PatternRow[] {
   const keys = Object.keys(bossData).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return keys.map((key) => {
@@ -119,7 +126,7 @@ export function bossPatternRows(bossData: RecordMap): PatternRow[] {
     return {
       key,
       label: bossLabel(key, record),
-      detail: `${key} · HP ${typeof hp === 'number' && hp !== 0 ? hp : typeof hp === 'string' && hp !== '' ? hp : '?'}`,
+      detail: `${key} · HP ${hpText(hp)}`,
       thumbFrame: firstIdleFrame(record),
       value: pattern,
       choices: keys.filter((k) => k !== key).map((k): [string, string] => [k, `${bossLabel(k, bossData[k])} (${k})`]),

@@ -1,5 +1,6 @@
 /** Wave grid rules: spawn codes, waves, stage keys, the grid tools and the enemy picker's entries. */
 import type { EnemyList } from '../recipe';
+import { parseStageId } from '../rules/bootRouting';
 
 export type Wave = string[];
 export type Grid = EnemyList;
@@ -7,8 +8,6 @@ export type GridTool = 'none' | 'place' | 'delete';
 
 export const WAVE_WIDTH = 8;
 export const EMPTY_CODE = '00';
-/** The game plays stages 0 to 4 only. */
-export const MAX_PLAYABLE_STAGE = 4;
 
 export interface PowerupType {
   id: string;
@@ -132,10 +131,10 @@ export function nextStageKey(keys: readonly string[]): string {
   return `stage${numbers.length === 0 ? 0 : Math.max(...numbers) + 1}`;
 }
 
-/** The stage number for the game page: "stage" + digits clamped to 0..4, any other key 0. */
+/** The stage number for the game page: "stage" + digits, clamped as the game clamps it; any other key 0. */
 export function getCurrentStageId(key: string): number {
   const n = stageNumber(key);
-  return Number.isNaN(n) ? 0 : Math.min(MAX_PLAYABLE_STAGE, Math.max(0, n));
+  return Number.isNaN(n) ? 0 : parseStageId(n);
 }
 
 export interface PlayTarget {
@@ -148,7 +147,7 @@ export interface PlayTarget {
 export function playTargetFor(key: string): PlayTarget | null {
   const n = stageNumber(key);
   if (Number.isNaN(n)) return null;
-  const stageId = Math.min(MAX_PLAYABLE_STAGE, n);
+  const stageId = parseStageId(n);
   return { stageId, playKey: `stage${stageId}` };
 }
 
