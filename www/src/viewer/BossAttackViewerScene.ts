@@ -9,6 +9,7 @@ import type { BossInput } from '../bossPatterns/bossRecord';
 import { AttackViewerHost, type ViewerStage } from './AttackViewerHost';
 import { clampMarker, fitPlayfield, grabsMarker, MARKER_START, screenToWorld } from './playfieldFit';
 import { TrailLayer } from './TrailLayer';
+import { trackedClock, type ViewerClock } from './trackedClock';
 import type { PatternEntry } from './bossCatalogue';
 import { animFrames, animNames } from './viewerBossData';
 
@@ -45,6 +46,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
   private shotLayer!: Phaser.GameObjects.Container;
   private bossLayer!: Phaser.GameObjects.Container;
   _draggingPlayer = false;
+  private clock!: ViewerClock;
 
   constructor(private readonly page: AttackViewerPageHooks) {
     super(BOSS_ATTACK_VIEWER_SCENE_KEY);
@@ -69,6 +71,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
     this.bossLayer = this.add.container(0, 0);
     this.worldContainer.add([this.boundaryGfx, this.trail.texture, this.playerMarkerGfx, this.shotLayer, this.bossLayer]);
 
+    this.clock = trackedClock(this.time);
     this.host = new AttackViewerHost(this.stageFor());
 
     this.input.on(Phaser.Input.Events.POINTER_DOWN, (p: Phaser.Input.Pointer) => {
@@ -127,7 +130,7 @@ export class BossAttackViewerScene extends Phaser.Scene {
 
   private stageFor(): ViewerStage {
     return {
-      time: trackedClock(this.time),
+      time: this.clock,
       tweens: this.tweens,
       addBoss: (x, y, frame) => {
         const [key, f] = this.frameOrMissing(frame);
@@ -190,47 +193,9 @@ export class BossAttackViewerScene extends Phaser.Scene {
 
   /** The viewer's SPEED: the scene clock and its tweens. */
   setTimeScale(factor: number): void {
-    this.time.timeScale = factor;
+    this.clock.setTimeScale(factor);
     this.tweens.timeScale = factor;
   }
-}
-
-/**
- * The scene clock, with a `removeAllEvents` that takes every event of an attack: the engine's
- * own leaves the events added since the last frame began, which would let a cut-off attack
- * take its next step.
- */
-function trackedClock(clock: Phaser.Time.Clock): ViewerStage['time'] {
-  const made = new Set<Phaser.Time.TimerEvent>();
-  return {
-    get now() {
-      return clock.now;
-    },
-    delayedCall: (delayMs, callback) => {
-      const e = clock.delayedCall(delayMs, () => {
-        made.delete(e);
-        callback();
-      });
-      made.add(e);
-      return e;
-    },
-    addEvent: (config) => {
-      const e: Phaser.Time.TimerEvent = clock.addEvent({
-        ...config,
-        callback: () => {
-          if (!config.loop && e.getRepeatCount() === 0) made.delete(e);
-          config.callback();
-        },
-      });
-      made.add(e);
-      return e;
-    },
-    removeAllEvents: () => {
-      clock.removeEvent([...made]);
-      made.clear();
-      clock.removeAllEvents();
-    },
-  };
 }
 
 function drawMarker(g: Phaser.GameObjects.Graphics): void {
