@@ -14,7 +14,7 @@ const EDITIONS = {
   legacy: ['scenes', 'game-objects', 'ui', 'bosses', 'rendra', 'events'],
   console: ['ps2'],
 };
-const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums'];
+const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums', 'bossPatterns', 'viewerBridge'];
 /** Shared modules at the root of www/src/ (the legacy edition keeps root files of its own beside them). */
 const SHARED_ROOT_FILES = [
   'constants.ts',

@@ -155,9 +155,11 @@ describe('boss fights', () => {
     if (!dead) {
       await g.page.evaluate(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        s.bossSprite!.unit!.hp = 0;
+        // the last step of the wait may have finished the fight already
+        if (!s.bossSprite) return;
+        s.bossSprite.unit!.hp = 0;
         s.bossHp = 0;
-        s.bossDie(s.bossSprite!);
+        s.bossDie(s.bossSprite);
       });
       dead = await untilBoss(g, (s) => !s.hasBoss, 5_000);
     }

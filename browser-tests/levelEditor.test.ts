@@ -40,11 +40,9 @@ describe('start-up', () => {
       expect(await g.page.textContent('#status')).toBe('No directory loaded');
       expect(await g.page.textContent('#enemy-btn')).toBe('👾');
       await editorShot(g, 'page-1280x800');
-      // The boss viewer page is not on this server: its link keeps the editor (and its work) open.
-      await advanceUntil(g, () => document.getElementById('boss-viewer-link')?.getAttribute('aria-disabled') === 'true');
-      await g.page.click('#boss-viewer-link', { force: true });
-      expect(new URL(g.page.url()).pathname).toBe('/level-editor.html');
-      expect(await g.page.textContent('#status-message')).toBe('The boss viewer page is not part of this build');
+      // The boss viewer page is on this server: its link stays enabled (the hand-over is tested with the viewer).
+      await advanceUntil(g, () => document.getElementById('boss-viewer-link')?.getAttribute('aria-disabled') === 'false');
+      expect(await g.page.getAttribute('#boss-viewer-link', 'href')).toBe('boss-viewer.html');
       await g.page.click('#enemy-btn');
       const keys = await g.page.$$eval('#enemy-picker-list .picker-option', (els) => els.map((e) => (e as HTMLElement).dataset.key));
       expect(keys).toEqual(Object.keys(shipped.enemyData));

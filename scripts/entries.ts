@@ -14,4 +14,6 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'legacy.bundle', entry: 'www/src/main.ts' },
   { name: 'level-editor', entry: 'www/src/editor/level-editor-entry.ts' },
   { name: 'ps2-canvas', entry: 'www/src/ps2/host/canvasPage.ts' },
+  { name: 'boss-viewer', entry: 'www/src/viewer/boss-viewer-entry.ts', external: { phaser: 'Phaser' } },
+  { name: 'boss-attack-viewer', entry: 'www/src/viewer/boss-attack-viewer-entry.ts', external: { phaser: 'Phaser' } },
 ];

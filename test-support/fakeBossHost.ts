@@ -7,6 +7,8 @@ import { FakeClock } from './FakeClock';
 import type { ProjectileInput } from '../www/src/recipe';
 import { emptyBossAnims } from '../www/src/nexel/stage/runStart';
 import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../www/src/nexel/bosses/BossPatternHost';
+import type { BossAnimSwap, PatternSprite } from '../www/src/bossPatterns/BossPatternHost';
+import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
 
 export type LogEntry = [number, string];
 
@@ -314,5 +316,9 @@ export class FakePatternHost implements BossPatternHost {
   }
   playSound(key: string, volume?: number): void {
     this.log.push(`sound ${key} ${volume}`);
+  }
+  /** The stage's frame-list swap, over this host's lists. */
+  setBossAnim(boss: PatternSprite, swap: BossAnimSwap): void {
+    if (boss instanceof FakeSprite) swapFrameList(this.bossAnims, boss, swap);
   }
 }

@@ -4,7 +4,8 @@
  */
 import { FakeClock } from './FakeClock';
 import type { BossInput, ProjectileInput, RecipeInput } from '../www/src/recipe';
-import type { BossGameState, PlayerDamageOptions, StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { BossAnimSwap, BossGameState, PlayerDamageOptions, StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
 import { bossFramework } from '../www/src/nexel/game-objects/Boss';
 import { bossDie } from '../www/src/nexel/bosses/bossDie';
 import { checkBossDanger } from '../www/src/nexel/bosses/bossDanger';
@@ -176,6 +177,9 @@ export class FakeStageHost extends RunStateHolder {
   }
   bossShootRadial(p: ProjectileInput | null | undefined, c: number): void {
     bossFramework.bossShootRadial(this, p, c);
+  }
+  setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
+    swapFrameList(this.bossAnims, boss, swap);
   }
   /** A hit on the boss as the logic step deals it: hp down, danger check, death at 0. */
   hitBoss(damage: number): void {

@@ -1,4 +1,4 @@
-import type { BossPattern } from '../www/src/nexel/bosses/index';
+import type { BossPattern, BossPatternOptions } from '../www/src/bossPatterns/BossPatternHost';
 import { FakePatternHost, type LogEntry, type PatternHostOptions } from './fakeBossHost';
 
 /**
@@ -8,11 +8,11 @@ import { FakePatternHost, type LogEntry, type PatternHostOptions } from './fakeB
 export async function runPattern(
   pattern: BossPattern,
   seed: number,
-  opts: PatternHostOptions & { killAt?: number; ms?: number } = {},
+  opts: PatternHostOptions & { killAt?: number; ms?: number; options?: BossPatternOptions } = {},
 ): Promise<{ host: FakePatternHost; log: LogEntry[] }> {
   const host = new FakePatternHost(opts);
   if (opts.killAt !== undefined) host.clock.delayedCall(opts.killAt, () => host.killBoss());
-  pattern(host, seed);
+  pattern(host, seed, opts.options);
   await host.clock.advance(opts.ms ?? 12_000);
   return { host, log: host.log.entries };
 }

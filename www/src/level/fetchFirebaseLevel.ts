@@ -24,7 +24,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const pageLevelEnv: LevelFetchEnv = {
+export const pageLevelEnv: LevelFetchEnv = {
   namespace: getFirebaseNamespace,
   offlineLevel: () => (globalThis as { __OFFLINE_LEVEL__?: unknown }).__OFFLINE_LEVEL__,
   config: () => {
@@ -55,7 +55,13 @@ async function withTimeout<T>(promise: Promise<T>, env: LevelFetchEnv, ms: numbe
   }
 }
 
-export async function fetchFirebaseLevel(levelName: string, env: LevelFetchEnv = pageLevelEnv, timeoutMs = LEVEL_READ_TIMEOUT_MS): Promise<FetchedLevel> {
+/** `requireGrid` off: any record that is not empty is a level (the attack viewer reads only its bosses and sounds). */
+export async function fetchFirebaseLevel(
+  levelName: string,
+  env: LevelFetchEnv = pageLevelEnv,
+  timeoutMs = LEVEL_READ_TIMEOUT_MS,
+  { requireGrid = true }: { requireGrid?: boolean } = {},
+): Promise<FetchedLevel> {
   const offline = env.offlineLevel();
   if (isRecord(offline)) return { record: offline, offline: true };
   const ns = env.namespace();
@@ -70,6 +76,7 @@ export async function fetchFirebaseLevel(levelName: string, env: LevelFetchEnv =
   }
   const read = Promise.resolve().then(() => db.ref(`${FIREBASE_LEVELS_PATH}/${levelName}`).get());
   const value = await withTimeout(read, env, timeoutMs, levelName);
-  if (!isRecord(value) || value.enemylist === undefined || value.enemylist === null) throw new Error(`Level "${levelName}" not found`);
+  const found = isRecord(value) && (requireGrid ? value.enemylist !== undefined && value.enemylist !== null : Object.keys(value).length > 0);
+  if (!found) throw new Error(`Level "${levelName}" not found`);
   return { record: value, offline: false };
 }

@@ -14,7 +14,7 @@ import {
   readLevelParam,
   readStageParam,
 } from '../rules/bootRouting';
-import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
+import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from '../level/customAudio';
 import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout } from '../level/fetchFirebaseLevel';
 import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';

@@ -3,7 +3,7 @@ import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
 import { pollGamepads as pollPads } from '../input/GamepadInput';
-import type { BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
+import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
 import { showHitImpact } from './effects/hitImpact';
@@ -18,6 +18,7 @@ import { createDragArea, createPlayer } from './game-objects/Player';
 import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
+import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { runStartValues, type RunState } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
@@ -103,6 +104,9 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
   bossShootRadial(p: ProjectileInput | null | undefined, count: number): void {
     bosses.bossShootRadial(this, p, count);
+  }
+  setBossAnim(boss: StageSprite, swap: BossAnimSwap): void {
+    swapFrameList(this.bossAnims, boss, swap);
   }
   checkBossDanger(): void {
     bosses.checkBossDanger(this);

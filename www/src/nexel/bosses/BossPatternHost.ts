@@ -1,19 +1,51 @@
 /**
  * The contract between the stage scene and the boss code.
  *
- * `BossPatternHost` is what an attack pattern may touch; `BossStageHost` is what the boss
+ * `BossPatternHost` (shared with the attack viewer) is what an attack pattern may touch;
+ * `StagePatternHost` is the stage scene's side of it; `BossStageHost` is what the boss
  * framework (spawn, danger, death, the hidden boss) may touch of the stage scene; and
  * `BossFramework` is the set of framework functions the stage scene calls. `NexelGameScene`
- * implements both hosts; the boss attack viewer implements `BossPatternHost` only.
+ * implements both hosts.
  *
  * Sprites carry their per-sprite record in a plain field (`unit` on units, `bullet` on enemy
  * and boss shots, `shot` on player shots), not in the engine's data store: the logic step
  * reads them hundreds of times a step.
  */
 
-import { BOSS_WORDS } from '../../constants';
 import type { ProjectileInput, RecipeInput } from '../../recipe';
 import type { RunState } from '../stage/runStart';
+import type {
+  AimPoint,
+  BossAnimOwner,
+  BossAnimSwap,
+  BossClock,
+  BossPattern,
+  BossPatternHost,
+  BossPatternOptions,
+  BossTweenConfig,
+  BossTweens,
+  PatternSprite,
+  TimerHandle,
+  TweenHandle,
+} from '../../bossPatterns/BossPatternHost';
+import type { EnemyBulletData } from '../../bossPatterns/bossShotData';
+
+export type {
+  AimPoint,
+  BossAnimOwner,
+  BossAnimSwap,
+  BossClock,
+  BossPattern,
+  BossPatternHost,
+  BossPatternOptions,
+  BossTweenConfig,
+  BossTweens,
+  EnemyBulletData,
+  PatternSprite,
+  TimerHandle,
+  TweenHandle,
+};
+export { bossWord } from '../../bossPatterns/bossRecord';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -43,20 +75,6 @@ export interface UnitData {
   dangerBalloon?: StageSprite | null;
   /** Big-shot counters: `bulletid_<id>` and `bulletframeCnt_<id>`. */
   bigShotHits?: Map<number, { hits: number; frames: number }>;
-}
-
-/** `EnemyBulletData`: the record of every entry of `enemyBullets` (enemy and boss shots). */
-export interface EnemyBulletData {
-  speed: number;
-  damage: number;
-  hp: number;
-  score: number;
-  spgage: number;
-  rotX?: number;
-  rotY?: number;
-  frames?: string[];
-  animIdx?: number;
-  animTimer?: number;
 }
 
 /** `PlayerShotData`: the record of every player shot. */
@@ -103,63 +121,18 @@ export interface StageSprite {
   itemName?: string;
 }
 
-export interface TimerHandle {
-  remove(dispatchCallback?: boolean): void;
-}
-
-export interface TweenHandle {
-  stop(): unknown;
-}
-
-/** A tween of `targets`' numeric properties (any other key is an end value). Phaser's layout. */
-export interface BossTweenConfig {
-  targets: object | object[];
-  duration?: number;
-  delay?: number;
-  ease?: string;
-  yoyo?: boolean;
-  repeat?: number;
-  onStart?: () => void;
-  onComplete?: () => void;
-  [property: string]: unknown;
-}
-
-/** The scene clock (milliseconds; keeps running while play is frozen). Phaser's `scene.time`. */
-export interface BossClock {
-  readonly now: number;
-  delayedCall(delayMs: number, callback: () => void): TimerHandle;
-  /** Fires first after `delay`, then once per `delay`, `repeat` + 1 times in all. */
-  addEvent(config: { delay: number; repeat?: number; loop?: boolean; callback: () => void }): TimerHandle;
-}
-
-/** The scene's tweens. Phaser's `scene.tweens`. */
-export interface BossTweens {
-  add(config: BossTweenConfig): TweenHandle;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Hosts
 // ---------------------------------------------------------------------------------------------
 
-/** Everything an attack pattern may use: the boss's run state, its shots, clock and sounds. */
-export interface BossPatternHost
-  extends Pick<RunState, 'bossSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC' | 'bossAnims'> {
+/** What the stage holds in its run state, in its own (writable) types. */
+type StageHeldField = 'bossSprite' | 'playerSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC';
+
+/** The stage scene as the patterns' host: its run state's boss, frame lists and the player. */
+export interface StagePatternHost
+  extends Omit<BossPatternHost, StageHeldField>,
+    Pick<RunState, Exclude<StageHeldField, 'playerSprite'> | 'bossAnims'> {
   readonly playerSprite: StageSprite;
-
-  _bossAlive(): boolean;
-  bossShootStart(): void;
-  bossShootStraight(projData: ProjectileInput | null | undefined): void;
-  bossShootAimed(projData: ProjectileInput | null | undefined): void;
-  bossShootBeam(projData: ProjectileInput | null | undefined, degree: number): void;
-  bossShootSpread(projData: ProjectileInput | null | undefined, count: number, angleDeg: number): void;
-  bossShootRadial(projData: ProjectileInput | null | undefined, count: number): void;
-  playSound(key: string, volume?: number): void;
-
-  /** Scene clock and tweens. */
-  readonly time: BossClock;
-  readonly tweens: BossTweens;
-  /** Uniform in [0, 1); the stage scene's random source. */
-  random(): number;
 }
 
 /** The frame lists the patterns switch between, by boss, from the record's `anim`. */
@@ -216,7 +189,7 @@ export type BossRunState = Pick<
 >;
 
 /** What the boss framework may use of the stage scene, beyond the pattern host. */
-export interface BossStageHost extends BossPatternHost, BossRunState {
+export interface BossStageHost extends StagePatternHost, BossRunState {
   readonly recipe: RecipeInput | null;
   readonly gameState: BossGameState;
 
@@ -274,9 +247,4 @@ export interface BossFramework {
   checkBossDanger(scene: BossStageHost): void;
   bossDie(scene: BossStageHost, boss: StageSprite): void;
   ozmundPlayerAttack(scene: BossStageHost): void;
-}
-
-/** Boss word of a stage: names its sounds (any other stage: "dravik"). */
-export function bossWord(stageId: number): string {
-  return BOSS_WORDS[stageId] ?? 'dravik';
 }

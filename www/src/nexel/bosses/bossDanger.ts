@@ -3,7 +3,7 @@
  * sync that keeps the boss's shadow and balloon with it.
  */
 import type { BossStageHost, StageSprite, TimerHandle } from './BossPatternHost';
-import { spDamageOf } from './bossRecord';
+import { spDamageOf } from '../../bossPatterns/bossRecord';
 
 /**
  * Over the heads-up display (100 to 103): the stage-4 boss rests so high that its balloon meets

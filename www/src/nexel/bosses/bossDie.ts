@@ -3,7 +3,7 @@
  * after an SP finish, the knockout display), voices, and the stage clear 2500 ms later.
  */
 import type { BossStageHost, StageSprite } from './BossPatternHost';
-import { bossWord, HIDDEN_BOSS_WORD } from './bossRecord';
+import { bossWord, HIDDEN_BOSS_WORD } from '../../bossPatterns/bossRecord';
 import { removeDangerBalloon } from './bossDanger';
 import { showRilvaneFinish } from '../effects/RilvaneFinish';
 import { comboRatio } from '../../rules/scoring';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { _bossAlive, bossPatternFor, bossShootStart } from './bossShootStart';
-import { bossPatternKhoram } from './BossKhoram';
-import { bossPatternOzmund } from './BossOzmund';
-import { bossPatternPrellis } from './BossPrellis';
-import { bossPatternPyramid } from './BossPyramid';
-import { bossPatternQuillan } from './BossQuillan';
-import { bossPatternTessaro } from './BossTessaro';
-import { attackPatternOverride } from './bossRecord';
+import { bossPatternKhoram } from '../../bossPatterns/BossKhoram';
+import { bossPatternOzmund } from '../../bossPatterns/BossOzmund';
+import { bossPatternPrellis } from '../../bossPatterns/BossPrellis';
+import { bossPatternPyramid } from '../../bossPatterns/BossPyramid';
+import { bossPatternQuillan } from '../../bossPatterns/BossQuillan';
+import { bossPatternTessaro } from '../../bossPatterns/BossTessaro';
+import { attackPatternOverride } from '../../bossPatterns/bossRecord';
 import { FakeStageHost, shippedLikeBossData } from '../../../../test-support/fakeStageHost';
 import type { BossInput } from '../../recipe';
 

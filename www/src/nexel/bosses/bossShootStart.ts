@@ -1,7 +1,7 @@
 /** The liveness test and the dispatcher: one seeded attack at a time, for as long as the fight goes on. */
 import type { BossStageHost } from './BossPatternHost';
-import { attackPatternOverride, stageBossRecord } from './bossRecord';
-import { type BossPattern, bossPatternByNumber, bossPatternOzmund } from './index';
+import { attackPatternOverride, stageBossRecord } from '../../bossPatterns/bossRecord';
+import { type BossPattern, bossPatternByNumber, bossPatternOzmund } from '../../bossPatterns/index';
 
 /** Scene-clock delay between two looks at the freeze before the next attack. */
 const FREEZE_REPOLL_MS = 500;

@@ -4,7 +4,7 @@
  */
 import type { BossStageHost } from './BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
-import { bossShotPlan } from './bossShotData';
+import { bossShotPlan } from '../../bossPatterns/bossShotData';
 import {
   aimedShotGeometry,
   beamShotGeometry,
@@ -12,7 +12,7 @@ import {
   radialShotGeometry,
   spreadShotGeometry,
   straightShotGeometry,
-} from './bossShotGeometry';
+} from '../../bossPatterns/bossShotGeometry';
 
 const BOSS_SHOT_DEPTH = 47;
 

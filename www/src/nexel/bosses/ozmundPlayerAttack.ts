@@ -4,7 +4,7 @@
  */
 import type { BossStageHost, StageSprite } from './BossPatternHost';
 import { addFinishBackdrop, showRilvaneFinish } from '../effects/RilvaneFinish';
-import { _setBossAnim } from './setBossAnim';
+import { _setBossAnim } from '../../bossPatterns/setBossAnim';
 import { addBlackout, blackoutHit, fadeOutBlackout } from './blackout';
 
 const GRAB_DAMAGE = 100;

@@ -9,13 +9,13 @@ import {
   bossRecord,
   HIDDEN_BOSS_KEY,
   HIDDEN_BOSS_STAGE,
-  fillBossStats,
   hiddenBossProjectiles,
   numberOr,
   shadowOffsetYOf,
   shadowReverseOf,
   spawnFrames,
-} from './bossRecord';
+} from '../../bossPatterns/bossRecord';
+import { fillBossStats } from './fillBossStats';
 import { bossShootStart } from './bossShootStart';
 import { addBlackout, type Blackout, blackoutHit, fadeOutBlackout } from './blackout';
 

@@ -10,7 +10,6 @@ import {
   animList,
   bossWord,
   hasAnim,
-  fillBossStats,
   numberOr,
   plansHiddenBoss,
   shadowOffsetYOf,
@@ -18,7 +17,8 @@ import {
   spawnFrames,
   stageBossProjectiles,
   stageBossRecord,
-} from '../bosses/bossRecord';
+} from '../../bossPatterns/bossRecord';
+import { fillBossStats } from '../bosses/fillBossStats';
 import { _bossAlive, bossShootStart } from '../bosses/bossShootStart';
 import { bossShootAimed, bossShootBeam, bossShootRadial, bossShootSpread, bossShootStraight } from '../bosses/bossShots';
 import { _startOzmundSequence } from '../bosses/ozmundTakeover';

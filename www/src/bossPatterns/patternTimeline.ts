@@ -1,0 +1,109 @@
+/**
+ * The steps attack patterns are written in: waits, linear moves and repeating timers on the
+ * host's scene clock, awaited so that a pattern's text reads as its timeline.
+ *
+ * A step that never completes (the scene stopped, its clock and tweens gone) simply leaves the
+ * pattern suspended; nothing further runs and nothing is chained.
+ */
+import type { BossPatternHost, PatternSprite } from './BossPatternHost';
+import type { ProjectileInput } from '../recipe';
+
+export const PLAYFIELD_W = 256;
+export const PLAYFIELD_H = 480;
+export const CENTER_X = 128;
+/** Rest height when the host has none: a quarter of the playfield. */
+const DEFAULT_BASE_Y = 120;
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/** Index of the branch a seed selects: thresholds tested in order with a strict less-than. */
+export function pickBranch(seed: number, thresholds: readonly number[]): number {
+  const i = thresholds.findIndex((t) => seed < t);
+  return i === -1 ? thresholds.length : i;
+}
+
+type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
+
+/**
+ * One attack's view of the host, bound to the boss sprite it started with. `alive()` is the
+ * alive check; it also fails once the host holds another boss, so a pattern left over from an
+ * earlier fight can never act on, or chain for, a later one.
+ *
+ * Its steps keep the attack's own timeline: each starts when the one before was due to end on
+ * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
+ * past its time, a tween starts a frame after it is added). So a late step is late by less than
+ * a frame, and the lateness never adds up over the attack.
+ */
+export interface Attack {
+  readonly host: BossPatternHost;
+  readonly boss: PatternSprite;
+  readonly baseY: number;
+  readonly alive: () => boolean;
+  readonly chain: () => void;
+  /** Resolves `ms` after the previous step was due to end. */
+  readonly wait: (ms: number) => Promise<void>;
+  /** A linear move to the targets, ending `ms` after the previous step was due to end. */
+  readonly move: (sprite: PatternSprite, props: MoveProps, ms: number) => Promise<void>;
+  /** Fires every `delayMs`, `times` times; resolves right after the last firing. */
+  readonly every: (delayMs: number, times: number, fire: (i: number) => void) => Promise<void>;
+}
+
+export function beginAttack(host: BossPatternHost): Attack | null {
+  const boss = host.bossSprite;
+  if (!boss) return null;
+  const clock = host.time;
+  // scene-clock time at which the current step is due to end
+  let due = clock.now;
+  const wait = (ms: number): Promise<void> => {
+    due += ms;
+    const left = Math.max(0, due - clock.now);
+    return new Promise((resolve) => void clock.delayedCall(left, resolve));
+  };
+  const move = (sprite: PatternSprite, props: MoveProps, ms: number): Promise<void> => {
+    due += ms;
+    const left = Math.max(0, due - clock.now);
+    // The tween draws the move; the clock ends it, landing the targets, so the move ends on time
+    // however late the tween started.
+    const tween = left > 0 ? host.tweens.add({ targets: sprite, ...props, duration: left }) : null;
+    return new Promise((resolve) => {
+      void clock.delayedCall(left, () => {
+        tween?.stop();
+        for (const [k, v] of Object.entries(props) as [keyof MoveProps, number][]) if (sprite[k] !== v) sprite[k] = v;
+        resolve();
+      });
+    });
+  };
+  const every = async (delayMs: number, times: number, fire: (i: number) => void): Promise<void> => {
+    for (let i = 0; i < times; i++) {
+      await wait(delayMs);
+      fire(i);
+    }
+  };
+  return {
+    host,
+    boss,
+    baseY: host.bossBaseY || DEFAULT_BASE_Y,
+    alive: () => host.bossSprite === boss && host._bossAlive(),
+    chain: () => {
+      if (host.bossSprite === boss) host.bossShootStart();
+    },
+    wait,
+    move,
+    every,
+  };
+}
+
+/** Rest height read at the moment of use (the hidden boss's pattern). */
+export function baseYNow(host: BossPatternHost): number {
+  return host.bossBaseY || DEFAULT_BASE_Y;
+}
+
+/** Record A, B or C, each falling back to the main record. */
+export function recordA(host: BossPatternHost): ProjectileInput | null {
+  return host.bossProjDataA ?? host.bossProjData;
+}
+export function recordB(host: BossPatternHost): ProjectileInput | null {
+  return host.bossProjDataB ?? host.bossProjData;
+}
