@@ -15,6 +15,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateLevelFixture } from './fixtures/generateLevelFixture';
 import { generateGameAsset } from './game-asset/generateGameAsset';
+import { generatePs2Level } from './ps2/generatePs2Level';
 import { generateRecipe } from './recipe/generateRecipe';
 import { generateSounds, soundJobs } from './sound/generateSounds';
 import { generateUi } from './ui/generateUi';
@@ -39,6 +40,7 @@ const GENERATORS: Generator[] = [
     run: async (root) => {
       await generateRecipe(join(root, 'www'));
       await generateLevelFixture(root);
+      await generatePs2Level(root);
     },
   },
   { name: 'sound', run: (root, opts) => generateSounds(join(root, 'www'), opts.soundFilter) },

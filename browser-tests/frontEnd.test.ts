@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import {
   activeScene,
+  cookieBest,
   pressKey,
   gameStateFields,
   openedWindows,
@@ -109,11 +110,22 @@ describe('front-end scenes in the game page', () => {
     expect(await sceneFields(g, 'NexelTitleScene', ['transitioning'])).toEqual({ transitioning: false });
     await g.advance(1200);
     await shotOf(g, 'staff-roll');
-    // link buttons open their pages
-    await tapAt(g, 165 + 23, 118 + 12);
-    await tapAt(g, 161 + 23, 355 + 12);
-    const opened = await openedWindows(g);
-    expect(opened.map((o) => o.url)).toEqual(['./level-editor.html', './index']);
+    // each link button opens its entry of the staff page, which the server serves
+    for (const [x, y] of [[165, 118], [131, 276], [178, 304], [153, 329], [161, 355]]) await tapAt(g, x + 23, y + 12);
+    const opened = (await openedWindows(g)).map((o) => o.url);
+    expect(opened).toEqual(['mira-toval', 'sora-endo', 'kai-brandt', 'lumen-drift', 'lumen-drift-site'].map((a) => `./credits.html#${a}`));
+    const pages = await g.page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (u) => {
+            const r = await fetch(u);
+            const doc = new DOMParser().parseFromString(await r.text(), 'text/html');
+            return { status: r.status, entry: !!doc.getElementById(new URL(u, location.href).hash.slice(1)), game: !!doc.getElementById('nexel-canvas') };
+          }),
+        ),
+      opened,
+    );
+    expect(pages).toEqual(opened.map(() => ({ status: 200, entry: true, game: false })));
     // close twice: gone 500 ms after the first release
     await tapAt(g, 231, 102);
     await g.advance(200);
@@ -252,6 +264,15 @@ describe('front-end scenes in the game page', () => {
     expect(panel._gotoTitleReady).toBe(true);
     expect(panel['worldBestText.text']).toMatch(/^WORLD BEST \d+$/);
     await shotOf(g, 'game-over');
+    // the panel's layout with the shipped frames
+    const layout = await sceneFields(g, 'NexelContinueScene', [
+      'scoreNum.container.x', 'scoreNum.container.y', 'worldBestText.x', 'worldBestText.y', 'scoreSyncText.x', 'scoreSyncText.y',
+      'tweetBtn.x', 'tweetBtn.y', 'tweetBtn.height', 'gotoTitleBtn.x', 'gotoTitleBtn.y', 'gotoTitleBtn.height',
+    ]);
+    expect(layout).toEqual({
+      'scoreNum.container.x': 92, 'scoreNum.container.y': 301, 'worldBestText.x': 32, 'worldBestText.y': 325, 'scoreSyncText.x': 32, 'scoreSyncText.y': 339,
+      'tweetBtn.x': 128, 'tweetBtn.y': 372, 'tweetBtn.height': 34, 'gotoTitleBtn.x': 128, 'gotoTitleBtn.y': 412, 'gotoTitleBtn.height': 34,
+    });
     // a sample run's score is neither stored nor offered
     const gs = await gameStateFields(g, ['score', 'highScore', 'sampleRunFlg']);
     expect(gs.sampleRunFlg).toBe(true);
@@ -261,6 +282,82 @@ describe('front-end scenes in the game page', () => {
     await pressKey(g, 'Enter');
     await untilScene(g, 'NexelTitleScene', 2000);
     expect(await gameStateFields(g, ['secondLoop', 'bgmContinuityActive'])).toEqual({ secondLoop: true, bgmContinuityActive: false });
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('the game-over panel and the ending share the same address for the same scores', async () => {
+    const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: RECORD_WINDOW_OPEN });
+    await untilScene(g, 'NexelContinueScene');
+    await advanceUntil(g, () => !['idle', 'loading', 'saving'].includes((window as any).__GAME_STATE__.scoreSyncStatus), 10_000);
+    await pressKey(g, 'n');
+    await g.advance(1700);
+    await tapAt(g, 128, 372);
+    // the same page, the same scores: now the ending
+    await g.eval(() => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      game.scene.stop('NexelContinueScene');
+      game.scene.start('NexelEndingScene');
+    });
+    await untilScene(g, 'NexelEndingScene');
+    await g.advance(5600);
+    await tapAt(g, 128, 268);
+    const [panel, ending] = (await openedWindows(g)).map((o) => o.url);
+    expect(panel).toContain('SCORE%3A12345%0ABEST%3A');
+    expect(ending).toBe(panel);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', async () => {
+    const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene');
+    await untilScene(g, 'NexelContinueScene');
+    // every sound the mixer is asked to play, with the scene clock's time since the scene's start
+    await g.eval(() => {
+      const game = (window as any).__NEXEL_4_GAME__;
+      const s = game.scene.getScene('NexelContinueScene');
+      const w = window as any;
+      w.__played = [];
+      const timer = s.countdownTimer;
+      const started = s.time.now - (timer.elapsed + timer.delay * (timer.repeat - timer.repeatCount));
+      w.__sceneMs = () => s.time.now - started;
+      const play = game.sound.play.bind(game.sound);
+      game.sound.play = (key: string, cfg: unknown) => {
+        w.__played.push([key, Math.round(w.__sceneMs())]);
+        return play(key, cfg);
+      };
+    });
+    const read = () =>
+      g.eval(() => {
+        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelContinueScene');
+        return { t: (window as any).__sceneMs() as number, digit: s.cntText.frame.name as string, alpha: s.cntText.alpha as number, active: s.countActive as boolean, panel: s._gotoTitleReady as boolean };
+      });
+    const shown: Array<[string, number]> = [];
+    let noAt: number | null = null;
+    let panelAt: number | null = null;
+    let last = '';
+    for (let i = 0; i < 320 && panelAt === null; i++) {
+      await g.advance(50);
+      const r = await read();
+      if (r.active && r.alpha === 1 && r.digit !== last) {
+        shown.push([r.digit, r.t]);
+        last = r.digit;
+      }
+      if (!r.active && noAt === null) noAt = r.t;
+      if (r.panel && panelAt === null) panelAt = r.t;
+    }
+    expect(shown.map(([d]) => d)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `countdown${n}.gif`));
+    shown.forEach(([, t], i) => expect(t - 1200 * (i + 1)).toBeGreaterThanOrEqual(0));
+    shown.forEach(([, t], i) => expect(t - 1200 * (i + 1)).toBeLessThan(50 + 17));
+    expect(noAt! - 13200).toBeGreaterThanOrEqual(0);
+    expect(noAt! - 13200).toBeLessThan(50 + 17);
+    expect(panelAt! - noAt!).toBeGreaterThanOrEqual(1580 - 50);
+    expect(panelAt! - noAt!).toBeLessThan(1580 + 50 + 17);
+    const played = await g.eval(() => (window as any).__played as Array<[string, number]>);
+    const voices = played.filter(([k]) => k.startsWith('voice_countdown')).map(([k]) => k);
+    expect(voices).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `voice_countdown${n}`));
+    expect(played.map(([k]) => k)).toContain('voice_gameover');
+    expect(await sceneFields(g, 'NexelContinueScene', ['cntText.frame.name', 'cntText.alpha'])).toEqual({ 'cntText.frame.name': 'countdown0.gif', 'cntText.alpha': 0.2 });
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -323,6 +420,17 @@ describe('front-end scenes in the game page', () => {
     expect(await activeScene(g)).toBe('NexelEndingScene');
     await untilScene(g, 'NexelTitleScene', 1000);
     expect(await gameStateFields(g, ['stageId', 'bgmContinuityActive'])).toEqual({ stageId: 0, bgmContinuityActive: false });
+    // the sample's new record was shown, never stored: the cookie holds at most the real best
+    const realBest = () => gameStateFields<Record<string, number>>(g, ['localHighScore', 'remoteHighScore']).then((b) => Math.max(b.localHighScore, b.remoteHighScore));
+    expect([null, await realBest()]).toContain(await cookieBest(g));
+    await g.advance(1600);
+    await pressKey(g, 'Space');
+    await untilScene(g, 'NexelAdvScene', 3000);
+    const after = await gameStateFields<Record<string, number | boolean>>(g, ['sampleRunFlg', 'highScore', 'localHighScore', 'remoteHighScore']);
+    expect(after.sampleRunFlg).toBe(false);
+    expect(after.highScore).toBe(Math.max(Number(after.localHighScore), Number(after.remoteHighScore)));
+    expect(after.highScore).not.toBe(12345);
+    expect([null, await realBest()]).toContain(await cookieBest(g));
     expect(g.errors).toEqual([]);
     await g.close();
   });

@@ -29,6 +29,8 @@ export interface OpenOptions {
   initScript?: string | (() => void);
   /** Leave the clock real (benchmarks, tests of real loading). */
   realClock?: boolean;
+  /** Runs before the page loads (request routes: missing, broken or slow assets). */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /**
@@ -46,6 +48,7 @@ export async function openGame(browser: Browser, path: string, opts: OpenOptions
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   if (opts.initScript) await page.addInitScript(opts.initScript);
+  if (opts.prepare) await opts.prepare(page);
   if (!opts.realClock) await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/${path.replace(/^\//, '')}`, { waitUntil: 'load' });

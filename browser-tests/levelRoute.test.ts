@@ -4,8 +4,8 @@ import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adminStore } from '../cloud-server/CloudStore';
-import { baseUrl, launch, type GamePage } from './harness';
-import { untilFirstScene } from './bootPage';
+import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
+import { bootTiming, untilFirstScene } from './bootPage';
 import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
 
 /** The level fixture as the asset generator writes it. */
@@ -18,9 +18,11 @@ interface LevelFixture {
 
 const fixture = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'level-fixture.json'), 'utf8')) as LevelFixture;
 
+const SILENT_WAV_SECONDS = 0.1;
+
 /** A short silent WAV; the decoder reads it whatever the address says. */
 function silentWav(): Buffer {
-  const samples = 800;
+  const samples = SILENT_WAV_SECONDS * 8000;
   const b = Buffer.alloc(44 + samples * 2);
   b.write('RIFF', 0); b.writeUInt32LE(36 + samples * 2, 4); b.write('WAVE', 8); b.write('fmt ', 12);
   b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22); b.writeUInt32LE(8000, 24);
@@ -41,6 +43,8 @@ async function openLevel(browser: Browser, query: string): Promise<GamePage & { 
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => logs.push(m.text()));
   await page.route('**/fixture-audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }));
+  // an address that never answers
+  await page.route('**/hanging-audio/**', () => undefined);
   await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/nexel-game.html?${query}`, { waitUntil: 'load' });
@@ -51,7 +55,8 @@ interface BootResult {
   scene: string[];
   recipe: RecipeInput;
   atlas: { height: number; width: number; has: Record<string, boolean> };
-  sounds: Record<string, boolean>;
+  /** Seconds of each decoded sound, or null when the key has none. */
+  sounds: Record<string, number | null>;
   textures: Record<string, boolean>;
   bgmSourceURLs: unknown;
   stageId: number | undefined;
@@ -68,7 +73,7 @@ function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<Boot
         scene: game.scene.getScenes(true).map((s) => s.sys.settings.key),
         recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)) as RecipeInput,
         atlas: { width: img.width, height: img.height, has: Object.fromEntries(frames.map((f) => [f, tex.has(f)])) },
-        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k)])),
+        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k) ? Number(game.cache.audio.get(k)?.duration ?? 0) : null])),
         textures: Object.fromEntries(['custom_logo', 'custom_subTitle', 'title_bg'].map((k) => [k, game.textures.exists(k)])),
         bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)) as unknown,
         stageId: state.stageId,
@@ -113,7 +118,8 @@ describe('cloud level route', () => {
     expect(r.recipe.playerData).toEqual(shippedRecipe.playerData);
     expect(r.atlas.height).toBe(2048 + 140);
     expect(Object.values(r.atlas.has).every(Boolean)).toBe(true);
-    expect(r.sounds.se_shoot).toBe(true);
+    // the level's own sound (0.1 s of silence) took over the key, not the shipped shot sound
+    expect(r.sounds.se_shoot).toBeCloseTo(SILENT_WAV_SECONDS, 2);
     expect(r.bgmSourceURLs).toEqual(record.customAudioURLs);
     expect(r.textures.custom_logo).toBe(true);
     expect(r.stageId).toBe(0);
@@ -158,6 +164,38 @@ describe('cloud level route', () => {
     expect(r.atlas.has['fixtureDrone0.png']).toBe(false);
     expect(g.logs.some((l) => l.includes('exceeds the largest texture size'))).toBe(true);
     expect(r.bgmSourceURLs).toEqual({});
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a level sound whose address never answers keeps the shipped sound, and the stage starts after 8 s', async () => {
+    const name = `hanging-${Date.now()}`;
+    const record = { stageKey: 'stage0', enemylist: fixture.enemylist, customAudioURLs: { se_shoot: `${baseUrl()}/hanging-audio/se_shoot.mp3`, se_guard: `${baseUrl()}/fixture-audio/se_guard.mp3` } };
+    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) });
+    expect(put.status).toBe(200);
+    const shippedShot = (await (async () => {
+      const probe = await openLevel(browser, 'level=no-such-level&stage=0');
+      await untilFirstScene(probe);
+      const seconds = (await readBoot(probe, [], ['se_shoot'])).sounds.se_shoot;
+      await probe.close();
+      return seconds;
+    })())!;
+    expect(shippedShot).toBeGreaterThan(0);
+    expect(shippedShot).not.toBeCloseTo(SILENT_WAV_SECONDS, 2);
+
+    const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
+    await advanceUntil(g, () => (window as any).__BOOT_TIMING__?.loaderCompleteAt != null, 30_000);
+    const completeAt = await g.eval(() => (window as any).__BOOT_TIMING__.loaderCompleteAt as number);
+    // still waiting just short of the bound
+    const now = await g.eval(() => performance.now());
+    await g.advance(Math.max(0, completeAt + 6000 - now));
+    expect((await bootTiming(g)).firstScene).toBeNull();
+    expect(await untilFirstScene(g, 3000)).toBe('NexelGameScene');
+    const r = await readBoot(g, [], ['se_shoot', 'se_guard']);
+    expect(r.sounds.se_shoot).toBeCloseTo(shippedShot, 2);
+    // the sound that did answer in the same pass still took over its key
+    expect(r.sounds.se_guard).toBeCloseTo(SILENT_WAV_SECONDS, 2);
+    expect(g.logs.some((l) => l.includes('keeping the shipped one') && l.includes('se_shoot'))).toBe(true);
     expect(g.errors).toEqual([]);
     await g.close();
   });

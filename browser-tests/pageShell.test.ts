@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openGame, type GamePage } from './harness';
+import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
 import type { TestWindow } from './pageTypes';
 
@@ -96,6 +96,86 @@ describe('page shell', () => {
       }),
     );
     expect(cancelled).toEqual([true, false, false, true]);
+    await g.close();
+  });
+});
+
+const EDITOR_STUB = `<!doctype html><html><body><p>Level editor</p>
+<button id="back" onclick="parent.howtoModalClose && parent.howtoModalClose()">✕ Back to Game</button></body></html>`;
+
+/** The game page with the how-to page answering as given (200 serves a stub editor, 0 never answers). */
+async function openWithHowto(browser: Browser, status: number): Promise<GamePage> {
+  const g = await openGame(browser, 'nexel-game.html', {
+    prepare: (page) =>
+      page.route('**/level-editor.html', async (route) => {
+        if (status === 0) return;
+        if (status === 200) return route.fulfill({ status, contentType: 'text/html', body: EDITOR_STUB });
+        // a slow failure, so the overlay is seen open before it closes
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        return route.fulfill({ status, contentType: 'text/html', body: '<p>Not found</p>' });
+      }),
+  });
+  await untilFirstScene(g);
+  return g;
+}
+
+function howto(g: GamePage): Promise<{ visible: boolean; src: string }> {
+  return g.eval(() => ({
+    visible: document.getElementById('howtoModal')!.classList.contains('visible'),
+    src: (document.getElementById('howtoIframe') as HTMLIFrameElement).getAttribute('src') ?? '',
+  }));
+}
+
+const isOpen = () => document.getElementById('howtoModal')!.classList.contains('visible');
+const frameLoaded = () => (document.getElementById('howtoIframe') as HTMLIFrameElement).contentDocument?.getElementById('back') != null;
+
+describe('how-to overlay', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ['answers 404', 404, 5000],
+    ['answers 500', 500, 5000],
+    ['never answers', 0, 8500],
+  ])('closes by itself when its page %s', async (_name, status, within) => {
+    const g = await openWithHowto(browser, status);
+    await g.eval(() => (window as any).howtoModalOpen());
+    expect((await howto(g)).visible).toBe(true);
+    if (status === 0) {
+      await g.advance(7500);
+      expect((await howto(g)).visible).toBe(true);
+    }
+    await advanceUntil(g, () => !document.getElementById('howtoModal')!.classList.contains('visible'), within);
+    expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('stays open on a page that loads, and closes on Escape (in the page or in the frame) and on its back button', async () => {
+    const g = await openWithHowto(browser, 200);
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.advance(500);
+    expect((await howto(g)).visible).toBe(true);
+    await g.page.keyboard.press('Escape');
+    expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
+
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.page.frameLocator('#howtoIframe').locator('#back').focus();
+    await g.page.keyboard.press('Escape');
+    expect(await g.eval(isOpen)).toBe(false);
+
+    await g.eval(() => (window as any).howtoModalOpen());
+    await advanceUntil(g, frameLoaded, 5000);
+    await g.page.frameLocator('#howtoIframe').locator('#back').click();
+    expect(await g.eval(isOpen)).toBe(false);
+    expect(g.errors).toEqual([]);
     await g.close();
   });
 });

@@ -1,8 +1,9 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, watch as watchDir, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { ENTRIES, type BuildEntry } from './entries';
 import { ROOT } from './paths';
+import { bundlePs2Program, PS2_SOURCE_DIR } from './ps2Program';
 
 const LIB = join(ROOT, 'www', 'lib');
 
@@ -33,8 +34,25 @@ export function copyEngine(): void {
   copyFileSync(join(ROOT, 'node_modules', 'phaser', 'dist', 'phaser.min.js'), join(LIB, 'phaser.min.js'));
 }
 
+/** The console edition's program, one plain script, beside the page modules. */
+export function buildPs2Program(): void {
+  mkdirSync(LIB, { recursive: true });
+  writeFileSync(join(LIB, 'ps2.bundle.js'), bundlePs2Program());
+}
+
 export async function buildAll(watch = false): Promise<void> {
   copyEngine();
+  buildPs2Program();
+  if (watch) {
+    watchDir(PS2_SOURCE_DIR, (_event, file) => {
+      if (!file?.endsWith('.ts')) return;
+      try {
+        buildPs2Program();
+      } catch (err) {
+        console.error(err instanceof Error ? err.message : err);
+      }
+    });
+  }
   for (const e of ENTRIES) await build(entryConfig(e, watch));
 }
 

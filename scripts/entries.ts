@@ -12,4 +12,5 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'cloud-storage', entry: 'www/src/cloud/cloud-storage-entry.ts' },
   { name: 'page-shell', entry: 'www/src/pageShell.ts' },
   { name: 'level-editor', entry: 'www/src/editor/level-editor-entry.ts' },
+  { name: 'ps2-canvas', entry: 'www/src/ps2/host/canvasPage.ts' },
 ];

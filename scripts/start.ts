@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildAll } from './build';
 import { ROOT } from './paths';
@@ -16,7 +17,17 @@ const running = await serve({
   console.error(err.message);
   process.exit(1);
 });
-console.log(`\nCorvane is running.\n  game page:  ${running.origin}/nexel-game.html\n  (Ctrl+C stops it)\n`);
+// With HOST=0.0.0.0 the game is reachable from other devices; name the addresses a phone can open.
+const everywhere = process.env.HOST === '0.0.0.0' || process.env.HOST === '::';
+const port = new URL(running.origin).port;
+const lan = everywhere
+  ? Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i && i.family === 'IPv4' && !i.internal)
+      .map((i) => `\n  on your network:  http://${i!.address}:${port}/nexel-game.html`)
+      .join('')
+  : '';
+console.log(`\nCorvane is running.\n  game page:  ${running.origin}/nexel-game.html${lan}\n  (Ctrl+C stops it)\n`);
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -35,6 +35,7 @@ function vitest(project: string): boolean {
 }
 
 ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+ok = run('type check (console edition)', 'npx', ['tsc', '--noEmit', '-p', 'www/src/ps2/tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
 ok = run('format check', 'npx', ['prettier', '--check', '.']) && ok;
 ok = vitest('unit') && ok;

@@ -3,6 +3,9 @@ import { packGameAsset } from './generateGameAsset';
 import { allFrameSizes } from './frameSizes';
 import { BOSS_FIRST_FRAME_SIZE, BOSS_FRAME_NAMES, type BossKey } from './bossFrameNames';
 import { playerSheet } from './player';
+import { enemyData } from '../recipe/enemyData';
+import { bossData } from '../recipe/bossData';
+import type { ProjectileRecord } from '../../www/src/recipe';
 
 describe('game_asset atlas', () => {
   const atlas = packGameAsset();
@@ -72,5 +75,49 @@ describe('player sheet', () => {
     expect(sheet.height).toBe(32);
     expect(sheet.width % 32).toBe(0);
     expect(Buffer.from(sheet.crop(0, 0, 32, 32).data).equals(Buffer.from(sheet.crop(32, 0, 32, 32).data))).toBe(false);
+  });
+});
+
+/** Share of a frame's solid pixels in the fighter's shot colours: saturated blue to cyan. */
+function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): number {
+  const r = atlas.json.frames[name]!.frame;
+  let solid = 0;
+  let cool = 0;
+  for (let y = r.y; y < r.y + r.h; y++) {
+    for (let x = r.x; x < r.x + r.w; x++) {
+      const [red, green, blue, alpha] = atlas.bitmap.get(x, y);
+      if (alpha < 128) continue;
+      solid++;
+      const max = Math.max(red, green, blue), min = Math.min(red, green, blue);
+      if (max < 90 || (max - min) / max < 0.32) continue;
+      const hue = max === red ? (60 * ((green - blue) / (max - min)) + 360) % 360 : max === green ? 60 * ((blue - red) / (max - min)) + 120 : 60 * ((red - green) / (max - min)) + 240;
+      if (hue >= 170 && hue <= 250) cool++;
+    }
+  }
+  return cool / solid;
+}
+
+describe('shots told apart at a glance', () => {
+  const atlas = packGameAsset();
+  const textures = (records: Record<string, unknown>, fields: string[]) =>
+    Object.values(records).flatMap((rec) => fields.flatMap((f) => ((rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? []) as string[]));
+  const enemyShots = [
+    ...new Set([
+      'normalProjectile0.gif', // the default shot of a boss record without frames
+      ...textures(enemyData, ['bulletData', 'projectileData']),
+      ...textures(bossData, ['bulletData', 'bulletDataA', 'bulletDataB', 'bulletDataC']),
+    ]),
+  ];
+  const fighterShots = Object.keys(atlas.json.frames).filter((n) => /^shot(Big)?0\d\.gif$/.test(n));
+
+  it("the fighter's shots are blue to cyan", () => {
+    expect(fighterShots).toHaveLength(8);
+    for (const n of fighterShots) expect({ n, cool: coolShare(atlas, n) > 0.4 }).toEqual({ n, cool: true });
+  });
+
+  it("no enemy or boss shot, on any stage, wears the fighter's colours", () => {
+    expect(enemyShots.length).toBeGreaterThan(20);
+    const alike = enemyShots.filter((n) => coolShare(atlas, n) > 0.15).map((n) => `${n} ${coolShare(atlas, n).toFixed(2)}`);
+    expect(alike).toEqual([]);
   });
 });

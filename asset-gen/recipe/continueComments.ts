@@ -1,6 +1,7 @@
 // Continue-screen hints, one drawn at random per continue. Line i of the English
-// list renders line i of the Japanese one. Japanese lines break by hand; the
-// English ones wrap on screen.
+// list renders line i of the Japanese one. Japanese lines break by hand, at most
+// 16 full-width characters a line, so the 230-pixel wrap never cuts a word (a
+// browser test measures them with the real font); the English ones wrap on screen.
 
 export const continueComment: string[] = [
   'コンボを切らさずに倒そう！\n11体目からスコアが2倍に',
@@ -11,20 +12,20 @@ export const continueComment: string[] = [
   'ボスに危険マークが出たら\nSPアタックでとどめを刺せる',
   '全ボス戦でSPアタックを使い\nノーコンティニューなら…？',
   'バリアは4秒間。\n触れた敵はそのまま爆発するぞ',
-  '新しいショットを取ると連射は元通り\nスピードアップは後で取ろう',
+  '新しいショットを取ると\n連射は元通り。\nスピードアップは後で取ろう',
   'ビッグショットは敵を貫いて\nそのまま飛んでいく',
-  '3WAYは広範囲をカバー！雑魚の群れに強い',
-  '木箱にはアイテムが隠れていることが多い',
+  '3WAYは広範囲をカバー！\n雑魚の群れに強いぞ',
+  '木箱にはアイテムが\n隠れていることが多い',
   '兵士は画面の下の方まで来ると\nこちらに寄ってくるぞ',
   '横から来る兵士は斜めに横切る\n早めに倒してしまおう',
   'トラは速いけど弾は撃たない\n避けるか早めに倒そう',
-  '石像は弾では壊せない。隙間を抜けよう',
-  '発射台のミサイルに注意！真下に長居は禁物',
+  '石像は弾では壊せない。\n隙間を抜けよう',
+  '発射台のミサイルに注意！\n真下に長居は禁物',
   '敵の弾は撃ち落とせる。\n得点になる弾も多いぞ',
   'ボス戦の制限時間は99秒！',
   'ボスが真上に来たら突進の合図\nすぐに横へ避けよう',
   'ボスに触れてもダメージを受けるぞ',
-  '画面のどこをドラッグしても自機がついてくる',
+  '画面のどこをドラッグしても\n自機がついてくる',
   'ステージクリアで体力は全回復',
   'コンティニューするとスコアは\nコンティニューした回数になる',
 ];

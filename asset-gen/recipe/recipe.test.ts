@@ -186,11 +186,12 @@ describe('continue hints', () => {
     const ja = recipe.continueComment;
     const en = recipe.continueCommentEn;
     expect([ja.length, en.length]).toEqual([24, 24]);
-    expect(ja.filter((l) => l.includes('\n'))).toHaveLength(16);
-    for (const l of ja) {
-      expect([...l].length, l).toBeGreaterThanOrEqual(10);
-      expect([...l].length, l).toBeLessThanOrEqual(34);
-    }
+    // Every Japanese line is broken by hand where it would not fit 16 full-width characters
+    // (half-width ones count half); browser-tests/textFit measures them with the real font.
+    const cells = (line: string) => [...line].reduce((n, c) => n + (c.charCodeAt(0) < 0x100 ? 0.5 : 1), 0);
+    for (const l of ja) for (const line of l.split('\n')) expect(cells(line), l).toBeLessThanOrEqual(16);
+    expect(ja.filter((l) => l.includes('\n')).length).toBeGreaterThanOrEqual(16);
+    for (const l of ja) expect([...l].length, l).toBeGreaterThanOrEqual(10), expect([...l].length, l).toBeLessThanOrEqual(34);
     for (const l of en) {
       expect(l).not.toContain('\n');
       expect(l.length, l).toBeGreaterThanOrEqual(24);

@@ -17,13 +17,14 @@
     },
     staffRoll: {
       // In the order of the credits picture: director & program, character design, music,
-      // then the partner work's introduction page and its official site.
+      // then the partner work's introduction page and its official site. The defaults are the
+      // entries of this project's own staff page.
       links: [
-        './level-editor.html',
-        './boss-viewer.html',
-        './boss-attack-viewer.html',
-        './nexel-game.html',
-        './index',
+        './credits.html#mira-toval',
+        './credits.html#sora-endo',
+        './credits.html#kai-brandt',
+        './credits.html#lumen-drift',
+        './credits.html#lumen-drift-site',
       ],
       thanksName: 'THE CORVANE SQUADRON',
     },

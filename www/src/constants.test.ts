@@ -1,28 +1,34 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BGM_INFO, GAME_DIMENSIONS, RESOURCE_PATHS, SOUND_KEYS, basePathFrom, detectLang, isSoundPath } from './constants';
+
+const WWW = join(import.meta.dirname, '..');
 
 describe('RESOURCE_PATHS', () => {
   const rows = Object.entries(RESOURCE_PATHS);
   const sounds = rows.filter(([, p]) => isSoundPath(p));
 
-  it('has 105 rows, 91 of them sounds whose file is named after the key', () => {
-    expect(rows).toHaveLength(105);
-    expect(sounds).toHaveLength(91);
-    expect(SOUND_KEYS).toHaveLength(91);
+  it('every row names a file that ships, and every shipped sound is a row named after its file', () => {
+    const missing = rows.filter(([, p]) => !existsSync(join(WWW, p))).map(([k, p]) => `${k} ${p}`);
+    expect(missing).toEqual([]);
     for (const [key, path] of sounds) expect(path.split('/').pop()).toBe(`${key}.mp3`);
+    expect(new Set(SOUND_KEYS)).toEqual(new Set(sounds.map(([k]) => k)));
+    const shipped = readdirSync(join(WWW, 'assets', 'sounds'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.mp3'))
+      .map((f) => `assets/sounds/${f.split(sep).join('/')}`);
+    expect(shipped.sort()).toEqual(sounds.map(([, p]) => p).sort());
   });
 
-  it.each([
-    ['scene_title', 1],
-    ['ui', 5],
-    ['scene_adventure', 2],
-    ['scene_game', 5],
-    ['scene_continue', 18],
-    ['scene_clear', 1],
-    ['', 59],
-  ])('folder %j holds %d sounds', (folder, count) => {
-    const inFolder = sounds.filter(([key, p]) => p === `assets/sounds/${folder ? `${folder}/` : ''}${key}.mp3`);
-    expect(inFolder).toHaveLength(count);
+  it('names every sound the scenes build from a prefix and a number', () => {
+    const built = [
+      ...[0, 1, 2, 3].map((n) => `voice_round${n}`),
+      ...[0, 1, 2, 3, 4].map((n) => `g_stage_voice_${n}`),
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `voice_countdown${n}`),
+      ...[0, 1, 2].map((n) => `g_continue_yes_voice${n}`),
+      ...[0, 1].map((n) => `g_continue_no_voice${n}`),
+    ];
+    expect(built.filter((k) => !SOUND_KEYS.includes(k))).toEqual([]);
   });
 
   it.each([

@@ -165,6 +165,32 @@ describe('world-best sync against the local cloud server', () => {
   });
 });
 
+describe('sample scores of a scene start', () => {
+  it('never reach the cookie or the record, on the sync, a save or a submission; the run reset shows the real best again', async () => {
+    seed({ value: 3000, updatedAt: 1 });
+    const p = await openPage({ cookieBest: 4000 });
+    const sync = p.scores.initializeFirebaseScores();
+    // the boot writes the samples while the read is still on its way
+    Object.assign(p.gameState, { score: 12345, highScore: 10000, sampleRunFlg: true });
+    expect(await sync).toBe(4000);
+    expect(p.cookie()).toBe('kolvex_highScore=4000');
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    expect(p.gameState.highScore).toBe(10000); // the sample screen still shows its sample
+    const { saveHighScore, endSampleRun } = await import('./gameState');
+    p.gameState.highScore = 12345; // the ending raises the best to the sample score
+    expect(saveHighScore()).toBe(4000);
+    const puts = requests.filter((r) => r.startsWith('PUT ')).length;
+    expect(await p.scores.submitHighScore(12345)).toBe(12345);
+    expect(requests.filter((r) => r.startsWith('PUT ')).length).toBe(puts);
+    expect(p.cookie()).toBe('kolvex_highScore=4000');
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    endSampleRun();
+    expect(p.gameState).toMatchObject({ highScore: 4000, sampleRunFlg: false });
+    expect(await p.scores.submitHighScore(5000)).toBe(5000);
+    expect(p.cookie()).toBe('kolvex_highScore=5000');
+  });
+});
+
 describe('display getters', () => {
   it.each([
     ['idle', 'WORLD BEST STANDBY', 0xcccccc],

@@ -3,7 +3,7 @@
  * write-back when the device knows more, and score submissions by transaction. Never fails:
  * every failure ends in a sync status and the device's best.
  */
-import { gameState, loadHighScore, normalizeScore, saveHighScore, setHighScore, setScoreSyncStatus } from './gameState';
+import { gameState, keepingSampleBest, loadHighScore, normalizeScore, saveHighScore, setHighScore, setScoreSyncStatus, storableHighScore } from './gameState';
 import {
   getFirebaseNamespace as readNamespace,
   isUsableConfig,
@@ -73,9 +73,11 @@ function syncFallbackState(status: string, message: string): number {
 }
 
 function syncRemoteScoreToState(remote: number): number {
-  const merged = Math.max(normalizeScore(gameState.localHighScore), normalizeScore(gameState.highScore), normalizeScore(remote));
-  setHighScore(remote, 'remote');
-  setHighScore(merged, 'merged');
+  const merged = Math.max(storableHighScore(), normalizeScore(remote));
+  keepingSampleBest(() => {
+    setHighScore(remote, 'remote');
+    setHighScore(merged, 'merged');
+  });
   saveHighScore();
   setScoreSyncStatus('ready');
   return merged;
@@ -92,7 +94,7 @@ async function readRemoteHighScore(): Promise<number> {
   try {
     const remote = extractScore(await ref.get());
     const merged = syncRemoteScoreToState(remote);
-    if (merged > remote) await submitHighScore(merged);
+    if (merged > remote) await writeBestScore(merged);
     return merged;
   } catch (error) {
     console.warn('World best read failed', error);
@@ -109,13 +111,21 @@ export function initializeFirebaseScores(): Promise<number> {
   return initializePromise;
 }
 
-/** Raises the device's best and, by transaction, the world best; resolves with the best after the attempt. */
+/**
+ * Raises the device's best and, by transaction, the world best; resolves with the best after the
+ * attempt. A sample run's score (a `scene` start) is never offered.
+ */
 export async function submitHighScore(score: unknown): Promise<number> {
+  if (gameState.sampleRunFlg === true) return normalizeScore(gameState.highScore);
+  return writeBestScore(score);
+}
+
+async function writeBestScore(score: unknown): Promise<number> {
   try {
     const candidate = normalizeScore(score);
     const ref = ensureDatabaseRef();
     if (candidate > 0) {
-      if (candidate > normalizeScore(gameState.localHighScore)) setHighScore(candidate, 'local');
+      if (candidate > normalizeScore(gameState.localHighScore)) keepingSampleBest(() => setHighScore(candidate, 'local'));
       saveHighScore();
     }
     if (!ref || !getFirebaseNamespace()) {

@@ -203,22 +203,38 @@ export function setScoreSyncStatus(status: unknown, message: unknown = ''): void
 /** Replaces the device's best with the cookie's value (0 without one). */
 export function loadHighScore(cookieKey: string = HIGH_SCORE_COOKIE_KEY): number {
   const text = readCookie(cookieKey);
-  if (text === null) {
-    setHighScore(0, 'local');
-    return 0;
-  }
-  const n = normalizeScore(text);
-  setHighScore(n, 'local');
+  const n = text === null ? 0 : normalizeScore(text);
+  keepingSampleBest(() => setHighScore(n, 'local'));
   return n;
+}
+
+/**
+ * The best score that may be stored or sent: the greatest best known to the page. The sample best
+ * of a `scene` start is only shown; while a sample run lasts, the device's and the cloud's bests stand.
+ */
+export function storableHighScore(state: GameState = gameState): number {
+  const known = Math.max(normalizeScore(state.localHighScore), normalizeScore(state.remoteHighScore));
+  return state.sampleRunFlg === true ? known : Math.max(known, normalizeScore(state.highScore));
+}
+
+/** Runs a best-score update and keeps a sample run's shown best on screen. */
+export function keepingSampleBest<T>(update: () => T): T {
+  const shown = normalizeScore(gameState.highScore);
+  const result = update();
+  if (gameState.sampleRunFlg === true) gameState.highScore = Math.max(shown, normalizeScore(gameState.highScore));
+  return result;
+}
+
+/** The end of a sample run: the shown best goes back to the real one. */
+export function endSampleRun(state: GameState = gameState): void {
+  if (state.sampleRunFlg === true) state.highScore = Math.max(normalizeScore(state.localHighScore), normalizeScore(state.remoteHighScore));
+  state.sampleRunFlg = false;
 }
 
 /** Writes the greatest best known to the page into the cookie and the device's best. */
 export function saveHighScore(cookieKey: string = HIGH_SCORE_COOKIE_KEY): number {
-  if (typeof document === 'undefined') return normalizeScore(gameState.highScore);
-  const best = setHighScore(
-    Math.max(normalizeScore(gameState.highScore), normalizeScore(gameState.localHighScore), normalizeScore(gameState.remoteHighScore)),
-    'local',
-  );
+  if (typeof document === 'undefined') return storableHighScore();
+  const best = keepingSampleBest(() => setHighScore(storableHighScore(), 'local'));
   try {
     document.cookie = `${encodeURIComponent(cookieKey)}=${encodeURIComponent(String(best))};path=/;max-age=${COOKIE_MAX_AGE_SECONDS}`;
   } catch (error) {

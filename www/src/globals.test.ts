@@ -25,9 +25,17 @@ describe('globals', () => {
     expect(globals.rendraApp).toBe(app);
     expect(globals.interactionManager).toBe(interaction);
     expect(globals.gameManager).toBeTruthy();
-    expect(Object.keys(globals)).toEqual(['resources', 'interactionManager', 'rendraApp', 'gameManager']);
     expect(() => {
       (globals as { rendraApp: unknown }).rendraApp = 1;
     }).toThrow();
+  });
+
+  it('every member is enumerable and fixed: a copy sees all four, none can be redefined or removed', () => {
+    expect(Object.keys({ ...globals }).sort()).toEqual(['gameManager', 'interactionManager', 'rendraApp', 'resources']);
+    for (const key of Object.keys(globals)) {
+      expect(() => Object.defineProperty(globals, key, { value: 1 }), key).toThrow(TypeError);
+      expect(() => delete (globals as unknown as Record<string, unknown>)[key], key).toThrow(TypeError);
+    }
+    expect(globals.rendraApp).toBeNull();
   });
 });

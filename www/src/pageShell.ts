@@ -323,18 +323,45 @@ export function iosInstallPrompt(): void {
   }, 2000);
 }
 
+const HOWTO_PAGE = 'level-editor.html';
+/** Counts openings, so the check of an earlier opening never closes a later one. */
+let howtoOpening = 0;
+
 export function howtoModalOpen(): void {
   const modal = document.getElementById('howtoModal');
   if (!modal) return;
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
-  if (frame) frame.src = 'level-editor.html';
+  if (frame) frame.src = HOWTO_PAGE;
   modal.classList.add('visible');
   // The editor is laid out for the window as it stands, so the landscape turn waits while it is open.
   document.documentElement.classList.add('howto-open');
   fitCanvas();
+  const opening = ++howtoOpening;
+  // A frame shows a server's "Not found" page like any other, and the framed page's own way
+  // back is missing then: a page that does not answer closes the overlay again.
+  void howtoPageAnswers().then((ok) => {
+    if (!ok && opening === howtoOpening && modal.classList.contains('visible')) {
+      console.warn(`How-to page ${HOWTO_PAGE} did not load; closing the overlay`);
+      howtoModalClose();
+    }
+  });
+}
+
+/** A how-to page that has not answered in this time counts as not loading. */
+const HOWTO_ANSWER_LIMIT_MS = 8000;
+
+function howtoPageAnswers(): Promise<boolean> {
+  if (typeof fetch !== 'function') return Promise.resolve(true);
+  const answer = fetch(HOWTO_PAGE, { method: 'HEAD', cache: 'no-store' }).then(
+    (response) => response.ok,
+    () => false,
+  );
+  const limit = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HOWTO_ANSWER_LIMIT_MS));
+  return Promise.race([answer, limit]);
 }
 
 export function howtoModalClose(): void {
+  howtoOpening++;
   document.getElementById('howtoModal')?.classList.remove('visible');
   const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
   if (frame) frame.src = 'about:blank';
@@ -342,11 +369,31 @@ export function howtoModalClose(): void {
   fitCanvas();
 }
 
+function closeHowtoOnEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !document.getElementById('howtoModal')?.classList.contains('visible')) return;
+  event.preventDefault();
+  howtoModalClose();
+}
+
+/** Escape closes the overlay, also while the framed page has the keyboard. */
+function installHowtoKeys(): void {
+  document.addEventListener('keydown', closeHowtoOnEscape, true);
+  const frame = document.getElementById('howtoIframe') as HTMLIFrameElement | null;
+  frame?.addEventListener('load', () => {
+    try {
+      frame.contentWindow?.addEventListener('keydown', closeHowtoOnEscape, true);
+    } catch {
+      // a page of another origin keeps its keys
+    }
+  });
+}
+
 // --- start-up ---------------------------------------------------------------------------------
 
 function start(): void {
   win.howtoModalOpen = howtoModalOpen;
   win.howtoModalClose = howtoModalClose;
+  installHowtoKeys();
   if (doc.fullscreenEnabled || doc.webkitFullscreenEnabled) {
     document.addEventListener('fullscreenchange', onFullscreenChange);
     document.addEventListener('webkitfullscreenchange', onFullscreenChange);

@@ -52,24 +52,24 @@ export const ADV_SCENARIO_EN: Scenario = {
   stage0: {
     part: [
       { background: '0', text: "Morning, partner! I'm G. \nThe sky over Corvane is full \nof strange machines today." },
-      { background: 'Done', text: "Stay behind me and keep firing. \nLet's clear the way!" },
+      { background: 'Done', text: "Stay behind me \nand keep firing. \nLet's clear the way!" },
     ],
   },
   stage1: {
     part: [
-      { background: '1', text: 'Nice flying! \nBut that was only their front line.' },
+      { background: '1', text: 'Nice flying, partner! \nBut that was only \ntheir front line.' },
       { background: 'Done', text: 'Their scouts are heading for \nthe harbour. After them!' },
     ],
   },
   stage2: {
     part: [
-      { background: '2', text: 'The harbour is safe, thank you! \nBut the signal comes from \nthe mountains.' },
+      { background: '2', text: 'The harbour is safe, \nthanks to you! \nBut the signal comes \nfrom the mountains.' },
       { background: 'Done', text: 'When your gauge is full, \nhit them with the SP attack!' },
     ],
   },
   stage3: {
     part: [
-      { background: '3', text: 'There it is: the old fortress. \nEvery machine came out of there.' },
+      { background: '3', text: 'There it is: the old \nfortress. Every machine \ncame out of there.' },
       { background: '3', text: 'Something huge is waking up \ninside. I can feel it...' },
       { background: 'Done', text: 'This is it, partner. \nOne last push, together!' },
     ],
@@ -77,7 +77,7 @@ export const ADV_SCENARIO_EN: Scenario = {
   stage4: {
     part: [
       { background: 'Done', text: 'Thank you for playing!' },
-      { background: 'Done', text: 'The sky is quiet again. \nThanks for flying with me, \npartner!' },
+      { background: 'Done', text: 'The sky is quiet again. \nThanks for flying \nwith me, partner!' },
     ],
   },
   stage5: {

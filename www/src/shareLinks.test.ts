@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { buildTitleTweetUrl, buildTweetUrl, DEFAULT_SHARE_SETTINGS, openUrl, readShareSettings, type ShareSettings } from './shareLinks';
+
+const WWW = join(import.meta.dirname, '..');
 
 const settings: ShareSettings = {
   shareEndpoint: 'https://share.example/intent/tweet',
@@ -45,11 +47,6 @@ describe('share addresses', () => {
     expect(buildTweetUrl({}, 'ja', settings)).toContain('%3Flang%3Dja');
   });
 
-  it('gives the panel and the ending the same address for the same state', () => {
-    const a = buildTweetUrl({ score: 77, highScore: 80 }, 'en', settings);
-    expect(buildTweetUrl({ score: 77, highScore: 80 }, 'en', settings)).toBe(a);
-  });
-
   it.each([
     [1234, '1234'],
     [1234.9, '1234'],
@@ -68,6 +65,30 @@ describe('share addresses', () => {
     expect(s.hashtags.en).toBe('Corvane, CorvaneSkyCup, shmup');
     expect(s.staffRoll.links).toEqual(['a', '']);
     expect(readShareSettings(undefined).staffRoll.links).toHaveLength(5);
+  });
+});
+
+describe('staff roll links', () => {
+  const shipped = (() => {
+    const window: Record<string, unknown> = {};
+    runInNewContext(readFileSync(join(WWW, 'config', 'share-settings.js'), 'utf8'), { window });
+    return readShareSettings(window.__SHARE_SETTINGS__);
+  })();
+
+  it('the settings file and the built-in defaults name the same five links', () => {
+    expect(shipped.staffRoll).toEqual(DEFAULT_SHARE_SETTINGS.staffRoll);
+    expect(shipped.staffRoll.links).toHaveLength(5);
+  });
+
+  it.each(DEFAULT_SHARE_SETTINGS.staffRoll.links.map((l, i) => [i + 1, l]))('link %d (%s) opens an entry of a page of the project, not the game', (_n, link) => {
+    const [path, anchor] = link.replace(/^\.\//, '').split('#');
+    expect(['nexel-game.html', 'index', 'index.html', '']).not.toContain(path);
+    const file = join(WWW, path);
+    expect(existsSync(file)).toBe(true);
+    const html = readFileSync(file, 'utf8');
+    expect(html).not.toContain('nexel-canvas');
+    expect(anchor).toBeTruthy();
+    expect(html).toContain(`id="${anchor}"`);
   });
 });
 

@@ -36,7 +36,7 @@ export const DEFAULT_SHARE_SETTINGS: Readonly<ShareSettings> = Object.freeze({
     en: 'Corvane Sky Cup 2026: Ace Pilot G takes on a shooting game!',
   },
   staffRoll: {
-    links: ['./level-editor.html', './boss-viewer.html', './boss-attack-viewer.html', './nexel-game.html', './index'],
+    links: ['./credits.html#mira-toval', './credits.html#sora-endo', './credits.html#kai-brandt', './credits.html#lumen-drift', './credits.html#lumen-drift-site'],
     thanksName: 'THE CORVANE SQUADRON',
   },
 });

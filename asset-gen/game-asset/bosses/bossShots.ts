@@ -36,22 +36,28 @@ function drop(frame: number): Bitmap {
   return b;
 }
 
-/** Quillan's blade shard: a diamond of cyan light. */
+/**
+ * Quillan's blade shard: a diamond of molten gold with a red rim. The boss itself is cyan, but
+ * its shots keep to the hot colours of every enemy shot, so they never pass for the fighter's.
+ */
 function shard(frame: number): Bitmap {
   const b = new Bitmap(14, 14);
   const s = frame ? 6 : 5;
-  b.fillPolygon([[7, 7 - s - 0.5], [7 + s * 0.65, 7], [7, 7 + s + 0.5], [7 - s * 0.65, 7]], P.sky);
-  b.fillPolygon([[7, 7 - s + 2], [7 + s * 0.35, 7], [7, 7 + s - 2], [7 - s * 0.35, 7]], P.ice);
+  b.fillPolygon([[7, 7 - s - 0.5], [7 + s * 0.65, 7], [7, 7 + s + 0.5], [7 - s * 0.65, 7]], P.red);
+  b.fillPolygon([[7, 7 - s + 1], [7 + s * 0.48, 7], [7, 7 + s - 1], [7 - s * 0.48, 7]], P.orange);
+  b.fillPolygon([[7, 7 - s + 2.5], [7 + s * 0.3, 7], [7, 7 + s - 2.5], [7 - s * 0.3, 7]], P.gold);
   b.fillRect(6, 6, 2, 2, P.white);
-  b.outline(P.navy);
+  b.outline(P.blood);
   return b;
 }
 
+/** Quillan's burst shot: a red ring round a gold spark that tightens every other frame. */
 function ringShot(frame: number): Bitmap {
   const b = new Bitmap(12, 12);
-  b.ring(6, 6, 5 - frame * 0.5, 2, frame ? P.ice : P.sky);
-  b.fillEllipse(6, 6, 1.5, 1.5, P.white);
-  b.outline(P.navy);
+  b.ring(6, 6, 5 - frame * 0.5, 2, frame ? P.coral : P.red);
+  b.fillEllipse(6, 6, 2, 2, P.gold);
+  b.set(6, 6, P.white);
+  b.outline(P.blood);
   return b;
 }
 

@@ -15,7 +15,7 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from './boot/customAudio';
-import { fetchFirebaseLevel, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout } from '../level/fetchFirebaseLevel';
 import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
@@ -27,7 +27,7 @@ import { SoundRetryBook, StagedSounds } from './boot/stagedSounds';
 import { bootTiming } from './boot/bootTiming';
 import { changeSceneLater } from './frontend/sceneChange';
 
-/** Address of the server that serves the player's sprite sheet; unset means this page's own copy. */
+/** Address of the server that serves the player's sprite sheet (`www/config/asset-settings.js`); empty means this page's own copy. */
 declare global {
    
   var __ASSET_SERVER_URL__: string | undefined;
@@ -35,6 +35,9 @@ declare global {
 
 /** The custom audio sources get this long; a blocked database must not hold the boot. */
 const CUSTOM_AUDIO_READ_LIMIT_MS = 3000;
+
+/** A staged sound gets as long as the level read; a source that never answers must not hold the boot. */
+export const STAGED_SOUND_LIMIT_MS = LEVEL_READ_TIMEOUT_MS;
 
 interface LoaderFile {
   key: string;
@@ -49,8 +52,10 @@ export class BootScene extends Phaser.Scene {
   loadingFrameIndex = 0;
 
   private readonly failedSounds = new SoundRetryBook(2);
+  private readonly listedFailures = new Set<string>();
   private staged!: StagedSounds;
   private settledWaiters: Array<() => void> = [];
+  private settleLimit: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private sceneChangeStarted = false;
 
@@ -63,6 +68,7 @@ export class BootScene extends Phaser.Scene {
     this.loadingG = null;
     this.loadingFrameIndex = 0;
     this.failedSounds.clear();
+    this.listedFailures.clear();
     this.stopped = false;
     this.staged = new StagedSounds({
       queueAudio: (key, url) => this.load.audio(key, { url, type: 'mp3' }),
@@ -73,6 +79,8 @@ export class BootScene extends Phaser.Scene {
     });
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.stopped = true;
+      if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+      this.settleLimit = null;
       this.failedSounds.clear();
       this.staged.abandon();
     });
@@ -83,6 +91,7 @@ export class BootScene extends Phaser.Scene {
     load.on(`${Phaser.Loader.Events.FILE_KEY_COMPLETE}image-loading0`, () => this.ensureLoadingPreview());
     load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: LoaderFile) => this._onFileErrorOverlay(file));
     load.on(Phaser.Loader.Events.COMPLETE, () => this._onLoadComplete());
+    load.on(Phaser.Loader.Events.ADD, (_key: string, _type: string, _loader: unknown, file: Phaser.Loader.File) => this._reportDecodeFailures(file));
 
     const assets = bootAssetList({
       editorAtlases: (globalThis as { __editorAtlases?: unknown }).__editorAtlases,
@@ -113,6 +122,19 @@ export class BootScene extends Phaser.Scene {
         if (this.loadingBg) this.loadingBg.setFlipX(!this.loadingBg.flipX);
       },
     });
+  }
+
+  /**
+   * The engine drops a sound that downloads but does not decode without a load error; it is
+   * reported (and so listed and retried) like a failed download.
+   */
+  private _reportDecodeFailures(file: Phaser.Loader.File): void {
+    if (file.type !== 'audio') return;
+    const processError = file.onProcessError.bind(file);
+    file.onProcessError = () => {
+      file.loader?.emit(Phaser.Loader.Events.FILE_LOAD_ERROR, file);
+      processError();
+    };
   }
 
   private _fileAddress(file: LoaderFile): string {
@@ -150,7 +172,11 @@ export class BootScene extends Phaser.Scene {
     const address = this._fileAddress(file);
     const key = this._displayKey(file);
     console.error('LOAD ERROR:', key, file.type, address);
-    appendOverlayLine(loadErrorLine(key, file.type, address));
+    // A sound that fails again on its retry is listed once.
+    const line = loadErrorLine(key, file.type, address);
+    if (this.listedFailures.has(line)) return;
+    this.listedFailures.add(line);
+    appendOverlayLine(line);
   }
 
   private _onLoadComplete(): void {
@@ -198,16 +224,29 @@ export class BootScene extends Phaser.Scene {
 
     bootTiming.addCodeTime(performance.now() - started);
     if (queued) this.load.start();
-    if (!this.staged.busy && this.settledWaiters.length > 0) {
-      const waiters = this.settledWaiters;
-      this.settledWaiters = [];
-      for (const w of waiters) w();
-    }
+    if (!this.staged.busy) this._runSettledWaiters();
   }
 
-  /** Runs `fn` once every staged replacement has loaded or failed. */
+  private _runSettledWaiters(): void {
+    if (this.settleLimit !== null) clearTimeout(this.settleLimit);
+    this.settleLimit = null;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /**
+   * Runs `fn` once every staged replacement has loaded or failed, or once the staged sounds have
+   * had their time: then the shipped sounds stay and the boot goes on.
+   */
   private _whenSoundsSettled(fn: () => void): void {
     this.settledWaiters.push(fn);
+    if (this.settleLimit !== null) return;
+    this.settleLimit = setTimeout(() => {
+      this.settleLimit = null;
+      for (const key of this.staged.expire().expired) console.warn(`Replacement sound did not load within ${STAGED_SOUND_LIMIT_MS} ms, keeping the shipped one:`, key);
+      this._runSettledWaiters();
+    }, STAGED_SOUND_LIMIT_MS);
   }
 
   create(): void {

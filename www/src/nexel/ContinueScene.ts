@@ -28,6 +28,7 @@ import { settleRunScore } from '../rules/endOfRunScore';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
 import { KeyLatch } from './frontend/keyLatch';
+import { ensureAnimation, playAnimation } from './effects/oneShotAnimation';
 
 const FACE_ANIM = 'continue_face_idle';
 const lineFont = { fontFamily: 'Arial', fontStyle: 'bold', color: '#ffffff', stroke: '#000000', strokeThickness: 2 };
@@ -110,18 +111,8 @@ export class NexelContinueScene extends Phaser.Scene {
       })
       .setOrigin(0.5);
 
-    if (!this.anims.exists(FACE_ANIM)) {
-      this.anims.create({
-        key: FACE_ANIM,
-        frames: [
-          { key: 'game_ui', frame: 'continueFace0.gif' },
-          { key: 'game_ui', frame: 'continueFace1.gif' },
-        ],
-        frameRate: 3,
-        repeat: -1,
-      });
-    }
-    this.loseFace.play(FACE_ANIM);
+    ensureAnimation(this, FACE_ANIM, ['continueFace0.gif', 'continueFace1.gif'], 3, -1, 'game_ui');
+    playAnimation(this.loseFace, FACE_ANIM);
 
     this.yKey = new KeyLatch(this, Phaser.Input.Keyboard.KeyCodes.Y);
     this.nKey = new KeyLatch(this, Phaser.Input.Keyboard.KeyCodes.N);
@@ -245,7 +236,8 @@ export class NexelContinueScene extends Phaser.Scene {
     this.tweetBtn = createFrameButton(this, CENTER_X, 0, 'twitterBtn', {
       onRelease: () => openUrl(buildTweetUrl({ score: gameState.score, highScore: gameState.highScore }, LANG)),
     });
-    this.tweetBtn.y = syncTop + this.scoreSyncText.height / 2 + 16;
+    // Half the button's own height below the sync line's top, plus 16.
+    this.tweetBtn.y = syncTop + this.tweetBtn.height / 2 + 16;
     const frames = { ...frameButtonFrames('gotoTitleBtn'), up: 'gotoTitleBtn0.gif' };
     this.gotoTitleBtn = this.add.image(CENTER_X, 0, 'game_ui', frames.idle);
     this.gotoTitleBtn.y = this.tweetBtn.y + this.tweetBtn.height / 2 + this.gotoTitleBtn.height / 2 + 6;

@@ -12,6 +12,7 @@ import { settleRunScore } from '../rules/endOfRunScore';
 import { ENDING_FADE_MS, endingPopIns } from './frontend/endingTimeline';
 import { changeSceneLater, freshCamera } from './frontend/sceneChange';
 import { SceneSound } from './frontend/SceneSound';
+import { ensureAnimation, frameSeries, playAnimation } from './effects/oneShotAnimation';
 
 const BG_ANIM = 'congra_bg_anim';
 const TXT_ANIM = 'congra_txt_anim';
@@ -54,12 +55,12 @@ export class NexelEndingScene extends Phaser.Scene {
     this.ensureAnim(BG_ANIM, 'congraBg', 6);
     this.ensureAnim(TXT_ANIM, 'congraTxt', 12);
     this.bg = this.add.sprite(0, 0, 'game_ui', 'congraBg0.gif').setOrigin(0, 0).setAlpha(0);
-    this.bg.play(BG_ANIM);
+    playAnimation(this.bg, BG_ANIM);
     this.congraInfoBg = this.add.image(0, 210, 'game_ui', 'congraInfoBg.gif').setOrigin(0, 0.5).setAlpha(0);
     this.congraTxt = this.add.sprite(0, 208, 'game_ui', 'congraTxt0.gif').setScale(5);
     const halfWide = (this.congraTxt.width * 5) / 2;
     this.congraTxt.x = WIDTH + halfWide;
-    this.congraTxt.play(TXT_ANIM);
+    playAnimation(this.congraTxt, TXT_ANIM);
     this.congraTxtEffect = this.add.image(0, 0, 'game_ui', 'congraTxt0.gif').setVisible(false);
     if (this.continueFlg) this.continueNewrecord = this.add.image(0, 200, 'game_ui', 'continueNewrecord.gif').setOrigin(0, 0).setScale(1, 0);
 
@@ -85,13 +86,7 @@ export class NexelEndingScene extends Phaser.Scene {
   }
 
   private ensureAnim(key: string, prefix: string, frameRate: number): void {
-    if (this.anims.exists(key)) return;
-    this.anims.create({
-      key,
-      frames: this.anims.generateFrameNames('game_ui', { prefix, start: 0, end: 2, suffix: '.gif' }),
-      frameRate,
-      repeat: -1,
-    });
+    ensureAnimation(this, key, frameSeries(prefix, 3), frameRate, -1, 'game_ui');
   }
 
   private scheduleSequence(halfWide: number): void {

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { GAME_DIMENSIONS } from '../constants';
 import { openUrl, readShareSettings } from '../shareLinks';
+import { ensureAnimation, frameSeries, playAnimation } from './effects/oneShotAnimation';
 
 const WAKING_ANIM = 'staffroll_waking';
 const NAME_PANEL_Y = 90;
@@ -51,16 +52,9 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
     this.panelBg.fillStyle(0x464646, 0.8).fillRoundedRect(12, 72, 232, 360, 8);
     this.panelBg.setScale(1, 0);
 
-    if (!scene.anims.exists(WAKING_ANIM)) {
-      scene.anims.create({
-        key: WAKING_ANIM,
-        frames: scene.anims.generateFrameNames('game_ui', { prefix: 'staffrollG', start: 0, end: 7, suffix: '.gif' }),
-        frameRate: 8,
-        repeat: -1,
-      });
-    }
+    ensureAnimation(scene, WAKING_ANIM, frameSeries('staffrollG', 8), 8, -1, 'game_ui');
     this.wakingG = scene.add.sprite(GCX, 55, 'game_ui', 'staffrollG0.gif');
-    this.wakingG.play(WAKING_ANIM);
+    playAnimation(this.wakingG, WAKING_ANIM);
     this.namePanel = scene.add.image(15, NAME_PANEL_Y, 'game_ui', 'staffrollName.gif').setOrigin(0, 0);
     // Right edge at x 244, middle at y 102; centred so its spin turns about its middle.
     this.closeBtn = scene.add.image(0, 102, 'game_ui', 'staffrollCloseBtn.gif');

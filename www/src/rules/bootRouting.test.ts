@@ -85,7 +85,14 @@ describe('_finishBoot routes', () => {
     expect(plan.recipe).toEqual(withRequest ? edited : shipped);
   });
 
-  it('plays the shipped recipe when the request holds none, and writes no samples without a recipe', () => {
+  it.each(['null', '[]', '[{"enemyData":{}}]', '7', '"text"'])('a stored recipe %s plays the shipped recipe at the request\'s stage', (text) => {
+    const src = page('?editorPlay=1&stage=2', { __editorNexelRecipe__: text });
+    const request = readEditorPlayRequest(src);
+    expect(request).not.toBeNull();
+    expect(planFinishBoot(request, shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'stage', primeStage: 2, hasCustomEnemies: false });
+  });
+
+  it('writes samples with the shipped recipe when the request holds none, and none without a recipe', () => {
     const src = page('?editorPlay=1&scene=NexelEndingScene', { __editorNexelRecipe__: 'null' });
     expect(planFinishBoot(readEditorPlayRequest(src), shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'ending', sample: true, primeStage: 0 });
     expect(planFinishBoot(null, null, roleOf, page('?scene=NexelEndingScene'))).toMatchObject({ recipe: null, sample: false, nextScene: 'ending' });

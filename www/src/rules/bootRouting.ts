@@ -1,5 +1,5 @@
 /** Page-query readers, the editor play request, stage numbers and the run reset. */
-import type { GameState } from '../gameState';
+import { endSampleRun, type GameState } from '../gameState';
 import type { RecipeInput } from '../recipe';
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
 import { sanitizeLevelName } from '../level/levelName';
@@ -109,7 +109,7 @@ export function primeGameStateForStage(state: GameState, recipe: RecipeInput | n
   state.continueCnt = 0;
   state.rilvaneCnt = 0;
   state.shortFlg = false;
-  state.sampleRunFlg = false;
+  endSampleRun(state);
 }
 
 /** True when both recipes carry enemy records and their JSON texts differ. */
@@ -127,6 +127,10 @@ function enemyDataDiffers(recipe: unknown, shipped: unknown): boolean {
 /** A present recipe: anything but none, false, 0 or the empty text. */
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
+}
+
+function isRecipeRecord(value: unknown): value is RecipeInput {
+  return isPresent(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** `scene` names a scene only when it is one of the edition's scenes (the boot itself excluded). */
@@ -151,8 +155,8 @@ export interface FinishBootPlan {
  * reads the `scene` parameter as the edition's scene key.
  */
 export function planFinishBoot(request: EditorPlayRequest | null, shipped: RecipeInput | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
-  // Only a record can be played; any other stored value plays the shipped recipe.
-  const own = request && isPresent(request.recipe) && typeof request.recipe === 'object' ? request.recipe : null;
+  // Only a record can be played; any other stored value (a list, a number, a text) plays the shipped recipe.
+  const own = request && isRecipeRecord(request.recipe) ? request.recipe : null;
   const recipe = (own ?? shipped) as RecipeInput | null;
   const usable = recipe && typeof recipe === 'object' ? recipe : null;
   const stage = readStageParam(src);

@@ -12,11 +12,11 @@ export interface BootAsset {
 }
 
 export const MANIFEST_KEY = 'custom-bgm-manifest';
-const PLAYER_SHEET_KEY = 'zephra-coil';
+export const PLAYER_SHEET_KEY = 'zephra-coil';
 const PLAYER_SHEET_PATH = 'assets/spritesheets/zephra-coil.png';
 
 /** Where the player's sheet comes from; a deployment names its asset server, the default is this page. */
-function playerSheetUrl(assetServer: unknown): string {
+export function playerSheetUrl(assetServer: unknown): string {
   if (typeof assetServer !== 'string' || assetServer.trim() === '') return PLAYER_SHEET_PATH;
   const base = assetServer.trim();
   return `${base.endsWith('/') ? base : `${base}/`}${PLAYER_SHEET_PATH}`;

@@ -36,6 +36,21 @@ describe('staged replacement sounds', () => {
     expect(cache.has(StagedSounds.tempKey('se_shoot'))).toBe(false);
     expect(staged.busy).toBe(false);
   });
+
+  it('gives up on a source that never answers: the shipped sound stays, a late arrival is dropped', () => {
+    const { cache, ops } = fakeCache({ se_shoot: 'shipped-shoot', bgm: 'shipped-bgm' });
+    const staged = new StagedSounds(ops);
+    staged.stage('se_shoot', ['hangs.mp3']);
+    staged.stage('bgm', ['fast.mp3']);
+    cache.set(StagedSounds.tempKey('bgm'), 'level-bgm'); // decoded in the pass that never completes
+    expect(staged.expire()).toEqual({ swapped: ['bgm'], expired: ['se_shoot'] });
+    expect(cache.get('bgm')).toBe('level-bgm');
+    expect(staged.busy).toBe(false);
+    cache.set(StagedSounds.tempKey('se_shoot'), 'late');
+    expect(staged.settle()).toEqual({ queued: false, swapped: [], failed: [] });
+    expect(cache.get('se_shoot')).toBe('shipped-shoot');
+    expect(cache.has(StagedSounds.tempKey('se_shoot'))).toBe(false);
+  });
 });
 
 describe('failed sound retries', () => {

@@ -29,6 +29,7 @@ export interface SettleResult {
 export class StagedSounds {
   private readonly pending = new Map<string, Staged>();
   private readonly claimed = new Set<string>();
+  private readonly expired = new Set<string>();
 
   constructor(private readonly ops: AudioCacheOps) {}
 
@@ -68,12 +69,12 @@ export class StagedSounds {
   /** After a loading pass: swap in what decoded, queue the next source of what did not. */
   settle(): SettleResult {
     const result: SettleResult = { queued: false, swapped: [], failed: [] };
+    for (const temp of this.expired) {
+      if (this.ops.has(temp)) this.ops.remove(temp);
+    }
     for (const [temp, staged] of [...this.pending]) {
       if (this.ops.has(temp)) {
-        const data = this.ops.get(temp);
-        if (this.ops.has(staged.target)) this.ops.remove(staged.target);
-        this.ops.add(staged.target, data);
-        this.ops.remove(temp);
+        this.swapIn(temp, staged.target);
         this.pending.delete(temp);
         result.swapped.push(staged.target);
       } else if (staged.index + 1 < staged.urls.length) {
@@ -91,6 +92,33 @@ export class StagedSounds {
   /** Forgets every pending load (the boot stopped). */
   abandon(): void {
     this.pending.clear();
+  }
+
+  /**
+   * Time is up while a loading pass still waits on a source that never answers: what has decoded
+   * is swapped in, the rest is given up (the shipped sounds stay; a late arrival is dropped at
+   * the next settle).
+   */
+  expire(): { swapped: string[]; expired: string[] } {
+    const result = { swapped: [] as string[], expired: [] as string[] };
+    for (const [temp, staged] of this.pending) {
+      if (this.ops.has(temp)) {
+        this.swapIn(temp, staged.target);
+        result.swapped.push(staged.target);
+      } else {
+        this.expired.add(temp);
+        result.expired.push(staged.target);
+      }
+    }
+    this.pending.clear();
+    return result;
+  }
+
+  private swapIn(temp: string, target: string): void {
+    const data = this.ops.get(temp);
+    if (this.ops.has(target)) this.ops.remove(target);
+    this.ops.add(target, data);
+    this.ops.remove(temp);
   }
 }
 
