@@ -2,6 +2,7 @@
 // The cloud, atlas, title, missing-texture and audio tools plug in here, before the start-up,
 // by filling `editor.hooks` (see EditorHooks): their menu entries enable themselves, and the
 // start-up's cloud load, the quick save's cloud save and the atlas hand-overs call them.
+import { CloudLevelPanel } from './CloudLevelPanel';
 import { LevelEditor } from './LevelEditor';
 
 declare global {
@@ -12,6 +13,11 @@ declare global {
 
 const editor = new LevelEditor();
 window.__LEVEL_EDITOR__ = editor;
+
+const cloud = new CloudLevelPanel(editor);
+editor.hooks.saveToFirebase = () => cloud.saveToFirebase();
+editor.hooks.loadFromFirebase = (name) => cloud.loadFromFirebase(name);
+editor.hooks.loadFromFirebasePrompt = () => void cloud.loadFromFirebasePrompt();
 
 function start(): void {
   editor.start().catch((error: unknown) => console.warn('Editor start-up failed', error));
