@@ -2,8 +2,10 @@
 // The cloud, atlas, title, missing-texture and audio tools plug in here, before the start-up,
 // by filling `editor.hooks` (see EditorHooks): their menu entries enable themselves, and the
 // start-up's cloud load, the quick save's cloud save and the atlas hand-overs call them.
+import { AudioEditor } from './AudioEditor';
 import { CloudLevelPanel } from './CloudLevelPanel';
 import { LevelEditor } from './LevelEditor';
+import { TitleEditor } from './TitleEditor';
 
 declare global {
   interface Window {
@@ -18,6 +20,10 @@ const cloud = new CloudLevelPanel(editor);
 editor.hooks.saveToFirebase = () => cloud.saveToFirebase();
 editor.hooks.loadFromFirebase = (name) => cloud.loadFromFirebase(name);
 editor.hooks.loadFromFirebasePrompt = () => void cloud.loadFromFirebasePrompt();
+const audio = new AudioEditor(editor);
+editor.hooks.showAudioEditor = () => audio.showAudioEditor();
+const title = new TitleEditor(editor);
+editor.hooks.showTitleEditor = () => title.showTitleEditor();
 
 function start(): void {
   editor.start().catch((error: unknown) => console.warn('Editor start-up failed', error));
