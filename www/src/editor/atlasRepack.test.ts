@@ -28,7 +28,7 @@ const sprite = (key: string, w: number, h: number, fill: [number, number, number
 
 describe('repacking the game_ui atlas', () => {
   it('gives, byte for byte, the shipped repacked description, and every frame keeps its pixels', () => {
-    const plan = repackPlan('game_ui', gameUi, new Map(), []);
+    const plan = repackPlan<Bitmap>('game_ui', gameUi, new Map(), []);
     expect(plan.text).toBe(readFileSync(join(assets, '_game_ui.json'), 'utf8'));
     expect(plan.json.meta).toMatchObject({ image: 'game_ui.png', size: { w: 2048, h: plan.height } });
     const out = draw(plan, gameUiPng);
@@ -41,7 +41,7 @@ describe('repacking the game_ui atlas', () => {
     const name = Object.keys(gameUi.frames)[5];
     const { w, h } = gameUi.frames[name].frame;
     const plan = repackPlan('game_ui', gameUi, new Map([[name, sprite(name, w, h, [255, 0, 255, 255])]]), []);
-    const base = draw(repackPlan('game_ui', gameUi, new Map(), []), gameUiPng);
+    const base = draw(repackPlan<Bitmap>('game_ui', gameUi, new Map(), []), gameUiPng);
     const out = draw(plan, gameUiPng);
     for (const [n, rec] of Object.entries(plan.json.frames)) {
       const same = framePixels(out, rec.frame).equals(framePixels(base, rec.frame));
