@@ -2,6 +2,7 @@
 // The cloud, atlas, title, missing-texture and audio tools plug in here, before the start-up,
 // by filling `editor.hooks` (see EditorHooks): their menu entries enable themselves, and the
 // start-up's cloud load, the quick save's cloud save and the atlas hand-overs call them.
+import { AtlasManager } from './AtlasManager';
 import { AudioEditor } from './AudioEditor';
 import { CloudLevelPanel } from './CloudLevelPanel';
 import { LevelEditor } from './LevelEditor';
@@ -22,6 +23,10 @@ editor.hooks.loadFromFirebase = (name) => cloud.loadFromFirebase(name);
 editor.hooks.loadFromFirebasePrompt = () => void cloud.loadFromFirebasePrompt();
 const audio = new AudioEditor(editor);
 editor.hooks.showAudioEditor = () => audio.showAudioEditor();
+const atlas = new AtlasManager(editor);
+cloud.baker = atlas;
+editor.hooks.showAtlasManager = () => atlas.showAtlasManager();
+editor.hooks.renderAtlas = () => atlas.renderAtlas();
 const title = new TitleEditor(editor);
 editor.hooks.showTitleEditor = () => title.showTitleEditor();
 
