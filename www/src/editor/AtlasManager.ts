@@ -1,5 +1,5 @@
 /** The atlas manager: every frame of the current atlas, replacements, added sprites and the repack. */
-import { ATLAS_CONFIGS, ATLAS_DIR, isAtlasKey, type AtlasData, type AtlasFrame, type AtlasKey } from './atlasFormat';
+import { ATLAS_CONFIGS, ATLAS_DIR, isAtlasKey, type AtlasData, type AtlasFrame } from './atlasFormat';
 import { buildFrameThumbs, commitAtlas, decodeImage, readAtlasFromDirectory } from './atlasLoader';
 import { oversizeSprites, repackedNames, repackPlan } from './atlasRepack';
 import type { AtlasBaker } from './CloudLevelPanel';
