@@ -6,6 +6,7 @@ import { AtlasManager } from './AtlasManager';
 import { AudioEditor } from './AudioEditor';
 import { CloudLevelPanel } from './CloudLevelPanel';
 import { LevelEditor } from './LevelEditor';
+import { MissingTexturesPanel } from './MissingTexturesPanel';
 import { TitleEditor } from './TitleEditor';
 
 declare global {
@@ -27,6 +28,8 @@ const atlas = new AtlasManager(editor);
 cloud.baker = atlas;
 editor.hooks.showAtlasManager = () => atlas.showAtlasManager();
 editor.hooks.renderAtlas = () => atlas.renderAtlas();
+const missing = new MissingTexturesPanel(editor, atlas);
+editor.hooks.checkMissingTextures = () => missing.checkMissingTextures();
 const title = new TitleEditor(editor);
 editor.hooks.showTitleEditor = () => title.showTitleEditor();
 
