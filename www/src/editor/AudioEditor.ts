@@ -45,9 +45,9 @@ export class AudioEditor {
     private readonly confirm: (q: string) => boolean = (q) => window.confirm(q),
   ) {
     this.overlay = new Overlay('audio-editor-modal', 'AUDIO EDITOR');
-    const pills = h('div', { className: 'stage-pills' });
+    const pills = h('div', { className: 'filter-pills' });
     for (const [label, cat] of FILTERS) {
-      const pill = h('button', { className: 'stage-pill', text: label, attrs: { type: 'button', 'data-filter': cat } });
+      const pill = h('button', { className: 'filter-pill', text: label, attrs: { type: 'button', 'data-filter': cat } });
       pill.addEventListener('click', () => this.setAudioFilter(cat));
       this.pills.set(cat, pill);
       pills.append(pill);
