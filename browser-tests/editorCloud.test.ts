@@ -26,6 +26,7 @@ function png(width: number, height: number, rgba: [number, number, number, numbe
 
 const dataUrl = (buf: Buffer) => `data:image/png;base64,${buf.toString('base64')}`;
 const LOGO = png(30, 10, [255, 0, 0, 255]);
+const SPRITE = png(37, 23, [0, 0, 255, 255]);
 const STORY_PICTURE = dataUrl(png(4, 4, [0, 255, 0, 255]));
 const GRID_ROW = ['A0', '00', 'B3', '00', '00', '00', '00', 'A1'];
 
@@ -91,6 +92,14 @@ describe('the cloud level record', () => {
         },
         [GRID_ROW, STORY_PICTURE] as const,
       );
+      // a replaced sprite through the atlas manager
+      await openMenuEntry(g, 'open-atlas-manager');
+      const [chooser] = await Promise.all([g.page.waitForEvent('filechooser'), g.page.click('#atlas-grid .atlas-cell[data-frame="soliderA0.gif"]')]);
+      await chooser.setFiles({ name: 'drone.png', mimeType: 'image/png', buffer: SPRITE });
+      await advanceUntil(g, () => document.querySelector('#atlas-grid .atlas-cell.replaced[data-frame="soliderA0.gif"]') !== null);
+      expect(await g.page.textContent('#atlas-grid .atlas-cell.replaced .atlas-name')).toBe('soliderA0.gif (replaced)');
+      await editorShot(g, 'atlas-manager');
+      await g.page.click('#atlas-manager-modal', { position: { x: 5, y: 5 } });
       // a title image through the title editor
       await openMenuEntry(g, 'open-title-editor');
       await advanceUntil(g, () => document.getElementById('title-editor-modal')?.classList.contains('visible') === true);
@@ -117,7 +126,10 @@ describe('the cloud level record', () => {
       expect(rec.logoDataURL).toMatch(/^data:image\/png;base64,/);
       expect(rec.atlasImageDataURL).toMatch(/^data:image\/png;base64,/);
       expect(Object.keys(rec.atlasFrames as object)).toContain('powerupBig0\u2024gif');
+      expect((rec.atlasFrames as Record<string, { frame: { w: number; h: number } }>)['soliderA0\u2024gif'].frame).toMatchObject({ w: 37, h: 23 });
       expect(Object.keys(rec.frameThumbnails as object)).toContain('soliderA0\u2024gif');
+      // the save baked the replacement into the atlas it now works on
+      expect(await g.page.evaluate(() => (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.replacedFrames.size)).toBe(0);
       const soundUrl = (rec.customAudioURLs as Record<string, string>).se_shoot;
       expect(soundUrl).toContain(`levels%2F${name}%2Faudio%2Fse_shoot.mp3`);
       const soundFile = await fetch(new URL(soundUrl, baseUrl()));
@@ -161,7 +173,7 @@ describe('the cloud level record', () => {
       await p.advance(200);
       const r = await p.page.evaluate(() => {
         const w = window as unknown as {
-          __NEXEL_4_GAME__: { textures: { exists(k: string): boolean }; cache: { audio: { exists(k: string): boolean; get(k: string): { duration: number } } } };
+          __NEXEL_4_GAME__: { textures: { exists(k: string): boolean; get(k: string): { get(f: string): { width: number; height: number } } }; cache: { audio: { exists(k: string): boolean; get(k: string): { duration: number } } } };
           __GAME_STATE__: { _nexelRecipe: Record<string, unknown>; bgmSourceURLs: unknown };
         };
         const recipe = w.__GAME_STATE__._nexelRecipe as { stage0: unknown; enemyData: { enemyA: { hp: number } }; storyData: Record<string, unknown> };
@@ -170,6 +182,7 @@ describe('the cloud level record', () => {
           hp: recipe.enemyData.enemyA.hp,
           storyImages: recipe.storyData.customImages,
           logo: w.__NEXEL_4_GAME__.textures.exists('custom_logo'),
+          sprite: (({ width, height }) => ({ width, height }))(w.__NEXEL_4_GAME__.textures.get('game_asset').get('soliderA0.gif')),
           shot: w.__NEXEL_4_GAME__.cache.audio.exists('se_shoot') ? Number(w.__NEXEL_4_GAME__.cache.audio.get('se_shoot').duration) : null,
           urls: w.__GAME_STATE__.bgmSourceURLs as Record<string, string>,
         };
@@ -178,6 +191,7 @@ describe('the cloud level record', () => {
       expect(r.hp).toBe(77);
       expect(r.storyImages).toEqual({ stage0_part0: STORY_PICTURE });
       expect(r.logo).toBe(true);
+      expect(r.sprite).toEqual({ width: 37, height: 23 });
       expect(r.shot).toBeCloseTo(SILENT_SECONDS, 2);
       expect(r.urls.se_shoot).toContain('/storage/');
       expect(p.errors).toEqual([]);
