@@ -21,7 +21,7 @@ async function untilDialog(g: EditorPage, from: number, maxMs = 15_000): Promise
 }
 
 const stateOf = <T>(g: EditorPage, fn: (s: EditorWindow['__LEVEL_EDITOR__']['state']) => T): Promise<T> =>
-  g.page.evaluate(`(${fn.toString()})(window.__LEVEL_EDITOR__.state)`) as Promise<T>;
+  g.page.evaluate<T>(`(${fn.toString()})(window.__LEVEL_EDITOR__.state)`);
 
 let browser: Browser;
 beforeAll(async () => {
