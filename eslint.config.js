@@ -109,6 +109,30 @@ export default tseslint.config(
     },
   },
   {
+    // The console edition: ES5 scripts for the console's script runtime (ES5 has no let or const),
+    // all in one global scope, so a file's top-level names are there for the others to use.
+    files: ['www/src/ps2/*.ts'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      'no-var': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { vars: 'local', argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Owed by the console edition, which landed before the lint: its scripts read the recipe and
+    // the runtime as `any`, and its tests reach the loaded program's globals the same way. Until
+    // they are typed, only the `any` rules are held back here, nothing else; delete this block then.
+    files: ['www/src/ps2/**/*.ts', 'test-support/ps2/**/*.ts', 'browser-tests/ps2*.ts', 'bench/cases/ps2*.ts', 'asset-gen/ps2/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },

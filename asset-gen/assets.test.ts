@@ -237,7 +237,8 @@ describe('sounds', () => {
       if (p.codec !== 'mp3' || !(p.sampleRate > 0) || p.duration <= 0.02) broken.push(`${path}: ${JSON.stringify(p)}`);
     }
     expect({ missing, broken }).toEqual({ missing: [], broken: [] });
-  });
+    // one probe process per sound: on a busy machine this outlasts the default limit
+  }, 120_000);
 
   it.skipIf(!hasFfprobe)('looped tunes run at 48 kHz to at least their loop end', () => {
     const short: string[] = [];

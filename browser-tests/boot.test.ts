@@ -49,7 +49,7 @@ describe('boot with a missing image and a missing sound', () => {
   it('the asset server setting from www/config names where the player sheet comes from', async () => {
     const own = await openGame(browser, 'nexel-game.html');
     expect(await untilFirstScene(own)).toBe('NexelTitleScene');
-    expect(await own.eval(() => [(window as any).__ASSET_SERVER_URL__, (window as any).__NEXEL_4_GAME__.textures.exists('zephra-coil')])).toEqual(['', true]);
+    expect(await own.eval(() => [window.__ASSET_SERVER_URL__, window.__NEXEL_4_GAME__!.textures.exists('zephra-coil')])).toEqual(['', true]);
     await own.close();
 
     const sheet = readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'spritesheets', 'zephra-coil.png'));
@@ -64,7 +64,7 @@ describe('boot with a missing image and a missing sound', () => {
     });
     expect(await untilFirstScene(hosted)).toBe('NexelTitleScene');
     expect(asked).toEqual(['https://assets.corvane.test/v1/assets/spritesheets/zephra-coil.png']);
-    expect(await hosted.eval(() => (window as any).__NEXEL_4_GAME__.textures.get('zephra-coil').frameTotal)).toBeGreaterThan(1);
+    expect(await hosted.eval(() => window.__NEXEL_4_GAME__!.textures.get('zephra-coil').frameTotal)).toBeGreaterThan(1);
     await hosted.close();
   });
 
@@ -97,7 +97,7 @@ describe('boot with a missing image and a missing sound', () => {
     expect(lines.filter((l) => l.includes('se_cursor'))).toEqual(['ERR: se_cursor (audio) assets/sounds/ui/se_cursor.mp3']);
     expect(lines.filter((l) => l.includes('se_over'))).toEqual(['ERR: se_over (audio) assets/sounds/ui/se_over.mp3']);
     expect(logs.some((l) => l.startsWith('Retrying 2 failed audio file(s)'))).toBe(true);
-    expect(await page.evaluate(() => (window as any).__NEXEL_4_GAME__.cache.audio.exists('se_cursor'))).toBe(false);
+    expect(await page.evaluate(() => window.__NEXEL_4_GAME__!.cache.audio.exists('se_cursor'))).toBe(false);
     expect(errors).toEqual([]);
     await h.close();
   });

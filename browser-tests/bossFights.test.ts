@@ -68,14 +68,15 @@ async function setBossHp(g: GamePage, hp: number): Promise<void> {
   }, hp);
 }
 
+/** Steps until `pred` holds; it is checked after the last slice too, so a wait never fails on what that slice did. */
 async function untilBoss(g: GamePage, pred: (s: Scene) => boolean, maxMs: number, each?: () => Promise<void>): Promise<Scene> {
-  for (let t = 0; t <= maxMs; t += 100) {
+  for (let t = 0; ; t += 100) {
     const s = await scene(g);
     if (pred(s)) return s;
+    if (t >= maxMs) throw new Error(`boss condition not met in ${maxMs} ms: ${JSON.stringify(s)}`);
     if (each) await each();
     await g.advance(100);
   }
-  throw new Error(`boss condition not met in ${maxMs} ms: ${JSON.stringify(await scene(g))}`);
 }
 
 async function shot(g: GamePage, name: string): Promise<void> {
@@ -96,11 +97,11 @@ function displayed(g: GamePage, what: { frame?: string; rectDepth?: number }): P
 }
 
 async function until(g: GamePage, pred: () => Promise<boolean>, maxMs: number, sliceMs = 50): Promise<void> {
-  for (let t = 0; t <= maxMs; t += sliceMs) {
+  for (let t = 0; ; t += sliceMs) {
     if (await pred()) return;
+    if (t >= maxMs) throw new Error(`not reached in ${maxMs} ms`);
     await g.advance(sliceMs);
   }
-  throw new Error(`not reached in ${maxMs} ms`);
 }
 
 const WORDS = ['dravik', 'tessaro', 'khoram', 'quillan', 'prellis'];
@@ -227,6 +228,66 @@ describe('boss fights', () => {
     await g.advance(600);
     await shot(g, 'grab-knockout');
     expect((await scene(g)).playerDead).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a fighter that survives the grab gets play back for real: still on the boss, it is not grabbed again at once', async () => {
+    const g = await openBossRush(browser, 3);
+    await untilBoss(g, (s) => s.bossIsOzmund && !s.theWorldFlg, 12_000);
+    // pins a sturdy fighter onto the hidden boss; returns the freeze and the hit points
+    const pin = () =>
+      g.page.evaluate(() => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        s.barrierActive = false;
+        if (s.bossSprite) {
+          s.playerSprite.x = s.playerUnitX = s.bossSprite.x;
+          s.playerSprite.y = s.bossSprite.y;
+        }
+        return { frozen: s.theWorldFlg, hp: s.playerHp };
+      });
+    await g.page.evaluate(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      s.playerHp = s.playerMaxHp = 300;
+    });
+    await until(g, async () => (await pin()).frozen, 3000, 20);
+    // the lethal hit falls at 2700 ms; the fighter lives on with 200
+    await until(g, async () => (await pin()).hp === 200, 3500, 20);
+    const after: boolean[] = [];
+    for (let t = 0; t < 1000; t += 50) {
+      after.push((await pin()).frozen);
+      await g.advance(50);
+    }
+    expect(after.every((f) => !f)).toBe(true);
+    expect((await scene(g)).playerDead).toBe(false);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('the stage-4 danger balloon is drawn over every part of the heads-up display it meets', async () => {
+    const g = await openBossRush(browser, 4);
+    await untilBoss(g, (s) => s.hasBoss && !s.bossEntering, 6000);
+    await g.advance(3200);
+    await setBossHp(g, 45);
+    await g.advance(1100);
+    const covering = await g.page.evaluate(() => {
+      type Bounded = Phaser.GameObjects.Components.GetBounds & { depth: number; visible: boolean; alpha: number };
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const b = s.bossSprite!.unit!.dangerBalloon as unknown as Bounded;
+      const box = b.getBounds();
+      // the heads-up display's pictures, digits and text at depth 100 and up, that are shown
+      return (s.children.list as unknown as Bounded[])
+        .filter((c) => c !== b && c.depth >= 100 && c.visible && c.alpha > 0 && typeof c.getBounds === 'function')
+        .filter((c) => {
+          const r = c.getBounds();
+          return r.width > 0 && r.x < box.right && r.right > box.x && r.y < box.bottom && r.bottom > box.y;
+        })
+        .map((c) => ({ depth: c.depth, over: c.depth >= b.depth }));
+    });
+    // the balloon meets the timer readout, and nothing of the display lies over it
+    expect(covering.length).toBeGreaterThan(0);
+    expect(covering.filter((c) => c.over)).toEqual([]);
+    await shot(g, 'boss4-danger-over-hud');
     expect(g.errors).toEqual([]);
     await g.close();
   });

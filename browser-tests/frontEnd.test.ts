@@ -15,6 +15,8 @@ import {
 } from './frontPage';
 import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
 import type { TestWindow } from './pageTypes';
+import type { NexelContinueScene } from '../www/src/nexel/ContinueScene';
+import type Phaser from 'phaser';
 
 /** One stub pad of 17 buttons, read through the platform's pad list. */
 const STUB_PAD = () => {
@@ -34,7 +36,7 @@ function setPad(g: GamePage, held: number[]): Promise<void> {
 
 /** Typing takes a tick of 33 ms or more per character, however the frames fall. */
 function untilTextComplete(g: GamePage): Promise<number> {
-  return advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).partTextComp, 10_000);
+  return advanceUntil(g, () => !!((window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene)).partTextComp, 10_000);
 }
 
 describe('front-end scenes in the game page', () => {
@@ -289,13 +291,13 @@ describe('front-end scenes in the game page', () => {
   it('the game-over panel and the ending share the same address for the same scores', async () => {
     const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene', { initScript: RECORD_WINDOW_OPEN });
     await untilScene(g, 'NexelContinueScene');
-    await advanceUntil(g, () => !['idle', 'loading', 'saving'].includes((window as any).__GAME_STATE__.scoreSyncStatus), 10_000);
+    await advanceUntil(g, () => !['idle', 'loading', 'saving'].includes(window.__GAME_STATE__!.scoreSyncStatus), 10_000);
     await pressKey(g, 'n');
     await g.advance(1700);
     await tapAt(g, 128, 372);
     // the same page, the same scores: now the ending
     await g.eval(() => {
-      const game = (window as any).__NEXEL_4_GAME__;
+      const game = window.__NEXEL_4_GAME__!;
       game.scene.stop('NexelContinueScene');
       game.scene.start('NexelEndingScene');
     });
@@ -314,23 +316,25 @@ describe('front-end scenes in the game page', () => {
     await untilScene(g, 'NexelContinueScene');
     // every sound the mixer is asked to play, with the scene clock's time since the scene's start
     await g.eval(() => {
-      const game = (window as any).__NEXEL_4_GAME__;
-      const s = game.scene.getScene('NexelContinueScene');
-      const w = window as any;
-      w.__played = [];
-      const timer = s.countdownTimer;
+      const game = window.__NEXEL_4_GAME__!;
+      const s = game.scene.getScene('NexelContinueScene') as NexelContinueScene;
+      const w = window as unknown as TestWindow;
+      const played: [string, number][] = [];
+      w.__played = played;
+      const timer = s.countdownTimer!;
       const started = s.time.now - (timer.elapsed + timer.delay * (timer.repeat - timer.repeatCount));
-      w.__sceneMs = () => s.time.now - started;
+      const sceneMs = () => s.time.now - started;
+      w.__sceneMs = sceneMs;
       const play = game.sound.play.bind(game.sound);
-      game.sound.play = (key: string, cfg: unknown) => {
-        w.__played.push([key, Math.round(w.__sceneMs())]);
+      game.sound.play = (key: string, cfg?: Phaser.Types.Sound.SoundConfig | Phaser.Types.Sound.SoundMarker) => {
+        played.push([key, Math.round(sceneMs())]);
         return play(key, cfg);
       };
     });
     const read = () =>
       g.eval(() => {
-        const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelContinueScene');
-        return { t: (window as any).__sceneMs() as number, digit: s.cntText.frame.name as string, alpha: s.cntText.alpha as number, active: s.countActive as boolean, panel: s._gotoTitleReady as boolean };
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelContinueScene') as NexelContinueScene;
+        return { t: (window as unknown as TestWindow).__sceneMs!(), digit: s.cntText.frame.name, alpha: s.cntText.alpha, active: s.countActive, panel: s._gotoTitleReady };
       });
     const shown: Array<[string, number]> = [];
     let noAt: number | null = null;
@@ -353,7 +357,7 @@ describe('front-end scenes in the game page', () => {
     expect(noAt! - 13200).toBeLessThan(50 + 17);
     expect(panelAt! - noAt!).toBeGreaterThanOrEqual(1580 - 50);
     expect(panelAt! - noAt!).toBeLessThan(1580 + 50 + 17);
-    const played = await g.eval(() => (window as any).__played as Array<[string, number]>);
+    const played = await g.eval(() => (window as unknown as TestWindow).__played ?? []);
     const voices = played.filter(([k]) => k.startsWith('voice_countdown')).map(([k]) => k);
     expect(voices).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `voice_countdown${n}`));
     expect(played.map(([k]) => k)).toContain('voice_gameover');

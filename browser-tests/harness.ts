@@ -29,6 +29,8 @@ export interface OpenOptions {
   initScript?: string | (() => void);
   /** Leave the clock real (benchmarks, tests of real loading). */
   realClock?: boolean;
+  /** A touch screen (the page sees touch events, as on a phone). */
+  touch?: boolean;
   /** Runs before the page loads (request routes: missing, broken or slow assets). */
   prepare?: (page: Page) => Promise<unknown>;
 }
@@ -39,7 +41,7 @@ export interface OpenOptions {
  * time; `advanceUntil` steps the clock while it finishes.
  */
 export async function openGame(browser: Browser, path: string, opts: OpenOptions = {}): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, hasTouch: !!opts.touch });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleErrors: string[] = [];
@@ -95,4 +97,17 @@ export async function advanceUntilWith<A>(g: GamePage, predicate: (arg: A) => bo
     spent += sliceMs;
   }
   return spent;
+}
+
+/**
+ * From now on the page draws a frame every `ms` of its clock (rather than the stepped clock's
+ * 16 ms), so a test sees the game at 30, 60 or 144 frames a second, or through a stall.
+ */
+export async function setFrameMs(g: GamePage, ms: number): Promise<void> {
+  await g.page.evaluate((frame) => {
+    const w = window as unknown as { __frameMs: number; requestAnimationFrame: (cb: FrameRequestCallback) => number; cancelAnimationFrame: (id: number) => void };
+    w.__frameMs = frame;
+    w.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), w.__frameMs);
+    w.cancelAnimationFrame = (id) => window.clearTimeout(id);
+  }, ms);
 }

@@ -7,6 +7,7 @@ import { adminStore } from '../cloud-server/CloudStore';
 import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
 import { bootTiming, untilFirstScene } from './bootPage';
 import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
+import type { TestWindow } from './pageTypes';
 
 /** The level fixture as the asset generator writes it. */
 interface LevelFixture {
@@ -73,7 +74,7 @@ function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<Boot
         scene: game.scene.getScenes(true).map((s) => s.sys.settings.key),
         recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)) as RecipeInput,
         atlas: { width: img.width, height: img.height, has: Object.fromEntries(frames.map((f) => [f, tex.has(f)])) },
-        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k) ? Number(game.cache.audio.get(k)?.duration ?? 0) : null])),
+        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k) ? Number((game.cache.audio.get(k) as AudioBuffer | undefined)?.duration ?? 0) : null])),
         textures: Object.fromEntries(['custom_logo', 'custom_subTitle', 'title_bg'].map((k) => [k, game.textures.exists(k)])),
         bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)) as unknown,
         stageId: state.stageId,
@@ -184,8 +185,8 @@ describe('cloud level route', () => {
     expect(shippedShot).not.toBeCloseTo(SILENT_WAV_SECONDS, 2);
 
     const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
-    await advanceUntil(g, () => (window as any).__BOOT_TIMING__?.loaderCompleteAt != null, 30_000);
-    const completeAt = await g.eval(() => (window as any).__BOOT_TIMING__.loaderCompleteAt as number);
+    await advanceUntil(g, () => (window as unknown as TestWindow).__BOOT_TIMING__?.loaderCompleteAt != null, 30_000);
+    const completeAt = await g.eval(() => (window as unknown as TestWindow).__BOOT_TIMING__!.loaderCompleteAt!);
     // still waiting just short of the bound
     const now = await g.eval(() => performance.now());
     await g.advance(Math.max(0, completeAt + 6000 - now));

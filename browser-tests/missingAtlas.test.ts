@@ -1,7 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, advanceUntilWith, launch, openGame, type GamePage } from './harness';
 import { playFor, setStageField, stageState, untilPlay } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { NexelTitleScene } from '../www/src/nexel/TitleScene';
 
 /** Opens a page whose asset under assets/ answers 404. */
 function openWithout(browser: Browser, image: string, path: string): Promise<GamePage> {
@@ -11,7 +13,7 @@ function openWithout(browser: Browser, image: string, path: string): Promise<Gam
 }
 
 function activeScenes(g: GamePage): Promise<string[]> {
-  return g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScenes(true).map((s: any) => s.sys.settings.key as string));
+  return g.eval(() => window.__NEXEL_4_GAME__!.scene.getScenes(true).map((s) => s.sys.settings.key));
 }
 
 describe('a missing atlas image never stops the game', () => {
@@ -45,23 +47,23 @@ describe('a missing atlas image never stops the game', () => {
     // the boss attacks, then an SP attack finishes it: knockout display, death bursts, clear
     await g.advance(6000);
     await g.page.evaluate(() => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
-      s.bossSprite.unit.hp = 1;
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      s.bossSprite!.unit!.hp = 1;
       s.bossHp = 1;
       s.checkBossDanger();
     });
     await setStageField(g, 'spGauge', 100);
     await g.page.keyboard.press('Space');
-    await advanceUntil(g, () => !!(window as any).__NEXEL_4_GAME__.scene.getScene('NexelGameScene').stageCleared, 15_000);
+    await advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).stageCleared, 15_000);
     expect(g.errors).toEqual([]);
     await g.close();
   });
 
   it('without game_ui.png the title opens its staff roll', async () => {
     const g = await openWithout(browser, 'img/game_ui.png', 'nexel-game.html');
-    await advanceUntil(g, () => (window as any).__NEXEL_4_GAME__?.scene.isActive('NexelTitleScene'));
+    await advanceUntil(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelTitleScene'));
     await g.advance(1500);
-    await g.eval(() => (window as any).__NEXEL_4_GAME__.scene.getScene('NexelTitleScene').showStaffroll());
+    await g.eval(() => (window.__NEXEL_4_GAME__!.scene.getScene('NexelTitleScene') as NexelTitleScene).showStaffroll());
     await g.advance(2000);
     expect(await activeScenes(g)).toEqual(['NexelTitleScene']);
     expect(g.errors).toEqual([]);
@@ -74,7 +76,7 @@ describe('a missing atlas image never stops the game', () => {
     ['spritesheets/zephra-coil.png', 'the stage without the fighter\'s sheet', 'nexel-game.html?stage=0', 'NexelGameScene'],
   ])('without %s %s runs on', async (image, _name, path, scene) => {
     const g = await openWithout(browser, image, path);
-    await advanceUntil(g, new Function(`return !!window.__NEXEL_4_GAME__?.scene.isActive(${JSON.stringify(scene)})`) as () => boolean);
+    await advanceUntilWith(g, (key) => !!window.__NEXEL_4_GAME__?.scene.isActive(key), scene);
     if (scene === 'NexelGameScene') {
       await untilPlay(g);
       await setStageField(g, 'spGauge', 100);
@@ -91,7 +93,7 @@ describe('a missing atlas image never stops the game', () => {
     ['the continue and its game-over panel', 'NexelContinueScene', 16000],
   ])('without game_ui.png %s runs its whole sequence', async (_name, scene, ms) => {
     const g = await openWithout(browser, 'img/game_ui.png', `nexel-game.html?scene=${scene}`);
-    await advanceUntil(g, () => (window as any).__NEXEL_4_GAME__?.scene.isActive(new URLSearchParams(location.search).get('scene')));
+    await advanceUntil(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive(new URLSearchParams(location.search).get('scene') ?? ''));
     await g.advance(ms);
     expect(await activeScenes(g)).toEqual([scene]);
     expect(g.errors).toEqual([]);

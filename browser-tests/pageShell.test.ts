@@ -144,7 +144,7 @@ describe('how-to overlay', () => {
     ['never answers', 0, 8500],
   ])('closes by itself when its page %s', async (_name, status, within) => {
     const g = await openWithHowto(browser, status);
-    await g.eval(() => (window as any).howtoModalOpen());
+    await g.eval(() => (window as unknown as TestWindow).howtoModalOpen!());
     expect((await howto(g)).visible).toBe(true);
     if (status === 0) {
       await g.advance(7500);
@@ -158,20 +158,20 @@ describe('how-to overlay', () => {
 
   it('stays open on a page that loads, and closes on Escape (in the page or in the frame) and on its back button', async () => {
     const g = await openWithHowto(browser, 200);
-    await g.eval(() => (window as any).howtoModalOpen());
+    await g.eval(() => (window as unknown as TestWindow).howtoModalOpen!());
     await advanceUntil(g, frameLoaded, 5000);
     await g.advance(500);
     expect((await howto(g)).visible).toBe(true);
     await g.page.keyboard.press('Escape');
     expect(await howto(g)).toEqual({ visible: false, src: 'about:blank' });
 
-    await g.eval(() => (window as any).howtoModalOpen());
+    await g.eval(() => (window as unknown as TestWindow).howtoModalOpen!());
     await advanceUntil(g, frameLoaded, 5000);
     await g.page.frameLocator('#howtoIframe').locator('#back').focus();
     await g.page.keyboard.press('Escape');
     expect(await g.eval(isOpen)).toBe(false);
 
-    await g.eval(() => (window as any).howtoModalOpen());
+    await g.eval(() => (window as unknown as TestWindow).howtoModalOpen!());
     await advanceUntil(g, frameLoaded, 5000);
     await g.page.frameLocator('#howtoIframe').locator('#back').click();
     expect(await g.eval(isOpen)).toBe(false);

@@ -23,7 +23,7 @@ function shortLevel(): string {
     ['00', '00', 'A0', '00', '00', 'A0', '00', '00'],
   ];
   // soldiers that fill the SP gauge, so the SP attack is seen on the boss
-  (level.enemyData as Record<string, Record<string, unknown>>).enemyA!.spgage = 20;
+  (level.enemyData as Record<string, Record<string, unknown>>).enemyA.spgage = 20;
   level.bossData = {
     boss0: {
       name: 'dravik',
@@ -265,11 +265,11 @@ describe('the console edition on ps2.html', () => {
           for (let x = 0; x < f.w; x += 3) {
             const a = px(100 + x, 100 + y);
             const b = px(200 + x, 100 + f.h - 1 - y);
-            if (a[3]! > 0 && a.slice(0, 3).some((v) => v > 40)) {
+            if (a[3] > 0 && a.slice(0, 3).some((v) => v > 40)) {
               lit++;
-              if (Math.abs(a[0]! - b[0]!) <= 2 && Math.abs(a[1]! - b[1]!) <= 2) mirrored++;
+              if (Math.abs(a[0] - b[0]) <= 2 && Math.abs(a[1] - b[1]) <= 2) mirrored++;
               const t = px(300 + x, 100 + y);
-              if (t[1]! > 2 || t[2]! > 2 || Math.abs(t[0]! - a[0]!) > 2) redOnly = false;
+              if (t[1] > 2 || t[2] > 2 || Math.abs(t[0] - a[0]) > 2) redOnly = false;
             }
           }
         }

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame } from './harness';
 import { stageState, untilPlay, untilStageActive } from './stagePage';
 import type { NexelGameScene } from '../www/src/nexel/GameScene';
+import type { StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
+import type { Shown } from './pageTypes';
 
 const activeScenes = () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).map((s) => s.sys.settings.key);
 
@@ -71,6 +73,36 @@ describe('stage flow in the page', () => {
       return [s.bossAppearBgFlg, s.bossAppearBgScroll, s.theWorldFlg, s.enemies.length, s.waveCount, s.gameStarted, s.stageBg!.tilePositionY <= 0];
     });
     expect(st).toEqual([false, 0, false, 0, 0, false, true]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+  it("the fighter's shadow shows the fighter's frame in every step; a frame the atlas lacks keeps the one shown", async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    const frames: string[] = [];
+    for (let t = 0; t < 1000; t += 25) {
+      await g.advance(25);
+      frames.push(
+        await g.eval(() => {
+          const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+          return `${(s.playerSprite as Shown).frame.name}/${(s.playerShadow as Shown).frame.name}`;
+        }),
+      );
+    }
+    // the idle animation shows both of its frames, and the shadow always the same one
+    expect(new Set(frames)).toEqual(new Set(['0/0', '1/1']));
+    // an enemy shot animated through a name the atlas lacks keeps its frame, not the atlas's first
+    const kept = await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const shot = s.add.sprite(128, 100, 'game_asset', 'normalProjectile0.gif') as Shown & StageSprite;
+      shot.bullet = { speed: 0.001, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 0, frames: ['normalProjectile0.gif', 'no-such-frame.gif'], animIdx: 0, animTimer: 0 };
+      s.enemyBullets.push(shot);
+      (window as unknown as { __shot: Shown }).__shot = shot;
+      return shot.frame.name;
+    });
+    await g.advance(400);
+    expect(await g.eval(() => (window as unknown as { __shot: Shown }).__shot.frame.name)).toBe(kept);
     expect(g.errors).toEqual([]);
     await g.close();
   });

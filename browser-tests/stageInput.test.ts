@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { launch, openGame, type GamePage } from './harness';
 import { pagePoint, setStageField, stageState, untilPlay, untilStageActive } from './stagePage';
 import type { TestWindow } from './pageTypes';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
 /** A stubbed standard gamepad whose pressed buttons the test sets through `__padButtons`. */
 const PAD_STUB = `
@@ -13,6 +14,40 @@ const PAD_STUB = `
   });
   Object.defineProperty(navigator, 'getGamepads', { value: () => [pad()], configurable: true });
 `;
+
+const tapSpButton = async (gp: GamePage) => {
+  const btn = await pagePoint(gp, 186 + 33, 255 + 33);
+  await gp.page.mouse.click(btn.x, btn.y);
+};
+
+/** Every way a player asks for the SP attack. */
+const SP_PATHS: Array<[string, (gp: GamePage) => Promise<void>]> = [
+  ['the space key', async (gp) => gp.page.keyboard.press('Space')],
+  [
+    'the right mouse button',
+    async (gp) => {
+      const p = await pagePoint(gp, 60, 300);
+      await gp.page.mouse.click(p.x, p.y, { button: 'right' });
+    },
+  ],
+  [
+    'a gamepad face button',
+    async (gp) => {
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.add(0));
+      await gp.advance(50);
+      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
+    },
+  ],
+  ['the SP button', tapSpButton],
+];
+
+/** Whether the SP button looks ready (its glow and pulse, the gauge undimmed), and its alpha. */
+const spButtonLook = (gp: GamePage) =>
+  gp.eval(() => {
+    const scene = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    const b = scene.spBtn as unknown as { readyBg: { alpha: number }; pulseTween: unknown; bar: { isTinted: boolean }; alpha: number };
+    return { ready: b.readyBg.alpha === 1 && b.pulseTween !== null && !b.bar.isTinted, alpha: b.alpha };
+  });
 
 describe('stage inputs', () => {
   let browser: Browser;
@@ -80,18 +115,7 @@ describe('stage inputs', () => {
     expect(after.playerY).toBeLessThan(before.playerY - 20);
   });
 
-  it.each([
-    ['the space key', async (gp: GamePage) => gp.page.keyboard.press('Space')],
-    ['the right mouse button', async (gp: GamePage) => {
-      const p = await pagePoint(gp, 60, 300);
-      await gp.page.mouse.click(p.x, p.y, { button: 'right' });
-    }],
-    ['a gamepad face button', async (gp: GamePage) => {
-      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.add(0));
-      await gp.advance(50);
-      await gp.eval(() => (window as unknown as TestWindow).__padButtons!.clear());
-    }],
-  ])('%s fires a full gauge and nothing else does', async (_name, fire) => {
+  it.each(SP_PATHS)('%s fires a full gauge and nothing else does', async (_name, fire) => {
     await setStageField(g, 'spGauge', 99);
     await fire(g);
     await g.advance(100);
@@ -105,23 +129,70 @@ describe('stage inputs', () => {
     expect((await stageState(g)).theWorldFlg).toBe(false);
   });
 
-  it('play frozen by the boss framework refuses the SP attack on every path', async () => {
+  it.each(SP_PATHS)('play frozen by the boss framework refuses %s and the button does not look ready; once the freeze lifts the same path fires', async (_name, fire) => {
     await setStageField(g, 'spGauge', 100);
+    expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
     await setStageField(g, 'theWorldFlg', true);
-    await g.page.keyboard.press('Space');
-    const p = await pagePoint(g, 60, 300);
-    await g.page.mouse.click(p.x, p.y, { button: 'right' });
-    const btn = await pagePoint(g, 186 + 33, 255 + 33);
-    await g.page.mouse.click(btn.x, btn.y);
+    await g.advance(50);
+    expect(await spButtonLook(g)).toEqual({ ready: false, alpha: 1 });
+    await fire(g);
     await g.advance(100);
     expect((await stageState(g)).spFired).toBe(false);
+    await setStageField(g, 'theWorldFlg', false);
+    await g.advance(100);
+    // nothing pressed during the freeze fires now, and the button looks ready again
+    expect((await stageState(g)).spFired).toBe(false);
+    expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
+    await fire(g);
+    await g.advance(100);
+    expect((await stageState(g)).spFired).toBe(true);
+  });
+
+  it('the hidden SP button (the takeover and the grab hide it) takes no tap', async () => {
+    await setStageField(g, 'spGauge', 100);
+    await g.eval(() => void (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).spBtn?.setAlpha(0));
+    await tapSpButton(g);
+    await g.advance(100);
+    expect((await stageState(g)).spFired).toBe(false);
+    await g.eval(() => void (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene).spBtn?.setAlpha(1));
+    // shown again, it takes taps from the next frame on
+    await g.advance(20);
+    await tapSpButton(g);
+    await g.advance(100);
+    expect((await stageState(g)).spFired).toBe(true);
   });
 
   it('a tap on the SP button fires a full gauge', async () => {
     await setStageField(g, 'spGauge', 100);
-    const btn = await pagePoint(g, 186 + 33, 255 + 33);
-    await g.page.mouse.click(btn.x, btn.y);
+    await tapSpButton(g);
     await g.advance(100);
     expect((await stageState(g)).spFired).toBe(true);
+  });
+});
+
+describe('the stage intro', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a Space press during the intro is dropped: play starts with the gauge full and no SP attack', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0', { initScript: PAD_STUB });
+    await untilStageActive(g);
+    await g.advance(500);
+    expect((await stageState(g)).gameStarted).toBe(false);
+    await setStageField(g, 'spGauge', 100);
+    await g.page.keyboard.press('Space');
+    await untilPlay(g);
+    await g.advance(200);
+    expect((await stageState(g)).spFired).toBe(false);
+    await g.page.keyboard.press('Space');
+    await g.advance(100);
+    expect((await stageState(g)).spFired).toBe(true);
+    expect(g.errors).toEqual([]);
+    await g.close();
   });
 });

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADV_SCENARIO_EN } from '../www/src/scenario';
 import { launch, openGame, type GamePage } from './harness';
 import { shotOf, untilScene } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
+import type Phaser from 'phaser';
 
 const recipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as { continueComment: string[] };
 
@@ -12,11 +14,11 @@ const recipe = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'a
 function wrapWith(g: GamePage, scene: string, field: string, texts: string[]): Promise<string[][]> {
   return g.page.evaluate(
     ([scene, field, texts]) => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene(scene);
-      const text = s[field];
-      return (texts as string[]).map((t) => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene(scene);
+      const text = (s as unknown as Record<string, Phaser.GameObjects.Text>)[field];
+      return (texts).map((t) => {
         text.setText(t);
-        return (text.getWrappedText() as string[]).map((l) => l.trimEnd());
+        return (text.getWrappedText()).map((l) => l.trimEnd());
       });
     },
     [scene, field, texts] as const,
@@ -60,7 +62,7 @@ describe('authored line breaks hold with the real fonts', () => {
     expect(lone).toEqual([]);
     // the typed-out part as the player sees it
     await g.page.evaluate((t) => {
-      const s = (window as any).__NEXEL_4_GAME__.scene.getScene('NexelAdvScene');
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene;
       s.partText = t;
       s.partTextCursor = t.length;
       s.txt.setText(t);

@@ -80,7 +80,7 @@ describe('player sheet', () => {
 
 /** Share of a frame's solid pixels in the fighter's shot colours: saturated blue to cyan. */
 function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): number {
-  const r = atlas.json.frames[name]!.frame;
+  const r = atlas.json.frames[name].frame;
   let solid = 0;
   let cool = 0;
   for (let y = r.y; y < r.y + r.h; y++) {
@@ -100,7 +100,7 @@ function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): numbe
 describe('shots told apart at a glance', () => {
   const atlas = packGameAsset();
   const textures = (records: Record<string, unknown>, fields: string[]) =>
-    Object.values(records).flatMap((rec) => fields.flatMap((f) => ((rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? []) as string[]));
+    Object.values(records).flatMap((rec) => fields.flatMap((f) => ((rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? [])));
   const enemyShots = [
     ...new Set([
       'normalProjectile0.gif', // the default shot of a boss record without frames

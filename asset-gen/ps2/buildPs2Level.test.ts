@@ -14,12 +14,12 @@ describe('the console level pair', () => {
   });
 
   it('writes the SP gain as spgage and the shots as the console’s projectileData', () => {
-    const a = level.enemyData.enemyA!;
+    const a = level.enemyData.enemyA;
     expect(a.spgage).toBeGreaterThan(0);
     expect(a).not.toHaveProperty('cagage');
     expect(a).not.toHaveProperty('bulletData');
     expect(a.projectileData).toMatchObject({ name: 'bullet', texture: ['normalProjectile0.png', 'normalProjectile1.png', 'normalProjectile2.png'] });
-    expect(level.enemyData.enemyD!.projectileData).toBeUndefined();
+    expect(level.enemyData.enemyD.projectileData).toBeUndefined();
   });
 
   it('its atlas holds every frame the level names, by ".png" names, in the hash layout without meta', () => {
@@ -27,6 +27,6 @@ describe('the console level pair', () => {
     const named = Object.values(level.enemyData).flatMap((e) => [...e.texture, ...(e.projectileData?.texture ?? [])]);
     for (const n of named) expect(frames[n], n).toBeDefined();
     expect(Object.keys(frames).every((n) => n.endsWith('.png'))).toBe(true);
-    expect(frames['explosion06.png']!.frame.w).toBeGreaterThan(0);
+    expect(frames['explosion06.png'].frame.w).toBeGreaterThan(0);
   });
 });

@@ -191,7 +191,10 @@ describe('continue hints', () => {
     const cells = (line: string) => [...line].reduce((n, c) => n + (c.charCodeAt(0) < 0x100 ? 0.5 : 1), 0);
     for (const l of ja) for (const line of l.split('\n')) expect(cells(line), l).toBeLessThanOrEqual(16);
     expect(ja.filter((l) => l.includes('\n')).length).toBeGreaterThanOrEqual(16);
-    for (const l of ja) expect([...l].length, l).toBeGreaterThanOrEqual(10), expect([...l].length, l).toBeLessThanOrEqual(34);
+    for (const l of ja) {
+      expect([...l].length, l).toBeGreaterThanOrEqual(10);
+      expect([...l].length, l).toBeLessThanOrEqual(34);
+    }
     for (const l of en) {
       expect(l).not.toContain('\n');
       expect(l.length, l).toBeGreaterThanOrEqual(24);

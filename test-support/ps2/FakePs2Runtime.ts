@@ -57,7 +57,7 @@ export function createFakePs2Runtime(opts: FakeRuntimeOptions = {}): FakePs2Runt
     depthTestIsOff: false,
     frame: null,
     buttons,
-    readFile: (path) => (Object.prototype.hasOwnProperty.call(files, path) ? files[path]! : null),
+    readFile: (path) => (Object.prototype.hasOwnProperty.call(files, path) ? files[path] : null),
     log: (line) => {
       fake.logLines.push(line);
     },

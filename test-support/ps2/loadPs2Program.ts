@@ -37,7 +37,7 @@ export function shippedFiles(without: string[] = []): Required<Pick<FakeRuntimeO
 }
 
 /** The program's global scope: its functions and records, loosely typed for tests. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type Ps2Scope = Record<string, any>;
 
 export interface LoadedProgram {

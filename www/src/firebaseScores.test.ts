@@ -174,7 +174,7 @@ describe('sample scores of a scene start', () => {
     Object.assign(p.gameState, { score: 12345, highScore: 10000, sampleRunFlg: true });
     expect(await sync).toBe(4000);
     expect(p.cookie()).toBe('kolvex_highScore=4000');
-    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) as number });
     expect(p.gameState.highScore).toBe(10000); // the sample screen still shows its sample
     const { saveHighScore, endSampleRun } = await import('./gameState');
     p.gameState.highScore = 12345; // the ending raises the best to the sample score
@@ -183,7 +183,7 @@ describe('sample scores of a scene start', () => {
     expect(await p.scores.submitHighScore(12345)).toBe(12345);
     expect(requests.filter((r) => r.startsWith('PUT ')).length).toBe(puts);
     expect(p.cookie()).toBe('kolvex_highScore=4000');
-    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) });
+    expect(stored()).toEqual({ value: 4000, updatedAt: expect.any(Number) as number });
     endSampleRun();
     expect(p.gameState).toMatchObject({ highScore: 4000, sampleRunFlg: false });
     expect(await p.scores.submitHighScore(5000)).toBe(5000);

@@ -72,6 +72,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
   private changingScene = false;
   private spacePressed = false;
+  /** The freeze as the SP button last showed it. */
+  private spButtonFrozen = false;
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
 
   constructor() {
@@ -222,6 +224,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   createHUD(): void {
     this.hud = new StageHud(this, this, () => this.onSpFire());
     this.spReadyHapticPlayed = false;
+    this.spButtonFrozen = this.theWorldFlg;
     this.updateSpGauge();
   }
   createCover(): void {
@@ -229,6 +232,11 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
   updateHUD(): void {
     this.hud?.update(this.scoreCount, this.comboCount, this.comboTimeCnt);
+    // a freeze starting or ending changes whether a full gauge looks ready
+    if (this.theWorldFlg !== this.spButtonFrozen) {
+      this.spButtonFrozen = this.theWorldFlg;
+      this.updateSpGauge();
+    }
   }
   updateBossHpBar(): void {
     this.hud?.bossHpBarBg.setVisible(false);

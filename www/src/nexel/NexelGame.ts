@@ -30,8 +30,12 @@ export function createNexelGame(): Phaser.Game {
     parent: 'nexel-canvas',
     pixelArt: true,
     backgroundColor: '#000000',
-    fps: { target: 60 },
+    // Every frame counts its own time: the engine's smoothing holds frames to 16.7 ms for 120
+    // frames after start, focus and resume, which at 30 fps halves the game's speed for 4 s.
+    fps: { target: 60, smoothStep: false },
     disableContextMenu: true,
+    // One finger steers while another taps the SP button.
+    input: { activePointers: 3 },
     banner: false,
     scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
     audio: context ? { context } : {},

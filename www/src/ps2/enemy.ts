@@ -154,7 +154,7 @@ function enemyOnDamage(e: Enemy, damage: number): void {
   }
   if (e.deadFlg) return;
   e.hp = (e.hp as number) - damage;
-  if ((e.hp as number) <= 0) enemyDead(e);
+  if ((e.hp) <= 0) enemyDead(e);
   else {
     e.tintFlash = 1;
     e.tintTimer = 0;

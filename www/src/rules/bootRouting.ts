@@ -157,7 +157,7 @@ export interface FinishBootPlan {
 export function planFinishBoot(request: EditorPlayRequest | null, shipped: RecipeInput | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
   // Only a record can be played; any other stored value (a list, a number, a text) plays the shipped recipe.
   const own = request && isRecipeRecord(request.recipe) ? request.recipe : null;
-  const recipe = (own ?? shipped) as RecipeInput | null;
+  const recipe = own ?? shipped;
   const usable = recipe && typeof recipe === 'object' ? recipe : null;
   const stage = readStageParam(src);
   const bossRush = readBossRushParam(src);

@@ -1,5 +1,5 @@
 import type { BossPatternHost } from './BossPatternHost';
-import { type Attack, beginAttack, clamp, every, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** sweep | rapid fire | power shot | rising dive */
 const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
@@ -18,53 +18,53 @@ export function bossPatternKhoram(host: BossPatternHost, seed: number): void {
   else void khoramRisingDive(a);
 }
 
-async function khoramSweep({ host, boss, alive, chain }: Attack): Promise<void> {
+async function khoramSweep({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   for (const stop of KHORAM_SWEEP_STOPS) {
     if (!alive()) return;
-    await tweenTo(host, boss, { x: clamp(stop, 20, 236) }, 250);
+    await move(boss, { x: clamp(stop, 20, 236) }, 250);
     if (!alive()) return;
     host.bossShootStraight(recordA(host));
-    await wait(host, 250);
+    await wait(250);
   }
   if (!alive()) return;
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function khoramRapidFire({ host, boss, alive, chain }: Attack): Promise<void> {
+async function khoramRapidFire({ host, boss, alive, chain, wait, move, every }: Attack): Promise<void> {
   const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
-  await tweenTo(host, boss, { x: px }, 250);
+  await move(boss, { x: px }, 250);
   if (!alive()) return;
-  await every(host, 200, KHORAM_RAPID_SHOTS, () => {
+  await every(200, KHORAM_RAPID_SHOTS, () => {
     if (alive()) host.bossShootStraight(recordA(host));
   });
   // the last firing is an alive check of its own: a boss gone by then chains nothing
   if (!alive()) return;
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function khoramPowerShot({ host, boss, alive, chain }: Attack): Promise<void> {
+async function khoramPowerShot({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.random() * PLAYFIELD_W, 30, 226);
-  await tweenTo(host, boss, { x: px }, 250);
+  await move(boss, { x: px }, 250);
   if (!alive()) return;
-  await wait(host, 500);
+  await wait(500);
   if (!alive()) return;
   host.bossShootStraight(recordB(host));
-  await wait(host, 800);
+  await wait(800);
   chain();
 }
 
-async function khoramRisingDive({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+async function khoramRisingDive({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px, y: baseY - 20 }, 400);
+  await move(boss, { x: px, y: baseY - 20 }, 400);
   if (!alive()) return;
   host.bossShootStraight(recordA(host));
-  await wait(host, 500);
+  await wait(500);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: KHORAM_DIVE_Y }, 300);
+  await move(boss, { y: KHORAM_DIVE_Y }, 300);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: baseY }, 200);
-  await wait(host, 400);
+  await move(boss, { y: baseY }, 200);
+  await wait(400);
   chain();
 }

@@ -1,6 +1,6 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
-import { type Attack, baseYNow, beginAttack, clamp, pickBranch, recordA, recordB, tweenTo, wait } from './patternTimeline';
+import { type Attack, baseYNow, beginAttack, clamp, pickBranch, recordA, recordB } from './patternTimeline';
 
 /** volleys | big shot | dive and return | quick warp */
 const OZMUND_THRESHOLDS = [0.35, 0.65, 0.9] as const;
@@ -19,59 +19,59 @@ export function bossPatternOzmund(host: BossPatternHost, seed: number): void {
   else void ozmundQuickWarp(a);
 }
 
-async function ozmundVolleys({ host, boss, alive, chain }: Attack): Promise<void> {
+async function ozmundVolleys({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 400);
+  await move(boss, { x: px }, 400);
   for (let v = 0; v < OZMUND_VOLLEYS; v++) {
     if (!alive()) return;
     // every volley restarts the shoot-A list from its first frame
     _setBossAnim(host, boss, host.bossAnims.ozmund.shootA);
     if (v % 2 === 0) host.playSound('boss_ozmund_voice_projectile0', VOLUME);
-    await wait(host, 200);
+    await wait(200);
     if (!alive()) return;
     host.bossShootStraight(recordA(host));
-    await wait(host, 120);
+    await wait(120);
   }
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
-  await wait(host, 300);
+  await wait(300);
   chain();
 }
 
-async function ozmundBigShot({ host, boss, alive, chain }: Attack): Promise<void> {
+async function ozmundBigShot({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 400);
+  await move(boss, { x: px }, 400);
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.ozmund.shootB);
   host.playSound('boss_ozmund_voice_projectile1', VOLUME);
-  await wait(host, 500);
+  await wait(500);
   if (!alive()) return;
   host.bossShootStraight(recordB(host));
-  await wait(host, 800);
+  await wait(800);
   _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
   chain();
 }
 
-async function ozmundDive({ host, boss, alive, chain }: Attack): Promise<void> {
+async function ozmundDive({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   _setBossAnim(host, boss, host.bossAnims.ozmund.vexmor);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
-  await tweenTo(host, boss, { y: OZMUND_DIVE_Y }, 1200);
+  await move(boss, { y: OZMUND_DIVE_Y }, 1200);
   if (!alive()) return;
   boss.x = host.random() * 196 + 30;
   boss.y = -50;
-  await tweenTo(host, boss, { y: baseYNow(host) }, 700);
+  await move(boss, { y: baseYNow(host) }, 700);
   _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
-  await wait(host, 300);
+  await wait(300);
   chain();
 }
 
-async function ozmundQuickWarp({ host, boss, chain }: Attack): Promise<void> {
+async function ozmundQuickWarp({ host, boss, chain, wait, move }: Attack): Promise<void> {
   _setBossAnim(host, boss, host.bossAnims.ozmund.vexmor);
   host.playSound('boss_ozmund_voice_oruvan', VOLUME);
   const x = host.random() * 196 + 30;
   const y = host.random() > 0.5 ? 60 : baseYNow(host);
-  await tweenTo(host, boss, { x, y }, 700);
+  await move(boss, { x, y }, 700);
   _setBossAnim(host, boss, host.bossAnims.ozmund.idle);
-  await wait(host, 300);
+  await wait(300);
   chain();
 }

@@ -1,6 +1,6 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
-import { type Attack, beginAttack, clamp, every, pickBranch, wait } from './patternTimeline';
+import { type Attack, beginAttack, clamp, pickBranch } from './patternTimeline';
 
 /** beams | burst | drifting volley */
 const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
@@ -19,37 +19,37 @@ export function bossPatternPrellis(host: BossPatternHost, seed: number): void {
   else void prellisVolley(a);
 }
 
-async function prellisBeams({ host, boss, alive, chain }: Attack): Promise<void> {
+async function prellisBeams({ host, boss, alive, chain, wait }: Attack): Promise<void> {
   const rec = host.bossProjDataA ?? host.bossProjData;
   _setBossAnim(host, boss, host.bossAnims.prellis.charge);
-  await wait(host, 500);
+  await wait(500);
   for (const angle of PRELLIS_BEAM_ANGLES) {
     if (!alive()) return;
     // each beam restarts the shoot list from its first frame
     _setBossAnim(host, boss, host.bossAnims.prellis.shoot);
     host.playSound('boss_prellis_voice_beam0', 0.7);
     host.bossShootBeam(rec, angle);
-    await wait(host, 500);
+    await wait(500);
   }
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.prellis.idle);
-  await wait(host, 1000);
+  await wait(1000);
   chain();
 }
 
-async function prellisBurst({ host, chain }: Attack): Promise<void> {
+async function prellisBurst({ host, chain, wait }: Attack): Promise<void> {
   host.bossShootRadial(host.bossProjDataC ?? host.bossProjData ?? host.bossProjDataA, PRELLIS_BURST_RING);
-  await wait(host, 1500);
+  await wait(1500);
   chain();
 }
 
-async function prellisVolley({ host, boss, alive, chain }: Attack): Promise<void> {
-  await every(host, 300, PRELLIS_VOLLEY_SHOTS, () => {
+async function prellisVolley({ host, boss, alive, chain, wait, every }: Attack): Promise<void> {
+  await every(300, PRELLIS_VOLLEY_SHOTS, () => {
     if (!alive()) return;
     boss.x = clamp(boss.x + (host.random() - 0.5) * 20, 30, 226);
     host.bossShootAimed(host.bossProjDataB ?? host.bossProjData ?? host.bossProjDataA);
   });
   if (!alive()) return;
-  await wait(host, 1000);
+  await wait(1000);
   chain();
 }

@@ -1,7 +1,7 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
 import { warpBlink } from './warpBlink';
-import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** warp | curtain | field | dive */
 const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
@@ -37,18 +37,18 @@ export function bossPatternPyramid(host: BossPatternHost, seed: number): void {
 }
 
 async function pyramidWarp(attack: Attack, l: PyramidLists): Promise<void> {
-  const { host, boss, chain } = attack;
+  const { host, boss, chain, wait } = attack;
   const w = boss.width;
   const halfW = w / 2;
   const xs = [halfW, PLAYFIELD_W - w + halfW, Math.floor(host.random() * (PLAYFIELD_W - w)) + halfW];
   _setBossAnim(host, boss, l.warp);
   if (!(await warpBlink(attack, xs))) return;
   _setBossAnim(host, boss, l.idle);
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function pyramidCurtain({ host, boss, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+async function pyramidCurtain({ host, boss, alive, chain, wait }: Attack, l: PyramidLists): Promise<void> {
   const halfW = boss.width / 2;
   _setBossAnim(host, boss, l.shoot);
   // seven shots in one instant, each under its own x; the boss is only ever seen at the centre
@@ -56,39 +56,39 @@ async function pyramidCurtain({ host, boss, alive, chain }: Attack, l: PyramidLi
     boss.x = x;
     host.bossShootStraight(recordA(host));
   }
-  await wait(host, 4000);
+  await wait(4000);
   if (!alive()) return;
   _setBossAnim(host, boss, l.idle);
   chain();
 }
 
-async function pyramidField({ host, boss, baseY, alive, chain }: Attack, l: PyramidLists): Promise<void> {
-  await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
+async function pyramidField({ host, boss, baseY, alive, chain, wait, move }: Attack, l: PyramidLists): Promise<void> {
+  await move(boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
   _setBossAnim(host, boss, l.shoot);
-  await wait(host, 800);
+  await wait(800);
   for (let burst = 1; burst <= FIELD_BURSTS; burst++) {
     if (!alive()) return;
     host.bossShootRadial(recordB(host), FIELD_RING);
-    if (burst < FIELD_BURSTS) await wait(host, 1000);
+    if (burst < FIELD_BURSTS) await wait(1000);
   }
   _setBossAnim(host, boss, l.idle);
-  await wait(host, 3000);
+  await wait(3000);
   chain();
 }
 
-async function pyramidDive({ host, boss, baseY, alive, chain }: Attack, l: PyramidLists): Promise<void> {
+async function pyramidDive({ host, boss, baseY, alive, chain, wait, move }: Attack, l: PyramidLists): Promise<void> {
   // no shot: the dive hurts only by contact, and may stand partly off the playfield
   boss.x = host.playerSprite.x;
   _setBossAnim(host, boss, l.attack);
-  await tweenTo(host, boss, { y: baseY - 20 }, 200);
+  await move(boss, { y: baseY - 20 }, 200);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: PLAYFIELD_H - 15 }, 900);
+  await move(boss, { y: PLAYFIELD_H - 15 }, 900);
   if (!alive()) return;
   _setBossAnim(host, boss, l.idle);
   boss.x = CENTER_X;
   boss.y = -boss.height;
-  await tweenTo(host, boss, { y: baseY }, 1000);
-  await wait(host, 1000);
+  await move(boss, { y: baseY }, 1000);
+  await wait(1000);
   chain();
 }

@@ -1,7 +1,7 @@
 import type { BossPatternHost } from './BossPatternHost';
 import { _setBossAnim } from './setBossAnim';
 import { warpBlink } from './warpBlink';
-import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
 const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
@@ -24,63 +24,63 @@ export function bossPatternQuillan(host: BossPatternHost, seed: number): void {
 }
 
 async function quillanWarp(attack: Attack): Promise<void> {
-  const { host, chain } = attack;
+  const { host, chain, wait } = attack;
   const xs = [30, 226, clamp(host.random() * PLAYFIELD_W, 30, 226)];
   host.playSound('boss_quillan_voice_warp', VOLUME);
   if (!(await warpBlink(attack, xs))) return;
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function quillanBlinkShots({ host, boss, alive, chain }: Attack): Promise<void> {
+async function quillanBlinkShots({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   for (let i = 0; i < QUILLAN_BLINK_XS.length; i++) {
     if (!alive()) return;
-    await tweenTo(host, boss, { alpha: 0 }, 100);
+    await move(boss, { alpha: 0 }, 100);
     if (!alive()) return;
     boss.x = QUILLAN_BLINK_XS[i];
     if (VOICED_BLINKS.has(i)) host.playSound('boss_quillan_voice_projectile', VOLUME);
-    await tweenTo(host, boss, { alpha: 1 }, 100);
+    await move(boss, { alpha: 1 }, 100);
     if (!alive()) return;
     host.bossShootAimed(recordA(host));
-    await wait(host, 300);
+    await wait(300);
   }
   if (!alive()) return;
-  await wait(host, 800);
+  await wait(800);
   chain();
 }
 
-async function quillanField({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
-  await tweenTo(host, boss, { x: CENTER_X, y: baseY + 10 }, 300);
+async function quillanField({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
+  await move(boss, { x: CENTER_X, y: baseY + 10 }, 300);
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.quillan.shoot);
   host.playSound('boss_quillan_voice_shoot', VOLUME);
-  await wait(host, 500);
+  await wait(500);
   for (let burst = 1; burst <= 5; burst++) {
     if (!alive()) return;
     host.bossShootRadial(recordB(host), QUILLAN_FIELD_RING);
-    if (burst < 5) await wait(host, 1000);
+    if (burst < 5) await wait(1000);
   }
   _setBossAnim(host, boss, host.bossAnims.quillan.idle);
-  await wait(host, 800);
+  await wait(800);
   chain();
 }
 
-async function quillanDive({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+async function quillanDive({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { alpha: 0 }, 100);
+  await move(boss, { alpha: 0 }, 100);
   if (!alive()) return;
   boss.x = px;
-  await tweenTo(host, boss, { alpha: 1, y: baseY - 20 }, 200);
+  await move(boss, { alpha: 1, y: baseY - 20 }, 200);
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.quillan.attack);
   host.playSound('boss_quillan_voice_crusher', VOLUME);
   host.bossShootSpread(recordA(host), 3, 30);
-  await tweenTo(host, boss, { y: QUILLAN_DIVE_Y }, 900);
+  await move(boss, { y: QUILLAN_DIVE_Y }, 900);
   if (!alive()) return;
   _setBossAnim(host, boss, host.bossAnims.quillan.idle);
   boss.x = CENTER_X;
   boss.y = -50;
-  await tweenTo(host, boss, { y: baseY }, 1000);
-  await wait(host, 500);
+  await move(boss, { y: baseY }, 1000);
+  await wait(500);
   chain();
 }

@@ -1,5 +1,5 @@
 import type { BossPatternHost } from './BossPatternHost';
-import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W, tweenTo, wait } from './patternTimeline';
+import { type Attack, beginAttack, clamp, pickBranch, PLAYFIELD_W } from './patternTimeline';
 
 /** random spot | tracking shot | shot and dive */
 const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
@@ -15,37 +15,37 @@ export function bossPatternTessaro(host: BossPatternHost, seed: number): void {
   else void tessaroShotAndDive(a);
 }
 
-async function tessaroRandomSpot({ host, boss, alive, chain }: Attack): Promise<void> {
+async function tessaroRandomSpot({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   const rx = clamp(host.random() * PLAYFIELD_W, 30, 226);
   const ry = 60 + host.random() * 120;
-  await tweenTo(host, boss, { x: rx, y: ry }, 600);
+  await move(boss, { x: rx, y: ry }, 600);
   if (!alive()) return;
   host.bossShootStraight(host.bossProjData);
-  await wait(host, 600);
+  await wait(600);
   chain();
 }
 
-async function tessaroTracking({ host, boss, alive, chain }: Attack): Promise<void> {
+async function tessaroTracking({ host, boss, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 300);
+  await move(boss, { x: px }, 300);
   if (!alive()) return;
-  await wait(host, 400);
+  await wait(400);
   if (!alive()) return;
   host.bossShootStraight(host.bossProjData);
-  await wait(host, 500);
+  await wait(500);
   chain();
 }
 
-async function tessaroShotAndDive({ host, boss, baseY, alive, chain }: Attack): Promise<void> {
+async function tessaroShotAndDive({ host, boss, baseY, alive, chain, wait, move }: Attack): Promise<void> {
   const px = clamp(host.playerSprite.x, 30, 226);
-  await tweenTo(host, boss, { x: px }, 500);
+  await move(boss, { x: px }, 500);
   if (!alive()) return;
   host.bossShootStraight(host.bossProjData);
-  await tweenTo(host, boss, { y: baseY - 70 }, 300);
+  await move(boss, { y: baseY - 70 }, 300);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: TESSARO_DIVE_Y }, 600);
+  await move(boss, { y: TESSARO_DIVE_Y }, 600);
   if (!alive()) return;
-  await tweenTo(host, boss, { y: baseY }, 200);
-  await wait(host, 500);
+  await move(boss, { y: baseY }, 200);
+  await wait(500);
   chain();
 }

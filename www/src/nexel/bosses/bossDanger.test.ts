@@ -47,7 +47,7 @@ describe('danger balloon', () => {
     const { host, boss } = withBoss({ stage, ozmund, hp: 10 });
     checkBossDanger(host);
     const b = balloonOf(boss)!;
-    expect([b.x, b.y, b.originX, b.originY, b.depth, b.frame, b.scaleX]).toEqual([...at, 0, 1, 46, 'boss_dengerous0.gif', 0]);
+    expect([b.x, b.y, b.originX, b.originY, b.depth, b.frame, b.scaleX]).toEqual([...at, 0, 1, 104, 'boss_dengerous0.gif', 0]);
     expect(host.log.only('boss_dengerous0 tween')).toEqual([[0, 'boss_dengerous0 tween scaleX=1 scaleY=1 1000ms Back.easeOut']]);
   });
 

@@ -5,7 +5,11 @@
 import type { BossStageHost, StageSprite, TimerHandle } from './BossPatternHost';
 import { spDamageOf } from './bossRecord';
 
-const BALLOON_DEPTH = 46;
+/**
+ * Over the heads-up display (100 to 103): the stage-4 boss rests so high that its balloon meets
+ * the "TIME" readout, and a warning under it could not be read.
+ */
+const BALLOON_DEPTH = 104;
 const BALLOON_FRAME_MS = 250;
 const BALLOON_FRAMES = ['boss_dengerous0.gif', 'boss_dengerous1.gif', 'boss_dengerous2.gif'] as const;
 

@@ -120,9 +120,15 @@ describe('grab finisher', () => {
     expect(host.playerSprite.alpha).toBe(1);
     expect(host.sprites.filter((s) => /rilvane/.test(s.name)).every((s) => !s.active)).toBe(true);
     expect(boss.frame).toBe('ozmund_idle0.gif');
-    await host.clock.advance(1000);
+    // still on the boss: touches during the hit's blink grab nothing, play goes on
+    for (let t = 0; t < 1300; t += 100) {
+      ozmundPlayerAttack(host);
+      expect(host.theWorldFlg).toBe(false);
+      await host.clock.advance(100);
+    }
     expect(host.log.only('sound voice_ko')).toEqual([]);
-    // the attacks resume once the freeze is gone, and a later touch grabs again
+    // after it a touch grabs again
+    await host.clock.advance(50);
     ozmundPlayerAttack(host);
     expect(host.theWorldFlg).toBe(true);
   });

@@ -12,11 +12,18 @@ const GRAB_HITS = 10;
 const GRAB_HIT_MS = 50;
 const GRAB_TIMES = { finishPose: 700, showPlayer: 1800, mark: 1900, lethalHit: 2700, knockout: 3000 } as const;
 const FINISH_MARK = { frame: 'rilvaneTen.gif', left: 27, top: 113, depth: 6 } as const;
+/**
+ * A fighter that survives the grab is still on the boss: for as long as the hit's blink lasts,
+ * touching the boss grabs nothing, so it can get clear and play really goes on.
+ */
+const GRAB_RELEASE_MS = 1350;
 
 export type GrabHost = BossStageHost & { readonly barrierActive: boolean };
 
 /** Hidden bosses whose grab is under way: a second touch meanwhile starts nothing. */
 const grabbing = new WeakSet<StageSprite>();
+/** Scene-clock time until which a boss that let a fighter go grabs nothing. */
+const releasedUntil = new WeakMap<StageSprite, number>();
 
 function destroyAll(list: StageSprite[]): void {
   for (const s of list) if (s && s.active) s.destroy();
@@ -27,6 +34,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
   if (!boss) return; // killed earlier in the same step
   if (scene.barrierActive) return; // the barrier shields the fighter from every contact
   if (grabbing.has(boss)) return;
+  if (scene.time.now < (releasedUntil.get(boss) ?? -Infinity)) return;
   grabbing.add(boss);
 
   scene.theWorldFlg = true;
@@ -57,6 +65,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
     if (scene.playerDead) return;
     // a fighter with more than 100 hit points survives, and gets play back
     grabbing.delete(boss);
+    releasedUntil.set(boss, scene.time.now + GRAB_RELEASE_MS);
     for (const s of finishFx) s.destroy();
     scene.theWorldFlg = false;
     scene.spBtn?.setAlpha(1);

@@ -24,34 +24,17 @@ export function pickBranch(seed: number, thresholds: readonly number[]): number 
   return i === -1 ? thresholds.length : i;
 }
 
-export function wait(host: BossPatternHost, ms: number): Promise<void> {
-  return new Promise((resolve) => void host.time.delayedCall(ms, resolve));
-}
-
-/** A linear move of the sprite's named properties to their targets. */
-export function tweenTo(host: BossPatternHost, sprite: StageSprite, props: Partial<Record<'x' | 'y' | 'alpha', number>>, ms: number): Promise<void> {
-  return new Promise((resolve) => void host.tweens.add({ targets: sprite, ...props, duration: ms, onComplete: resolve }));
-}
-
-/** Fires every `delayMs`, `times` times; resolves right after the last firing. */
-export function every(host: BossPatternHost, delayMs: number, times: number, fire: (i: number) => void): Promise<void> {
-  return new Promise((resolve) => {
-    let n = 0;
-    host.time.addEvent({
-      delay: delayMs,
-      repeat: times - 1,
-      callback: () => {
-        fire(n++);
-        if (n === times) resolve();
-      },
-    });
-  });
-}
+type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
 
 /**
  * One attack's view of the host, bound to the boss sprite it started with. `alive()` is the
  * alive check; it also fails once the host holds another boss, so a pattern left over from an
  * earlier fight can never act on, or chain for, a later one.
+ *
+ * Its steps keep the attack's own timeline: each starts when the one before was due to end on
+ * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
+ * past its time, a tween starts a frame after it is added). So a late step is late by less than
+ * a frame, and the lateness never adds up over the attack.
  */
 export interface Attack {
   readonly host: BossPatternHost;
@@ -59,11 +42,45 @@ export interface Attack {
   readonly baseY: number;
   readonly alive: () => boolean;
   readonly chain: () => void;
+  /** Resolves `ms` after the previous step was due to end. */
+  readonly wait: (ms: number) => Promise<void>;
+  /** A linear move to the targets, ending `ms` after the previous step was due to end. */
+  readonly move: (sprite: StageSprite, props: MoveProps, ms: number) => Promise<void>;
+  /** Fires every `delayMs`, `times` times; resolves right after the last firing. */
+  readonly every: (delayMs: number, times: number, fire: (i: number) => void) => Promise<void>;
 }
 
 export function beginAttack(host: BossPatternHost): Attack | null {
   const boss = host.bossSprite;
   if (!boss) return null;
+  const clock = host.time;
+  // scene-clock time at which the current step is due to end
+  let due = clock.now;
+  const wait = (ms: number): Promise<void> => {
+    due += ms;
+    const left = Math.max(0, due - clock.now);
+    return new Promise((resolve) => void clock.delayedCall(left, resolve));
+  };
+  const move = (sprite: StageSprite, props: MoveProps, ms: number): Promise<void> => {
+    due += ms;
+    const left = Math.max(0, due - clock.now);
+    // The tween draws the move; the clock ends it, landing the targets, so the move ends on time
+    // however late the tween started.
+    const tween = left > 0 ? host.tweens.add({ targets: sprite, ...props, duration: left }) : null;
+    return new Promise((resolve) => {
+      void clock.delayedCall(left, () => {
+        tween?.stop();
+        for (const [k, v] of Object.entries(props) as [keyof MoveProps, number][]) if (sprite[k] !== v) sprite[k] = v;
+        resolve();
+      });
+    });
+  };
+  const every = async (delayMs: number, times: number, fire: (i: number) => void): Promise<void> => {
+    for (let i = 0; i < times; i++) {
+      await wait(delayMs);
+      fire(i);
+    }
+  };
   return {
     host,
     boss,
@@ -72,6 +89,9 @@ export function beginAttack(host: BossPatternHost): Attack | null {
     chain: () => {
       if (host.bossSprite === boss) host.bossShootStart();
     },
+    wait,
+    move,
+    every,
   };
 }
 

@@ -1,12 +1,6 @@
 import type { BossPatternHost, StageSprite } from './BossPatternHost';
+import { trySetFrame } from '../stage/trySetFrame';
 
-function showFrame(sprite: StageSprite, frame: string): void {
-  try {
-    sprite.setFrame(frame);
-  } catch {
-    // a frame the atlas lacks never stops an attack
-  }
-}
 
 /**
  * Swaps the boss to another frame list, restarting it from its first frame on the boss and its
@@ -20,7 +14,8 @@ export function _setBossAnim(_host: BossPatternHost | null, boss: StageSprite | 
     unit.animIdx = 0;
     unit.animTimer = 0;
   }
-  showFrame(boss, frames[0]);
+  // a frame the atlas lacks never stops an attack, and keeps the frame shown
+  trySetFrame(boss, frames[0]);
   const shadow = unit?.shadow;
-  if (shadow && shadow.active) showFrame(shadow, frames[0]);
+  if (shadow && shadow.active) trySetFrame(shadow, frames[0]);
 }

@@ -1,6 +1,7 @@
 import type { StageState } from './StageState';
 import { num, type EnemyBulletData, type StageSprite, type UnitData } from './stageTypes';
 import { resolveFrames } from './waves';
+import { followFrame, trySetFrame } from './trySetFrame';
 
 const ENEMY_SHOT_DEPTH = 41;
 const AIMED_KINDS = new Set(['beam', 'smoke', 'meka', 'vorthicfield']);
@@ -94,12 +95,7 @@ export function animateEnemy(unitSprite: StageSprite, stepMs: number): void {
   if (u.animTimer > 150) {
     u.animTimer = 0;
     u.animIdx = (u.animIdx + 1) % u.frames.length;
-    const f = u.frames[u.animIdx];
-    try {
-      unitSprite.setFrame(f);
-      if (u.shadow && u.shadow.active) u.shadow.setFrame(f);
-    } catch {
-      // a missing frame keeps the previous one
-    }
+    // a missing frame keeps the previous one, on the unit and its shadow alike
+    if (trySetFrame(unitSprite, u.frames[u.animIdx]) && u.shadow && u.shadow.active) followFrame(u.shadow, unitSprite);
   }
 }

@@ -1,10 +1,11 @@
 import type { StageState } from './StageState';
 import { fireRule, updatePlayerBullets, bigShotDamages } from './playerShots';
-import { handleKeyboardInput } from './playerInput';
+import { dropKeyPresses, handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
+import { followFrame, trySetFrame } from './trySetFrame';
 
 const BACKDROP_SCROLL = 0.7;
 const SHOT_HIT_TINT = 0xfff000;
@@ -83,14 +84,20 @@ export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' |
 /** One logic step of `stepMs` (8.333333) milliseconds. */
 export function fixedUpdate(host: StepHost, stepMs: number): void {
   scrollBackdrop(host);
-  if (!host.gameStarted || host.playerDead || host.stageCleared) return;
+  if (!host.gameStarted || host.playerDead || host.stageCleared) {
+    dropKeyPresses(host);
+    return;
+  }
 
   // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
   player.x += 0.09 * (host.playerUnitX - player.x);
   const shadow = host.playerShadow;
-  if (shadow && shadow.active) host.updateShadowPosition(shadow, player);
+  if (shadow && shadow.active) {
+    host.updateShadowPosition(shadow, player);
+    followFrame(shadow, player);
+  }
 
   if (host.theWorldFlg) {
     host.updateHUD();
@@ -275,11 +282,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       if (d.animTimer > 150) {
         d.animTimer = 0;
         d.animIdx = ((d.animIdx ?? 0) + 1) % frames.length;
-        try {
-          b.setFrame(frames[d.animIdx]);
-        } catch {
-          // keep the previous frame
-        }
+        trySetFrame(b, frames[d.animIdx]);
       }
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {

@@ -42,6 +42,24 @@ export function introSchedule(stageId: number): IntroEvent[] {
   return events;
 }
 
+type IntroStep<K extends IntroEvent['kind']> = (ev: Extract<IntroEvent, { kind: K }>) => void;
+
+/** What each moment of the intro does; `start` begins play. */
+export type IntroSteps = { [K in IntroEvent['kind']]?: IntroStep<K> } & { start: IntroStep<'start'> };
+
+/**
+ * Runs the intro's schedule on the scene clock from now. Play starts on the clock at its stated
+ * time (2500 ms, on stage 4 5500 ms), not when the veil's fade happens to be seen ending.
+ */
+export function runStageIntro(clock: { delayedCall(ms: number, fn: () => void): unknown }, stageId: number, steps: IntroSteps): void {
+  for (const ev of introSchedule(stageId)) {
+    const step = steps[ev.kind] as ((e: IntroEvent) => void) | undefined;
+    if (!step) continue;
+    if (ev.at <= 0) step(ev);
+    else clock.delayedCall(ev.at, () => step(ev));
+  }
+}
+
 /** The stage voice, 2600 ms after the scene's creation whatever the stage. */
 export const STAGE_VOICE_MS = 2600;
 export function stageVoice(stageId: number): string {

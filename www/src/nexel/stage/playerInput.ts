@@ -60,9 +60,20 @@ export type KeyInputHost = Pick<
   'gameStarted' | 'playerDead' | 'theWorldFlg' | 'readKeys' | 'pollGamepads' | 'keyMoveSpeed' | 'playerUnitX' | 'playerHitAreaHalfWidth' | 'playerSprite' | 'onSpFire'
 >;
 
-/** Keys and gamepads, once per logic step. A frozen step reads neither. */
+/**
+ * Drops a key press that this step does not read (the intro, a freeze, the end of play): a
+ * Space pressed then must not fire the SP attack on the first step that reads input.
+ */
+export function dropKeyPresses(host: Pick<StageState, 'readKeys'>): void {
+  host.readKeys();
+}
+
+/** Keys and gamepads, once per logic step. A frozen step reads neither, and drops key presses. */
 export function handleKeyboardInput(host: KeyInputHost): void {
-  if (!host.gameStarted || host.playerDead || host.theWorldFlg) return;
+  if (!host.gameStarted || host.playerDead || host.theWorldFlg) {
+    dropKeyPresses(host);
+    return;
+  }
   const pad = host.pollGamepads();
   const keys = host.readKeys();
   const v = host.keyMoveSpeed;

@@ -52,6 +52,24 @@ describe('updateSpGauge', () => {
     expect(h.haptics).toEqual(['ready', 'ready']);
   });
 
+  it('a full gauge does not look ready while play is frozen, and asks for "ready" when the freeze lifts', () => {
+    const { v, log } = view();
+    const h = Object.assign(fakeStage({ spGauge: 100, theWorldFlg: true }), { spButtonView: v });
+    updateSpGauge(h);
+    expect(log).toEqual(['crop 50', 'ready 0', 'stop']);
+    expect(h.haptics).toEqual([]);
+    h.theWorldFlg = false;
+    updateSpGauge(h);
+    expect(log.slice(3)).toEqual(['crop 50', 'ready 1', 'pulse']);
+    // frozen again on the same fill: not ready, and no second "ready" after it
+    h.theWorldFlg = true;
+    updateSpGauge(h);
+    h.theWorldFlg = false;
+    updateSpGauge(h);
+    expect(log.slice(6)).toEqual(['crop 50', 'ready 0', 'stop', 'crop 50', 'ready 1', 'pulse']);
+    expect(h.haptics).toEqual(['ready']);
+  });
+
   it('does nothing without the button', () => {
     const h = Object.assign(fakeStage({ spGauge: 100 }), { spButtonView: null });
     updateSpGauge(h);

@@ -27,16 +27,25 @@ export interface SpButtonView {
   /** Starts the endless pulse unless it runs. */
   startPulse(): void;
   stopPulse(): void;
+  /** Dims a full gauge that a freeze keeps from use. */
+  setRefused?(refused: boolean): void;
 }
 
-export type GaugeHost = Pick<StageState, 'spGauge' | 'spReadyHapticPlayed' | 'triggerHaptic'> & { spButtonView: SpButtonView | null };
+export type GaugeHost = Pick<StageState, 'spGauge' | 'spReadyHapticPlayed' | 'triggerHaptic' | 'theWorldFlg'> & { spButtonView: SpButtonView | null };
 
-/** Shows the gauge and the ready state on the SP button. */
+/**
+ * Shows the gauge and the ready state on the SP button. A full gauge looks ready only while a
+ * request may use it: not while play is frozen (the SP attack refuses then, also during the
+ * hidden boss's takeover, when the button shows again under the blackout). The "ready" haptic
+ * comes once per fill, when the button first looks ready.
+ */
 export function updateSpGauge(host: GaugeHost): void {
   const view = host.spButtonView;
   if (!view) return;
   view.cropBar(spGaugeCrop(host.spGauge));
-  if (Math.min(host.spGauge / 100, 1) >= 1) {
+  const full = Math.min(host.spGauge / 100, 1) >= 1;
+  view.setRefused?.(full && host.theWorldFlg);
+  if (full && !host.theWorldFlg) {
     view.setReadyAlpha(1);
     if (!host.spReadyHapticPlayed) {
       host.triggerHaptic('ready');
@@ -44,7 +53,7 @@ export function updateSpGauge(host: GaugeHost): void {
     }
     view.startPulse();
   } else {
-    host.spReadyHapticPlayed = false;
+    if (!full) host.spReadyHapticPlayed = false;
     view.setReadyAlpha(0);
     view.stopPulse();
   }

@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
 import { DIGIT_FORMS, digitCells, digitValue, digitX, type DigitForm } from '../stage/digits';
+import { trySetFrame } from '../stage/trySetFrame';
 
 /** A row of digit sprites: `sprites[0]` is the units digit (rightmost). */
 export interface DigitRow {
@@ -30,11 +31,8 @@ export function setDigitRow(row: DigitRow | null | undefined, val: number): void
   row._lastVal = v;
   const cells = digitCells(v, row.sprites.length, row.form);
   row.sprites.forEach((s, i) => {
-    try {
-      s.setFrame(cells[i].frame);
-    } catch {
-      // a missing digit frame keeps the previous one
-    }
+    // a missing digit frame keeps the previous one
+    trySetFrame(s, cells[i].frame);
     s.setAlpha(cells[i].alpha);
   });
 }

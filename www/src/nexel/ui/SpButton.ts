@@ -1,6 +1,9 @@
 import Phaser from 'phaser';
 import type { SpButtonView } from '../stage/spAttack';
 
+/** A full gauge that a freeze keeps from use shows dimmed. */
+const REFUSED_TINT = 0x808080;
+
 /**
  * The SP button: pulse, ready glow, face and gauge layers in one container at (186, 255).
  * Only the face's inner circle takes touches, and only while the button is shown.
@@ -75,6 +78,11 @@ export class SpButton implements SpButtonView {
   startPulse(): void {
     if (this.pulseTween) return;
     this.pulseTween = this.scene.tweens.add({ targets: this.pulse, alpha: 1, duration: 400, yoyo: true, repeat: -1 });
+  }
+
+  setRefused(refused: boolean): void {
+    if (refused) this.bar.setTint(REFUSED_TINT);
+    else this.bar.clearTint();
   }
 
   stopPulse(): void {

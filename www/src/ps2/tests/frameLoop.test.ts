@@ -16,7 +16,7 @@ describe('the frame loop', () => {
     p.g.switchScene('title');
     p.frames(10);
     const f = p.rt.lastFrame;
-    expect(f[0]!.kind).toBe('clear');
+    expect(f[0].kind).toBe('clear');
     const fadeAt = f.findIndex((d) => fullScreen(d) && d.kind === 'rect' && d.color.a === fadeAlphaOf(f));
     expect(fadeAlphaOf(f)).toBe(38);
     expect(fadeAt).toBeGreaterThan(1);

@@ -17,7 +17,7 @@ function fakeRuntimeScript(): string {
     globalName: '__fakeRuntime',
     target: 'es2020',
   });
-  return out.outputFiles[0]!.text;
+  return out.outputFiles[0].text;
 }
 
 function evalOrThrow(vm: QuickJSContext, code: string, filename: string): unknown {

@@ -76,7 +76,7 @@ describe('stage set-up and waves', () => {
       p.frames(1);
       if (p.gs.waveCount > before) at.push(f);
     }
-    expect(at.slice(1)).toEqual([at[0]! + 40]);
+    expect(at.slice(1)).toEqual([at[0] + 40]);
   });
 });
 
@@ -214,8 +214,8 @@ describe('the player', () => {
       p.g.playerLoop(p.player);
       if (p.player.bullets.length > before) volleys.push(p.player.bulletFrameCnt);
     }
-    expect(volleys[1]! - volleys[0]!).toBe(every);
-    expect(volleys[0]! % every).toBe(0);
+    expect(volleys[1] - volleys[0]).toBe(every);
+    expect(volleys[0] % every).toBe(0);
   });
 
   it('a normal shot starts at (x + 9, y + 6) and rises 3.5 a frame, 7 in turbo', () => {
@@ -320,7 +320,7 @@ describe('enemies and projectiles', () => {
     const at: number[] = [];
     for (let t = 1; t <= 130; t++) if (p.g.enemyLoop(e, p.player) === 'shoot') at.push(t);
     expect(at[0]).toBe(every);
-    expect(at[1]! - at[0]!).toBe(every);
+    expect(at[1] - at[0]).toBe(every);
   });
 
   it.each([[-1], [0], [undefined]])('interval %s never fires', (interval) => {

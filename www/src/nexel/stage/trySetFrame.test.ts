@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { fakeSprite, type FakeSprite } from '../../../../test-support/FakeStage';
+import { animateEnemy } from './enemyMovement';
+import { followFrame, trySetFrame } from './trySetFrame';
+
+/** A sprite on an atlas that lacks some names; like the engine, a missing name shows the base frame and throws nothing. */
+function atlasSprite(frame: string, has: string[]): FakeSprite {
+  const s = fakeSprite(0, 0, frame);
+  const names = new Set(has);
+  Object.assign(s, {
+    texture: { has: (f: string) => names.has(f) },
+    setFrame(f: string) {
+      s.frame = names.has(f) ? f : '__BASE';
+      return s;
+    },
+  });
+  return s;
+}
+
+describe('frames the atlas lacks', () => {
+  it.each([
+    ['a frame the atlas holds is shown', 'b.gif', true, 'b.gif'],
+    ['a missing frame keeps the one shown', 'nope.gif', false, 'a.gif'],
+  ])('%s', (_n, frame, shown, after) => {
+    const s = atlasSprite('a.gif', ['a.gif', 'b.gif']);
+    expect(trySetFrame(s, frame)).toBe(shown);
+    expect(s.frame).toBe(after);
+  });
+
+  it('an enemy animation steps over a missing frame on the unit and its shadow, then goes on', () => {
+    const atlas = ['e0.gif', 'e2.gif'];
+    const e = atlasSprite('e0.gif', atlas);
+    const shadow = atlasSprite('e0.gif', atlas);
+    e.unit = { type: 'enemy', hp: 1, frames: ['e0.gif', 'nope.gif', 'e2.gif'], animIdx: 0, animTimer: 0, shadow };
+    const seen: string[] = [];
+    for (let step = 0; step < 19 * 4; step++) {
+      animateEnemy(e, 8.333333);
+      const now = `${String(e.frame)}/${String(shadow.frame)}`;
+      if (seen.at(-1) !== now) seen.push(now);
+    }
+    expect(seen).toEqual(['e0.gif/e0.gif', 'e2.gif/e2.gif', 'e0.gif/e0.gif']);
+  });
+
+  it("a shadow follows its owner's frame, and keeps its own when the owner shows one its texture lacks", () => {
+    const owner = atlasSprite('p0', ['p0', 'p1']);
+    const shadow = atlasSprite('p0', ['p0', 'p1']);
+    owner.setFrame('p1');
+    followFrame(shadow, owner);
+    expect(shadow.frame).toBe('p1');
+    owner.frame = 'other';
+    followFrame(shadow, owner);
+    expect(shadow.frame).toBe('p1');
+  });
+});
