@@ -292,6 +292,23 @@ describe('the cloud level record', () => {
       await g.page.setInputFiles('.title-slot[data-slot="logo"] input[type=file]', { name: 'logo.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') });
       expect(await untilDialog(g, before + 3)).toBe('"logo.txt" is not a picture');
       expect(await g.page.evaluate(() => (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.logoDataURL)).toBeNull();
+      await g.page.click('#title-editor-modal', { position: { x: 5, y: 5 } });
+
+      // a sound upload the file storage refuses: the save stops before the database write
+      await g.page.evaluate(() => {
+        const s = (window as unknown as EditorWindow).__LEVEL_EDITOR__.state;
+        (s.enemyData.enemyA as Record<string, unknown>).hp = 5;
+      });
+      await openMenuEntry(g, 'open-audio-editor');
+      await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', { name: 'sp.mp3', mimeType: 'audio/mpeg', buffer: silentWav() });
+      await advanceUntil(g, () => document.querySelector('.audio-slot[data-key="se_sp"] .audio-badge')?.textContent === 'Custom ✓');
+      await g.page.click('#audio-editor-modal', { position: { x: 5, y: 5 } });
+      await g.page.route('**/storage/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"storage is down"}}' }));
+      await g.page.click('#menu-btn');
+      before = g.dialogs.length;
+      await g.page.click('#cloud-save');
+      expect(await untilDialog(g, before)).toMatch(/^Failed to upload custom audio "se_sp":\n.*storage is down.*\n\nMake sure Firebase Storage is enabled for this project\.$/s);
+      expect(((await stored(name))!.enemylist as string[][])[0][0]).toBe('A0');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
