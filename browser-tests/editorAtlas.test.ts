@@ -111,6 +111,31 @@ describe('the atlas manager', () => {
   });
 });
 
+describe('the title editor with a game directory', () => {
+  it('writes an uploaded backdrop, bytes unchanged, as assets/img/title_bg.jpg and keeps it for the cloud save', async () => {
+    const g = await openEditor(browser, { initScript: OPFS_PICKER });
+    try {
+      await untilShippedGame(g);
+      await seedOpfs(g);
+      await openMenuEntry(g, 'load-directory');
+      await advanceUntil(g, () => document.getElementById('status')?.textContent?.startsWith('Loaded') === true);
+      await openMenuEntry(g, 'open-title-editor');
+      await advanceUntil(g, () => document.querySelector('.title-slot[data-slot="title_bg"]') !== null);
+      const backdrop = png(8, 15, [10, 20, 30, 255]);
+      await g.page.setInputFiles('.title-slot[data-slot="title_bg"] input[type=file]', { name: 'bg.png', mimeType: 'image/png', buffer: backdrop });
+      await advanceUntil(g, () => document.getElementById('title-editor-status')?.textContent === 'Title backdrop written to assets/img/title_bg.jpg');
+      const bytes = await g.page.evaluate(async () => {
+        const dir = await (await (await (await navigator.storage.getDirectory()).getDirectoryHandle('corvane')).getDirectoryHandle('assets')).getDirectoryHandle('img');
+        return Array.from(new Uint8Array(await (await (await dir.getFileHandle('title_bg.jpg')).getFile()).arrayBuffer()));
+      });
+      expect(Buffer.from(bytes).equals(backdrop)).toBe(true);
+      expect(await stateOf(g, (s) => s.titleBgDataURL)).toBe(`data:image/png;base64,${backdrop.toString('base64')}`);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
 describe('the sprite-picker bridge', () => {
   it('takes sprites from its own origin only, with a known atlas, a sprite list and picture addresses; answers the frame list', async () => {
     const g = await openEditor(browser);

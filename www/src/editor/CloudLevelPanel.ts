@@ -193,10 +193,11 @@ export class CloudLevelPanel {
       if (typeof rec.atlasImageDataURL === 'string' && rec.atlasImageDataURL.startsWith('data:image/') && isMap(rec.atlasFrames)) {
         const frames: Record<string, AtlasFrame> = {};
         for (const [key, frame] of Object.entries(rec.atlasFrames)) if (frameRect(frame)) frames[fbKeyDecode(key)] = frame as AtlasFrame;
-        state.atlasData = { frames };
         const url = rec.atlasImageDataURL;
+        // Description and picture become current together, once the picture has decoded.
         void decodeDataURL(url)
           .then((img) => {
+            state.atlasData = { frames };
             state.atlasImage = img;
             buildFrameThumbs(state);
             void ctx.hooks.checkMissingTextures?.().catch((error: unknown) => console.warn('Missing-texture check failed', error));
