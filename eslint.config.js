@@ -11,7 +11,7 @@ const ROOT = dirname(fileURLToPath(import.meta.url));
 /** Folders of www/src/ by their owner. Tool pages live in folders of their own and are not listed. */
 const EDITIONS = {
   engine: ['nexel'],
-  legacy: ['scenes', 'game-objects', 'ui', 'bosses'],
+  legacy: ['scenes', 'game-objects', 'ui', 'bosses', 'rendra', 'events'],
   console: ['ps2'],
 };
 const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums'];
@@ -25,12 +25,15 @@ const SHARED_ROOT_FILES = [
   'globals.ts',
   'haptics.ts',
   'highScoreUi.ts',
+  'pageServices.ts',
   'pageShell.ts',
   'pageShellGeometry.ts',
   'recipe.ts',
   'scenario.ts',
   'shareLinks.ts',
 ];
+/** The legacy edition's own files at the root of www/src/. */
+const LEGACY_ROOT_FILES = ['main.ts', 'app-formatted.ts', 'soundManager.ts', 'HitTester.ts'];
 const ENGINES = ['phaser', 'pixi.js', '@pixi/sound', 'gsap'];
 
 /** What owns a file: an edition's name, 'shared', or null (tool pages, tests' helpers, tools). */
@@ -38,7 +41,11 @@ function ownerOf(file) {
   const rel = relative(resolve(ROOT, 'www/src'), file).split('\\').join('/');
   if (rel.startsWith('..')) return null;
   const [top, ...rest] = rel.split('/');
-  if (rest.length === 0) return SHARED_ROOT_FILES.includes(top) ? 'shared' : null;
+  if (rest.length === 0) {
+    const file = top.replace(/\.test\.ts$/, '.ts');
+    if (LEGACY_ROOT_FILES.includes(file)) return 'legacy';
+    return SHARED_ROOT_FILES.includes(file) ? 'shared' : null;
+  }
   for (const [edition, folders] of Object.entries(EDITIONS)) if (folders.includes(top)) return edition;
   return SHARED_FOLDERS.includes(top) ? 'shared' : null;
 }

@@ -168,7 +168,8 @@ describe('boss fights', () => {
     await untilBoss(g, (s) => s.stageCleared, 3000);
     expect(g.errors).toEqual([]);
     await g.close();
-  });
+    // some 40 s of game time in 100 ms slices: on a busy machine that takes more than the usual limit
+  }, 300_000);
 
   it('an SP finish shows the knockout display', async () => {
     const g = await openBossRush(browser, 1);

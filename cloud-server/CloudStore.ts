@@ -26,6 +26,12 @@ export interface CloudStore {
   read(path: string[]): Json;
   /** Runs `fn` as one SQLite transaction that holds the write lock from its start. */
   transaction<T>(fn: () => T): T;
+  /**
+   * Runs the steps in one transaction committed with one sync, each in a savepoint of its own: a
+   * step that throws is rolled back alone and gets its error, a later step sees what the earlier
+   * ones wrote. When the commit itself fails, every step gets that error.
+   */
+  group<T>(steps: Array<() => T>): StepResult<T>[];
   apply(ops: WriteOp[]): void;
   /** Bytes stored at and below a place (paths and values as UTF-8), as the quota counts them. */
   bytesAt(path: string[]): number;
@@ -40,7 +46,16 @@ export interface CloudStore {
   close(): void;
 }
 
+export type StepResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
 export const STORE_FILE = 'cloud.sqlite';
+
+/** SQLite rolled the whole transaction back (a full disk can): the steps before were lost too. */
+class TransactionLost extends Error {
+  constructor(readonly reason: unknown) {
+    super('the transaction was rolled back');
+  }
+}
 
 export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -222,18 +237,55 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
   let seenVersion = dataVersion();
   let pending = 0;
   let depth = 0;
+  const refreshTotal = () => {
+    const v = dataVersion();
+    if (v !== seenVersion) {
+      total = q.bytesAt([]);
+      seenVersion = v;
+    }
+  };
   const inTransaction = <T>(fn: () => T): T => {
-    if (depth === 0) pending = 0;
+    const outer = depth === 0;
+    const before = pending;
     depth++;
     try {
-      const result = depth === 1 ? db.transaction(fn).immediate() : db.transaction(fn)();
-      if (depth === 1) total += pending;
+      // Nested, better-sqlite3 runs it in a savepoint, rolled back alone when it throws.
+      const result = outer
+        ? db
+            .transaction(() => {
+              refreshTotal();
+              return fn();
+            })
+            .immediate()
+        : db.transaction(fn)();
+      if (outer) total += pending;
       return result;
+    } catch (err) {
+      pending = before;
+      throw err;
     } finally {
       depth--;
       if (depth === 0) pending = 0;
     }
   };
+
+  function group<T>(steps: Array<() => T>): StepResult<T>[] {
+    try {
+      return inTransaction(() =>
+        steps.map((step): StepResult<T> => {
+          try {
+            return { ok: true, value: inTransaction(step) };
+          } catch (error) {
+            if (!db.inTransaction) throw new TransactionLost(error);
+            return { ok: false, error };
+          }
+        }),
+      );
+    } catch (err) {
+      const error = err instanceof TransactionLost ? err.reason : err;
+      return steps.map(() => ({ ok: false, error }));
+    }
+  }
 
   function read(path: string[]): Json {
     const key = path.join('/');
@@ -284,16 +336,15 @@ export function openCloudStore(dataDir: string, limits: StoreLimits = {}): Cloud
   return {
     read,
     transaction: inTransaction,
+    group,
     apply(ops) {
       inTransaction(() => ops.forEach(applyOne));
     },
     bytesAt: (path) => q.bytesAt(path),
     totalBytes() {
-      const v = dataVersion();
-      if (v !== seenVersion) {
-        total = q.bytesAt([]);
-        seenVersion = v;
-      }
+      // Inside a transaction, what it wrote so far counts (a group's later writes see the earlier).
+      if (depth > 0) return total + pending;
+      refreshTotal();
       return total;
     },
     snapshot() {

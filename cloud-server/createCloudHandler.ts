@@ -8,6 +8,7 @@ import { handleDb, type ReadLimits } from './dbRoutes';
 import { AnsweredError, HttpError, sendError, sendPreflight } from './httpIo';
 import { handleStorage } from './storageRoutes';
 import { ReadLane } from './streamRead';
+import { WriteGroup } from './WriteGroup';
 
 export interface CloudHandler {
   handle(req: IncomingMessage, res: ServerResponse): boolean;
@@ -33,6 +34,8 @@ export interface CloudHandlerOptions {
   now?: () => number;
   /** Called after every committed database write, in commit order (tests watch the history). */
   onCommit?: (ops: WriteOp[], now: number) => void;
+  /** Called with the number of writes of each group, once its one transaction is committed. */
+  onGroupCommit?: (writes: number) => void;
   /** Called with every failure that is the server's own (500). */
   onError?: (err: unknown) => void;
 }
@@ -77,6 +80,7 @@ export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
       busyStallMs: r.busyStallMs ?? READ_BUSY_STALL_MS,
     },
     lane: new ReadLane(r.slots ?? READ_SLOTS, r.queue ?? READ_QUEUE),
+    writes: new WriteGroup(store, opts.onGroupCommit),
     now,
     onCommit: opts.onCommit,
   };
@@ -123,6 +127,8 @@ export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
     close() {
       if (closed) return;
       closed = true;
+      // Writes already read in are committed (and answered where their socket is still open).
+      ctx.writes.flush();
       store.close();
     },
   };

@@ -6,6 +6,7 @@ import { shownKey, writeProblem } from './cloudRules';
 import { etagOf, isObject, type CloudStore, type Json, type WriteOp } from './CloudStore';
 import { CORS_HEADERS, HttpError, readBody, sendError, sendJson } from './httpIo';
 import { shallowJson, streamJson, type ReadLane } from './streamRead';
+import type { WriteGroup } from './WriteGroup';
 
 export interface ReadLimits {
   /** Largest answer a read gives (bytes stored below the path); past it the read is refused. */
@@ -28,6 +29,8 @@ export interface DbContext {
   maxStoreBytes: number;
   read: ReadLimits;
   lane: ReadLane;
+  /** Where writes wait for the turn's shared commit. */
+  writes: WriteGroup;
   now(): number;
   onCommit?: (ops: WriteOp[], now: number) => void;
 }
@@ -163,6 +166,13 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
   });
 }
 
+/** A write the group did not commit: the answer it gets instead. */
+class Refused extends Error {
+  constructor(readonly answer: { status: 412; current: Json } | { status: 403; reason: string }) {
+    super(`refused (${answer.status})`);
+  }
+}
+
 export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams, ctx: DbContext): Promise<void> {
   const method = req.method ?? 'GET';
   const path = parseDbPath(rawPath);
@@ -194,34 +204,39 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
   const ops = writeOps(method, path, data);
   const ifMatch = req.headers['if-match'];
 
-  const outcome = ctx.store.transaction((): { status: 200 } | { status: 412; current: Json } | { status: 403; reason: string } => {
-    if (typeof ifMatch === 'string') {
-      const bytes = ctx.store.bytesAt(path);
-      if (bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
-      const current = ctx.store.read(path);
-      if (etagOf(current) !== ifMatch) return { status: 412, current };
-    }
-    const reason = writeProblem(ops, {
-      worldBestPath: ctx.worldBestPath,
-      now,
-      read: (p) => ctx.store.read(p),
-      quota: { bytesAt: (p) => ctx.store.bytesAt(p), totalBytes: () => ctx.store.totalBytes(), maxLevelBytes: ctx.maxLevelBytes, maxStoreBytes: ctx.maxStoreBytes },
-    });
-    if (reason) return { status: 403, reason };
-    ctx.store.apply(ops);
-    return { status: 200 };
-  });
+  const tagged = wantEtag || typeof ifMatch === 'string';
 
-  if (outcome.status === 412) {
-    sendJson(res, 412, outcome.current, { ETag: etagOf(outcome.current) });
+  // A refusal is thrown, so the write's savepoint is rolled back whatever it did.
+  let etag: string | null;
+  try {
+    etag = await ctx.writes.run(() => {
+      if (typeof ifMatch === 'string') {
+        const bytes = ctx.store.bytesAt(path);
+        if (bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
+        // Within a group this sees the writes of the group queued before it.
+        const current = ctx.store.read(path);
+        if (etagOf(current) !== ifMatch) throw new Refused({ status: 412, current });
+      }
+      const reason = writeProblem(ops, {
+        worldBestPath: ctx.worldBestPath,
+        now,
+        read: (p) => ctx.store.read(p),
+        quota: { bytesAt: (p) => ctx.store.bytesAt(p), totalBytes: () => ctx.store.totalBytes(), maxLevelBytes: ctx.maxLevelBytes, maxStoreBytes: ctx.maxStoreBytes },
+      });
+      if (reason) throw new Refused({ status: 403, reason });
+      ctx.store.apply(ops);
+      // The tag of what this write left, before a later write of the group changes it.
+      return tagged ? etagOf(ctx.store.read(path)) : null;
+    });
+  } catch (e) {
+    if (!(e instanceof Refused)) throw e;
+    if (e.answer.status === 412) sendJson(res, 412, e.answer.current, { ETag: etagOf(e.answer.current) });
+    else sendError(res, 403, `permission denied: ${e.answer.reason}`);
     return;
   }
-  if (outcome.status === 403) {
-    sendError(res, 403, `permission denied: ${outcome.reason}`);
-    return;
-  }
+
   ctx.onCommit?.(ops, now);
-  const headers: Record<string, string> = wantEtag || typeof ifMatch === 'string' ? { ETag: etagOf(ctx.store.read(path)) } : {};
+  const headers: Record<string, string> = etag === null ? {} : { ETag: etag };
   if (silent) {
     res.writeHead(204, { ...CORS_HEADERS, ...headers }).end();
     return;

@@ -11,6 +11,7 @@ export const ENTRIES: BuildEntry[] = [
   { name: 'cloud-database', entry: 'www/src/cloud/cloud-database-entry.ts' },
   { name: 'cloud-storage', entry: 'www/src/cloud/cloud-storage-entry.ts' },
   { name: 'page-shell', entry: 'www/src/pageShell.ts' },
+  { name: 'legacy.bundle', entry: 'www/src/main.ts' },
   { name: 'level-editor', entry: 'www/src/editor/level-editor-entry.ts' },
   { name: 'ps2-canvas', entry: 'www/src/ps2/host/canvasPage.ts' },
 ];

@@ -1,7 +1,8 @@
 // Local cloud on loopback: compare-and-set transactions per second at 1, 10 and 50 clients on
-// records of their own and 50 on one record, beside the same writes made directly on SQLite in
-// one process (the limit of this design); level reads; small reads while large whole-tree reads
-// hang on unread. It runs its own servers on free ports with fresh data folders.
+// records of their own and 50 on one record, with the server alone in its process and the clients
+// in another, beside the same writes made directly on SQLite in one process; level reads; small
+// reads while large whole-tree reads hang on unread. It runs its own servers on free ports with
+// fresh data folders.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -14,12 +15,18 @@ import { startCloudServer } from '../../cloud-server/startCloudServer';
 import { ROOT } from '../../scripts/paths';
 import { createCloud, type CloudClient } from '../../www/src/cloud/cloudNamespace';
 import { timeoutSignal } from '../../www/src/cloud/cloudTransport';
+import type { ClientRun } from '../cloudClients';
 import { summarise, type BenchCase, type BenchRow } from '../types';
 
 const CASE = 'cloud';
 const TRANSACTIONS = 400;
-/** The contended run is shorter: each of its commits costs several lost races. */
-const CONTENDED_TRANSACTIONS = 150;
+/** Commits per run by clients: enough that a run lasts about a second at the goal. */
+const CLIENT_RUNS: Array<{ clients: number; commits: number; mode: 'own' | 'one' }> = [
+  { clients: 1, commits: 300, mode: 'own' },
+  { clients: 10, commits: 1000, mode: 'own' },
+  { clients: 50, commits: 3000, mode: 'own' },
+  { clients: 50, commits: 600, mode: 'one' },
+];
 const READS = 2000;
 const WB = ['leaderboards', 'globalHighScore'];
 const row = ['A0', '00', 'B1', '00', '00', 'C0', '00', '00'];
@@ -28,15 +35,18 @@ function folder(): string {
   return mkdtempSync(join(tmpdir(), 'corvane-cloud-bench-'));
 }
 
-/** The server's compare-and-set, without HTTP: read, compare the tag, check the rules, write, in one SQLite transaction. */
-function directTransactions(commits: number): number {
+/**
+ * The server's compare-and-set, without HTTP: read, compare the tag, check the rules, write, each
+ * in a savepoint of a transaction of `perCommit` writes (1: a sync for each write).
+ */
+function directTransactions(commits: number, perCommit: number): number {
   const dir = folder();
   const store = openCloudStore(dir);
   try {
     const started = performance.now();
-    for (let n = 0; n < commits; n++) {
-      const path = ['levels', `direct-${n % 50}`, 'width'];
-      store.transaction(() => {
+    for (let n = 0; n < commits; n += perCommit) {
+      const steps = Array.from({ length: Math.min(perCommit, commits - n) }, (_, k) => () => {
+        const path = ['levels', `direct-${(n + k) % 50}`, 'width'];
         const current = store.read(path);
         if (etagOf(current) !== etagOf(store.read(path))) throw new Error('tag moved inside a transaction');
         const ops = [{ path, value: current === 8 ? 9 : 8 }];
@@ -44,6 +54,7 @@ function directTransactions(commits: number): number {
         if (problem) throw new Error(problem);
         store.apply(ops);
       });
+      for (const r of store.group(steps)) if (!r.ok) throw r.error;
     }
     return commits / ((performance.now() - started) / 1000);
   } finally {
@@ -61,6 +72,54 @@ function rssOf(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+/** CPU time a process has used so far (user and system), in milliseconds. */
+function cpuMsOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Clients one process of them drives: more, and that process rather than the server is the limit. */
+const CLIENTS_PER_PROCESS = 10;
+
+/** The benchmark's clients in processes of their own (bench/cloudClients.ts), all started at once. */
+async function runClients(origin: string, clients: number, commits: number, mode: 'own' | 'one'): Promise<ClientRun> {
+  const processes = Math.ceil(clients / CLIENTS_PER_PROCESS);
+  const runs = await Promise.all(
+    Array.from({ length: processes }, (_, p) => {
+      const first = p * CLIENTS_PER_PROCESS;
+      const mine = Math.min(CLIENTS_PER_PROCESS, clients - first);
+      return clientProcess(origin, mine, Math.round((commits * mine) / clients), mode, first);
+    }),
+  );
+  return {
+    seconds: Math.max(...runs.map((r) => r.seconds)),
+    commits: runs.reduce((n, r) => n + r.commits, 0),
+    puts: runs.reduce((n, r) => n + r.puts, 0),
+    cpuMs: runs.reduce((n, r) => n + r.cpuMs, 0),
+  };
+}
+
+function clientProcess(origin: string, clients: number, commits: number, mode: 'own' | 'one', first: number): Promise<ClientRun> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'cloudClients.ts'), origin, String(clients), String(commits), mode, String(first)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`cloud clients exited (${code})`));
+      else resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as ClientRun);
+    });
+  });
 }
 
 /** `npm run cloud`'s program on a free port. */
@@ -98,13 +157,9 @@ const cloudBench: BenchCase = {
     const rows: BenchRow[] = [];
     const dataDir = folder();
     const server = await startCloudServer({ dataDir });
-    let puts = 0;
     const client = (): CloudClient => {
       const c = createCloud({
-        fetch: (input, init) => {
-          if (init?.method === 'PUT') puts++;
-          return fetch(input, init);
-        },
+        fetch: (input, init) => fetch(input, init),
         baseUrl: server.origin,
         timeoutSignal,
       });
@@ -117,39 +172,32 @@ const cloudBench: BenchCase = {
         .ref('levels/bench')
         .update({ name: 'bench', stageKey: 'stage0', enemylist: Array.from({ length: 40 }, () => row), width: 8 });
 
-      for (const clients of [1, 10, 50]) {
-        const pool = Array.from({ length: clients }, client);
-        puts = 0;
-        const started = performance.now();
-        await Promise.all(
-          pool.map(async (c, i) => {
-            const ref = c.database().ref(`levels/bench-${i}/width`);
-            for (let n = i; n < TRANSACTIONS; n += clients) await ref.transaction((w) => (w === 8 ? 9 : 8));
-          }),
-        );
-        const s = (performance.now() - started) / 1000;
-        rows.push({ case: CASE, metric: `transactions, ${clients} client${clients > 1 ? 's' : ''}, own records`, value: TRANSACTIONS / s, unit: 'commits/s', note: `${(puts / TRANSACTIONS).toFixed(2)} attempts per commit` });
+      // The server alone in its process; the clients in another, so what is timed is the server.
+      const txDir = folder();
+      const alone = await startCloudProcess(txDir);
+      try {
+        await runClients(alone.origin, 1, 50, 'own'); // warms the server up
+        for (const r of CLIENT_RUNS) {
+          const cpuBefore = cpuMsOf(alone.pid);
+          const run = await runClients(alone.origin, r.clients, r.commits, r.mode);
+          const serverMs = cpuMsOf(alone.pid) - cpuBefore;
+          const metric = `transactions, ${r.clients} client${r.clients > 1 ? 's' : ''}, ${r.mode === 'own' ? 'own records' : 'one record'}`;
+          const what = r.mode === 'one' ? 'world best; ' : '';
+          rows.push({
+            case: CASE,
+            metric,
+            value: run.commits / run.seconds,
+            unit: 'commits/s',
+            note: `${what}server alone; ${(run.puts / run.commits).toFixed(2)} attempts per commit; server CPU ${(serverMs / run.commits).toFixed(2)} ms a commit, clients ${(run.cpuMs / run.commits).toFixed(2)}`,
+          });
+        }
+      } finally {
+        alone.stop();
+        rmSync(txDir, { recursive: true, force: true });
       }
 
-      {
-        const pool = Array.from({ length: 50 }, client);
-        puts = 0;
-        let next = 1;
-        const started = performance.now();
-        await Promise.all(
-          pool.map(async (c, i) => {
-            for (let n = i; n < CONTENDED_TRANSACTIONS; n += pool.length)
-              await c
-                .database()
-                .ref('leaderboards/globalHighScore')
-                .transaction(() => ({ value: next++, updatedAt: c.SERVER_TIMESTAMP }));
-          }),
-        );
-        const s = (performance.now() - started) / 1000;
-        rows.push({ case: CASE, metric: 'transactions, 50 clients, one record', value: CONTENDED_TRANSACTIONS / s, unit: 'commits/s', note: `world best; ${(puts / CONTENDED_TRANSACTIONS).toFixed(2)} attempts per commit, with back-off` });
-      }
-
-      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, one process', value: directTransactions(TRANSACTIONS), unit: 'commits/s', note: 'the same compare-and-set without HTTP: the limit of this design' });
+      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, one process', value: directTransactions(TRANSACTIONS, 1), unit: 'commits/s', note: 'the same compare-and-set without HTTP, one sync each' });
+      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, 50 a sync', value: directTransactions(TRANSACTIONS * 5, 50), unit: 'commits/s', note: 'the same, grouped as 50 clients at most can be: the limit of group commit' });
 
       for (const clients of [1, 50]) {
         const pool = Array.from({ length: clients }, client);

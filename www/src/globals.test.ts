@@ -25,6 +25,9 @@ describe('globals', () => {
     expect(globals.rendraApp).toBe(app);
     expect(globals.interactionManager).toBe(interaction);
     expect(globals.gameManager).toBeTruthy();
+    const early = {};
+    vi.stubGlobal('__NEXEL_GAME__', { renderer: null, interaction: early });
+    expect(globals.interactionManager).toBe(early);
     expect(() => {
       (globals as { rendraApp: unknown }).rendraApp = 1;
     }).toThrow();

@@ -8,7 +8,7 @@ function isRecord(value: unknown): value is Bag {
 
 const page = globalThis as unknown as {
   __GAME_RESOURCES__?: unknown;
-  __NEXEL_GAME__?: { renderer?: { plugins?: Bag } } & Bag;
+  __NEXEL_GAME__?: { renderer?: { plugins?: Bag } | null; interaction?: unknown } & Bag;
   __GAME_MANAGER__?: unknown;
 };
 
@@ -35,8 +35,11 @@ Object.defineProperties(globals, {
   interactionManager: {
     enumerable: true,
     get(): unknown {
-      const plugins = page.__NEXEL_GAME__?.renderer?.plugins;
-      return isRecord(plugins) ? (plugins.interaction ?? null) : null;
+      const app = page.__NEXEL_GAME__;
+      const plugins = app?.renderer?.plugins;
+      if (isRecord(plugins) && plugins.interaction) return plugins.interaction;
+      // The legacy application carries its plug-in before its renderer has started.
+      return isRecord(app?.interaction) ? app.interaction : null;
     },
   },
   rendraApp: {

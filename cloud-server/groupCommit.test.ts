@@ -1,0 +1,205 @@
+// Group commit: the writes of one turn of the event loop share one transaction and one sync, and
+// each keeps its own savepoint, its own compare-and-set and its own answer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adminStore, etagOf, isDiskFull, openCloudStore, type CloudStore, type Json, type StepResult } from './CloudStore';
+import { startCloudServer, type RunningCloud } from './startCloudServer';
+import { WriteGroup } from './WriteGroup';
+
+const dirs: string[] = [];
+const closers: Array<() => unknown> = [];
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-cloud-group-'));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(async () => {
+  for (const close of closers.splice(0).reverse()) await close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function store(limits: { maxPageCount?: number } = {}): CloudStore {
+  const s = openCloudStore(folder(), limits);
+  closers.push(() => s.close());
+  return s;
+}
+
+const seg = (p: string) => p.split('/');
+const write = (s: CloudStore, path: string, value: Json) => s.apply([{ path: seg(path), value }]);
+
+describe('a group of writes in one transaction', () => {
+  it('rolls back only the step that throws; later steps see what earlier ones wrote', () => {
+    const s = store();
+    write(s, 'levels/base/width', 1);
+    const results = s.group<Json>([
+      () => (write(s, 'levels/a/width', 2), s.read(seg('levels/base/width'))),
+      () => {
+        write(s, 'levels/b/width', 3);
+        write(s, 'levels/base/width', 99);
+        throw new Error('refused');
+      },
+      () => s.read(seg('levels/a/width')),
+      () => s.read(seg('levels/base/width')),
+    ]);
+    expect(results.map((r) => (r.ok ? r.value : (r.error as Error).message))).toEqual([1, 'refused', 2, 1]);
+    expect(s.read(seg('levels'))).toEqual({ a: { width: 2 }, base: { width: 1 } });
+    // The rolled-back step's bytes are not counted; the committed ones are.
+    expect(s.totalBytes()).toBe(s.bytesAt([]));
+    const again = openCloudStore(dirs[0]);
+    closers.push(() => again.close());
+    expect(again.read(seg('levels'))).toEqual({ a: { width: 2 }, base: { width: 1 } });
+  });
+
+  it('counts the group\'s earlier writes in the quota a later step reads', () => {
+    const s = store();
+    const before = s.totalBytes();
+    const seen = s.group([() => write(s, 'levels/a/name', 'x'.repeat(1000)), () => s.totalBytes()]);
+    expect(seen[1]).toEqual({ ok: true, value: before + s.bytesAt(seg('levels/a/name')) });
+  });
+
+  it('a write that fills the disk fails alone or takes the group with it, never half-written', () => {
+    const s = store({ maxPageCount: 40 });
+    const results = s.group([
+      () => write(s, 'levels/small1/width', 1),
+      () => write(s, 'levels/huge/atlas', 'y'.repeat(400_000)),
+      () => write(s, 'levels/small2/width', 2),
+    ]);
+    expect(results[1].ok).toBe(false);
+    expect(isDiskFull((results[1] as { error: unknown }).error)).toBe(true);
+    expect(s.read(seg('levels/huge'))).toBeNull();
+    expect(s.read(seg('levels/small1/width'))).toBe(results[0].ok ? 1 : null);
+    expect(s.read(seg('levels/small2/width'))).toBe(results[2].ok ? 2 : null);
+    expect(s.totalBytes()).toBe(s.bytesAt([]));
+  });
+});
+
+describe('the writes of one turn', () => {
+  it('wait for the turn to end, commit together once, and settle each with its own result', async () => {
+    const calls: number[] = [];
+    let answer: (steps: Array<() => unknown>) => StepResult<unknown>[] = (steps) =>
+      steps.map((step) => {
+        try {
+          return { ok: true, value: step() };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      });
+    const fake = { group: (steps: Array<() => unknown>) => (calls.push(steps.length), answer(steps)) } as unknown as CloudStore;
+    const group = new WriteGroup(fake);
+    const settled: string[] = [];
+    const watch = (p: Promise<unknown>, name: string) =>
+      p.then(
+        (v) => settled.push(`${name}=${String(v)}`),
+        (e: Error) => settled.push(`${name}!${e.message}`),
+      );
+    const all = [
+      watch(group.run(() => 1), 'a'),
+      watch(
+        group.run(() => {
+          throw new Error('refused');
+        }),
+        'b',
+      ),
+      watch(group.run(() => 3), 'c'),
+    ];
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    expect(settled).toEqual([]);
+    await Promise.all(all);
+    expect(calls).toEqual([3]);
+    expect(settled).toEqual(['a=1', 'b!refused', 'c=3']);
+
+    // A commit that fails answers every write of the group with its error: none is acknowledged.
+    answer = (steps) => steps.map(() => ({ ok: false, error: new Error('disk I/O error') }));
+    settled.length = 0;
+    await Promise.all([watch(group.run(() => 1), 'd'), watch(group.run(() => 2), 'e')]);
+    expect(calls).toEqual([3, 2]);
+    expect(settled).toEqual(['d!disk I/O error', 'e!disk I/O error']);
+  });
+});
+
+interface Raw {
+  status: number;
+  etag: string | undefined;
+  body: string;
+}
+
+function open(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const s = connect(port, '127.0.0.1', () => resolve(s));
+    s.once('error', reject);
+  });
+}
+
+/** Sends one request on a connected socket (synchronously, so many go out in one turn) and reads its answer. */
+function send(s: Socket, method: string, path: string, body: string, headers: Record<string, string> = {}): Promise<Raw> {
+  const head = Object.entries({ Host: 'x', Connection: 'close', 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)), ...headers })
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
+  const answer = new Promise<Raw>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    s.on('data', (c: Buffer) => chunks.push(c));
+    s.once('error', reject);
+    s.once('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]);
+      const etag = /\r\nETag: ([^\r]*)/i.exec(text.slice(0, split))?.[1];
+      resolve({ status, etag, body: text.slice(split + 4) });
+    });
+  });
+  s.write(`${method} ${path} HTTP/1.1\r\n${head}\r\n${body}`);
+  return answer;
+}
+
+describe('group commit over HTTP', () => {
+  it('answers each write of one group on its own: refused, conflicting and committed side by side', async () => {
+    const dir = folder();
+    const admin = adminStore(dir);
+    closers.push(() => admin.close());
+    admin.write('levels/a/width', 1);
+    admin.write('leaderboards/globalHighScore', { value: 5000, updatedAt: 1 });
+    const groups: number[] = [];
+    const seenAtAnswer: Json[] = [];
+    const cloud: RunningCloud = await startCloudServer({ dataDir: dir, onGroupCommit: (n) => groups.push(n) });
+    closers.push(() => cloud.close());
+
+    const sockets = await Promise.all(Array.from({ length: 6 }, () => open(cloud.port)));
+    // Let the server accept every connection before the requests go out together.
+    await new Promise((r) => setTimeout(r, 100));
+    const tag = { 'X-Firebase-ETag': 'true' };
+    const answers = [
+      send(sockets[0], 'PUT', '/db/levels/g1/width.json', '1'),
+      send(sockets[1], 'PUT', '/db/leaderboards/globalHighScore.json', JSON.stringify({ value: 10, updatedAt: { '.sv': 'timestamp' } })),
+      send(sockets[2], 'PUT', '/db/levels/a/width.json', '2', { ...tag, 'If-Match': etagOf(1) }),
+      // Same tag as the write before it, which the group already committed: a conflict.
+      send(sockets[3], 'PUT', '/db/levels/a/width.json', '3', { ...tag, 'If-Match': etagOf(1) }),
+      // The tag of what the group's earlier write left: it goes through.
+      send(sockets[4], 'PUT', '/db/levels/a/width.json', '4', { ...tag, 'If-Match': etagOf(2) }),
+      send(sockets[5], 'PATCH', '/db/levels/g2.json', JSON.stringify({ width: 5 })),
+    ].map((p) =>
+      p.then((a) => {
+        // Whatever was answered is already readable through another connection.
+        seenAtAnswer.push(admin.read('levels'));
+        return a;
+      }),
+    );
+    const got = await Promise.all(answers);
+
+    expect(groups).toEqual([6]);
+    expect(got.map((a) => a.status)).toEqual([200, 403, 200, 412, 200, 200]);
+    expect(got[1].body).toMatch(/permission denied/);
+    expect(got[2].etag).toBe(etagOf(2));
+    expect([got[3].body, got[3].etag]).toEqual(['2', etagOf(2)]);
+    expect(got[4].etag).toBe(etagOf(4));
+    expect(admin.read('levels')).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
+    expect(admin.read('leaderboards/globalHighScore')).toEqual({ value: 5000, updatedAt: 1 });
+    for (const seen of seenAtAnswer) expect(seen).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
+  });
+});

@@ -1,0 +1,7 @@
+/** The legacy edition's display objects and units. */
+export { BaseCast } from './BaseCast';
+export { BaseSpriteCast, BaseSprite } from './BaseSpriteCast';
+export { BaseUnit } from './BaseUnit';
+export { Bullet } from './Bullet';
+export { Enemy } from './Enemy';
+export { Player } from './Player';
