@@ -37,9 +37,12 @@ describe('the atlas manager', () => {
     try {
       await untilShippedGame(g);
       await seedOpfs(g);
-      await openMenuEntry(g, 'load-directory');
-      await advanceUntil(g, () => document.getElementById('status')?.textContent?.startsWith('Loaded') === true);
-      await advanceUntil(g, () => document.querySelectorAll('.cell-thumb').length > 0);
+      // the directory's atlas is taken before the repack starts, so it cannot land after it
+      await g.page.evaluate(async () => {
+        const ed = (window as unknown as EditorWindow).__LEVEL_EDITOR__;
+        const opened = await ed.openDirectory(await (await navigator.storage.getDirectory()).getDirectoryHandle('corvane'));
+        await opened.atlas;
+      });
       await g.page.evaluate(() => {
         const ed = (window as unknown as EditorWindow).__LEVEL_EDITOR__;
         ed.state.currentGrid[0][0] = 'B2';
