@@ -14,10 +14,11 @@ const EDITIONS = {
   legacy: ['scenes', 'game-objects', 'ui', 'bosses', 'rendra', 'events'],
   console: ['ps2'],
 };
-const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums', 'bossPatterns', 'viewerBridge'];
+const SHARED_FOLDERS = ['rules', 'level', 'input', 'cloud', 'enums', 'bossPatterns', 'viewerBridge', 'atlas'];
 /** Shared modules at the root of www/src/ (the legacy edition keeps root files of its own beside them). */
 const SHARED_ROOT_FILES = [
   'constants.ts',
+  'customAudioStore.ts',
   'editorConstants.ts',
   'firebaseNamespace.ts',
   'firebaseScores.ts',

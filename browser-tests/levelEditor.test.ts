@@ -56,7 +56,7 @@ describe('start-up', () => {
       await g.page.keyboard.press('Escape');
       await g.page.click('#menu-btn');
       expect(await g.page.isVisible('#back-to-game')).toBe(false);
-      expect(await g.page.isDisabled('#open-atlas-manager')).toBe(true);
+      expect(await g.page.isDisabled('#open-atlas-manager')).toBe(false);
       await editorShot(g, 'menu');
       expect(g.errors).toEqual([]);
     } finally {
@@ -277,7 +277,7 @@ describe('a game directory over the origin-private file system', () => {
       await advanceUntil(g, () => document.querySelector('.grid-cell[data-code="D3"] img') !== null);
       expect((await shownGrid(g))[0].slice(0, 3)).toEqual(['D3', 'A0', '00']);
       await g.page.keyboard.press('Control+s');
-      expect(g.dialogs).toEqual(['Load directory first']);
+      expect(g.dialogs).toEqual(['Level name:']);
       expect(await g.eval(() => (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.dirHandle)).toBeNull();
     } finally {
       await g.close();
@@ -402,7 +402,7 @@ describe('the key table', () => {
       await untilShippedGame(g);
       await g.page.keyboard.press('Control+s');
       await g.page.keyboard.press('Meta+s');
-      expect(g.dialogs).toEqual(['Load directory first', 'Load directory first']);
+      expect(g.dialogs).toEqual(['Level name:', 'Level name:']);
 
       await g.page.click('#enemy-btn');
       await g.page.keyboard.press('Escape');

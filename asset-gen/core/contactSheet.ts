@@ -1,6 +1,6 @@
 import { Bitmap } from './Bitmap';
 import { encodePng } from './encodePng';
-import type { AtlasJson } from './packAtlas';
+import type { AtlasJson } from './bitmapAtlas';
 import { PALETTE } from './palette';
 import { drawText, FONT_5X7, measureText } from './pixelFont';
 

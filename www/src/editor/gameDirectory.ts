@@ -15,18 +15,20 @@ export interface GameDirectory {
   file(path: string): Promise<File | null>;
   /** Replaces an existing file's content; never creates a file. */
   writeText(path: string, text: string): Promise<void>;
+  /** Creates or replaces a file, creating its folders (directories with write access only). */
+  writeFile?(path: string, data: Blob | string): Promise<void>;
 }
 
 /** The parts of a directory handle the editor uses; the picker's handle and the private file system's both offer them. */
 export interface DirectoryHandleLike {
   readonly name: string;
-  getDirectoryHandle(name: string): Promise<DirectoryHandleLike>;
-  getFileHandle(name: string): Promise<FileHandleLike>;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandleLike>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandleLike>;
 }
 
 export interface FileHandleLike {
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: string): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<{ write(data: string | Blob): Promise<void>; close(): Promise<void> }>;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -58,6 +60,14 @@ export function directoryFromHandle(handle: DirectoryHandleLike): GameDirectory 
       const fileHandle = await getFileHandle(handle, path.split('/'));
       const out = await fileHandle.createWritable();
       await out.write(text);
+      await out.close();
+    },
+    async writeFile(path, data) {
+      const parts = path.split('/');
+      let dir = handle;
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const out = await (await dir.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
+      await out.write(data);
       await out.close();
     },
   };

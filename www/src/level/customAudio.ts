@@ -1,28 +1,13 @@
 /** Custom audio overrides: the level editor's per-origin database and the desktop shell's bridge. */
-import { CUSTOM_AUDIO_DB_NAME, CUSTOM_AUDIO_DB_VERSION, CUSTOM_AUDIO_STORE } from '../editorConstants';
+import { CUSTOM_AUDIO_STORE } from '../editorConstants';
+import { openCustomAudioDB, toAudioBlob, type CustomAudioData } from '../customAudioStore';
 import { safeRecord } from './safeRecord';
 
-export type CustomAudioData = Blob | ArrayBuffer | ArrayBufferView;
+export { toAudioBlob, type CustomAudioData };
 export type CustomAudioEntries = Record<string, CustomAudioData>;
 
 interface DeskoraAudio {
   loadCustomAudio?: () => Promise<Record<string, unknown>> | Record<string, unknown>;
-}
-
-function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (!factory) {
-      reject(new Error('No per-origin database on this page'));
-      return;
-    }
-    const request = factory.open(CUSTOM_AUDIO_DB_NAME, CUSTOM_AUDIO_DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(CUSTOM_AUDIO_STORE)) db.createObjectStore(CUSTOM_AUDIO_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('custom audio database did not open'));
-  });
 }
 
 export async function getAllCustomAudioEntries(factory?: IDBFactory): Promise<CustomAudioEntries> {
@@ -80,10 +65,4 @@ export async function collectCustomAudioEntries(sources: CustomAudioSources = pa
     }
   }
   return merged;
-}
-
-/** A file object as stored, or the bytes wrapped as MP3. */
-export function toAudioBlob(data: CustomAudioData): Blob {
-  if (typeof Blob !== 'undefined' && data instanceof Blob) return data;
-  return new Blob([data as BlobPart], { type: 'audio/mpeg' });
 }

@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
-import { Bitmap } from './Bitmap';
-import { encodePng } from './encodePng';
-
-export interface AtlasFrameInput {
-  name: string;
-  bitmap: Bitmap;
-}
+/**
+ * The one atlas packer, used by the asset generator and the level editor's repack: one pass of
+ * shelves, tallest first (equal heights keep input order), `gap` between sprites and at the
+ * edges; the description in the hash layout, frames in packing order, never rotated or trimmed.
+ * It places and describes; drawing the pictures is the caller's (a bitmap, a canvas).
+ */
 
 export interface AtlasFrameRecord {
   frame: { x: number; y: number; w: number; h: number };
@@ -20,7 +18,19 @@ export interface AtlasJson {
   meta: Record<string, unknown> & { image: string; size: { w: number; h: number } };
 }
 
-export interface PackOptions {
+export interface PackInput<T> {
+  name: string;
+  w: number;
+  h: number;
+  item: T;
+}
+
+export interface PlacedFrame<T> extends PackInput<T> {
+  x: number;
+  y: number;
+}
+
+export interface PackOptions<T> {
   /** Written as `meta.image`, e.g. "img/game_asset.png". */
   imageName: string;
   /** Largest width or height allowed (default 2048). */
@@ -36,21 +46,25 @@ export interface PackOptions {
    * `size` are replaced, the standard keys it lacks are added after it.
    */
   meta?: Record<string, unknown>;
+  /** The `smartupdate` stamp for the placed frames; without it a description gets none of its own. */
+  smartupdate?: (placed: readonly PlacedFrame<T>[]) => string;
 }
 
-export interface PackedAtlas {
-  png: Buffer;
+export interface PackedLayout<T> {
+  width: number;
+  height: number;
+  /** In packing order. */
+  placed: PlacedFrame<T>[];
   json: AtlasJson;
   /** The description as written to disk (two-space indentation, final newline). */
   text: string;
-  bitmap: Bitmap;
 }
 
-/**
- * Shelf packer, the same one-pass rule the level editor uses for its repacks:
- * tallest first (equal heights keep input order), shelves `width` wide, `gap`
- * between sprites and at the edges.
- */
+/** The widest sprite a shelf of `width` holds. */
+export function widestSprite(width: number, gap = 4): number {
+  return width - gap * 2;
+}
+
 export function layoutShelves(
   sizes: readonly { w: number; h: number }[],
   width: number,
@@ -75,7 +89,7 @@ export function layoutShelves(
   return { order, places, height };
 }
 
-export function packAtlas(frames: readonly AtlasFrameInput[], opts: PackOptions): PackedAtlas {
+export function packAtlas<T>(frames: readonly PackInput<T>[], opts: PackOptions<T>): PackedLayout<T> {
   const maxSize = opts.maxSize ?? 2048;
   const width = opts.width ?? maxSize;
   const gap = opts.gap ?? 4;
@@ -84,31 +98,15 @@ export function packAtlas(frames: readonly AtlasFrameInput[], opts: PackOptions)
     if (seen.has(f.name)) throw new Error(`duplicate frame name ${f.name}`);
     seen.add(f.name);
   }
-  const { order, places, height: packed } = layoutShelves(
-    frames.map((f) => ({ w: f.bitmap.width, h: f.bitmap.height })),
-    width,
-    gap,
-  );
+  const { order, places, height: packed } = layoutShelves(frames, width, gap);
   const height = opts.height ?? Math.max(1, packed);
   if (width > maxSize || height > maxSize) throw new Error(`atlas ${opts.imageName} needs ${width} × ${packed}, more than ${maxSize}`);
   if (packed > height) throw new Error(`atlas ${opts.imageName} needs ${packed} px height, only ${height} given`);
 
-  const bitmap = new Bitmap(width, height);
+  const placed = order.map((i) => ({ ...frames[i], ...places[i] }));
   const records: Record<string, AtlasFrameRecord> = {};
-  const hash = createHash('md5');
-  for (const i of order) {
-    const f = frames[i];
-    const { x, y } = places[i];
-    const { width: w, height: h } = f.bitmap;
-    bitmap.copyFrom(f.bitmap, x, y);
-    records[f.name] = {
-      frame: { x, y, w, h },
-      rotated: false,
-      trimmed: false,
-      spriteSourceSize: { x: 0, y: 0, w, h },
-      sourceSize: { w, h },
-    };
-    hash.update(f.name).update(f.bitmap.data);
+  for (const { name, x, y, w, h } of placed) {
+    records[name] = { frame: { x, y, w, h }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w, h }, sourceSize: { w, h } };
   }
 
   const defaults: Record<string, unknown> = {
@@ -118,28 +116,14 @@ export function packAtlas(frames: readonly AtlasFrameInput[], opts: PackOptions)
     format: 'RGBA8888',
     size: { w: width, h: height },
     scale: '1',
-    smartupdate: `$TexturePacker:SmartUpdate:${hash.digest('hex')}$`,
   };
   const meta: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(opts.meta ?? {})) meta[k] = v;
   for (const [k, v] of Object.entries(defaults)) if (!(k in meta)) meta[k] = v;
+  if (!('smartupdate' in meta) && opts.smartupdate) meta.smartupdate = opts.smartupdate(placed);
   meta.image = opts.imageName;
   meta.size = { w: width, h: height };
 
   const json = { frames: records, meta } as AtlasJson;
-  return { png: encodePng(bitmap), json, text: JSON.stringify(json, null, 2) + '\n', bitmap };
-}
-
-/** Cuts every frame of a packed atlas back out (for repacks and checks). */
-export function unpackAtlas(bitmap: Bitmap, json: AtlasJson): AtlasFrameInput[] {
-  return Object.entries(json.frames).map(([name, r]) => ({ name, bitmap: crop(bitmap, r.frame) }));
-}
-
-function crop(src: Bitmap, r: { x: number; y: number; w: number; h: number }): Bitmap {
-  const out = new Bitmap(r.w, r.h);
-  for (let j = 0; j < r.h; j++) {
-    const s = ((r.y + j) * src.width + r.x) * 4;
-    out.data.set(src.data.subarray(s, s + r.w * 4), j * r.w * 4);
-  }
-  return out;
+  return { width, height, placed, json, text: JSON.stringify(json, null, 2) + '\n' };
 }
