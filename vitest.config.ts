@@ -6,7 +6,14 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['www/src/**/*.test.ts', 'scripts/**/*.test.ts', 'cloud-server/**/*.test.ts', 'asset-gen/**/*.test.ts', 'bench/**/*.test.ts', 'test-support/**/*.test.ts'],
+          include: [
+            'www/src/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'cloud-server/**/*.test.ts',
+            'asset-gen/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'test-support/**/*.test.ts',
+          ],
           environment: 'node',
           testTimeout: 30_000,
         },

@@ -85,9 +85,13 @@ describe('atlas descriptions', () => {
     for (const [name, r] of Object.entries(a.json.frames)) {
       const { x, y, w, h } = r.frame;
       const ok =
-        [x, y, w, h].every(Number.isInteger) && w > 0 && h > 0 &&
-        x + w <= a.bitmap.width && y + h <= a.bitmap.height &&
-        r.rotated === false && r.trimmed === false &&
+        [x, y, w, h].every(Number.isInteger) &&
+        w > 0 &&
+        h > 0 &&
+        x + w <= a.bitmap.width &&
+        y + h <= a.bitmap.height &&
+        r.rotated === false &&
+        r.trimmed === false &&
         JSON.stringify(r.spriteSourceSize) === JSON.stringify({ x: 0, y: 0, w, h }) &&
         JSON.stringify(r.sourceSize) === JSON.stringify({ w, h }) &&
         name.endsWith('.gif');
@@ -189,7 +193,11 @@ const hasFfprobe = (() => {
 
 function probe(file: string): Probe {
   if (hasFfprobe) {
-    const out = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'a:0', '-show_entries', 'stream=codec_name,sample_rate:format=duration', '-of', 'json', file], { encoding: 'utf8' });
+    const out = execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-select_streams', 'a:0', '-show_entries', 'stream=codec_name,sample_rate:format=duration', '-of', 'json', file],
+      { encoding: 'utf8' },
+    );
     const j = JSON.parse(out) as { streams?: { codec_name: string; sample_rate: string }[]; format?: { duration?: string } };
     const s = j.streams?.[0];
     return { codec: s?.codec_name ?? '', sampleRate: Number(s?.sample_rate ?? 0), duration: Number(j.format?.duration ?? 0) };
@@ -244,7 +252,8 @@ describe('sounds', () => {
     const short: string[] = [];
     for (const [key, loop] of Object.entries(LOOP_POINTS)) {
       const p = probe(www(SOUND_PATHS[key]));
-      if (p.sampleRate !== 48000 || p.duration + 0.01 < loop.end / 48000) short.push(`${key}: ${p.sampleRate} Hz, ${p.duration} s, needs ${(loop.end / 48000).toFixed(2)} s`);
+      if (p.sampleRate !== 48000 || p.duration + 0.01 < loop.end / 48000)
+        short.push(`${key}: ${p.sampleRate} Hz, ${p.duration} s, needs ${(loop.end / 48000).toFixed(2)} s`);
     }
     expect(short).toEqual([]);
   });
@@ -268,7 +277,8 @@ describe('sounds', () => {
 function lineDiff(get: (i: number) => ArrayLike<number>, other: (i: number) => ArrayLike<number>, n: number): number {
   let sum = 0;
   for (let i = 0; i < n; i++) {
-    const a = get(i), b = other(i);
+    const a = get(i),
+      b = other(i);
     sum += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
   }
   return sum / (n * 3);

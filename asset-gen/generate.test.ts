@@ -22,7 +22,11 @@ describe('generate arguments', () => {
 describe('sound sample for --check --quick', () => {
   it('covers every kind but leaves out the long stage tracks', () => {
     const sample = soundSample();
-    const kinds = new Set(soundJobs().filter((j) => sample.has(j.key)).map((j) => j.kind));
+    const kinds = new Set(
+      soundJobs()
+        .filter((j) => sample.has(j.key))
+        .map((j) => j.kind),
+    );
     expect([...kinds].sort()).toEqual(['effect', 'music', 'voice']);
     expect([...sample].filter((k) => /^boss_.*_bgm$/.test(k))).toEqual([]);
   });

@@ -65,7 +65,11 @@ export function parseArgs(argv: readonly string[]): Args {
     if (arg === '--check') check = true;
     else if (arg === '--quick') quick = true;
     else if (arg.startsWith('--only=')) {
-      const names = arg.slice('--only='.length).split(',').map((s) => s.trim()).filter(Boolean);
+      const names = arg
+        .slice('--only='.length)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       const unknown = names.filter((n) => !GENERATORS.some((g) => g.name === n));
       if (unknown.length > 0 || names.length === 0) {
         throw new Error(`--only takes a list of ${GENERATORS.map((g) => g.name).join(', ')}; got "${arg.slice(7)}"`);

@@ -13,7 +13,9 @@ import type { BenchCase, BenchRow } from './types';
 const filter = process.argv[2] ?? '';
 const dir = join(ROOT, 'bench', 'cases');
 const cases: BenchCase[] = [];
-for (const f of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const f of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   const mod = (await import(join(dir, f))) as { default: BenchCase };
   if (mod.default.name.includes(filter)) cases.push(mod.default);
 }

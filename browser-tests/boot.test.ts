@@ -24,7 +24,15 @@ describe('boot with a missing image and a missing sound', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const origin = baseUrl();
     await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
-    const h: GamePage = { page, errors, consoleErrors: [], baseUrl: origin, advance: (ms: number) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+    const h: GamePage = {
+      page,
+      errors,
+      consoleErrors: [],
+      baseUrl: origin,
+      advance: (ms: number) => page.clock.runFor(ms),
+      eval: (fn) => page.evaluate(fn),
+      close: () => ctx.close(),
+    };
 
     await advanceUntil(h, () => (window as unknown as { __BOOT_TIMING__?: { loaderCompleteAt: number | null } }).__BOOT_TIMING__?.loaderCompleteAt != null);
     const first = await overlay(h);
@@ -87,7 +95,15 @@ describe('boot with a missing image and a missing sound', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const origin = baseUrl();
     await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
-    const h: GamePage = { page, errors, consoleErrors: [], baseUrl: origin, advance: (ms: number) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+    const h: GamePage = {
+      page,
+      errors,
+      consoleErrors: [],
+      baseUrl: origin,
+      advance: (ms: number) => page.clock.runFor(ms),
+      eval: (fn) => page.evaluate(fn),
+      close: () => ctx.close(),
+    };
 
     expect(await untilFirstScene(h)).toBe('NexelTitleScene');
     // the two retries of each run while the title shows

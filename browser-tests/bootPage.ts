@@ -11,7 +11,12 @@ export interface BootTimingSnapshot {
 export function bootTiming(g: GamePage): Promise<BootTimingSnapshot> {
   return g.eval(() => {
     const t = (window as unknown as { __BOOT_TIMING__?: BootTimingSnapshot }).__BOOT_TIMING__;
-    return { loaderCompleteAt: t?.loaderCompleteAt ?? null, codeMs: t?.codeMs ?? 0, firstScene: t?.firstScene ?? null, firstSceneCreatedAt: t?.firstSceneCreatedAt ?? null };
+    return {
+      loaderCompleteAt: t?.loaderCompleteAt ?? null,
+      codeMs: t?.codeMs ?? 0,
+      firstScene: t?.firstScene ?? null,
+      firstSceneCreatedAt: t?.firstSceneCreatedAt ?? null,
+    };
   });
 }
 

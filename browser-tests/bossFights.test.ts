@@ -115,63 +115,72 @@ describe('boss fights', () => {
     await browser?.close();
   });
 
-  it.each([0, 1, 2, 3, 4])('stage %i: entry, attacks, danger balloon, death and stage clear', async (stage) => {
-    const g = await openBossRush(browser, stage, { continueCnt: stage === 3 ? 1 : 0 });
-    const entered = await untilBoss(g, (s) => s.hasBoss, 5000);
-    expect(entered.bossFrame).toContain(WORDS[stage]);
-    await untilBoss(g, (s) => s.hasBoss && !s.bossEntering, 3000);
-    const timerBefore = (await scene(g)).bossTimer;
-    let maxShots = 0;
-    let shotTaken = false;
-    for (let t = 0; t < 9000; t += 100) {
-      await shadowBoss(g, { dodgeContact: true });
-      const s = await scene(g);
-      maxShots = Math.max(maxShots, s.enemyBullets);
-      if (!shotTaken && t > 2500 && s.enemyBullets >= 3) {
-        await shot(g, `boss${stage}-attack`);
-        shotTaken = true;
+  it.each([0, 1, 2, 3, 4])(
+    'stage %i: entry, attacks, danger balloon, death and stage clear',
+    async (stage) => {
+      const g = await openBossRush(browser, stage, { continueCnt: stage === 3 ? 1 : 0 });
+      const entered = await untilBoss(g, (s) => s.hasBoss, 5000);
+      expect(entered.bossFrame).toContain(WORDS[stage]);
+      await untilBoss(g, (s) => s.hasBoss && !s.bossEntering, 3000);
+      const timerBefore = (await scene(g)).bossTimer;
+      let maxShots = 0;
+      let shotTaken = false;
+      for (let t = 0; t < 9000; t += 100) {
+        await shadowBoss(g, { dodgeContact: true });
+        const s = await scene(g);
+        maxShots = Math.max(maxShots, s.enemyBullets);
+        if (!shotTaken && t > 2500 && s.enemyBullets >= 3) {
+          await shot(g, `boss${stage}-attack`);
+          shotTaken = true;
+        }
+        await g.advance(100);
       }
-      await g.advance(100);
-    }
-    if (!shotTaken) await shot(g, `boss${stage}-attack`);
-    expect(maxShots).toBeGreaterThan(0);
-    expect((await scene(g)).bossTimer).toBeLessThan(timerBefore);
+      if (!shotTaken) await shot(g, `boss${stage}-attack`);
+      expect(maxShots).toBeGreaterThan(0);
+      expect((await scene(g)).bossTimer).toBeLessThan(timerBefore);
 
-    await setBossHp(g, 45);
-    expect((await scene(g)).balloon).toBe(true);
-    // aside while the balloon grows in, so the fighter's shots do not end the fight first
-    for (let t = 0; t < 1100; t += 100) {
-      await g.page.evaluate(() => {
-        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        if (s.bossSprite) s.playerUnitX = s.bossSprite.x < 128 ? 236 : 20;
-      });
-      await g.advance(100);
-    }
-    await shot(g, `boss${stage}-danger`);
+      await setBossHp(g, 45);
+      expect((await scene(g)).balloon).toBe(true);
+      // aside while the balloon grows in, so the fighter's shots do not end the fight first
+      for (let t = 0; t < 1100; t += 100) {
+        await g.page.evaluate(() => {
+          const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+          if (s.bossSprite) s.playerUnitX = s.bossSprite.x < 128 ? 236 : 20;
+        });
+        await g.advance(100);
+      }
+      await shot(g, `boss${stage}-danger`);
 
-    // The patterns are random; where a fight keeps the boss out of the fighter's reach, finish
-    // it the way the step does at 0 hit points, so the death and clear are still shown.
-    let dead = await untilBoss(g, (s) => !s.hasBoss, 15_000, () => shadowBoss(g)).catch(() => null);
-    if (!dead) {
-      await g.page.evaluate(() => {
-        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        // the last step of the wait may have finished the fight already
-        if (!s.bossSprite) return;
-        s.bossSprite.unit!.hp = 0;
-        s.bossHp = 0;
-        s.bossDie(s.bossSprite);
-      });
-      dead = await untilBoss(g, (s) => !s.hasBoss, 5_000);
-    }
-    expect(dead.theWorldFlg).toBe(true);
-    expect(dead.enemyBullets).toBe(0);
-    await g.advance(700);
-    await shot(g, `boss${stage}-death`);
-    await untilBoss(g, (s) => s.stageCleared, 3000);
-    expect(g.errors).toEqual([]);
-    await g.close();
-    // some 40 s of game time in 100 ms slices: on a busy machine that takes more than the usual limit
-  }, 300_000);
+      // The patterns are random; where a fight keeps the boss out of the fighter's reach, finish
+      // it the way the step does at 0 hit points, so the death and clear are still shown.
+      let dead = await untilBoss(
+        g,
+        (s) => !s.hasBoss,
+        15_000,
+        () => shadowBoss(g),
+      ).catch(() => null);
+      if (!dead) {
+        await g.page.evaluate(() => {
+          const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+          // the last step of the wait may have finished the fight already
+          if (!s.bossSprite) return;
+          s.bossSprite.unit!.hp = 0;
+          s.bossHp = 0;
+          s.bossDie(s.bossSprite);
+        });
+        dead = await untilBoss(g, (s) => !s.hasBoss, 5_000);
+      }
+      expect(dead.theWorldFlg).toBe(true);
+      expect(dead.enemyBullets).toBe(0);
+      await g.advance(700);
+      await shot(g, `boss${stage}-death`);
+      await untilBoss(g, (s) => s.stageCleared, 3000);
+      expect(g.errors).toEqual([]);
+      await g.close();
+      // some 40 s of game time in 100 ms slices: on a busy machine that takes more than the usual limit
+    },
+    300_000,
+  );
 
   it('an SP finish shows the knockout display', async () => {
     const g = await openBossRush(browser, 1);
@@ -212,18 +221,23 @@ describe('boss fights', () => {
     }
     await shot(g, 'ozmund-attack');
     // touch it: the grab (the fighter is put onto the boss until the contact is seen)
-    await until(g, async () => {
-      return g.page.evaluate(() => {
-        const sc = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        if (sc.theWorldFlg) return true;
-        sc.barrierActive = false;
-        sc.playerHp = 3;
-        sc.playerSprite.x = sc.bossSprite!.x;
-        sc.playerSprite.y = sc.bossSprite!.y;
-        sc.playerUnitX = sc.bossSprite!.x;
-        return false;
-      });
-    }, 3000, 20);
+    await until(
+      g,
+      async () => {
+        return g.page.evaluate(() => {
+          const sc = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+          if (sc.theWorldFlg) return true;
+          sc.barrierActive = false;
+          sc.playerHp = 3;
+          sc.playerSprite.x = sc.bossSprite!.x;
+          sc.playerSprite.y = sc.bossSprite!.y;
+          sc.playerUnitX = sc.bossSprite!.x;
+          return false;
+        });
+      },
+      3000,
+      20,
+    );
     await until(g, async () => (await displayed(g, { frame: 'rilvaneTen' })).length > 0, 3000);
     await g.advance(150);
     await shot(g, 'grab-mark');

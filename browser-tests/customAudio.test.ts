@@ -8,9 +8,19 @@ import { untilFirstScene } from './bootPage';
 /** A silent WAV of `samples` frames at 8000 Hz, as base64. */
 function wavBase64(samples: number): string {
   const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0); b.writeUInt32LE(36 + samples * 2, 4); b.write('WAVE', 8); b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22); b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28); b.writeUInt16LE(2, 32); b.writeUInt16LE(16, 34); b.write('data', 36); b.writeUInt32LE(samples * 2, 40);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
   return b.toString('base64');
 }
 
@@ -66,13 +76,26 @@ describe('custom audio overrides', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
-    const g: GamePage = { page, errors, consoleErrors: [], baseUrl: origin, advance: (ms) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+    const g: GamePage = {
+      page,
+      errors,
+      consoleErrors: [],
+      baseUrl: origin,
+      advance: (ms) => page.clock.runFor(ms),
+      eval: (fn) => page.evaluate(fn),
+      close: () => ctx.close(),
+    };
     expect(await untilFirstScene(g)).toBe('NexelTitleScene');
 
     const cache = await g.eval(() => {
       const audio = window.__NEXEL_4_GAME__!.cache.audio;
       const duration = (k: string) => (audio.exists(k) ? Math.round((audio.get(k) as AudioBuffer).duration * 1000) : null);
-      return { se_shoot: duration('se_shoot'), se_custom_only: duration('se_custom_only'), se_guard: audio.exists('se_guard'), staged: audio.getKeys().filter((k: string) => k.startsWith('__staged__')) };
+      return {
+        se_shoot: duration('se_shoot'),
+        se_custom_only: duration('se_custom_only'),
+        se_guard: audio.exists('se_guard'),
+        staged: audio.getKeys().filter((k: string) => k.startsWith('__staged__')),
+      };
     });
     expect(cache.se_shoot).toBe(200); // the desktop shell's 1600 frames, not the database's 800
     expect(cache.se_custom_only).toBe(100);

@@ -68,7 +68,10 @@ describe('the atlas manager', () => {
       before = g.dialogs.length;
       await g.page.click('#atlas-repack');
       expect(await untilDialog(g, before)).toBe('Atlas saved (Nexel-only)!');
-      const written = JSON.parse((await opfsText(g, 'assets/_game_asset.json'))!) as { frames: Record<string, { frame: { w: number; h: number } }>; meta: { image: string } };
+      const written = JSON.parse((await opfsText(g, 'assets/_game_asset.json'))!) as {
+        frames: Record<string, { frame: { w: number; h: number } }>;
+        meta: { image: string };
+      };
       expect(written.meta.image).toBe('game_asset.png');
       expect(written.frames['soliderA0.gif'].frame).toMatchObject({ w: 41, h: 19 });
       expect(written.frames['brandNew.png'].frame).toMatchObject({ w: 12, h: 12 });
@@ -92,12 +95,22 @@ describe('the atlas manager', () => {
         void ed.hooks.checkMissingTextures?.();
       });
       await advanceUntil(g, () => document.getElementById('missing-textures-modal')?.classList.contains('visible') === true);
-      expect(await g.page.$$eval('#missing-texture-list .missing-row', (r) => r.map((e) => (e as HTMLElement).dataset.frame))).toEqual(['nowhere0.png', 'soliderA0.png']);
+      expect(await g.page.$$eval('#missing-texture-list .missing-row', (r) => r.map((e) => (e as HTMLElement).dataset.frame))).toEqual([
+        'nowhere0.png',
+        'soliderA0.png',
+      ]);
       expect(await g.page.isDisabled('#missing-repack')).toBe(true);
-      await g.page.setInputFiles('#missing-atlas-upload', [{ name: 'a.json', mimeType: 'application/json', buffer: Buffer.from('{}') }, { name: 'b.json', mimeType: 'application/json', buffer: Buffer.from('{}') }]);
+      await g.page.setInputFiles('#missing-atlas-upload', [
+        { name: 'a.json', mimeType: 'application/json', buffer: Buffer.from('{}') },
+        { name: 'b.json', mimeType: 'application/json', buffer: Buffer.from('{}') },
+      ]);
       await advanceUntil(g, () => document.getElementById('missing-atlas-status')?.textContent !== '');
       expect(await g.page.textContent('#missing-atlas-status')).toBe('Need one PNG and one JSON.');
-      await g.page.setInputFiles('.missing-row[data-frame="nowhere0.png"] input[type=file]', { name: 'n.png', mimeType: 'image/png', buffer: png(16, 16, [9, 9, 200, 255]) });
+      await g.page.setInputFiles('.missing-row[data-frame="nowhere0.png"] input[type=file]', {
+        name: 'n.png',
+        mimeType: 'image/png',
+        buffer: png(16, 16, [9, 9, 200, 255]),
+      });
       await advanceUntil(g, () => document.querySelector('.missing-row[data-frame="nowhere0.png"].uploaded') !== null);
       expect(await g.page.textContent('.missing-row[data-frame="nowhere0.png"] label')).toBe('✓ Ready');
       expect(await g.page.isDisabled('#missing-repack')).toBe(false);
@@ -128,7 +141,9 @@ describe('the title editor with a game directory', () => {
       await g.page.setInputFiles('.title-slot[data-slot="title_bg"] input[type=file]', { name: 'bg.png', mimeType: 'image/png', buffer: backdrop });
       await advanceUntil(g, () => document.getElementById('title-editor-status')?.textContent === 'Title backdrop written to assets/img/title_bg.jpg');
       const bytes = await g.page.evaluate(async () => {
-        const dir = await (await (await (await navigator.storage.getDirectory()).getDirectoryHandle('corvane')).getDirectoryHandle('assets')).getDirectoryHandle('img');
+        const dir = await (
+          await (await (await navigator.storage.getDirectory()).getDirectoryHandle('corvane')).getDirectoryHandle('assets')
+        ).getDirectoryHandle('img');
         return Array.from(new Uint8Array(await (await (await dir.getFileHandle('title_bg.jpg')).getFile()).arrayBuffer()));
       });
       expect(Buffer.from(bytes).equals(backdrop)).toBe(true);
@@ -147,10 +162,18 @@ describe('the sprite-picker bridge', () => {
       const pic = `data:image/png;base64,${png(6, 6, [1, 1, 1, 255]).toString('base64')}`;
       const reply = await g.page.evaluate(async (pic) => {
         const post = (data: unknown) => window.postMessage({ source: 'sprite-picker-bridge', ...(data as object) }, location.origin);
-        const answer = new Promise<unknown>((resolve) => window.addEventListener('message', (e) => (e.data as { type?: string }).type === 'ATLAS_FRAMES_RESPONSE' && resolve(e.data)));
+        const answer = new Promise<unknown>((resolve) =>
+          window.addEventListener('message', (e) => (e.data as { type?: string }).type === 'ATLAS_FRAMES_RESPONSE' && resolve(e.data)),
+        );
         post({ type: 'SPRITE_PICKER_INJECT', atlas: 'evil', sprites: [{ dataURL: pic, name: 'x1' }] });
         post({ type: 'SPRITE_PICKER_INJECT', sprites: 'not a list' });
-        post({ type: 'SPRITE_PICKER_INJECT', sprites: [{ dataURL: 'https://example.invalid/a.png', name: 'x2' }, { dataURL: 'javascript:alert(1)', name: 'x3' }] });
+        post({
+          type: 'SPRITE_PICKER_INJECT',
+          sprites: [
+            { dataURL: 'https://example.invalid/a.png', name: 'x2' },
+            { dataURL: 'javascript:alert(1)', name: 'x3' },
+          ],
+        });
         post({ type: 'SPRITE_PICKER_INJECT', source: 'sprite-picker-page', sprites: [{ dataURL: pic, name: 'x4' }] });
         post({ type: 'SPRITE_PICKER_INJECT', atlas: 'game_asset', sprites: [{ dataURL: pic, name: 'picked' }] });
         post({ type: 'GET_ATLAS_FRAMES', requestId: 7 });

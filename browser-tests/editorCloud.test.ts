@@ -12,9 +12,19 @@ const SILENT_SECONDS = 0.1;
 function silentWav(): Buffer {
   const samples = SILENT_SECONDS * 8000;
   const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0); b.writeUInt32LE(36 + samples * 2, 4); b.write('WAVE', 8); b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22); b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28); b.writeUInt16LE(2, 32); b.writeUInt16LE(16, 34); b.write('data', 36); b.writeUInt32LE(samples * 2, 40);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
   return b;
 }
 
@@ -29,8 +39,6 @@ const LOGO = png(30, 10, [255, 0, 0, 255]);
 const SPRITE = png(37, 23, [0, 0, 255, 255]);
 const STORY_PICTURE = dataUrl(png(4, 4, [0, 255, 0, 255]));
 const GRID_ROW = ['A0', '00', 'B3', '00', '00', '00', '00', 'A1'];
-
-
 
 /** Waits for the next dialog text after `from` dialogs. */
 async function untilDialog(g: EditorPage, from: number, maxMs = 15_000): Promise<string> {
@@ -63,7 +71,15 @@ async function openGame(browser: Browser, query: string): Promise<GamePage> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   await page.goto(`${baseUrl()}/nexel-game.html?${query}`, { waitUntil: 'load' });
-  return { page, errors, consoleErrors: [], baseUrl: baseUrl(), advance: (ms) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+  return {
+    page,
+    errors,
+    consoleErrors: [],
+    baseUrl: baseUrl(),
+    advance: (ms) => page.clock.runFor(ms),
+    eval: (fn) => page.evaluate(fn),
+    close: () => ctx.close(),
+  };
 }
 
 let browser: Browser;
@@ -173,7 +189,10 @@ describe('the cloud level record', () => {
       await p.advance(200);
       const r = await p.page.evaluate(() => {
         const w = window as unknown as {
-          __NEXEL_4_GAME__: { textures: { exists(k: string): boolean; get(k: string): { get(f: string): { width: number; height: number } } }; cache: { audio: { exists(k: string): boolean; get(k: string): { duration: number } } } };
+          __NEXEL_4_GAME__: {
+            textures: { exists(k: string): boolean; get(k: string): { get(f: string): { width: number; height: number } } };
+            cache: { audio: { exists(k: string): boolean; get(k: string): { duration: number } } };
+          };
           __GAME_STATE__: { _nexelRecipe: Record<string, unknown>; bgmSourceURLs: unknown };
         };
         const recipe = w.__GAME_STATE__._nexelRecipe as { stage0: unknown; enemyData: { enemyA: { hp: number } }; storyData: Record<string, unknown> };
@@ -278,9 +297,17 @@ describe('the cloud level record', () => {
       await openMenuEntry(g, 'open-audio-editor');
       await advanceUntil(g, () => document.querySelector('.audio-slot[data-key="se_sp"]') !== null);
       before = g.dialogs.length;
-      await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', { name: 'notes.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('just some text, not a sound') });
+      await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', {
+        name: 'notes.mp3',
+        mimeType: 'audio/mpeg',
+        buffer: Buffer.from('just some text, not a sound'),
+      });
       expect(await untilDialog(g, before)).toBe('Failed to save audio: the file does not decode as audio');
-      await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', { name: 'huge.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(16 * 1024 * 1024 + 1) });
+      await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', {
+        name: 'huge.mp3',
+        mimeType: 'audio/mpeg',
+        buffer: Buffer.alloc(16 * 1024 * 1024 + 1),
+      });
       expect(await untilDialog(g, before + 1)).toMatch(/^Failed to save audio: the file holds 16777217 bytes, more than the 16 MiB/);
       await g.page.fill('.audio-slot[data-key="se_sp"] .audio-url', 'javascript:alert(1)');
       await g.page.press('.audio-slot[data-key="se_sp"] .audio-url', 'Enter');
@@ -289,7 +316,11 @@ describe('the cloud level record', () => {
       await g.page.click('#audio-editor-modal', { position: { x: 5, y: 5 } });
       await openMenuEntry(g, 'open-title-editor');
       await advanceUntil(g, () => document.querySelector('.title-slot[data-slot="logo"]') !== null);
-      await g.page.setInputFiles('.title-slot[data-slot="logo"] input[type=file]', { name: 'logo.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') });
+      await g.page.setInputFiles('.title-slot[data-slot="logo"] input[type=file]', {
+        name: 'logo.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('no picture'),
+      });
       expect(await untilDialog(g, before + 3)).toBe('"logo.txt" is not a picture');
       expect(await g.page.evaluate(() => (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.logoDataURL)).toBeNull();
       await g.page.click('#title-editor-modal', { position: { x: 5, y: 5 } });
@@ -303,11 +334,15 @@ describe('the cloud level record', () => {
       await g.page.setInputFiles('.audio-slot[data-key="se_sp"] input[type=file]', { name: 'sp.mp3', mimeType: 'audio/mpeg', buffer: silentWav() });
       await advanceUntil(g, () => document.querySelector('.audio-slot[data-key="se_sp"] .audio-badge')?.textContent === 'Custom ✓');
       await g.page.click('#audio-editor-modal', { position: { x: 5, y: 5 } });
-      await g.page.route('**/storage/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"storage is down"}}' }));
+      await g.page.route('**/storage/**', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"storage is down"}}' }),
+      );
       await g.page.click('#menu-btn');
       before = g.dialogs.length;
       await g.page.click('#cloud-save');
-      expect(await untilDialog(g, before)).toMatch(/^Failed to upload custom audio "se_sp":\n.*storage is down.*\n\nMake sure Firebase Storage is enabled for this project\.$/s);
+      expect(await untilDialog(g, before)).toMatch(
+        /^Failed to upload custom audio "se_sp":\n.*storage is down.*\n\nMake sure Firebase Storage is enabled for this project\.$/s,
+      );
       expect(((await stored(name))!.enemylist as string[][])[0][0]).toBe('A0');
       expect(g.errors).toEqual([]);
     } finally {
@@ -315,5 +350,3 @@ describe('the cloud level record', () => {
     }
   });
 });
-
-

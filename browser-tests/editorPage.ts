@@ -65,7 +65,15 @@ export const RECORD_OPEN = `window.__opened = []; window.open = (url) => { windo
 export async function openEditor(browser: Browser, opts: EditorOptions = {}): Promise<EditorPage> {
   const context = opts.context ?? (await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 800 }, hasTouch: opts.hasTouch }));
   const page = await context.newPage();
-  const g = { context, page, dialogs: [] as string[], logs: [] as string[], errors: [] as string[], consoleErrors: [] as string[], promptAnswer: null as string | null } as EditorPage;
+  const g = {
+    context,
+    page,
+    dialogs: [] as string[],
+    logs: [] as string[],
+    errors: [] as string[],
+    consoleErrors: [] as string[],
+    promptAnswer: null as string | null,
+  } as EditorPage;
   page.on('pageerror', (e) => g.errors.push(e.message));
   page.on('console', (m) => {
     g.logs.push(m.text());
@@ -95,7 +103,11 @@ export async function untilShippedGame(g: EditorPage): Promise<void> {
 
 /** The grid as shown: each row's codes. */
 export function shownGrid(g: EditorPage): Promise<string[][]> {
-  return g.eval(() => Array.from(document.querySelectorAll('.grid-row[data-wave]')).map((row) => Array.from(row.querySelectorAll<HTMLElement>('.grid-cell')).map((c) => c.dataset.code ?? '')));
+  return g.eval(() =>
+    Array.from(document.querySelectorAll('.grid-row[data-wave]')).map((row) =>
+      Array.from(row.querySelectorAll<HTMLElement>('.grid-cell')).map((c) => c.dataset.code ?? ''),
+    ),
+  );
 }
 
 export function cell(wave: number, col: number): string {

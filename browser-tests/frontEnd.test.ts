@@ -1,18 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
-import {
-  activeScene,
-  cookieBest,
-  pressKey,
-  gameStateFields,
-  openedWindows,
-  RECORD_WINDOW_OPEN,
-  sceneFields,
-  shotOf,
-  tapAt,
-  untilScene,
-} from './frontPage';
+import { activeScene, cookieBest, pressKey, gameStateFields, openedWindows, RECORD_WINDOW_OPEN, sceneFields, shotOf, tapAt, untilScene } from './frontPage';
 import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
 import type { TestWindow } from './pageTypes';
 import type { NexelContinueScene } from '../www/src/nexel/ContinueScene';
@@ -36,7 +25,7 @@ function setPad(g: GamePage, held: number[]): Promise<void> {
 
 /** Typing takes a tick of 33 ms or more per character, however the frames fall. */
 function untilTextComplete(g: GamePage): Promise<number> {
-  return advanceUntil(g, () => !!((window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene)).partTextComp, 10_000);
+  return advanceUntil(g, () => !!(window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).partTextComp, 10_000);
 }
 
 describe('front-end scenes in the game page', () => {
@@ -63,7 +52,16 @@ describe('front-end scenes in the game page', () => {
       gs.secondLoop = true;
     });
     await g.advance(3200);
-    const t = await sceneFields(g, 'NexelTitleScene', ['logo.y', 'subTitle.y', 'startText.alpha', 'howtoBtn.scaleY', 'staffrollBtn.scaleY', 'highScoreText.text', 'scoreSyncLabel.text', 'subTitle.frame.name']);
+    const t = await sceneFields(g, 'NexelTitleScene', [
+      'logo.y',
+      'subTitle.y',
+      'startText.alpha',
+      'howtoBtn.scaleY',
+      'staffrollBtn.scaleY',
+      'highScoreText.text',
+      'scoreSyncLabel.text',
+      'subTitle.frame.name',
+    ]);
     expect(t['logo.y']).toBe(75);
     expect(t['subTitle.y']).toBe(130);
     expect(t['howtoBtn.scaleY']).toBeCloseTo(1, 1);
@@ -113,7 +111,14 @@ describe('front-end scenes in the game page', () => {
     await g.advance(1200);
     await shotOf(g, 'staff-roll');
     // each link button opens its entry of the staff page, which the server serves
-    for (const [x, y] of [[165, 118], [131, 276], [178, 304], [153, 329], [161, 355]]) await tapAt(g, x + 23, y + 12);
+    for (const [x, y] of [
+      [165, 118],
+      [131, 276],
+      [178, 304],
+      [153, 329],
+      [161, 355],
+    ])
+      await tapAt(g, x + 23, y + 12);
     const opened = (await openedWindows(g)).map((o) => o.url);
     expect(opened).toEqual(['mira-toval', 'sora-endo', 'kai-brandt', 'lumen-drift', 'lumen-drift-site'].map((a) => `./credits.html#${a}`));
     const pages = await g.page.evaluate(
@@ -138,7 +143,10 @@ describe('front-end scenes in the game page', () => {
     // a second opening plays the same animation again
     await tapAt(g, 210, 18);
     await g.advance(1300);
-    expect(await sceneFields(g, 'NexelTitleScene', ['staffRollPanel.active', 'staffRollPanel.namePanel.y'])).toEqual({ 'staffRollPanel.active': true, 'staffRollPanel.namePanel.y': 90 });
+    expect(await sceneFields(g, 'NexelTitleScene', ['staffRollPanel.active', 'staffRollPanel.namePanel.y'])).toEqual({
+      'staffRollPanel.active': true,
+      'staffRollPanel.namePanel.y': 90,
+    });
     await tapAt(g, 231, 102);
     await g.advance(600);
     await pressKey(g, 'Enter');
@@ -188,7 +196,12 @@ describe('front-end scenes in the game page', () => {
       ctx.fillStyle = '#c03030';
       ctx.fillRect(0, 0, 256, 220);
       (window.__GAME_STATE__!._nexelRecipe as Record<string, unknown>).storyData = {
-        stage0: { part: [{ background: '0', text: 'Own words.' }, { background: 'Done', text: 7 }] },
+        stage0: {
+          part: [
+            { background: '0', text: 'Own words.' },
+            { background: 'Done', text: 7 },
+          ],
+        },
         customImages: { stage0_part0: c.toDataURL('image/png'), stage0_part1: 'https://elsewhere.example/p.png' },
       };
     });
@@ -268,12 +281,32 @@ describe('front-end scenes in the game page', () => {
     await shotOf(g, 'game-over');
     // the panel's layout with the shipped frames
     const layout = await sceneFields(g, 'NexelContinueScene', [
-      'scoreNum.container.x', 'scoreNum.container.y', 'worldBestText.x', 'worldBestText.y', 'scoreSyncText.x', 'scoreSyncText.y',
-      'tweetBtn.x', 'tweetBtn.y', 'tweetBtn.height', 'gotoTitleBtn.x', 'gotoTitleBtn.y', 'gotoTitleBtn.height',
+      'scoreNum.container.x',
+      'scoreNum.container.y',
+      'worldBestText.x',
+      'worldBestText.y',
+      'scoreSyncText.x',
+      'scoreSyncText.y',
+      'tweetBtn.x',
+      'tweetBtn.y',
+      'tweetBtn.height',
+      'gotoTitleBtn.x',
+      'gotoTitleBtn.y',
+      'gotoTitleBtn.height',
     ]);
     expect(layout).toEqual({
-      'scoreNum.container.x': 92, 'scoreNum.container.y': 301, 'worldBestText.x': 32, 'worldBestText.y': 325, 'scoreSyncText.x': 32, 'scoreSyncText.y': 339,
-      'tweetBtn.x': 128, 'tweetBtn.y': 372, 'tweetBtn.height': 34, 'gotoTitleBtn.x': 128, 'gotoTitleBtn.y': 412, 'gotoTitleBtn.height': 34,
+      'scoreNum.container.x': 92,
+      'scoreNum.container.y': 301,
+      'worldBestText.x': 32,
+      'worldBestText.y': 325,
+      'scoreSyncText.x': 32,
+      'scoreSyncText.y': 339,
+      'tweetBtn.x': 128,
+      'tweetBtn.y': 372,
+      'tweetBtn.height': 34,
+      'gotoTitleBtn.x': 128,
+      'gotoTitleBtn.y': 412,
+      'gotoTitleBtn.height': 34,
     });
     // a sample run's score is neither stored nor offered
     const gs = await gameStateFields(g, ['score', 'highScore', 'sampleRunFlg']);
@@ -334,7 +367,13 @@ describe('front-end scenes in the game page', () => {
     const read = () =>
       g.eval(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelContinueScene') as NexelContinueScene;
-        return { t: (window as unknown as TestWindow).__sceneMs!(), digit: s.cntText.frame.name, alpha: s.cntText.alpha, active: s.countActive, panel: s._gotoTitleReady };
+        return {
+          t: (window as unknown as TestWindow).__sceneMs!(),
+          digit: s.cntText.frame.name,
+          alpha: s.cntText.alpha,
+          active: s.countActive,
+          panel: s._gotoTitleReady,
+        };
       });
     const shown: Array<[string, number]> = [];
     let noAt: number | null = null;
@@ -361,7 +400,10 @@ describe('front-end scenes in the game page', () => {
     const voices = played.filter(([k]) => k.startsWith('voice_countdown')).map(([k]) => k);
     expect(voices).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => `voice_countdown${n}`));
     expect(played.map(([k]) => k)).toContain('voice_gameover');
-    expect(await sceneFields(g, 'NexelContinueScene', ['cntText.frame.name', 'cntText.alpha'])).toEqual({ 'cntText.frame.name': 'countdown0.gif', 'cntText.alpha': 0.2 });
+    expect(await sceneFields(g, 'NexelContinueScene', ['cntText.frame.name', 'cntText.alpha'])).toEqual({
+      'cntText.frame.name': 'countdown0.gif',
+      'cntText.alpha': 0.2,
+    });
     expect(g.errors).toEqual([]);
     await g.close();
   });
@@ -398,7 +440,10 @@ describe('front-end scenes in the game page', () => {
     await y.advance(300);
     await setPad(y, [3]);
     await y.advance(50);
-    expect(await sceneFields(y, 'NexelContinueScene', ['countActive', 'loseFace.frame.name'])).toEqual({ countActive: false, 'loseFace.frame.name': 'continueFace3.gif' });
+    expect(await sceneFields(y, 'NexelContinueScene', ['countActive', 'loseFace.frame.name'])).toEqual({
+      countActive: false,
+      'loseFace.frame.name': 'continueFace3.gif',
+    });
     await untilScene(y, 'NexelGameScene', 2500);
     expect(await gameStateFields(y, ['stageId', 'continueCnt', 'score'])).toEqual({ stageId: 0, continueCnt: 2, score: 2 });
     await y.close();
@@ -425,7 +470,8 @@ describe('front-end scenes in the game page', () => {
     await untilScene(g, 'NexelTitleScene', 1000);
     expect(await gameStateFields(g, ['stageId', 'bgmContinuityActive'])).toEqual({ stageId: 0, bgmContinuityActive: false });
     // the sample's new record was shown, never stored: the cookie holds at most the real best
-    const realBest = () => gameStateFields<Record<string, number>>(g, ['localHighScore', 'remoteHighScore']).then((b) => Math.max(b.localHighScore, b.remoteHighScore));
+    const realBest = () =>
+      gameStateFields<Record<string, number>>(g, ['localHighScore', 'remoteHighScore']).then((b) => Math.max(b.localHighScore, b.remoteHighScore));
     expect([null, await realBest()]).toContain(await cookieBest(g));
     await g.advance(1600);
     await pressKey(g, 'Space');

@@ -12,11 +12,14 @@ export type SceneKey = (typeof SCENES)[number];
 
 /** The running scene (the last active one of the game's list), or '' before the boot. */
 export function activeScene(g: GamePage): Promise<string> {
-  return g.page.evaluate((keys) => {
-    const game = window.__NEXEL_4_GAME__!;
-    if (!game) return '';
-    return [...keys].reverse().find((k) => game.scene.isActive(k)) ?? '';
-  }, [...SCENES]);
+  return g.page.evaluate(
+    (keys) => {
+      const game = window.__NEXEL_4_GAME__!;
+      if (!game) return '';
+      return [...keys].reverse().find((k) => game.scene.isActive(k)) ?? '';
+    },
+    [...SCENES],
+  );
 }
 
 export async function untilScene(g: GamePage, key: SceneKey, maxMs = 30_000): Promise<number> {

@@ -105,7 +105,11 @@ export async function advanceUntilWith<A>(g: GamePage, predicate: (arg: A) => bo
  */
 export async function setFrameMs(g: GamePage, ms: number): Promise<void> {
   await g.page.evaluate((frame) => {
-    const w = window as unknown as { __frameMs: number; requestAnimationFrame: (cb: FrameRequestCallback) => number; cancelAnimationFrame: (id: number) => void };
+    const w = window as unknown as {
+      __frameMs: number;
+      requestAnimationFrame: (cb: FrameRequestCallback) => number;
+      cancelAnimationFrame: (id: number) => void;
+    };
     w.__frameMs = frame;
     w.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), w.__frameMs);
     w.cancelAnimationFrame = (id) => window.clearTimeout(id);

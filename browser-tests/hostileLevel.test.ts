@@ -112,7 +112,15 @@ describe('a hostile level record in play', () => {
     await pg.route('**/db/levels/**', () => {});
     await pg.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
     await pg.goto(`${baseUrl()}/nexel-game.html${query}`, { waitUntil: 'load' });
-    const g: GamePage = { page: pg, errors, consoleErrors: [], baseUrl: baseUrl(), advance: (ms) => pg.clock.runFor(ms), eval: (fn) => pg.evaluate(fn), close: () => ctx.close() };
+    const g: GamePage = {
+      page: pg,
+      errors,
+      consoleErrors: [],
+      baseUrl: baseUrl(),
+      advance: (ms) => pg.clock.runFor(ms),
+      eval: (fn) => pg.evaluate(fn),
+      close: () => ctx.close(),
+    };
     expect(await untilFirstScene(g, 20_000)).toBe(scene);
     const t = await bootTiming(g);
     const waited = t.firstSceneCreatedAt! - t.loaderCompleteAt!;

@@ -4,7 +4,22 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, launch, openGame } from './harness';
-import { cell, editorShot, type EditorWindow, type GameWindow, type RecipeView, openEditor, openMenuEntry, OPFS_PICKER, opfsText, RECORD_OPEN, seedOpfs, shownGrid, untilShippedGame, type EditorPage } from './editorPage';
+import {
+  cell,
+  editorShot,
+  type EditorWindow,
+  type GameWindow,
+  type RecipeView,
+  openEditor,
+  openMenuEntry,
+  OPFS_PICKER,
+  opfsText,
+  RECORD_OPEN,
+  seedOpfs,
+  shownGrid,
+  untilShippedGame,
+  type EditorPage,
+} from './editorPage';
 
 const shipped = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'www', 'assets', 'game.json'), 'utf8')) as RecipeView;
 const MARKUP = '<img src=x onerror=window.__pwned=1>';
@@ -50,7 +65,13 @@ describe('start-up', () => {
       await editorShot(g, 'enemy-picker');
       await g.page.keyboard.press('Escape');
       await g.page.click('#powerup-btn');
-      expect(await g.page.$$eval('#powerup-picker-list .picker-name', (els) => els.map((e) => e.textContent))).toEqual(['None', 'Big Shot', '3-Way', 'Speed Up', 'Barrier']);
+      expect(await g.page.$$eval('#powerup-picker-list .picker-name', (els) => els.map((e) => e.textContent))).toEqual([
+        'None',
+        'Big Shot',
+        '3-Way',
+        'Speed Up',
+        'Barrier',
+      ]);
       expect(await g.page.$$eval('#powerup-picker-list img', (els) => els.length)).toBe(4);
       await editorShot(g, 'item-picker');
       await g.page.keyboard.press('Escape');
@@ -64,8 +85,9 @@ describe('start-up', () => {
     }
   });
 
-  it('without a game.json on the server shows no pills, an empty grid and the picker\'s empty text', async () => {
-    const g = await openEditor(browser, { routes: async (page) => {
+  it("without a game.json on the server shows no pills, an empty grid and the picker's empty text", async () => {
+    const g = await openEditor(browser, {
+      routes: async (page) => {
         await page.route('**/assets/game.json', (r) => r.fulfill({ status: 404, body: 'Not found' }));
       },
     });
@@ -90,13 +112,20 @@ describe('start-up', () => {
     const g = await openEditor(browser, {
       routes: async (page) => {
         await page.route('**/assets/game.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"stage0": [' }));
-        await page.route('**/assets/img/game_asset.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('not a picture at all') }));
+        await page.route('**/assets/img/game_asset.png', (r) =>
+          r.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('not a picture at all') }),
+        );
       },
     });
     try {
       await untilLogged(g, 'Auto-load game.json failed:');
       await untilLogged(g, 'Auto-load atlas failed:');
-      expect(await g.eval(() => [(window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData, (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.atlasData])).toEqual([null, null]);
+      expect(
+        await g.eval(() => [
+          (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData,
+          (window as unknown as EditorWindow).__LEVEL_EDITOR__.state.atlasData,
+        ]),
+      ).toEqual([null, null]);
       expect(await g.page.$$eval('#stage-pills .stage-pill', (els) => els.length)).toBe(0);
       expect(g.errors).toEqual([]);
     } finally {
@@ -364,10 +393,16 @@ describe('editing by drag and drop, the story pictures and the export', () => {
       await g.page.setInputFiles('#story-images-row [data-slot="1"] input[type=file]', { name: 'mine.png', mimeType: 'image/png', buffer: png });
       await advanceUntil(g, () => !!((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).storyData.customImages?.stage3_part1);
       expect(await g.page.getAttribute('#story-images-row [data-slot="1"] img', 'src')).toBe(`data:image/png;base64,${png.toString('base64')}`);
-      await g.page.setInputFiles('#story-images-row [data-slot="0"] input[type=file]', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(3 * 1024 * 1024) });
+      await g.page.setInputFiles('#story-images-row [data-slot="0"] input[type=file]', {
+        name: 'big.png',
+        mimeType: 'image/png',
+        buffer: Buffer.alloc(3 * 1024 * 1024),
+      });
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Image too large') ?? false);
       expect(g.dialogs).toEqual(['Image too large: 3.0 MiB. Story pictures can be at most 2.0 MiB.']);
-      expect(await g.eval(() => Object.keys(((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).storyData.customImages ?? {}))).toEqual(['stage3_part1']);
+      expect(
+        await g.eval(() => Object.keys(((window as unknown as EditorWindow).__LEVEL_EDITOR__.state.gameData as RecipeView).storyData.customImages ?? {})),
+      ).toEqual(['stage3_part1']);
       await g.page.click('#story-stage-pills [data-stage="+"]');
       expect(await g.page.$$eval('#story-stage-pills .stage-pill.active', (els) => els.map((e) => e.textContent))).toEqual(['5']);
       expect(await g.page.$$eval('#story-parts-list .story-part', (els) => els.length)).toBe(1);
@@ -441,7 +476,7 @@ describe('the key table', () => {
   });
 });
 
-describe('the record editor\'s cloud save', () => {
+describe("the record editor's cloud save", () => {
   it('merges the enemy records into the named cloud level, under the name after the level-name rule', async () => {
     const g = await openEditor(browser);
     try {
@@ -456,7 +491,10 @@ describe('the record editor\'s cloud save', () => {
       await g.page.fill('#enemy-json', '{"name": "heavy", "hp": 12, "texture": ["soliderB0.gif"]}');
       await g.page.click('#enemy-save');
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent === 'Enemy saved to cloud!');
-      const stored = (await g.page.evaluate(async (n) => (window as unknown as EditorWindow).corvaneCloud.database().ref(`levels/${n}/enemyData`).get(), name.trim().replace(/[./]/g, '_'))) as RecipeView['enemyData'];
+      const stored = (await g.page.evaluate(
+        async (n) => (window as unknown as EditorWindow).corvaneCloud.database().ref(`levels/${n}/enemyData`).get(),
+        name.trim().replace(/[./]/g, '_'),
+      )) as RecipeView['enemyData'];
       expect(stored.enemyB).toEqual({ name: 'heavy', hp: 12, texture: ['soliderB0.gif'] });
       expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(shipped.enemyData)));
       await g.page.fill('#enemy-json', '[1, 2]');
@@ -470,7 +508,10 @@ describe('the record editor\'s cloud save', () => {
 
 describe('markup from loaded data', () => {
   it('shows directory, record and level names as text', async () => {
-    const g = await openEditor(browser, { initScript: OPFS_PICKER.replace("'corvane'", JSON.stringify(MARKUP)), query: `?level=${encodeURIComponent(MARKUP)}` });
+    const g = await openEditor(browser, {
+      initScript: OPFS_PICKER.replace("'corvane'", JSON.stringify(MARKUP)),
+      query: `?level=${encodeURIComponent(MARKUP)}`,
+    });
     try {
       await untilShippedGame(g);
       expect(await g.page.inputValue('#firebase-level-name')).toBe(MARKUP);
@@ -478,7 +519,11 @@ describe('markup from loaded data', () => {
       await g.eval(async () => {
         const root = await navigator.storage.getDirectory();
         const dir = await root.getDirectoryHandle('<img src=x onerror=window.__pwned=1>', { create: true });
-        const recipe = { stage0: { enemylist: [['A0']] }, enemyData: { enemyA: { name: '<b onmouseover=alert(1)>A</b>' }, '<svg onload=window.__pwned=2>': {} }, bossData: { '<i>boss</i>': { hp: 1 } } };
+        const recipe = {
+          stage0: { enemylist: [['A0']] },
+          enemyData: { enemyA: { name: '<b onmouseover=alert(1)>A</b>' }, '<svg onload=window.__pwned=2>': {} },
+          bossData: { '<i>boss</i>': { hp: 1 } },
+        };
         const out = await (await dir.getFileHandle('game.json', { create: true })).createWritable();
         await out.write(JSON.stringify(recipe));
         await out.close();
@@ -487,13 +532,21 @@ describe('markup from loaded data', () => {
       await advanceUntil(g, () => document.getElementById('status-message')?.textContent?.startsWith('Read game.json from') ?? false);
       expect(await g.page.textContent('#status')).toBe(`Loaded: ${MARKUP}`);
       await g.page.click('#enemy-btn');
-      expect(await g.page.$$eval('#enemy-picker-list .picker-name', (els) => els.map((e) => e.textContent))).toEqual(['<b onmouseover=alert(1)>A</b>', '<svg onload=window.__pwned=2>']);
+      expect(await g.page.$$eval('#enemy-picker-list .picker-name', (els) => els.map((e) => e.textContent))).toEqual([
+        '<b onmouseover=alert(1)>A</b>',
+        '<svg onload=window.__pwned=2>',
+      ]);
       await g.page.keyboard.press('Escape');
       await openMenuEntry(g, 'open-enemy-editor');
       await g.page.click('#tab-bosses');
       expect(await g.page.textContent('#enemy-list')).toBe('<i>boss</i>');
       await g.advance(500);
-      expect(await g.eval(() => ({ pwned: (window as unknown as EditorWindow).__pwned ?? null, injected: document.querySelectorAll('#editor-app img[src="x"], svg, b, i').length }))).toEqual({ pwned: null, injected: 0 });
+      expect(
+        await g.eval(() => ({
+          pwned: (window as unknown as EditorWindow).__pwned ?? null,
+          injected: document.querySelectorAll('#editor-app img[src="x"], svg, b, i').length,
+        })),
+      ).toEqual({ pwned: null, injected: 0 });
       await editorShot(g, 'markup-as-text');
     } finally {
       await g.close();
@@ -501,7 +554,7 @@ describe('markup from loaded data', () => {
   });
 });
 
-describe('in the game page\'s overlay', () => {
+describe("in the game page's overlay", () => {
   it('stands upright in a landscape window, and its "✕ Back to Game" closes the overlay', async () => {
     const game = await openGame(browser, 'nexel-game.html?scene=NexelTitleScene&lowmode=1', { viewport: { width: 1280, height: 800 } });
     const turn = () => game.eval(() => getComputedStyle(document.documentElement).transform);
@@ -519,7 +572,12 @@ describe('in the game page\'s overlay', () => {
       expect(await frame.locator('#back-to-game').textContent()).toBe('✕ Back to Game');
       await game.page.screenshot({ path: join(process.cwd(), 'shots', 'editor', 'framed-menu.png') });
       await frame.locator('#back-to-game').click();
-      expect(await game.eval(() => ({ open: document.getElementById('howtoModal')!.classList.contains('visible'), src: (document.getElementById('howtoIframe') as HTMLIFrameElement).src }))).toEqual({
+      expect(
+        await game.eval(() => ({
+          open: document.getElementById('howtoModal')!.classList.contains('visible'),
+          src: (document.getElementById('howtoIframe') as HTMLIFrameElement).src,
+        })),
+      ).toEqual({
         open: false,
         src: 'about:blank',
       });
@@ -558,7 +616,10 @@ describe('test play', () => {
     const edited = await shownGrid(g);
 
     const [game] = await Promise.all([g.context.waitForEvent('page'), openMenuEntry(g, 'play-in-nexel')]);
-    const request = await g.eval(() => ({ recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__') ?? 'null') as RecipeView, stage: localStorage.getItem('__editorNexelStageId__') }));
+    const request = await g.eval(() => ({
+      recipe: JSON.parse(localStorage.getItem('__editorNexelRecipe__') ?? 'null') as RecipeView,
+      stage: localStorage.getItem('__editorNexelStageId__'),
+    }));
     await game.waitForLoadState('load');
     await game.setViewportSize({ width: 390, height: 844 });
     const gameErrors: string[] = [];
@@ -571,7 +632,11 @@ describe('test play', () => {
     });
     await advanceUntil(gp, () => ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.waveCount ?? 0) >= 2, 20_000, 50);
     const spawned = await game.evaluate(() =>
-      ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.enemies ?? []).map((e) => ({ key: e.unit.enemyKey, x: e.unit.spawnX, item: e.unit.itemName })),
+      ((window as unknown as GameWindow).__NEXEL_4_GAME__?.scene.getScene('NexelGameScene')?.enemies ?? []).map((e) => ({
+        key: e.unit.enemyKey,
+        x: e.unit.spawnX,
+        item: e.unit.itemName,
+      })),
     );
     await game.locator('#nexel-canvas canvas').screenshot({ path: join(process.cwd(), 'shots', 'editor', `${shotName}.png`) });
     return { edited, url: game.url(), request, played, spawned, gameErrors };
@@ -601,7 +666,7 @@ describe('test play', () => {
     }
   });
 
-  it('plays a stage added beyond stage4 with its own grid, in stage 4\'s place', async () => {
+  it("plays a stage added beyond stage4 with its own grid, in stage 4's place", async () => {
     const g = await openEditor(browser);
     try {
       await untilShippedGame(g);

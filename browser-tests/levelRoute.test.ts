@@ -25,9 +25,19 @@ const SILENT_WAV_SECONDS = 0.1;
 function silentWav(): Buffer {
   const samples = SILENT_WAV_SECONDS * 8000;
   const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0); b.writeUInt32LE(36 + samples * 2, 4); b.write('WAVE', 8); b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22); b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28); b.writeUInt16LE(2, 32); b.writeUInt16LE(16, 34); b.write('data', 36); b.writeUInt32LE(samples * 2, 40);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
   return b;
 }
 
@@ -49,7 +59,16 @@ async function openLevel(browser: Browser, query: string): Promise<GamePage & { 
   await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/nexel-game.html?${query}`, { waitUntil: 'load' });
-  return { page, errors, logs, consoleErrors: [], baseUrl: origin, advance: (ms) => page.clock.runFor(ms), eval: (fn) => page.evaluate(fn), close: () => ctx.close() };
+  return {
+    page,
+    errors,
+    logs,
+    consoleErrors: [],
+    baseUrl: origin,
+    advance: (ms) => page.clock.runFor(ms),
+    eval: (fn) => page.evaluate(fn),
+    close: () => ctx.close(),
+  };
 }
 
 interface BootResult {
@@ -74,7 +93,9 @@ function readBoot(g: GamePage, frames: string[], sounds: string[]): Promise<Boot
         scene: game.scene.getScenes(true).map((s) => s.sys.settings.key),
         recipe: JSON.parse(JSON.stringify(state._nexelRecipe ?? null)) as RecipeInput,
         atlas: { width: img.width, height: img.height, has: Object.fromEntries(frames.map((f) => [f, tex.has(f)])) },
-        sounds: Object.fromEntries(sounds.map((k) => [k, game.cache.audio.exists(k) ? Number((game.cache.audio.get(k) as AudioBuffer | undefined)?.duration ?? 0) : null])),
+        sounds: Object.fromEntries(
+          sounds.map((k) => [k, game.cache.audio.exists(k) ? Number((game.cache.audio.get(k) as AudioBuffer | undefined)?.duration ?? 0) : null]),
+        ),
         textures: Object.fromEntries(['custom_logo', 'custom_subTitle', 'title_bg'].map((k) => [k, game.textures.exists(k)])),
         bgmSourceURLs: JSON.parse(JSON.stringify(state.bgmSourceURLs ?? null)) as unknown,
         stageId: state.stageId,
@@ -98,7 +119,11 @@ describe('cloud level route', () => {
   it('a level saved under a name replaces grid, enemies and story, stacks its frames, loads its sounds and starts the stage', async () => {
     const name = `fixture-${Date.now()}`;
     const record = { ...fixture, name, savedAt: { '.sv': 'timestamp' }, customAudioURLs: { se_shoot: `${baseUrl()}/fixture-audio/se_shoot.mp3` } };
-    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) });
+    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(record),
+    });
     expect(put.status, await put.clone().text()).toBe(200);
 
     const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
@@ -171,8 +196,16 @@ describe('cloud level route', () => {
 
   it('a level sound whose address never answers keeps the shipped sound, and the stage starts after 8 s', async () => {
     const name = `hanging-${Date.now()}`;
-    const record = { stageKey: 'stage0', enemylist: fixture.enemylist, customAudioURLs: { se_shoot: `${baseUrl()}/hanging-audio/se_shoot.mp3`, se_guard: `${baseUrl()}/fixture-audio/se_guard.mp3` } };
-    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) });
+    const record = {
+      stageKey: 'stage0',
+      enemylist: fixture.enemylist,
+      customAudioURLs: { se_shoot: `${baseUrl()}/hanging-audio/se_shoot.mp3`, se_guard: `${baseUrl()}/fixture-audio/se_guard.mp3` },
+    };
+    const put = await fetch(`${baseUrl()}/db/levels/${name}.json`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(record),
+    });
     expect(put.status).toBe(200);
     const shippedShot = (await (async () => {
       const probe = await openLevel(browser, 'level=no-such-level&stage=0');

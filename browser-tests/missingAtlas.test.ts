@@ -73,7 +73,7 @@ describe('a missing atlas image never stops the game', () => {
   it.each([
     ['img/game_ui.png', 'the stage and its heads-up display', 'nexel-game.html?stage=0', 'NexelGameScene'],
     ['img/title_ui.png', 'the title', 'nexel-game.html', 'NexelTitleScene'],
-    ['spritesheets/zephra-coil.png', 'the stage without the fighter\'s sheet', 'nexel-game.html?stage=0', 'NexelGameScene'],
+    ['spritesheets/zephra-coil.png', "the stage without the fighter's sheet", 'nexel-game.html?stage=0', 'NexelGameScene'],
   ])('without %s %s runs on', async (image, _name, path, scene) => {
     const g = await openWithout(browser, image, path);
     await advanceUntilWith(g, (key) => !!window.__NEXEL_4_GAME__?.scene.isActive(key), scene);

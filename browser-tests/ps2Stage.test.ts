@@ -127,7 +127,10 @@ describe('the console edition on ps2.html', () => {
       await shoot(g, 'title');
       await tapKey(g, 'ShiftLeft');
       await frames(g, 40);
-      expect(await g.eval(() => [(window as unknown as Ps2Window).currentScene, (window as unknown as Ps2Window).gameState.turboMode])).toEqual(['adventure', 1]);
+      expect(await g.eval(() => [(window as unknown as Ps2Window).currentScene, (window as unknown as Ps2Window).gameState.turboMode])).toEqual([
+        'adventure',
+        1,
+      ]);
       await frames(g, 40);
       await tapKey(g, 'KeyX');
       await frames(g, 34);
@@ -156,7 +159,9 @@ describe('the console edition on ps2.html', () => {
           shots.add('boss');
           await shoot(g, 'boss-fight');
         }
-        const spTick = await g.eval(() => ((window as unknown as Ps2Window).gameSceneState.spFireActive ? (window as unknown as Ps2Window).gameSceneState.spFireTimer : 0));
+        const spTick = await g.eval(() =>
+          (window as unknown as Ps2Window).gameSceneState.spFireActive ? (window as unknown as Ps2Window).gameSceneState.spFireTimer : 0,
+        );
         if (spTick >= 40 && spTick < 90 && !shots.has('sp')) {
           shots.add('sp');
           await shoot(g, 'sp-attack');

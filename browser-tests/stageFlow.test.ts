@@ -31,7 +31,13 @@ describe('stage flow in the page', () => {
     await g.advance(1900);
     expect(await g.eval(activeScenes)).toContain('NexelGameScene');
     // The change itself is due at 2050 ms; slices give a busy machine real time to start the scene.
-    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelContinueScene'), 1000, 25);
+    await advanceUntil(
+      g,
+      () =>
+        (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelContinueScene'),
+      1000,
+      25,
+    );
     expect(await g.eval(activeScenes)).toEqual(['NexelContinueScene']);
     const gs = await g.eval(() => {
       const s = window.__GAME_STATE__!;
@@ -49,7 +55,12 @@ describe('stage flow in the page', () => {
       window.__GAME_STATE__!._nexelRecipe = { stage0: { enemylist: [] } };
       window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene').scene.restart();
     });
-    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelTitleScene'), 2000, 20);
+    await advanceUntil(
+      g,
+      () => (window.__NEXEL_4_GAME__!.scene.getScenes(true) as { sys: { settings: { key: string } } }[]).some((s) => s.sys.settings.key === 'NexelTitleScene'),
+      2000,
+      20,
+    );
     expect(await g.eval(activeScenes)).not.toContain('NexelGameScene');
     expect(g.errors).toEqual([]);
     await g.close();
@@ -96,7 +107,18 @@ describe('stage flow in the page', () => {
     const kept = await g.eval(() => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
       const shot = s.add.sprite(128, 100, 'game_asset', 'normalProjectile0.gif') as Shown & StageSprite;
-      shot.bullet = { speed: 0.001, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 0, frames: ['normalProjectile0.gif', 'no-such-frame.gif'], animIdx: 0, animTimer: 0 };
+      shot.bullet = {
+        speed: 0.001,
+        damage: 1,
+        hp: 1,
+        score: 0,
+        spgage: 0,
+        rotX: 0,
+        rotY: 0,
+        frames: ['normalProjectile0.gif', 'no-such-frame.gif'],
+        animIdx: 0,
+        animTimer: 0,
+      };
       s.enemyBullets.push(shot);
       (window as unknown as { __shot: Shown }).__shot = shot;
       return shot.frame.name;

@@ -129,24 +129,27 @@ describe('stage inputs', () => {
     expect((await stageState(g)).theWorldFlg).toBe(false);
   });
 
-  it.each(SP_PATHS)('play frozen by the boss framework refuses %s and the button does not look ready; once the freeze lifts the same path fires', async (_name, fire) => {
-    await setStageField(g, 'spGauge', 100);
-    expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
-    await setStageField(g, 'theWorldFlg', true);
-    await g.advance(50);
-    expect(await spButtonLook(g)).toEqual({ ready: false, alpha: 1 });
-    await fire(g);
-    await g.advance(100);
-    expect((await stageState(g)).spFired).toBe(false);
-    await setStageField(g, 'theWorldFlg', false);
-    await g.advance(100);
-    // nothing pressed during the freeze fires now, and the button looks ready again
-    expect((await stageState(g)).spFired).toBe(false);
-    expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
-    await fire(g);
-    await g.advance(100);
-    expect((await stageState(g)).spFired).toBe(true);
-  });
+  it.each(SP_PATHS)(
+    'play frozen by the boss framework refuses %s and the button does not look ready; once the freeze lifts the same path fires',
+    async (_name, fire) => {
+      await setStageField(g, 'spGauge', 100);
+      expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
+      await setStageField(g, 'theWorldFlg', true);
+      await g.advance(50);
+      expect(await spButtonLook(g)).toEqual({ ready: false, alpha: 1 });
+      await fire(g);
+      await g.advance(100);
+      expect((await stageState(g)).spFired).toBe(false);
+      await setStageField(g, 'theWorldFlg', false);
+      await g.advance(100);
+      // nothing pressed during the freeze fires now, and the button looks ready again
+      expect((await stageState(g)).spFired).toBe(false);
+      expect(await spButtonLook(g)).toEqual({ ready: true, alpha: 1 });
+      await fire(g);
+      await g.advance(100);
+      expect((await stageState(g)).spFired).toBe(true);
+    },
+  );
 
   it('the hidden SP button (the takeover and the grab hide it) takes no tap', async () => {
     await setStageField(g, 'spGauge', 100);

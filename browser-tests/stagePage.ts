@@ -81,11 +81,14 @@ export async function pagePoint(g: GamePage, x: number, y: number): Promise<{ x:
 
 /** Sets a field of the stage scene (test set-up only, e.g. a full gauge). */
 export async function setStageField(g: GamePage, field: string, value: number | boolean): Promise<void> {
-  await g.page.evaluate(([f, v]) => {
-    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-    (s as unknown as Record<string, unknown>)[f] = v;
-    if (f === 'spGauge') s.updateSpGauge();
-  }, [field, value] as const);
+  await g.page.evaluate(
+    ([f, v]) => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      (s as unknown as Record<string, unknown>)[f] = v;
+      if (f === 'spGauge') s.updateSpGauge();
+    },
+    [field, value] as const,
+  );
 }
 
 export async function shot(g: GamePage, name: string): Promise<string> {

@@ -16,9 +16,9 @@ function wrapWith(g: GamePage, scene: string, field: string, texts: string[]): P
     ([scene, field, texts]) => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene(scene);
       const text = (s as unknown as Record<string, Phaser.GameObjects.Text>)[field];
-      return (texts).map((t) => {
+      return texts.map((t) => {
         text.setText(t);
-        return (text.getWrappedText()).map((l) => l.trimEnd());
+        return text.getWrappedText().map((l) => l.trimEnd());
       });
     },
     [scene, field, texts] as const,

@@ -96,7 +96,12 @@ describe('whole runs', () => {
     );
     const visits = await drive(g, { pilot: true, until: (s) => s === 'NexelEndingScene', maxMs: 400_000 });
     expect(visits).toEqual(['Title', 'Adv@0', 'Game@0', 'Adv@1', 'Game@1', 'Adv@2', 'Game@2', 'Adv@3', 'Game@3', 'Adv@4', 'Ending@4']);
-    const end = await gameStateFields<{ score: number; highScore: number; continueCnt: number; rilvaneCnt: number }>(g, ['score', 'highScore', 'continueCnt', 'rilvaneCnt']);
+    const end = await gameStateFields<{ score: number; highScore: number; continueCnt: number; rilvaneCnt: number }>(g, [
+      'score',
+      'highScore',
+      'continueCnt',
+      'rilvaneCnt',
+    ]);
     expect(end.continueCnt).toBe(0);
     expect(end.score).toBeGreaterThanOrEqual(1_000_000);
     expect(end.highScore).toBe(end.score);
@@ -144,7 +149,11 @@ describe('whole runs', () => {
     expect(panel['worldBestText.text']).toBe(`WORLD BEST ${after.highScore}`);
     await tapAt(g, 128, 412);
     await untilScene(g, 'NexelTitleScene', 2000);
-    expect(await gameStateFields(g, ['secondLoop', 'bgmContinuityActive', 'currentBgmKey'])).toEqual({ secondLoop: true, bgmContinuityActive: false, currentBgmKey: null });
+    expect(await gameStateFields(g, ['secondLoop', 'bgmContinuityActive', 'currentBgmKey'])).toEqual({
+      secondLoop: true,
+      bgmContinuityActive: false,
+      currentBgmKey: null,
+    });
     expect(g.errors).toEqual([]);
     await g.close();
   }, 400_000);
@@ -157,9 +166,7 @@ describe('whole runs', () => {
       }),
     );
     const visits = await drive(g, { pilot: true, sp: true, until: (s) => s === 'NexelEndingScene', maxMs: 500_000 });
-    expect(visits).toEqual([
-      'Title', 'Adv@0', 'Game@0', 'Adv@1', 'Game@1', 'Adv@2', 'Game@2', 'Adv@3', 'Game@3', 'Adv@4', 'Game@4', 'Adv@5', 'Ending@5',
-    ]);
+    expect(visits).toEqual(['Title', 'Adv@0', 'Game@0', 'Adv@1', 'Game@1', 'Adv@2', 'Game@2', 'Adv@3', 'Game@3', 'Adv@4', 'Game@4', 'Adv@5', 'Ending@5']);
     expect(await gameStateFields(g, ['rilvaneCnt', 'continueCnt'])).toEqual({ rilvaneCnt: 5, continueCnt: 0 });
     expect(g.errors).toEqual([]);
     await g.close();

@@ -26,14 +26,64 @@ describe('the leaf store reads back what the hosted database would', () => {
     ['a record', [['a', { x: 1, y: 'two', z: true }]], 'a', { x: 1, y: 'two', z: true }],
     ['nothing', [], 'a', null],
     ['a list as a list', [['a', ['p', 'q']]], 'a', ['p', 'q']],
-    ['a list with a removed middle', [['a', ['p', 'q', 'r']], ['a/1', null]], 'a', ['p', null, 'r']],
+    [
+      'a list with a removed middle',
+      [
+        ['a', ['p', 'q', 'r']],
+        ['a/1', null],
+      ],
+      'a',
+      ['p', null, 'r'],
+    ],
     ['a sparse index map as a record', [['a', { '0': 'p', '9': 'q' }]], 'a', { '0': 'p', '9': 'q' }],
-    ['a write below a leaf', [['a', 5], ['a/b', 6]], 'a', { b: 6 }],
-    ['a leaf over a record', [['a', { b: 1, c: 2 }], ['a', 7]], 'a', 7],
+    [
+      'a write below a leaf',
+      [
+        ['a', 5],
+        ['a/b', 6],
+      ],
+      'a',
+      { b: 6 },
+    ],
+    [
+      'a leaf over a record',
+      [
+        ['a', { b: 1, c: 2 }],
+        ['a', 7],
+      ],
+      'a',
+      7,
+    ],
     ['empty records vanish', [['a', { b: {}, c: 1 }]], 'a', { c: 1 }],
-    ['removing the last child removes the parent', [['a/b', 1], ['a/b', null]], '', null],
-    ['siblings that sort next to a key stay out of it', [['a', 1], ['a b', 2], ['a-c', 3], ['a/d', 4]], 'a', { d: 4 }],
-    ['the root', [['a', 1], ['b/c', 2]], '', { a: 1, b: { c: 2 } }],
+    [
+      'removing the last child removes the parent',
+      [
+        ['a/b', 1],
+        ['a/b', null],
+      ],
+      '',
+      null,
+    ],
+    [
+      'siblings that sort next to a key stay out of it',
+      [
+        ['a', 1],
+        ['a b', 2],
+        ['a-c', 3],
+        ['a/d', 4],
+      ],
+      'a',
+      { d: 4 },
+    ],
+    [
+      'the root',
+      [
+        ['a', 1],
+        ['b/c', 2],
+      ],
+      '',
+      { a: 1, b: { c: 2 } },
+    ],
     ['text that looks like JSON', [['a', '{"x":1}']], 'a', '{"x":1}'],
   ])('%s', (_n, writes, path, expected) => {
     for (const [p, v] of writes) put(p, v);
@@ -48,7 +98,15 @@ describe('the leaf store reads back what the hosted database would', () => {
   });
 
   it('lists children without their values, siblings that sort between a key and its subtree included', () => {
-    for (const [p, v] of [['a', 1], ['a b', 2], ['a-c', { x: 3 }], ['a/d', 4], ['a/d0', 5], ['b', 'x'.repeat(100000)]] as const) put(p, v);
+    for (const [p, v] of [
+      ['a', 1],
+      ['a b', 2],
+      ['a-c', { x: 3 }],
+      ['a/d', 4],
+      ['a/d0', 5],
+      ['b', 'x'.repeat(100000)],
+    ] as const)
+      put(p, v);
     const snap = store.snapshot();
     try {
       // Path order ("a b" and "a-c/…" sort before "a/…"), each child once.

@@ -136,7 +136,8 @@ function checkStoreFile(file: string): void {
   } catch {
     return; // a new store
   }
-  if (size === 0 && !existsSync(`${file}-wal`)) throw new CloudStoreError(`cloud store ${file} is damaged: the file is empty (0 bytes); move it away to start with an empty store`);
+  if (size === 0 && !existsSync(`${file}-wal`))
+    throw new CloudStoreError(`cloud store ${file} is damaged: the file is empty (0 bytes); move it away to start with an empty store`);
 }
 
 function queries(db: Database.Database) {
@@ -145,9 +146,9 @@ function queries(db: Database.Database) {
   const after = db.prepare<[string], [string]>('SELECT path FROM nodes WHERE path > ? ORDER BY path LIMIT 1').raw();
   const fromBelow = db.prepare<[string, string], [string]>('SELECT path FROM nodes WHERE path >= ? AND path < ? ORDER BY path LIMIT 1').raw();
   const from = db.prepare<[string], [string]>('SELECT path FROM nodes WHERE path >= ? ORDER BY path LIMIT 1').raw();
-  const sizeUnder = db.prepare<[string, string, string], [number]>(
-    'SELECT total(octet_length(path) + octet_length(value)) FROM nodes WHERE path = ? OR (path > ? AND path < ?)',
-  ).raw();
+  const sizeUnder = db
+    .prepare<[string, string, string], [number]>('SELECT total(octet_length(path) + octet_length(value)) FROM nodes WHERE path = ? OR (path > ? AND path < ?)')
+    .raw();
   const sizeAll = db.prepare<[], [number]>('SELECT total(octet_length(path) + octet_length(value)) FROM nodes').raw();
 
   // The first path past `lower` (inclusive or not) and below `upper` (none for the root).

@@ -54,7 +54,8 @@ describe.runIf(process.platform === 'linux')('many large records, many readers t
     const port = Number(new URL(origin).port);
     const pid = child.pid!;
     // Warm up: every level read once, so caches and code are in place before the baseline.
-    for (let i = 0; i < ATTACK.records; i++) expect(((await (await fetch(`${origin}/db/levels/big${i}.json`)).json()) as { name: string }).name).toBe(`big${i}`);
+    for (let i = 0; i < ATTACK.records; i++)
+      expect(((await (await fetch(`${origin}/db/levels/big${i}.json`)).json()) as { name: string }).name).toBe(`big${i}`);
     const baseline = rssBytes(pid);
 
     for (let i = 0; i < ATTACK.readers; i++) sockets.push(stalledReader(port));
@@ -73,7 +74,10 @@ describe.runIf(process.platform === 'linux')('many large records, many readers t
     const whole = ATTACK.records * ATTACK.atlasBytes;
     expect(peak - baseline).toBeLessThan(2 * whole);
     // A write still commits while the readers hang on.
-    const put = await fetch(`${origin}/db/leaderboards/globalHighScore.json`, { method: 'PUT', body: JSON.stringify({ value: 5000, updatedAt: { '.sv': 'timestamp' } }) });
+    const put = await fetch(`${origin}/db/leaderboards/globalHighScore.json`, {
+      method: 'PUT',
+      body: JSON.stringify({ value: 5000, updatedAt: { '.sv': 'timestamp' } }),
+    });
     expect(put.status).toBe(200);
     // Once they go, large reads are served again at once.
     for (const s of sockets) s.destroy();

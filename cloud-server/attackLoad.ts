@@ -10,7 +10,11 @@ export function seedLargeLevels(dir: string, records: number, atlasBytes: number
   const admin = adminStore(dir);
   const row = ['A0', '00', '00', '00', '00', '00', '00', '00'];
   for (let i = 0; i < records; i++)
-    admin.write(`levels/big${i}`, { name: `big${i}`, enemylist: [row], atlasImageDataURL: `data:image/png;base64,${String.fromCharCode(65 + (i % 26)).repeat(atlasBytes)}` });
+    admin.write(`levels/big${i}`, {
+      name: `big${i}`,
+      enemylist: [row],
+      atlasImageDataURL: `data:image/png;base64,${String.fromCharCode(65 + (i % 26)).repeat(atlasBytes)}`,
+    });
   admin.write('leaderboards/globalHighScore', { value: 1234, updatedAt: 1 });
   admin.close();
 }

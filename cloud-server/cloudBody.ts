@@ -45,7 +45,8 @@ export function resolveBody(value: unknown, now: number, depth = 0, where = ''):
     }
     const out: { [k: string]: Json } = Object.create(null) as { [k: string]: Json };
     for (const [k, v] of Object.entries(value)) {
-      const problem = keyProblem(k) ?? (hasLoneSurrogate(k) ? `key ${JSON.stringify(k.slice(0, 40))} holds a lone surrogate (\\ud800 to \\udfff without its pair)` : null);
+      const problem =
+        keyProblem(k) ?? (hasLoneSurrogate(k) ? `key ${JSON.stringify(k.slice(0, 40))} holds a lone surrogate (\\ud800 to \\udfff without its pair)` : null);
       if (problem) throw new BodyError(`bad key in data at "${where}": ${problem}`);
       out[k] = resolveBody(v, now, depth + 1, `${where}/${k}`);
     }

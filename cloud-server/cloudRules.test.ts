@@ -38,11 +38,39 @@ describe('writes spanning several places', () => {
   const ctx = { worldBestPath: ['leaderboards', 'globalHighScore'], now: NOW, read: (p: string[]) => data[p.join('/')] ?? null };
 
   it.each<[string, [string, Json][], string | null]>([
-    ['two level fields', [['levels/a/name', 'b'], ['levels/b/width', 8]], null],
-    ['a level field and a read-only place', [['levels/a/name', 'b'], ['meta/x', 1]], '"meta/x" is read-only'],
-    ['a good and a bad level', [['levels/a/name', 'b'], ['levels/b/width', 'x']], 'width must be'],
+    [
+      'two level fields',
+      [
+        ['levels/a/name', 'b'],
+        ['levels/b/width', 8],
+      ],
+      null,
+    ],
+    [
+      'a level field and a read-only place',
+      [
+        ['levels/a/name', 'b'],
+        ['meta/x', 1],
+      ],
+      '"meta/x" is read-only',
+    ],
+    [
+      'a good and a bad level',
+      [
+        ['levels/a/name', 'b'],
+        ['levels/b/width', 'x'],
+      ],
+      'width must be',
+    ],
     ['removing one field', [['levels/a/width', null]], null],
-    ['removing every field', [['levels/a/width', null], ['levels/a/name', null]], 'cannot be deleted'],
+    [
+      'removing every field',
+      [
+        ['levels/a/width', null],
+        ['levels/a/name', null],
+      ],
+      'cannot be deleted',
+    ],
   ])('%s', (_n, writes, problem) => {
     const p = writeProblem(
       writes.map(([path, value]) => ({ path: path.split('/'), value })),

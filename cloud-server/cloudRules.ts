@@ -79,9 +79,7 @@ const text =
 const number =
   (min: number, max: number, whole = false): Check =>
   (v) =>
-    typeof v === 'number' && v >= min && v <= max && (!whole || Number.isInteger(v))
-      ? null
-      : `must be a ${whole ? 'whole ' : ''}number from ${min} to ${max}`;
+    typeof v === 'number' && v >= min && v <= max && (!whole || Number.isInteger(v)) ? null : `must be a ${whole ? 'whole ' : ''}number from ${min} to ${max}`;
 
 const bool: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
 
@@ -143,8 +141,7 @@ const waveGrid: Check = (v) => {
   if (!isObject(v)) return 'must be a list of waves';
   for (const [row, wave] of Object.entries(v)) {
     if (!/^[0-9]{1,4}$/.test(row)) return `has the wave "${row}"; waves are numbered 0 to 9999`;
-    if (!isObject(wave) || Object.keys(wave).length !== 8 || !ROW_KEYS.every((k) => k in wave))
-      return `wave ${row} must hold exactly 8 spawn codes`;
+    if (!isObject(wave) || Object.keys(wave).length !== 8 || !ROW_KEYS.every((k) => k in wave)) return `wave ${row} must hold exactly 8 spawn codes`;
     for (const code of Object.values(wave)) if (SPAWN_CODE(code, 0)) return `wave ${row} holds a spawn code that is not text of at most 16 characters`;
   }
   return null;
@@ -301,12 +298,7 @@ export function writeProblem(ops: WriteOp[], ctx: RuleContext): string | null {
     const problem =
       path === ctx.worldBestPath
         ? worldBestProblem(before, after, ctx.now)
-        : levelProblem(
-            before,
-            after,
-            own.some((o) => o.path.length === 2) ? 'all' : new Set(own.map((o) => o.path[2])),
-            ctx.now,
-          );
+        : levelProblem(before, after, own.some((o) => o.path.length === 2) ? 'all' : new Set(own.map((o) => o.path[2])), ctx.now);
     if (problem) return problem;
     if (ctx.quota) {
       const was = ctx.quota.bytesAt(path);

@@ -65,7 +65,10 @@ describe('a SIGKILL in the middle of writes', () => {
         const name = `crash-${w}-${i}`;
         attempted.add(name);
         try {
-          await c.database().ref(`levels/${name}`).update({ name, stageKey: `stage${i % 5}`, enemylist: grid(i), width: 8, savedAt: c.SERVER_TIMESTAMP });
+          await c
+            .database()
+            .ref(`levels/${name}`)
+            .update({ name, stageKey: `stage${i % 5}`, enemylist: grid(i), width: 8, savedAt: c.SERVER_TIMESTAMP });
           acked.set(name, i);
           const score = w * 100000 + i + 1;
           const r = await c

@@ -110,7 +110,7 @@ export function createCloudHandler(opts: CloudHandlerOptions): CloudHandler {
       work.catch((err: unknown) => {
         if (err instanceof AnsweredError) return;
         if (isDiskFull(err)) {
-          sendError(res, 507, 'the cloud server\'s disk is full: nothing was written');
+          sendError(res, 507, "the cloud server's disk is full: nothing was written");
           if (!req.complete) req.resume();
           return;
         }

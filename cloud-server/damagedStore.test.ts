@@ -21,7 +21,8 @@ function folder(): string {
 function filledStore(): string {
   const dir = folder();
   const admin = adminStore(dir);
-  for (let i = 0; i < 200; i++) admin.write(`levels/l${i}`, { name: `l${i}`, enemylist: [['A0', '00', '00', '00', '00', '00', '00', '00']], storyData: { text: 'x'.repeat(200) } });
+  for (let i = 0; i < 200; i++)
+    admin.write(`levels/l${i}`, { name: `l${i}`, enemylist: [['A0', '00', '00', '00', '00', '00', '00', '00']], storyData: { text: 'x'.repeat(200) } });
   admin.close();
   return dir;
 }

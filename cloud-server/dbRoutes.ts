@@ -135,7 +135,12 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
     }
     // A plain value (or nothing) is answered as itself, through the ordinary read and its limits.
     if (text !== null) {
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-cache',
+      });
       res.end(req.method === 'HEAD' ? undefined : text);
       return;
     }
@@ -146,7 +151,8 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
       400,
       `the data at "/${path.join('/')}" holds ${bytes} bytes, more than one read gives (${ctx.read.maxReadBytes}); read a smaller path, or list its keys with shallow=true`,
     );
-  if (wantEtag && bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `entity tags are offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
+  if (wantEtag && bytes > ctx.read.maxEtagBytes)
+    throw new HttpError(400, `entity tags are offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
   // A value small enough for an entity tag is answered whole, with its tag.
   if (bytes <= ctx.read.smallReadBytes || wantEtag) {
     const value = ctx.store.read(path);
@@ -212,7 +218,8 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
     etag = await ctx.writes.run(() => {
       if (typeof ifMatch === 'string') {
         const bytes = ctx.store.bytesAt(path);
-        if (bytes > ctx.read.maxEtagBytes) throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
+        if (bytes > ctx.read.maxEtagBytes)
+          throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
         // Within a group this sees the writes of the group queued before it.
         const current = ctx.store.read(path);
         if (etagOf(current) !== ifMatch) throw new Refused({ status: 412, current });
@@ -221,7 +228,12 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
         worldBestPath: ctx.worldBestPath,
         now,
         read: (p) => ctx.store.read(p),
-        quota: { bytesAt: (p) => ctx.store.bytesAt(p), totalBytes: () => ctx.store.totalBytes(), maxLevelBytes: ctx.maxLevelBytes, maxStoreBytes: ctx.maxStoreBytes },
+        quota: {
+          bytesAt: (p) => ctx.store.bytesAt(p),
+          totalBytes: () => ctx.store.totalBytes(),
+          maxLevelBytes: ctx.maxLevelBytes,
+          maxStoreBytes: ctx.maxStoreBytes,
+        },
       });
       if (reason) throw new Refused({ status: 403, reason });
       ctx.store.apply(ops);

@@ -55,7 +55,7 @@ describe('a group of writes in one transaction', () => {
     expect(again.read(seg('levels'))).toEqual({ a: { width: 2 }, base: { width: 1 } });
   });
 
-  it('counts the group\'s earlier writes in the quota a later step reads', () => {
+  it("counts the group's earlier writes in the quota a later step reads", () => {
     const s = store();
     const before = s.totalBytes();
     const seen = s.group([() => write(s, 'levels/a/name', 'x'.repeat(1000)), () => s.totalBytes()]);
@@ -98,14 +98,20 @@ describe('the writes of one turn', () => {
         (e: Error) => settled.push(`${name}!${e.message}`),
       );
     const all = [
-      watch(group.run(() => 1), 'a'),
+      watch(
+        group.run(() => 1),
+        'a',
+      ),
       watch(
         group.run(() => {
           throw new Error('refused');
         }),
         'b',
       ),
-      watch(group.run(() => 3), 'c'),
+      watch(
+        group.run(() => 3),
+        'c',
+      ),
     ];
     await Promise.resolve();
     await Promise.resolve();
@@ -118,7 +124,16 @@ describe('the writes of one turn', () => {
     // A commit that fails answers every write of the group with its error: none is acknowledged.
     answer = (steps) => steps.map(() => ({ ok: false, error: new Error('disk I/O error') }));
     settled.length = 0;
-    await Promise.all([watch(group.run(() => 1), 'd'), watch(group.run(() => 2), 'e')]);
+    await Promise.all([
+      watch(
+        group.run(() => 1),
+        'd',
+      ),
+      watch(
+        group.run(() => 2),
+        'e',
+      ),
+    ]);
     expect(calls).toEqual([3, 2]);
     expect(settled).toEqual(['d!disk I/O error', 'e!disk I/O error']);
   });
@@ -139,7 +154,13 @@ function open(port: number): Promise<Socket> {
 
 /** Sends one request on a connected socket (synchronously, so many go out in one turn) and reads its answer. */
 function send(s: Socket, method: string, path: string, body: string, headers: Record<string, string> = {}): Promise<Raw> {
-  const head = Object.entries({ Host: 'x', Connection: 'close', 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)), ...headers })
+  const head = Object.entries({
+    Host: 'x',
+    Connection: 'close',
+    'Content-Type': 'application/json',
+    'Content-Length': String(Buffer.byteLength(body)),
+    ...headers,
+  })
     .map(([k, v]) => `${k}: ${v}\r\n`)
     .join('');
   const answer = new Promise<Raw>((resolve, reject) => {

@@ -94,9 +94,15 @@ describe('a full disk', () => {
     const big = await send(cloud.port, 'PATCH', '/db/levels/big.json', JSON.stringify(level('big', 600 * 1024)), { 'Content-Type': 'application/json' });
     expect(big.status).toBe(507);
     expect(JSON.parse(big.text)).toEqual({ error: "the cloud server's disk is full: nothing was written" });
-    const upload = await send(cloud.port, 'POST', `/storage/v0/b/corvane-local/o?name=${encodeURIComponent('levels/big/audio/se_shoot.mp3')}`, Buffer.alloc(600 * 1024, 1), {
-      'Content-Type': 'audio/mpeg',
-    });
+    const upload = await send(
+      cloud.port,
+      'POST',
+      `/storage/v0/b/corvane-local/o?name=${encodeURIComponent('levels/big/audio/se_shoot.mp3')}`,
+      Buffer.alloc(600 * 1024, 1),
+      {
+        'Content-Type': 'audio/mpeg',
+      },
+    );
     expect(upload.status).toBe(507);
     const small = await send(cloud.port, 'PATCH', '/db/levels/small.json', JSON.stringify(level('small')), { 'Content-Type': 'application/json' });
     expect(small.status).toBe(200);
@@ -107,14 +113,18 @@ describe('a full disk', () => {
 });
 
 describe('file storage quotas', () => {
-  it('refuses an upload past a level\'s quota or the storage\'s, counting a replaced file out', async () => {
+  it("refuses an upload past a level's quota or the storage's, counting a replaced file out", async () => {
     const { cloud } = await server({ maxLevelFileBytes: 100 * 1024, maxFileStoreBytes: 250 * 1024 });
     const up = (level: string, key: string) =>
-      send(cloud.port, 'POST', `/storage/v0/b/corvane-local/o?name=${encodeURIComponent(`levels/${level}/audio/${key}.mp3`)}`, Buffer.alloc(60 * 1024, 1), { 'Content-Type': 'audio/mpeg' });
+      send(cloud.port, 'POST', `/storage/v0/b/corvane-local/o?name=${encodeURIComponent(`levels/${level}/audio/${key}.mp3`)}`, Buffer.alloc(60 * 1024, 1), {
+        'Content-Type': 'audio/mpeg',
+      });
     expect((await up('a', 'se_shoot')).status).toBe(200);
     const second = await up('a', 'se_guard');
     expect(second.status).toBe(403);
-    expect((JSON.parse(second.text) as { error: string }).error).toMatch(/the files of "levels\/a" would take 122880 bytes, more than a level's quota of 102400 bytes/);
+    expect((JSON.parse(second.text) as { error: string }).error).toMatch(
+      /the files of "levels\/a" would take 122880 bytes, more than a level's quota of 102400 bytes/,
+    );
     expect((await up('a', 'se_shoot')).status).toBe(200);
     for (const level of ['b', 'c', 'd']) expect((await up(level, 'se_shoot')).status).toBe(200);
     const full = await up('e', 'se_shoot');
@@ -139,7 +149,16 @@ describe('reads', () => {
     const { cloud, dir } = await seeded();
     const store = openCloudStore(dir);
     try {
-      for (const path of ['', 'levels', 'levels/lv3', 'levels/lv3/enemylist', 'levels/lv3/enemyData/enemyA/texture', 'levels/a b', 'levels/a-b', 'nothing/here']) {
+      for (const path of [
+        '',
+        'levels',
+        'levels/lv3',
+        'levels/lv3/enemylist',
+        'levels/lv3/enemyData/enemyA/texture',
+        'levels/a b',
+        'levels/a-b',
+        'nothing/here',
+      ]) {
         const res = await send(cloud.port, 'GET', `/db/${path.split('/').map(encodeURIComponent).join('/')}.json`);
         expect(res.status).toBe(200);
         expect(JSON.parse(res.text)).toEqual(store.read(path.split('/').filter(Boolean)));
@@ -190,7 +209,9 @@ describe('reads', () => {
     const { cloud } = await seeded({ read: { maxReadBytes: 1024 * 1024 } });
     const whole = await send(cloud.port, 'GET', '/db/levels.json');
     expect(whole.status).toBe(400);
-    expect((JSON.parse(whole.text) as { error: string }).error).toMatch(/^the data at "\/levels" holds \d+ bytes, more than one read gives \(1048576\); read a smaller path, or list its keys with shallow=true$/);
+    expect((JSON.parse(whole.text) as { error: string }).error).toMatch(
+      /^the data at "\/levels" holds \d+ bytes, more than one read gives \(1048576\); read a smaller path, or list its keys with shallow=true$/,
+    );
     expect((await send(cloud.port, 'GET', '/db/levels/lv2.json')).status).toBe(200);
     expect((await send(cloud.port, 'GET', '/db/levels.json?shallow=true')).status).toBe(200);
   });

@@ -57,8 +57,27 @@ describe('every rules case is refused with a readable 403 and changes nothing', 
 
   it('the server still takes the writes those cases came close to', async () => {
     const ok = [
-      ['PATCH', 'levels/keep', { enemyData: { enemyA: { name: 'soliderA', hp: 'infinity', speed: 0.8, texture: ['soliderA0.gif'], shadowReverse: false, bulletData: { name: 'beam', texture: ['b.gif'] } } } }],
-      ['PATCH', 'levels/keep', { bossData: { boss0: { hp: 150, anim: { idle: ['dravik_idle0.gif'], _meta: { any: 'thing' } }, bulletDataA: { speed: 2 }, attackPattern: 'boss3' } } }],
+      [
+        'PATCH',
+        'levels/keep',
+        {
+          enemyData: {
+            enemyA: {
+              name: 'soliderA',
+              hp: 'infinity',
+              speed: 0.8,
+              texture: ['soliderA0.gif'],
+              shadowReverse: false,
+              bulletData: { name: 'beam', texture: ['b.gif'] },
+            },
+          },
+        },
+      ],
+      [
+        'PATCH',
+        'levels/keep',
+        { bossData: { boss0: { hp: 150, anim: { idle: ['dravik_idle0.gif'], _meta: { any: 'thing' } }, bulletDataA: { speed: 2 }, attackPattern: 'boss3' } } },
+      ],
       ['PUT', 'leaderboards/globalHighScore', { value: 9000, updatedAt: { '.sv': 'timestamp' } }],
     ] as const;
     for (const [method, path, body] of ok) expect((await send(method, address(path), JSON.stringify(body))).status).toBe(200);
@@ -69,7 +88,13 @@ describe('the hosted rules file says the same', () => {
   const file = JSON.parse(readFileSync(join(import.meta.dirname, 'database.rules.json'), 'utf8')) as { rules: Record<string, unknown> };
 
   const at = (path: string): unknown =>
-    path.split('/').reduce<unknown>((node, key) => (node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, key) ? (node as Record<string, unknown>)[key] : undefined), file.rules);
+    path
+      .split('/')
+      .reduce<unknown>(
+        (node, key) =>
+          node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, key) ? (node as Record<string, unknown>)[key] : undefined,
+        file.rules,
+      );
 
   it.each(RULE_CASES.filter((c) => 'rule' in c.hosted).map((c) => [c.name, (c.hosted as { rule: string }).rule] as const))('%s: %s', (_n, rule) => {
     expect(['string', 'boolean']).toContain(typeof at(rule));

@@ -45,8 +45,7 @@ export function downloadHeaders(f: StoredFile): Record<string, string> {
 
 function checkedName(name: string | null): string {
   if (!name) throw new HttpError(400, 'bad path: the file needs a name');
-  if (name.length > 1024 || !isStoragePath(name))
-    throw new HttpError(400, `bad path: "${name.slice(0, 80)}" is not a storage path`);
+  if (name.length > 1024 || !isStoragePath(name)) throw new HttpError(400, `bad path: "${name.slice(0, 80)}" is not a storage path`);
   return name;
 }
 
@@ -62,7 +61,8 @@ export function uploadProblem(name: string, contentType: string): string | null 
 function quotaProblem(ctx: StorageContext, name: string, size: number): string | null {
   const level = `${name.split('/').slice(0, 2).join('/')}/`;
   const levelBytes = ctx.store.fileBytes(level, name) + size;
-  if (levelBytes > ctx.maxLevelFileBytes) return `the files of "${level.slice(0, -1).slice(0, 100)}" would take ${levelBytes} bytes, more than a level's quota of ${ctx.maxLevelFileBytes} bytes`;
+  if (levelBytes > ctx.maxLevelFileBytes)
+    return `the files of "${level.slice(0, -1).slice(0, 100)}" would take ${levelBytes} bytes, more than a level's quota of ${ctx.maxLevelFileBytes} bytes`;
   const all = ctx.store.fileBytes('', name) + size;
   if (all > ctx.maxFileStoreBytes) return `the file storage is full: ${all} bytes would pass its quota of ${ctx.maxFileStoreBytes} bytes`;
   return null;
@@ -97,7 +97,10 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
 
   if (method === 'POST' && objectName === null) {
     const name = checkedName(query.get('name'));
-    const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    const contentType = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
     const body = await readBody(req, res, ctx.maxBodyBytes);
     const problem = uploadProblem(name, contentType) ?? quotaProblem(ctx, name, body.length);
     if (problem) throw new HttpError(403, `permission denied: ${problem}`);

@@ -79,14 +79,17 @@ export async function streamJson(res: ServerResponse, snap: ReadSnapshot, path: 
   const drained = () =>
     new Promise<void>((resolve, reject) => {
       const since = Date.now();
-      const timer = setInterval(() => {
-        const stalled = Date.now() - since;
-        const limit = opts.othersWaiting?.() && opts.busyStallMs !== undefined ? Math.min(opts.busyStallMs, opts.stallMs) : opts.stallMs;
-        if (stalled < limit) return;
-        cleanup();
-        res.destroy();
-        reject(new Error('reader stalled'));
-      }, Math.min(STALL_CHECK_MS, opts.stallMs));
+      const timer = setInterval(
+        () => {
+          const stalled = Date.now() - since;
+          const limit = opts.othersWaiting?.() && opts.busyStallMs !== undefined ? Math.min(opts.busyStallMs, opts.stallMs) : opts.stallMs;
+          if (stalled < limit) return;
+          cleanup();
+          res.destroy();
+          reject(new Error('reader stalled'));
+        },
+        Math.min(STALL_CHECK_MS, opts.stallMs),
+      );
       const done = () => {
         cleanup();
         resolve();
@@ -102,7 +105,7 @@ export async function streamJson(res: ServerResponse, snap: ReadSnapshot, path: 
   try {
     let pieces = 0;
     for (const piece of jsonPieces(snap, path)) {
-      for (let at = 0; at < piece.length; ) {
+      for (let at = 0; at < piece.length;) {
         if (closed) return;
         let end = Math.min(piece.length, at + SLICE_CHARS);
         // A slice never ends between the two halves of a character outside the basic plane.

@@ -6,9 +6,7 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 
 /** The Chromium to drive: CHROME_PATH when set, else the first match on PATH. Never downloads one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const candidates = env.CHROME_PATH
-    ? [env.CHROME_PATH]
-    : (env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((n) => join(dir, n)));
+  const candidates = env.CHROME_PATH ? [env.CHROME_PATH] : (env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((n) => join(dir, n)));
   for (const file of candidates) {
     try {
       accessSync(file, constants.X_OK);
@@ -20,8 +18,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-export const MISSING_CHROMIUM =
-  'Chromium was not found on PATH or in CHROME_PATH: install it with `apt-get install chromium` (or set CHROME_PATH).';
+export const MISSING_CHROMIUM = 'Chromium was not found on PATH or in CHROME_PATH: install it with `apt-get install chromium` (or set CHROME_PATH).';
 
 export function chromiumArgs(isRoot: boolean): string[] {
   const args = [

@@ -51,7 +51,13 @@ export function compilePs2Module(name: string): string {
   const out = ts.transpileModule(source, {
     fileName: `${name}.ts`,
     reportDiagnostics: true,
-    compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS, removeComments: false, noEmitHelpers: true, newLine: ts.NewLineKind.LineFeed },
+    compilerOptions: {
+      target: ts.ScriptTarget.ES5,
+      module: ts.ModuleKind.CommonJS,
+      removeComments: false,
+      noEmitHelpers: true,
+      newLine: ts.NewLineKind.LineFeed,
+    },
   });
   const problems = (out.diagnostics ?? []).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
   if (problems.length > 0) throw new Error(`${name}.ts: ${problems.join('; ')}`);

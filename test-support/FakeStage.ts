@@ -124,7 +124,18 @@ export type FakeStage = StageState & {
   called(name: string): unknown[][];
 };
 
-export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | null = { playerData: { maxHp: 3, spDamage: 50, shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] }, shootBig: { damage: 2, texture: ['shotBig00.gif'] }, shoot3way: { damage: 1, texture: ['shot00.gif'] } } }): FakeStage {
+export function fakeStage(
+  over: Partial<FakeStage> = {},
+  recipe: RecipeInput | null = {
+    playerData: {
+      maxHp: 3,
+      spDamage: 50,
+      shootNormal: { damage: 1, interval: 23, texture: ['shot00.gif'] },
+      shootBig: { damage: 2, texture: ['shotBig00.gif'] },
+      shoot3way: { damage: 1, texture: ['shot00.gif'] },
+    },
+  },
+): FakeStage {
   const clock = new FakeClock();
   const calls: { name: string; args: unknown[] }[] = [];
   const rec =
@@ -177,7 +188,7 @@ export function fakeStage(over: Partial<FakeStage> = {}, recipe: RecipeInput | n
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),
-    createShadow: rec('createShadow', ((owner: StageSprite) => fakeSprite(owner.x, owner.y))) as StageState['createShadow'],
+    createShadow: rec('createShadow', (owner: StageSprite) => fakeSprite(owner.x, owner.y)) as StageState['createShadow'],
     updateShadowPosition: rec('updateShadowPosition'),
     updateSpGauge: rec('updateSpGauge'),
     updateHUD: rec('updateHUD'),

@@ -6,7 +6,17 @@
 import { FakeClock } from './FakeClock';
 import type { ProjectileInput } from '../www/src/recipe';
 import { emptyBossAnims } from '../www/src/nexel/stage/runStart';
-import type { BossAnims, BossClock, BossPatternHost, BossTweenConfig, BossTweens, EnemyBulletData, StageSprite, TimerHandle, UnitData } from '../www/src/nexel/bosses/BossPatternHost';
+import type {
+  BossAnims,
+  BossClock,
+  BossPatternHost,
+  BossTweenConfig,
+  BossTweens,
+  EnemyBulletData,
+  StageSprite,
+  TimerHandle,
+  UnitData,
+} from '../www/src/nexel/bosses/BossPatternHost';
 import type { BossAnimSwap, PatternSprite } from '../www/src/bossPatterns/BossPatternHost';
 import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
 

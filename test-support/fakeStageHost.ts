@@ -207,8 +207,19 @@ export function shippedLikeBossData(): Record<string, BossInput> {
     boss0: rec('dravik', 150, 2200, { idle: f('dravik', 'idle', 4), attack: f('dravik', 'attack', 2) }, { bulletData: {} }),
     boss1: rec('tessaro', 200, 3000, { idle: f('tessaro', 'idle', 4) }, { bulletData: { texture: f('tessaro', 'projectile', 3) } }),
     boss2: rec('khoram', 250, 4500, { idle: f('khoram', 'idle', 2) }, { bulletDataA: { texture: ['kA0.gif'] }, bulletDataB: { texture: ['kB0.gif'] } }),
-    boss3: rec('quillan', 300, 6000, { idle: f('quillan', 'idle', 2), shoot: f('quillan', 'shoot', 2), attack: f('quillan', 'attack', 4) }, { bulletDataA: { name: 'qA' }, bulletDataB: { name: 'qB' } }),
-    boss4: rec('prellis', 500, 22222, { idle: f('prellis', 'idle', 4), wait: f('prellis', 'wait', 2), charge: f('prellis', 'charge', 2), shoot: f('prellis', 'shoot', 2) }),
+    boss3: rec(
+      'quillan',
+      300,
+      6000,
+      { idle: f('quillan', 'idle', 2), shoot: f('quillan', 'shoot', 2), attack: f('quillan', 'attack', 4) },
+      { bulletDataA: { name: 'qA' }, bulletDataB: { name: 'qB' } },
+    ),
+    boss4: rec('prellis', 500, 22222, {
+      idle: f('prellis', 'idle', 4),
+      wait: f('prellis', 'wait', 2),
+      charge: f('prellis', 'charge', 2),
+      shoot: f('prellis', 'shoot', 2),
+    }),
     bossExtra: rec(
       'ozmund',
       350,

@@ -19,7 +19,11 @@ export interface BlitOptions {
 export class Bitmap {
   readonly data: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, fill?: Rgba) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    fill?: Rgba,
+  ) {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
       throw new Error(`bitmap size must be positive integers, got ${width} × ${height}`);
     }
@@ -112,7 +116,10 @@ export class Bitmap {
 
   /** Bresenham line, both ends included. */
   line(x0: number, y0: number, x1: number, y1: number, c: Rgba, thickness = 1): void {
-    x0 = Math.round(x0); y0 = Math.round(y0); x1 = Math.round(x1); y1 = Math.round(y1);
+    x0 = Math.round(x0);
+    y0 = Math.round(y0);
+    x1 = Math.round(x1);
+    y1 = Math.round(y1);
     const dx = Math.abs(x1 - x0);
     const dy = -Math.abs(y1 - y0);
     const sx = x0 < x1 ? 1 : -1;
@@ -124,16 +131,24 @@ export class Bitmap {
       else this.fillCircle(x0, y0, r, c);
       if (x0 === x1 && y0 === y1) break;
       const e2 = 2 * err;
-      if (e2 >= dy) { err += dy; x0 += sx; }
-      if (e2 <= dx) { err += dx; y0 += sy; }
+      if (e2 >= dy) {
+        err += dy;
+        x0 += sx;
+      }
+      if (e2 <= dx) {
+        err += dx;
+        y0 += sy;
+      }
     }
   }
 
   /** Filled ellipse centred at (cx, cy); half-pixel centres give even sizes. */
   fillEllipse(cx: number, cy: number, rx: number, ry: number, c: Rgba): void {
     if (rx <= 0 || ry <= 0) return;
-    const x0 = Math.floor(cx - rx), x1 = Math.ceil(cx + rx);
-    const y0 = Math.floor(cy - ry), y1 = Math.ceil(cy + ry);
+    const x0 = Math.floor(cx - rx),
+      x1 = Math.ceil(cx + rx);
+    const y0 = Math.floor(cy - ry),
+      y1 = Math.ceil(cy + ry);
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
         const nx = (x + 0.5 - cx) / rx;
@@ -144,7 +159,10 @@ export class Bitmap {
   }
 
   fillCircle(cx: number, cy: number, r: number, c: Rgba): void {
-    if (r < 0.5) { this.plot(cx, cy, c); return; }
+    if (r < 0.5) {
+      this.plot(cx, cy, c);
+      return;
+    }
     this.fillEllipse(cx + 0.5, cy + 0.5, r + 0.5, r + 0.5, c);
   }
 
@@ -182,8 +200,10 @@ export class Bitmap {
 
   /** Draws `src` at (x, y), blending; flips mirror the source rectangle. */
   blit(src: Bitmap, x: number, y: number, opts: BlitOptions = {}): void {
-    const sx = opts.sx ?? 0, sy = opts.sy ?? 0;
-    const sw = opts.sw ?? src.width - sx, sh = opts.sh ?? src.height - sy;
+    const sx = opts.sx ?? 0,
+      sy = opts.sy ?? 0;
+    const sw = opts.sw ?? src.width - sx,
+      sh = opts.sh ?? src.height - sy;
     const alpha = opts.alpha ?? 1;
     for (let j = 0; j < sh; j++) {
       for (let i = 0; i < sw; i++) {
@@ -205,7 +225,8 @@ export class Bitmap {
       for (let i = 0; i < src.width; i++) {
         const tx = x + i;
         if (tx < 0 || tx >= this.width) continue;
-        const s = (j * src.width + i) * 4, t = (ty * this.width + tx) * 4;
+        const s = (j * src.width + i) * 4,
+          t = (ty * this.width + tx) * 4;
         this.data[t] = src.data[s]!;
         this.data[t + 1] = src.data[s + 1]!;
         this.data[t + 2] = src.data[s + 2]!;

@@ -29,9 +29,15 @@ export function contactSheet(atlas: { bitmap: Bitmap; json: AtlasJson }, opts: C
     return { name, r: r.frame, label, w: Math.max(r.frame.w * scale, lw) + 8, h: r.frame.h * scale + 16 };
   });
   // lay out in rows
-  let x = 0, y = 0, rowH = 0;
+  let x = 0,
+    y = 0,
+    rowH = 0;
   const placed = cells.map((c) => {
-    if (x + c.w > sheetW && x > 0) { x = 0; y += rowH; rowH = 0; }
+    if (x + c.w > sheetW && x > 0) {
+      x = 0;
+      y += rowH;
+      rowH = 0;
+    }
     const p = { ...c, x, y };
     x += c.w;
     rowH = Math.max(rowH, c.h);
@@ -39,7 +45,8 @@ export function contactSheet(atlas: { bitmap: Bitmap; json: AtlasJson }, opts: C
   });
   const sheet = new Bitmap(sheetW, Math.max(1, y + rowH), PALETTE.night);
   for (const c of placed) {
-    const ox = c.x + 4, oy = c.y + 4;
+    const ox = c.x + 4,
+      oy = c.y + 4;
     for (let j = 0; j < c.r.h * scale; j++) {
       for (let i = 0; i < c.r.w * scale; i++) {
         sheet.set(ox + i, oy + j, ((i >> 3) + (j >> 3)) & 1 ? [70, 70, 90, 255] : [54, 54, 72, 255]);

@@ -67,22 +67,33 @@ describe('packAtlas', () => {
     expect(Object.keys(atlas.json.meta)).toEqual(['app', 'version', 'image', 'format', 'size', 'scale', 'smartupdate']);
     expect(atlas.json.meta.size).toEqual({ w: 2048, h: 64 });
     expect(atlas.json.frames['a.gif']).toEqual({
-      frame: { x: 4, y: 4, w: 3, h: 2 }, rotated: false, trimmed: false,
-      spriteSourceSize: { x: 0, y: 0, w: 3, h: 2 }, sourceSize: { w: 3, h: 2 },
+      frame: { x: 4, y: 4, w: 3, h: 2 },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: 3, h: 2 },
+      sourceSize: { w: 3, h: 2 },
     });
     expect(atlas.text).toBe(JSON.stringify(atlas.json, null, 2) + '\n');
   });
 
   it('keeps the source meta order for repacks and puts missing keys after it', () => {
     const atlas = packAtlas([{ name: 'a.gif', bitmap: new Bitmap(3, 2) }], {
-      imageName: 'game_ui.png', meta: { scale: '1', own: 7, image: 'img/game_ui.png' },
+      imageName: 'game_ui.png',
+      meta: { scale: '1', own: 7, image: 'img/game_ui.png' },
     });
     expect(Object.keys(atlas.json.meta)).toEqual(['scale', 'own', 'image', 'app', 'version', 'format', 'size', 'smartupdate']);
     expect(atlas.json.meta.image).toBe('game_ui.png');
   });
 
   it.each([
-    ['duplicate names', [{ name: 'a', bitmap: new Bitmap(1, 1) }, { name: 'a', bitmap: new Bitmap(1, 1) }], /duplicate/],
+    [
+      'duplicate names',
+      [
+        { name: 'a', bitmap: new Bitmap(1, 1) },
+        { name: 'a', bitmap: new Bitmap(1, 1) },
+      ],
+      /duplicate/,
+    ],
     ['too wide', [{ name: 'a', bitmap: new Bitmap(2045, 1) }], /does not fit/],
     ['too tall', [{ name: 'a', bitmap: new Bitmap(10, 2100) }], /more than 2048/],
   ])('refuses %s', (_, frames, msg) => {
@@ -90,9 +101,17 @@ describe('packAtlas', () => {
   });
 
   it('places tallest first and keeps input order among equal heights, shelves 2048 wide with gap 4', () => {
-    const sizes = [{ w: 1000, h: 10 }, { w: 1000, h: 20 }, { w: 1000, h: 10 }];
+    const sizes = [
+      { w: 1000, h: 10 },
+      { w: 1000, h: 20 },
+      { w: 1000, h: 10 },
+    ];
     const { places, height } = layoutShelves(sizes, 2048, 4);
-    expect(places).toEqual([{ x: 1008, y: 4 }, { x: 4, y: 4 }, { x: 4, y: 28 }]);
+    expect(places).toEqual([
+      { x: 1008, y: 4 },
+      { x: 4, y: 4 },
+      { x: 4, y: 28 },
+    ]);
     expect(height).toBe(42);
   });
 });
@@ -103,7 +122,11 @@ describe('Bitmap', () => {
     b.set(1, 1, [255, 0, 0, 255]);
     b.outline([0, 0, 0, 255]);
     const alpha = [0, 1, 2].map((y) => [0, 1, 2].map((x) => b.alphaAt(x, y)));
-    expect(alpha).toEqual([[0, 255, 0], [255, 255, 255], [0, 255, 0]]);
+    expect(alpha).toEqual([
+      [0, 255, 0],
+      [255, 255, 255],
+      [0, 255, 0],
+    ]);
     expect(b.get(1, 1)).toEqual([255, 0, 0, 255]);
   });
 
@@ -112,6 +135,11 @@ describe('Bitmap', () => {
     b.drawPixelMap(['a.'], { a: [1, 2, 3, 255] }, 0, 0);
     const f = new Bitmap(2, 1);
     f.blit(b, 0, 0, { flipX: true });
-    expect([b.get(0, 0), b.get(1, 0), f.get(1, 0), f.get(0, 0)]).toEqual([[1, 2, 3, 255], [0, 0, 0, 0], [1, 2, 3, 255], [0, 0, 0, 0]]);
+    expect([b.get(0, 0), b.get(1, 0), f.get(1, 0), f.get(0, 0)]).toEqual([
+      [1, 2, 3, 255],
+      [0, 0, 0, 0],
+      [1, 2, 3, 255],
+      [0, 0, 0, 0],
+    ]);
   });
 });

@@ -28,7 +28,9 @@ function chunk(type: string, body: Uint8Array): Buffer {
 
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
-  const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  const pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
@@ -44,7 +46,8 @@ export function encodePng(bmp: Bitmap): Buffer {
   for (let y = 0; y < h; y++) {
     const row = y * stride;
     const up = (y - 1) * stride;
-    let best = 0, bestScore = Infinity;
+    let best = 0,
+      bestScore = Infinity;
     for (let f = 0; f < 5; f++) {
       const out = cand[f];
       let score = 0;
@@ -58,7 +61,10 @@ export function encodePng(bmp: Bitmap): Buffer {
         out[i] = byte;
         score += byte < 128 ? byte : 256 - byte;
       }
-      if (score < bestScore) { bestScore = score; best = f; }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+      }
     }
     raw[y * (stride + 1)] = best;
     cand[best].copy(raw, y * (stride + 1) + 1);
@@ -68,7 +74,9 @@ export function encodePng(bmp: Bitmap): Buffer {
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 6; // RGBA
-  ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

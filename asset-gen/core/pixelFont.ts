@@ -203,7 +203,17 @@ export function drawText(bmp: Bitmap, text: string, x: number, y: number, color:
       }
     };
     if (opts.outline) {
-      for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1], [-1, -1], [1, -1], [-1, 1], [1, 1]] as const) paint(dx * s, dy * s, opts.outline);
+      for (const [dx, dy] of [
+        [-1, 0],
+        [1, 0],
+        [0, -1],
+        [0, 1],
+        [-1, -1],
+        [1, -1],
+        [-1, 1],
+        [1, 1],
+      ] as const)
+        paint(dx * s, dy * s, opts.outline);
     }
     if (opts.shadow) paint(s, s, opts.shadow);
     paint(0, 0, color);

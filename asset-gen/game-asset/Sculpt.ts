@@ -25,7 +25,12 @@ export interface PartOptions {
 
 type Mask = (x: number, y: number) => boolean;
 
-interface Part { mat: Material; bias: number; crease: boolean; maxH: number }
+interface Part {
+  mat: Material;
+  bias: number;
+  crease: boolean;
+  maxH: number;
+}
 
 const LIGHT = (() => {
   const v = [-0.5, -0.72, 0.95];
@@ -46,7 +51,10 @@ export class Sculpt {
   private readonly height: Float32Array;
   private readonly parts: Part[] = [];
 
-  constructor(readonly width: number, readonly height_: number) {
+  constructor(
+    readonly width: number,
+    readonly height_: number,
+  ) {
     this.partAt = new Int32Array(width * height_).fill(-1);
     this.height = new Float32Array(width * height_);
   }
@@ -65,8 +73,15 @@ export class Sculpt {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, mat: Material, opts: PartOptions = {}): void {
-    this.shape(Math.floor(cx - rx - 1), Math.floor(cy - ry - 1), Math.ceil(cx + rx + 1), Math.ceil(cy + ry + 1),
-      (x, y) => ((x + 0.5 - cx) / rx) ** 2 + ((y + 0.5 - cy) / ry) ** 2 <= 1, mat, { profile: 'dome', ...opts });
+    this.shape(
+      Math.floor(cx - rx - 1),
+      Math.floor(cy - ry - 1),
+      Math.ceil(cx + rx + 1),
+      Math.ceil(cy + ry + 1),
+      (x, y) => ((x + 0.5 - cx) / rx) ** 2 + ((y + 0.5 - cy) / ry) ** 2 <= 1,
+      mat,
+      { profile: 'dome', ...opts },
+    );
   }
 
   rect(x: number, y: number, w: number, h: number, mat: Material, opts: PartOptions = {}): void {
@@ -74,55 +89,80 @@ export class Sculpt {
   }
 
   poly(points: readonly (readonly [number, number])[], mat: Material, opts: PartOptions = {}): void {
-    const xs = points.map((p) => p[0]), ys = points.map((p) => p[1]);
-    this.shape(Math.floor(Math.min(...xs)), Math.floor(Math.min(...ys)), Math.ceil(Math.max(...xs)), Math.ceil(Math.max(...ys)),
-      (x, y) => insidePoly(points, x + 0.5, y + 0.5), mat, { profile: 'bevel', bevel: 3, ...opts });
+    const xs = points.map((p) => p[0]),
+      ys = points.map((p) => p[1]);
+    this.shape(
+      Math.floor(Math.min(...xs)),
+      Math.floor(Math.min(...ys)),
+      Math.ceil(Math.max(...xs)),
+      Math.ceil(Math.max(...ys)),
+      (x, y) => insidePoly(points, x + 0.5, y + 0.5),
+      mat,
+      { profile: 'bevel', bevel: 3, ...opts },
+    );
   }
 
   /** A rounded limb from (x0, y0) to (x1, y1) of radius r (ends r0 → r1 when given). */
   capsule(x0: number, y0: number, x1: number, y1: number, r0: number, mat: Material, opts: PartOptions & { r1?: number } = {}): void {
     const r1 = opts.r1 ?? r0;
     const rm = Math.max(r0, r1);
-    this.shape(Math.floor(Math.min(x0, x1) - rm - 1), Math.floor(Math.min(y0, y1) - rm - 1), Math.ceil(Math.max(x0, x1) + rm + 1), Math.ceil(Math.max(y0, y1) + rm + 1),
+    this.shape(
+      Math.floor(Math.min(x0, x1) - rm - 1),
+      Math.floor(Math.min(y0, y1) - rm - 1),
+      Math.ceil(Math.max(x0, x1) + rm + 1),
+      Math.ceil(Math.max(y0, y1) + rm + 1),
       (x, y) => {
-        const px = x + 0.5, py = y + 0.5;
-        const dx = x1 - x0, dy = y1 - y0;
+        const px = x + 0.5,
+          py = y + 0.5;
+        const dx = x1 - x0,
+          dy = y1 - y0;
         const len2 = dx * dx + dy * dy || 1;
         const t = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len2));
         const r = r0 + (r1 - r0) * t;
         return Math.hypot(px - (x0 + dx * t), py - (y0 + dy * t)) <= r;
-      }, mat, { profile: 'dome', ...opts });
+      },
+      mat,
+      { profile: 'dome', ...opts },
+    );
   }
 
   private addPart(x0: number, y0: number, x1: number, y1: number, mask: Mask, mat: Material, opts: PartOptions): void {
     const id = this.parts.length;
     this.parts.push({ mat, bias: (opts.bias ?? 0) + (mat.bias ?? 0), crease: !opts.noCrease, maxH: 1 });
-    const bx0 = Math.max(0, x0), by0 = Math.max(0, y0), bx1 = Math.min(this.width - 1, x1), by1 = Math.min(this.height_ - 1, y1);
+    const bx0 = Math.max(0, x0),
+      by0 = Math.max(0, y0),
+      bx1 = Math.min(this.width - 1, x1),
+      by1 = Math.min(this.height_ - 1, y1);
     if (bx1 < bx0 || by1 < by0) return;
     // distance to the part's edge (chamfer), measured on the unclipped mask
     const pad = 1;
-    const W = x1 - x0 + 1 + pad * 2, H = y1 - y0 + 1 + pad * 2;
+    const W = x1 - x0 + 1 + pad * 2,
+      H = y1 - y0 + 1 + pad * 2;
     const d = new Float32Array(W * H);
     const INF = 1e6;
     for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) d[j * W + i] = mask(x0 + i - pad, y0 + j - pad) ? INF : 0;
     const at = (i: number, j: number) => (i < 0 || j < 0 || i >= W || j >= H ? 0 : d[j * W + i]);
-    for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) {
-      const k = j * W + i;
-      if (d[k] === 0) continue;
-      d[k] = Math.min(d[k], at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + 1.414, at(i + 1, j - 1) + 1.414);
-    }
-    for (let j = H - 1; j >= 0; j--) for (let i = W - 1; i >= 0; i--) {
-      const k = j * W + i;
-      if (d[k] === 0) continue;
-      d[k] = Math.min(d[k], at(i + 1, j) + 1, at(i, j + 1) + 1, at(i + 1, j + 1) + 1.414, at(i - 1, j + 1) + 1.414);
-    }
+    for (let j = 0; j < H; j++)
+      for (let i = 0; i < W; i++) {
+        const k = j * W + i;
+        if (d[k] === 0) continue;
+        d[k] = Math.min(d[k], at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + 1.414, at(i + 1, j - 1) + 1.414);
+      }
+    for (let j = H - 1; j >= 0; j--)
+      for (let i = W - 1; i >= 0; i--) {
+        const k = j * W + i;
+        if (d[k] === 0) continue;
+        d[k] = Math.min(d[k], at(i + 1, j) + 1, at(i, j + 1) + 1, at(i + 1, j + 1) + 1.414, at(i - 1, j + 1) + 1.414);
+      }
     let maxD = 0;
     for (const v of d) if (v > maxD) maxD = v;
     const profile = opts.profile ?? 'bevel';
     const bevel = opts.bevel ?? 3;
     const R = Math.max(1, profile === 'dome' ? Math.min(maxD, opts.bevel ?? maxD) : bevel);
-    const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-    const hw = Math.max(1, (x1 - x0 + 1) / 2), hh = Math.max(1, (y1 - y0 + 1) / 2);
+    const cx = (x0 + x1) / 2,
+      cy = (y0 + y1) / 2;
+    const hw = Math.max(1, (x1 - x0 + 1) / 2),
+      hh = Math.max(1, (y1 - y0 + 1) / 2);
     for (let y = by0; y <= by1; y++) {
       for (let x = bx0; x <= bx1; x++) {
         const dv = d[(y - y0 + pad) * W + (x - x0 + pad)];
@@ -146,7 +186,8 @@ export class Sculpt {
   /** Lights, quantises, creases and outlines the parts into a bitmap. */
   render(opts: { outline?: Rgba | null; light?: number; rim?: boolean } = {}): Bitmap {
     const rim = opts.rim ?? true;
-    const W = this.width, H = this.height_;
+    const W = this.width,
+      H = this.height_;
     const out = new Bitmap(W, H);
     const pid = (x: number, y: number) => (x < 0 || y < 0 || x >= W || y >= H ? -1 : this.partAt[y * W + x]);
     const hAt = (x: number, y: number, id: number) => (pid(x, y) === id ? this.height[y * W + x] : 0);
@@ -174,7 +215,12 @@ export class Sculpt {
         // crease under parts lying on top
         if (part.crease) {
           let over = false;
-          for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+          for (const [dx, dy] of [
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ] as const) {
             const o = pid(x + dx, y + dy);
             if (o > id && !this.parts[o].mat.emissive) over = true;
           }
@@ -199,7 +245,8 @@ export class Sculpt {
 export function insidePoly(points: readonly (readonly [number, number])[], px: number, py: number): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i], [xj, yj] = points[j];
+    const [xi, yi] = points[i],
+      [xj, yj] = points[j];
     if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;

@@ -5,12 +5,16 @@ function hexEdge(x: number, y: number, size: number): number {
   const q = ((Math.sqrt(3) / 3) * x - y / 3) / size;
   const r = ((2 / 3) * y) / size;
   const sc = -q - r;
-  let rq = Math.round(q), rr = Math.round(r);
+  let rq = Math.round(q),
+    rr = Math.round(r);
   const rs = Math.round(sc);
-  const dq = Math.abs(rq - q), dr = Math.abs(rr - r), ds = Math.abs(rs - sc);
+  const dq = Math.abs(rq - q),
+    dr = Math.abs(rr - r),
+    ds = Math.abs(rs - sc);
   if (dq > dr && dq > ds) rq = -rr - rs;
   else if (dr > ds) rr = -rq - rs;
-  const px = x - size * Math.sqrt(3) * (rq + rr / 2), py = y - size * 1.5 * rr;
+  const px = x - size * Math.sqrt(3) * (rq + rr / 2),
+    py = y - size * 1.5 * rr;
   const k = Math.sqrt(3) / 2;
   return Math.max(Math.abs(px), Math.abs(px / 2 + py * k), Math.abs(-px / 2 + py * k)) / (size * k);
 }
@@ -18,10 +22,12 @@ function hexEdge(x: number, y: number, size: number): number {
 /** The barrier bubble: a hex-lattice sphere edge with highlights that run around it. */
 function barrier(i: number): Bitmap {
   const b = new Bitmap(96, 96);
-  const c = 47.5, R = 44;
+  const c = 47.5,
+    R = 44;
   for (let y = 0; y < 96; y++) {
     for (let x = 0; x < 96; x++) {
-      const dx = x + 0.5 - 48, dy = y + 0.5 - 48;
+      const dx = x + 0.5 - 48,
+        dy = y + 0.5 - 48;
       const d = Math.hypot(dx, dy) / R;
       if (d > 1) continue;
       // fresnel: clear in the middle, bright at the rim
@@ -46,12 +52,13 @@ function barrier(i: number): Bitmap {
 
 function barrierEffect(): Bitmap {
   const b = new Bitmap(96, 96);
-  for (let y = 0; y < 96; y++) for (let x = 0; x < 96; x++) {
-    const d = Math.hypot(x + 0.5 - 48, y + 0.5 - 48) / 46;
-    if (d > 1) continue;
-    const a = Math.round((0.35 + 0.65 * d ** 3) * 4) / 4;
-    b.set(x, y, [255, 255, 255, Math.round(a * 255)]);
-  }
+  for (let y = 0; y < 96; y++)
+    for (let x = 0; x < 96; x++) {
+      const d = Math.hypot(x + 0.5 - 48, y + 0.5 - 48) / 46;
+      if (d > 1) continue;
+      const a = Math.round((0.35 + 0.65 * d ** 3) * 4) / 4;
+      b.set(x, y, [255, 255, 255, Math.round(a * 255)]);
+    }
   return b;
 }
 

@@ -2,7 +2,8 @@ import { Bitmap, FONT_BOLD_8X8, PALETTE as P, drawText, mix, seededRandom, type 
 import { glow, rays } from './fx';
 import { fighterBitmap } from './player';
 
-const W = 256, H = 142;
+const W = 256,
+  H = 142;
 
 /** Band height per step: it snaps open over the first three steps. */
 const OPEN = [30, 96, 142, 142, 142, 142, 142, 142, 142];
@@ -22,13 +23,21 @@ function background(step: number): Bitmap {
   }
   // speed lines racing to the left
   for (const l of lines) {
-    const x = ((l.x - step * l.speed) % (W + 120) + W + 120) % (W + 120) - 60;
+    const x = ((((l.x - step * l.speed) % (W + 120)) + W + 120) % (W + 120)) - 60;
     b.fillRect(x, l.y, l.len, 1, l.speed > 45 ? P.sky : P.violet);
   }
   // diagonal slashes for depth
   for (let k = -4; k < 12; k++) {
-    const x0 = k * 34 - (step * 9) % 34;
-    b.fillPolygon([[x0, H], [x0 + 14, H], [x0 + 64, 0], [x0 + 50, 0]], [255, 255, 255, 18]);
+    const x0 = k * 34 - ((step * 9) % 34);
+    b.fillPolygon(
+      [
+        [x0, H],
+        [x0 + 14, H],
+        [x0 + 64, 0],
+        [x0 + 50, 0],
+      ],
+      [255, 255, 255, 18],
+    );
   }
   return b;
 }
@@ -41,13 +50,15 @@ function cutin(step: number): Bitmap {
   const sy = SHIP_Y[step];
   const sx = 132;
   for (const ex of [11.5, 20.5]) {
-    const fx = sx + ex * 4, fy = sy + 27 * 4;
+    const fx = sx + ex * 4,
+      fy = sy + 27 * 4;
     const len = 26 + (step % 2) * 8;
     glow(band, fx, fy + 6, 18, P.orange, 0.7);
     band.fillEllipse(fx, fy + len / 2, 5, len / 2, P.amber);
     band.fillEllipse(fx, fy + len / 3, 3, len / 3, P.cream);
   }
-  const nx = sx + 64, ny = sy + 6;
+  const nx = sx + 64,
+    ny = sy + 6;
   if (step >= 7) {
     // the burst fans out behind the fighter
     const rnd = seededRandom(`cutin-burst-${step}`);

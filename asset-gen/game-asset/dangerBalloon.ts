@@ -13,8 +13,22 @@ function dangerBalloon(i: number): Bitmap {
   b.fillRect(8, 3, 61, 15, fill);
   b.fillRect(10, 3, 57, 1, mix(fill, P.white, 0.35));
   // tail towards the corner
-  b.fillPolygon([[10, 18], [22, 18], [1, 28]], P.ink);
-  b.fillPolygon([[12, 18], [20, 18], [4, 26]], fill);
+  b.fillPolygon(
+    [
+      [10, 18],
+      [22, 18],
+      [1, 28],
+    ],
+    P.ink,
+  );
+  b.fillPolygon(
+    [
+      [12, 18],
+      [20, 18],
+      [4, 26],
+    ],
+    fill,
+  );
   drawText(b, 'DANGER!', 38 + shake, 6, text, { font: FONT_BOLD_8X8, align: 'center', shadow: P.blood });
   return b;
 }

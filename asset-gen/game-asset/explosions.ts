@@ -14,7 +14,12 @@ function pick(ramp: readonly Rgba[], t: number, x: number, y: number): Rgba {
   return ramp[Math.min(ramp.length - 1, i + (up && v - i > 0.5 ? 1 : 0))];
 }
 
-interface BallFrame { radius: number; heat: number; thin: number; smoke: boolean }
+interface BallFrame {
+  radius: number;
+  heat: number;
+  thin: number;
+  smoke: boolean;
+}
 
 /** Frame schedules: the ball swells fast, its heat drains, smoke takes the rim and thins to wisps. */
 const EXPLOSION_FRAMES: BallFrame[] = [
@@ -28,7 +33,8 @@ const EXPLOSION_FRAMES: BallFrame[] = [
 ];
 
 function fireball(f: BallFrame, k: number, seed: string, ramp: Rgba[], smoke: Rgba[]): Bitmap {
-  const S = 128, c = 63.5;
+  const S = 128,
+    c = 63.5;
   const b = new Bitmap(S, S);
   const n = makeFbm(seed, 8, 4);
   for (let y = 0; y < S; y++) {
@@ -56,7 +62,8 @@ function sparks(b: Bitmap, k: number, seed: string, count: number, colours: Rgba
     const speed = r.range(30, 62);
     const d = 8 + speed * Math.min(1, k * 1.3);
     if (d > 62) continue;
-    const x = 63.5 + Math.cos(a) * d, y = 63.5 + Math.sin(a) * d;
+    const x = 63.5 + Math.cos(a) * d,
+      y = 63.5 + Math.sin(a) * d;
     const tail = 3 + speed * 0.08;
     const c = colours[Math.min(colours.length - 1, Math.floor(k * colours.length))];
     if (k > 0.85) continue;
@@ -74,7 +81,7 @@ function explosion(i: number): Bitmap {
 /** The SP strike's burst: a plasma ball inside a shock ring that races outward. */
 function spExplosion(i: number): Bitmap {
   const k = i / 7;
-  const f = EXPLOSION_FRAMES[Math.min(6, Math.round(i * 6 / 7))];
+  const f = EXPLOSION_FRAMES[Math.min(6, Math.round((i * 6) / 7))];
   const b = fireball({ ...f, radius: f.radius * 0.92 }, k, 'sp-explosion', PLASMA, [P.night, P.plum, P.navy, P.violet]);
   const ring = 14 + k * 48;
   const width = Math.max(1, 6 - k * 5);

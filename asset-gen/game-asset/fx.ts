@@ -13,7 +13,14 @@ export function glow(bmp: Bitmap, cx: number, cy: number, r: number, c: Rgba, st
       const d0 = bmp.get(x, y);
       if (d0[3] === 0) bmp.plot(x, y, c, q);
       // over opaque pixels light adds up, so dark metal takes on the colour without washing out
-      else bmp.set(x, y, [Math.min(255, d0[0] + c[0] * q * 0.6), Math.min(255, d0[1] + c[1] * q * 0.6), Math.min(255, d0[2] + c[2] * q * 0.6), d0[3]].map(Math.round) as unknown as Rgba);
+      else
+        bmp.set(
+          x,
+          y,
+          [Math.min(255, d0[0] + c[0] * q * 0.6), Math.min(255, d0[1] + c[1] * q * 0.6), Math.min(255, d0[2] + c[2] * q * 0.6), d0[3]].map(
+            Math.round,
+          ) as unknown as Rgba,
+        );
     }
   }
 }
@@ -30,7 +37,8 @@ export function bandedDisc(bmp: Bitmap, cx: number, cy: number, r: number, bands
 export function rays(bmp: Bitmap, cx: number, cy: number, r0: number, r1: number, count: number, c: Rgba, rnd: Random, thickness = 1): void {
   for (let i = 0; i < count; i++) {
     const a = (i / count) * Math.PI * 2 + rnd.range(-0.2, 0.2);
-    const ra = r0 * rnd.range(0.8, 1.1), rb = r1 * rnd.range(0.7, 1);
+    const ra = r0 * rnd.range(0.8, 1.1),
+      rb = r1 * rnd.range(0.7, 1);
     bmp.line(cx + Math.cos(a) * ra, cy + Math.sin(a) * ra, cx + Math.cos(a) * rb, cy + Math.sin(a) * rb, c, thickness);
   }
 }
@@ -46,4 +54,3 @@ export function fillSilhouette(bmp: Bitmap, c: Rgba): Bitmap {
 export function blitCentered(dst: Bitmap, src: Bitmap, cx: number, cy: number, alpha = 1): void {
   dst.blit(src, Math.round(cx - src.width / 2), Math.round(cy - src.height / 2), { alpha });
 }
-

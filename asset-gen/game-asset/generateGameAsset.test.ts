@@ -43,7 +43,15 @@ describe('game_asset atlas', () => {
   });
 
   it('keeps the shipped names and the smoke long enough for its loop from frame 6', () => {
-    for (const n of ['dravik_idle0.gif', 'ozmund_idle0.gif', 'ozmund_idle1.gif', 'ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif', 'ozmund_vexmorin_finish_ten.gif']) {
+    for (const n of [
+      'dravik_idle0.gif',
+      'ozmund_idle0.gif',
+      'ozmund_idle1.gif',
+      'ozmund_vexmorin0.gif',
+      'ozmund_vexmorin1.gif',
+      'ozmund_vexmorin2.gif',
+      'ozmund_vexmorin_finish_ten.gif',
+    ]) {
       expect(frames[n], n).toBeDefined();
     }
     expect(BOSS_FRAME_NAMES.boss4.projectiles.bulletDataB.length).toBeGreaterThanOrEqual(7);
@@ -88,9 +96,15 @@ function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): numbe
       const [red, green, blue, alpha] = atlas.bitmap.get(x, y);
       if (alpha < 128) continue;
       solid++;
-      const max = Math.max(red, green, blue), min = Math.min(red, green, blue);
+      const max = Math.max(red, green, blue),
+        min = Math.min(red, green, blue);
       if (max < 90 || (max - min) / max < 0.32) continue;
-      const hue = max === red ? (60 * ((green - blue) / (max - min)) + 360) % 360 : max === green ? 60 * ((blue - red) / (max - min)) + 120 : 60 * ((red - green) / (max - min)) + 240;
+      const hue =
+        max === red
+          ? (60 * ((green - blue) / (max - min)) + 360) % 360
+          : max === green
+            ? 60 * ((blue - red) / (max - min)) + 120
+            : 60 * ((red - green) / (max - min)) + 240;
       if (hue >= 170 && hue <= 250) cool++;
     }
   }
@@ -100,7 +114,7 @@ function coolShare(atlas: ReturnType<typeof packGameAsset>, name: string): numbe
 describe('shots told apart at a glance', () => {
   const atlas = packGameAsset();
   const textures = (records: Record<string, unknown>, fields: string[]) =>
-    Object.values(records).flatMap((rec) => fields.flatMap((f) => ((rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? [])));
+    Object.values(records).flatMap((rec) => fields.flatMap((f) => (rec as Record<string, ProjectileRecord | undefined>)[f]?.texture ?? []));
   const enemyShots = [
     ...new Set([
       'normalProjectile0.gif', // the default shot of a boss record without frames

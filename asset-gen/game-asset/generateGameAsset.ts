@@ -20,7 +20,24 @@ import { bossShotFrames } from './bosses/bossShots';
 
 /** Draws every frame of the atlas (not yet packed). */
 export function drawGameAssetFrames(): AtlasFrameInput[] {
-  const drawn: AtlasFrameInput[] = [...playerFrames(), ...soldierFrames(), ...toraFrames(), ...propFrames(), ...shotFrames(), ...itemFrames(), ...effectFrames(), ...cutinFrames(), stageCoverFrame(), ...dravikFrames(), ...tessaroFrames(), ...khoramFrames(), ...quillanFrames(), ...prellisFrames(), ...ozmundFrames(), ...bossShotFrames()];
+  const drawn: AtlasFrameInput[] = [
+    ...playerFrames(),
+    ...soldierFrames(),
+    ...toraFrames(),
+    ...propFrames(),
+    ...shotFrames(),
+    ...itemFrames(),
+    ...effectFrames(),
+    ...cutinFrames(),
+    stageCoverFrame(),
+    ...dravikFrames(),
+    ...tessaroFrames(),
+    ...khoramFrames(),
+    ...quillanFrames(),
+    ...prellisFrames(),
+    ...ozmundFrames(),
+    ...bossShotFrames(),
+  ];
   const sizes = allFrameSizes();
   const byName = new Map(drawn.map((f) => [f.name, f]));
   const frames: AtlasFrameInput[] = [];

@@ -33,7 +33,8 @@ function guard(i: number): Bitmap {
   }
   for (let q = 0; q < 6; q++) {
     if (k > 0.5 && q % 2 === i % 2) continue;
-    const [x0, y0] = pts[q], [x1, y1] = pts[(q + 1) % 6];
+    const [x0, y0] = pts[q],
+      [x1, y1] = pts[(q + 1) % 6];
     b.line(x0, y0, x1, y1, k < 0.5 ? P.ice : P.sky, k < 0.3 ? 2 : 1);
   }
   if (k < 0.6) {

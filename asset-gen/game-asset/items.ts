@@ -35,12 +35,30 @@ function threeWayItem(frame: number): Bitmap {
   const b = capsule(32, 32, MAT.green, frame);
   // three arrows in a fan
   const c = frame ? P.gold : P.white;
-  for (const [dx, tilt] of [[-7, -2], [0, 0], [7, 2]] as const) {
+  for (const [dx, tilt] of [
+    [-7, -2],
+    [0, 0],
+    [7, 2],
+  ] as const) {
     const x = 16 + dx;
     b.line(x - tilt, 21, x + tilt, 11, P.ink, 3);
     b.line(x - tilt, 21, x + tilt, 11, c);
-    b.fillPolygon([[x + tilt - 2.5, 12.5], [x + tilt + 3.5, 12.5], [x + tilt + 0.5, 8]], P.ink);
-    b.fillPolygon([[x + tilt - 1.5, 12], [x + tilt + 2.5, 12], [x + tilt + 0.5, 9]], c);
+    b.fillPolygon(
+      [
+        [x + tilt - 2.5, 12.5],
+        [x + tilt + 3.5, 12.5],
+        [x + tilt + 0.5, 8],
+      ],
+      P.ink,
+    );
+    b.fillPolygon(
+      [
+        [x + tilt - 1.5, 12],
+        [x + tilt + 2.5, 12],
+        [x + tilt + 0.5, 9],
+      ],
+      c,
+    );
   }
   return b;
 }
@@ -62,10 +80,27 @@ function barrierItem(frame: number): Bitmap {
   const b = capsule(45, 32, MAT.violet, frame);
   // a shield crest
   const cx = 22.5;
-  const shield: [number, number][] = [[cx - 7, 8], [cx + 7, 8], [cx + 7, 16], [cx, 24], [cx - 7, 16]];
-  b.fillPolygon(shield.map(([x, y]) => [x + (x < cx ? -1 : 1), y + (y < 12 ? -1 : 1)] as [number, number]), P.ink);
+  const shield: [number, number][] = [
+    [cx - 7, 8],
+    [cx + 7, 8],
+    [cx + 7, 16],
+    [cx, 24],
+    [cx - 7, 16],
+  ];
+  b.fillPolygon(
+    shield.map(([x, y]) => [x + (x < cx ? -1 : 1), y + (y < 12 ? -1 : 1)] as [number, number]),
+    P.ink,
+  );
   b.fillPolygon(shield, frame ? P.gold : P.sky);
-  b.fillPolygon([[cx - 5, 10], [cx, 10], [cx, 21], [cx - 5, 15.5]], frame ? P.cream : P.ice);
+  b.fillPolygon(
+    [
+      [cx - 5, 10],
+      [cx, 10],
+      [cx, 21],
+      [cx - 5, 15.5],
+    ],
+    frame ? P.cream : P.ice,
+  );
   b.fillRect(Math.floor(cx) - 1, 11, 2, 8, P.white);
   b.fillRect(Math.floor(cx) - 4, 13, 8, 2, P.white);
   return b;

@@ -53,7 +53,8 @@ function drawFlame(b: Bitmap, topY: number, len: number, phase: number): void {
       const half = 2.1 * (1 - t) ** 0.7 + 0.4 + wobble;
       const outer = t < 0.3 ? KEY.a : t < 0.65 ? KEY.o : KEY.r;
       const inner = t < 0.2 ? KEY.w : t < 0.55 ? KEY.e : KEY.a;
-      const x0 = Math.round(cx - half), w = Math.max(1, Math.round(half * 2));
+      const x0 = Math.round(cx - half),
+        w = Math.max(1, Math.round(half * 2));
       b.fillRect(x0, topY + j, w, 1, outer);
       if (w > 2) b.fillRect(x0 + 1, topY + j, w - 2, 1, inner);
     }

@@ -6,8 +6,8 @@ export function bolt(w: number, h: number, core: Rgba, sheath: Rgba, rim: Rgba, 
   const cy = (h - 1) / 2;
   for (let x = 0; x < w; x++) {
     const t = x / (w - 1); // 0 tail … 1 nose
-    const flick = phase % 2 === 0 ? 0 : (x % 3 === 0 ? -0.4 : 0.2);
-    const half = (h / 2) * Math.min(1, Math.sqrt(t) * 1.05 + flick * 0.2) * (t > 0.88 ? (1 - t) / 0.12 * 0.6 + 0.4 : 1);
+    const flick = phase % 2 === 0 ? 0 : x % 3 === 0 ? -0.4 : 0.2;
+    const half = (h / 2) * Math.min(1, Math.sqrt(t) * 1.05 + flick * 0.2) * (t > 0.88 ? ((1 - t) / 0.12) * 0.6 + 0.4 : 1);
     for (let y = 0; y < h; y++) {
       const d = Math.abs(y - cy) / Math.max(0.5, half);
       if (d > 1) continue;
@@ -30,7 +30,8 @@ function playerShot(i: number): Bitmap {
 
 function playerBigShot(i: number): Bitmap {
   const b = new Bitmap(26, 23);
-  const cx = 16.5, cy = 11.5;
+  const cx = 16.5,
+    cy = 11.5;
   // flame trail to the left
   for (let k = 0; k < 5; k++) {
     const x = 12 - k * 2.6 - (i % 2);
@@ -94,15 +95,38 @@ function missile(i: number): Bitmap {
     b.fillRect(6 - w / 2 - (j % 2 && i ? 0 : 0), j + 1, Math.max(1, w), 1, c);
   }
   // fins
-  b.fillPolygon([[2, 7], [5, 9], [5, 12], [2, 12]], P.crimson);
-  b.fillPolygon([[10, 7], [7, 9], [7, 12], [10, 12]], P.crimson);
+  b.fillPolygon(
+    [
+      [2, 7],
+      [5, 9],
+      [5, 12],
+      [2, 12],
+    ],
+    P.crimson,
+  );
+  b.fillPolygon(
+    [
+      [10, 7],
+      [7, 9],
+      [7, 12],
+      [10, 12],
+    ],
+    P.crimson,
+  );
   // body
   b.fillRect(4, 8, 4, 12, P.silver);
   b.fillRect(4, 8, 1, 12, P.mist);
   b.fillRect(7, 8, 1, 12, P.steel);
   b.fillRect(4, 13, 4, 1, P.red);
   // warhead
-  b.fillPolygon([[4, 20], [8, 20], [6, 23.5]], P.red);
+  b.fillPolygon(
+    [
+      [4, 20],
+      [8, 20],
+      [6, 23.5],
+    ],
+    P.red,
+  );
   b.set(5, 20, P.coral);
   b.outline(P.ink);
   return b;
@@ -117,4 +141,3 @@ export function shotFrames(): AtlasFrameInput[] {
   for (let i = 0; i < 2; i++) out.push({ name: `missile${i}.gif`, bitmap: missile(i) });
   return out;
 }
-

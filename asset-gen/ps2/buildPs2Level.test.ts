@@ -9,7 +9,12 @@ describe('the console level pair', () => {
   it('is a stage-0 level of 46 rows with an enemy for every letter the recipe stages use', () => {
     expect([level.stageKey, level.enemylist.length, level.width]).toEqual(['stage0', 46, 8]);
     expect(Object.keys(level.enemyData)).toEqual(PS2_LEVEL_LETTERS.map((l) => 'enemy' + l));
-    const used = new Set(level.enemylist.flat().filter((c) => c !== '00').map((c) => c[0]));
+    const used = new Set(
+      level.enemylist
+        .flat()
+        .filter((c) => c !== '00')
+        .map((c) => c[0]),
+    );
     for (const letter of used) expect(PS2_LEVEL_LETTERS).toContain(letter);
   });
 

@@ -47,7 +47,9 @@ describe('wave grids', () => {
   });
 
   it.each(STAGES)('%s: offers items, and no shot item after its speed-up (a shot item resets the fire rate)', (stage) => {
-    const items = spawned(playOrder(recipe[stage].enemylist)).map((c) => c[1]).filter((d) => d !== '0');
+    const items = spawned(playOrder(recipe[stage].enemylist))
+      .map((c) => c[1])
+      .filter((d) => d !== '0');
     expect(items.length).toBeGreaterThan(0);
     const speedUp = items.indexOf('3');
     if (speedUp >= 0) expect(items.slice(speedUp + 1).filter((d) => d === '1' || d === '2')).toEqual([]);

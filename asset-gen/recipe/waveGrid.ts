@@ -12,7 +12,10 @@ export const SPAWN_CODE = /^(00|[A-Z][01239])$/;
  */
 export function waveGrid(playOrder: readonly string[]): EnemyList {
   const rows = playOrder.map((text, i) => {
-    const cells = text.trim().split(/\s+/).map((c) => (c === '..' ? '00' : c));
+    const cells = text
+      .trim()
+      .split(/\s+/)
+      .map((c) => (c === '..' ? '00' : c));
     if (cells.length !== GRID_WIDTH) throw new Error(`row ${i + 1} has ${cells.length} cells, not ${GRID_WIDTH}: "${text}"`);
     for (const c of cells) if (!SPAWN_CODE.test(c)) throw new Error(`row ${i + 1}: "${c}" is not a spawn code`);
     return cells;

@@ -182,9 +182,7 @@ export function arp(progression: Chord[], style: ArpStyle, octave = 4, vel = 0.6
 
 /** Held chords (every tone a note) for a pad, voiced from `octave`. */
 export function pad(progression: Chord[], octave = 4, vel = 0.4): SeqNote[] {
-  return progression.flatMap((c) =>
-    c.tones.filter((t) => t < 12).map((t) => ({ at: c.at, len: c.len, pitch: 12 * (octave + 1) + c.root + t, vel })),
-  );
+  return progression.flatMap((c) => c.tones.filter((t) => t < 12).map((t) => ({ at: c.at, len: c.len, pitch: 12 * (octave + 1) + c.root + t, vel })));
 }
 
 /** Chord stabs on the given steps of every bar. */

@@ -111,7 +111,11 @@ export const DRUMS: Record<string, (rate: number) => Float32Array> = {
   kickHard: (rate) => {
     const osc = new Oscillator('sine', rate);
     const click = new Noise('kickHard', rate);
-    return render(0.4, rate, (t) => Math.tanh(osc.next(sweep(t, 150, 38, 0.12)) * hit(t, 0.17, 0.001) * 1.6) * 0.85 + click.next() * hit(t, 0.005, 0.0005) * 0.35);
+    return render(
+      0.4,
+      rate,
+      (t) => Math.tanh(osc.next(sweep(t, 150, 38, 0.12)) * hit(t, 0.17, 0.001) * 1.6) * 0.85 + click.next() * hit(t, 0.005, 0.0005) * 0.35,
+    );
   },
   kickTight: (rate) => {
     const osc = new Oscillator('sine', rate);

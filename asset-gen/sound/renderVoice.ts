@@ -12,27 +12,65 @@ export async function renderVoice(line: VoiceLine): Promise<Pcm> {
   const profile = SPEAKERS[line.speaker];
   const speech = await runTool('espeak-ng', [
     '--stdout',
-    '-v', profile.voice,
-    '-s', String(profile.wordsPerMinute),
-    '-p', String(profile.pitch),
-    '-a', '120',
+    '-v',
+    profile.voice,
+    '-s',
+    String(profile.wordsPerMinute),
+    '-p',
+    String(profile.pitch),
+    '-a',
+    '120',
     line.text,
   ]);
-  const shaped = await runTool('sox', [
-    '-R', '-D', '-V1',
-    '-t', 'wav', '-',
-    '-t', 'wav', '-e', 'floating-point', '-b', '32', '-',
-    // Trim espeak's silence at both ends, then leave room for the reverb tail.
-    'silence', '1', '0.01', '0.3%', 'reverse', 'silence', '1', '0.01', '0.3%', 'reverse',
-    'rate', '-v', String(SAMPLE_RATE),
-    // espeak leaves a buzzing band near 7 kHz; speech needs nothing that high.
-    'sinc', '-5600',
-    'gain', '-3',
-    'pad', '0.01', '0.5',
-    ...profile.sox,
-    // Cut the tail where it has faded away.
-    'reverse', 'silence', '1', '0.01', '0.05%', 'reverse',
-  ], speech);
+  const shaped = await runTool(
+    'sox',
+    [
+      '-R',
+      '-D',
+      '-V1',
+      '-t',
+      'wav',
+      '-',
+      '-t',
+      'wav',
+      '-e',
+      'floating-point',
+      '-b',
+      '32',
+      '-',
+      // Trim espeak's silence at both ends, then leave room for the reverb tail.
+      'silence',
+      '1',
+      '0.01',
+      '0.3%',
+      'reverse',
+      'silence',
+      '1',
+      '0.01',
+      '0.3%',
+      'reverse',
+      'rate',
+      '-v',
+      String(SAMPLE_RATE),
+      // espeak leaves a buzzing band near 7 kHz; speech needs nothing that high.
+      'sinc',
+      '-5600',
+      'gain',
+      '-3',
+      'pad',
+      '0.01',
+      '0.5',
+      ...profile.sox,
+      // Cut the tail where it has faded away.
+      'reverse',
+      'silence',
+      '1',
+      '0.01',
+      '0.05%',
+      'reverse',
+    ],
+    speech,
+  );
   const voice = fadeEnds(decodeWav(shaped), 0.005, 0.03);
   return profile.radioChirp && line.chirp !== false ? withRadioChirp(voice) : voice;
 }

@@ -4,7 +4,10 @@ import { MUSIC_RATE } from './pcm';
 import { renderSong, type Song } from './sequencer';
 
 // A fake instrument: a run of ones as long as asked, so where its samples land is plain.
-const ONES = (length: number): Instrument => () => new Float32Array(length).fill(1);
+const ONES =
+  (length: number): Instrument =>
+  () =>
+    new Float32Array(length).fill(1);
 
 function song(notes: { section: 'intro' | 'loop'; at: number; samples: number }[]): Song {
   const channels = Object.fromEntries(notes.map((n, i) => [`c${i}`, { instrument: ONES(n.samples), gain: 1, pan: -1 }]));

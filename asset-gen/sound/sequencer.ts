@@ -67,15 +67,7 @@ export function renderSong(song: Song): Pcm {
   const [left, right] = pcm.channels as [Float32Array, Float32Array];
   const drumCache = new Map<string, Float32Array>();
 
-  const place = (
-    samples: Float32Array,
-    start: number,
-    gain: number,
-    pan: number,
-    sectionStart: number,
-    sectionLength: number,
-    wrap: boolean,
-  ) => {
+  const place = (samples: Float32Array, start: number, gain: number, pan: number, sectionStart: number, sectionLength: number, wrap: boolean) => {
     const [gl, gr] = panGains(pan);
     const sectionEnd = sectionStart + sectionLength;
     // An intro note still sounding when the loop begins fades out over 6 ms before it.

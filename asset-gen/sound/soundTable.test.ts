@@ -75,7 +75,11 @@ describe('sound table', () => {
     for (const [key, info] of Object.entries(BGM_INFO)) {
       expect(LOOP_POINTS[key], key).toEqual({ start: info.start, end: info.end });
     }
-    const music = new Set(soundJobs().filter((j) => j.kind === 'music').map((j) => j.key));
+    const music = new Set(
+      soundJobs()
+        .filter((j) => j.kind === 'music')
+        .map((j) => j.key),
+    );
     for (const [key, p] of Object.entries(SCENE_LOOP_POINTS)) {
       expect(BGM_INFO[key], key).toBeUndefined();
       expect(music.has(key), key).toBe(true);

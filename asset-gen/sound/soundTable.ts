@@ -6,9 +6,7 @@
 import { BGM_INFO, BGM_SAMPLE_RATE, RESOURCE_PATHS, SOUND_KEYS } from '../../www/src/constants';
 
 /** Sound key → path relative to the asset base ("assets/sounds/…/key.mp3"), in table order. */
-export const SOUND_PATHS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(SOUND_KEYS.map((key) => [key, RESOURCE_PATHS[key]])),
-);
+export const SOUND_PATHS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(SOUND_KEYS.map((key) => [key, RESOURCE_PATHS[key]])));
 
 export interface LoopPoints {
   /** Sample positions at 48 000 a second. */

@@ -33,7 +33,8 @@ export function checkFrames(frames: readonly AtlasFrameInput[], sizes: Readonly<
   const names = new Set(frames.map((f) => f.name));
   const missing = Object.keys(sizes).filter((n) => !names.has(n));
   const extra = [...names].filter((n) => !(n in sizes));
-  const wrong = frames.filter((f) => sizes[f.name] && (sizes[f.name][0] !== f.bitmap.width || sizes[f.name][1] !== f.bitmap.height))
+  const wrong = frames
+    .filter((f) => sizes[f.name] && (sizes[f.name][0] !== f.bitmap.width || sizes[f.name][1] !== f.bitmap.height))
     .map((f) => `${f.name} is ${f.bitmap.width}x${f.bitmap.height}, not ${sizes[f.name].join('x')}`);
   if (missing.length || extra.length || wrong.length) {
     throw new Error(`${atlas}: ${[...missing.map((n) => `missing ${n}`), ...extra.map((n) => `unexpected ${n}`), ...wrong].join('; ')}`);

@@ -14,10 +14,11 @@ function titleG(): Bitmap {
 function face(pose: GPose): Bitmap {
   const b = new Bitmap(100, 131);
   // framed portrait backing so the face reads on black
-  for (let y = 0; y < 131; y++) for (let x = 0; x < 100; x++) {
-    const edge = x < 2 || y < 2 || x > 97 || y > 128;
-    b.set(x, y, edge ? P.sky : y % 4 === 0 ? P.navy : P.night);
-  }
+  for (let y = 0; y < 131; y++)
+    for (let x = 0; x < 100; x++) {
+      const edge = x < 2 || y < 2 || x > 97 || y > 128;
+      b.set(x, y, edge ? P.sky : y % 4 === 0 ? P.navy : P.night);
+    }
   b.rect(2, 2, 96, 127, P.ink);
   const layer = new Bitmap(100, 131);
   paintG(layer, pose, 0.62, 100 / 2 - 128 * 0.62, 131 - 300 * 0.62);

@@ -30,11 +30,20 @@ export function inRoundRect(px: number, py: number, x: number, y: number, w: num
   if (px < x || py < y || px >= x + w || py >= y + h) return false;
   const cx = px < x + r ? x + r : px >= x + w - r ? x + w - r - 1 : px;
   const cy = py < y + r ? y + r : py >= y + h - r ? y + h - r - 1 : py;
-  const dx = px - cx, dy = py - cy;
+  const dx = px - cx,
+    dy = py - cy;
   return dx * dx + dy * dy <= r * r + r * 0.8;
 }
 
-export function fillRoundRect(bmp: Bitmap, x: number, y: number, w: number, h: number, r: number, c: Rgba | ((px: number, py: number) => Rgba | undefined)): void {
+export function fillRoundRect(
+  bmp: Bitmap,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  c: Rgba | ((px: number, py: number) => Rgba | undefined),
+): void {
   for (let py = y; py < y + h; py++) {
     for (let px = x; px < x + w; px++) {
       if (!inRoundRect(px, py, x, y, w, h, r)) continue;
@@ -61,7 +70,8 @@ export function outlineRings(bmp: Bitmap, colors: readonly Rgba[], diagonal = tr
 /** Copy with a hard drop shadow in `color` under the opaque pixels. */
 export function withShadow(src: Bitmap, dx: number, dy: number, color: Rgba): Bitmap {
   const out = new Bitmap(src.width + Math.abs(dx), src.height + Math.abs(dy));
-  const ox = dx < 0 ? -dx : 0, oy = dy < 0 ? -dy : 0;
+  const ox = dx < 0 ? -dx : 0,
+    oy = dy < 0 ? -dy : 0;
   for (let y = 0; y < src.height; y++) {
     for (let x = 0; x < src.width; x++) if (src.alphaAt(x, y) > 0) out.plot(x + ox + dx, y + oy + dy, color, src.alphaAt(x, y) / 255);
   }
@@ -85,7 +95,10 @@ export function fit(src: Bitmap, w: number, h: number, opts: { x?: number; y?: n
 
 /** Bounding box of the opaque pixels. */
 export function opaqueBounds(bmp: Bitmap): { x: number; y: number; w: number; h: number } {
-  let x0 = bmp.width, y0 = bmp.height, x1 = -1, y1 = -1;
+  let x0 = bmp.width,
+    y0 = bmp.height,
+    x1 = -1,
+    y1 = -1;
   for (let y = 0; y < bmp.height; y++) {
     for (let x = 0; x < bmp.width; x++) {
       if (bmp.alphaAt(x, y) === 0) continue;
@@ -125,9 +138,15 @@ export { mix };
 
 /** Star: a plus with a bright core, sized 1–3. */
 export function star(bmp: Bitmap, x: number, y: number, size: number, c: Rgba, core: Rgba = PALETTE.white): void {
-  if (size <= 1) { bmp.plot(x, y, c); return; }
+  if (size <= 1) {
+    bmp.plot(x, y, c);
+    return;
+  }
   for (let k = 1; k < size; k++) {
-    bmp.plot(x - k, y, c); bmp.plot(x + k, y, c); bmp.plot(x, y - k, c); bmp.plot(x, y + k, c);
+    bmp.plot(x - k, y, c);
+    bmp.plot(x + k, y, c);
+    bmp.plot(x, y - k, c);
+    bmp.plot(x, y + k, c);
   }
   bmp.plot(x, y, core);
 }

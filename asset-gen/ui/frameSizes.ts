@@ -1,7 +1,9 @@
 /** Every frame of `game_ui` with the size the scenes' layouts rely on. */
 export const GAME_UI_SIZES: Readonly<Record<string, readonly [number, number]>> = (() => {
   const t: Record<string, readonly [number, number]> = {};
-  const range = (prefix: string, n: number, w: number, h: number, from = 0) => { for (let i = from; i < from + n; i++) t[`${prefix}${i}.gif`] = [w, h]; };
+  const range = (prefix: string, n: number, w: number, h: number, from = 0) => {
+    for (let i = from; i < from + n; i++) t[`${prefix}${i}.gif`] = [w, h];
+  };
   for (const c of ['0', '1', '2', '3', 'Done']) t[`advBg${c}.gif`] = [256, 220];
   range('bigNum', 10, 12, 19);
   t['comboBar.gif'] = [100, 5];

@@ -1,9 +1,20 @@
 declare module 'gifenc' {
   export type Palette = number[][];
   export interface GifEncoder {
-    writeFrame(index: Uint8Array, width: number, height: number, opts?: {
-      palette?: Palette; first?: boolean; transparent?: boolean; transparentIndex?: number; delay?: number; repeat?: number; dispose?: number;
-    }): void;
+    writeFrame(
+      index: Uint8Array,
+      width: number,
+      height: number,
+      opts?: {
+        palette?: Palette;
+        first?: boolean;
+        transparent?: boolean;
+        transparentIndex?: number;
+        delay?: number;
+        repeat?: number;
+        dispose?: number;
+      },
+    ): void;
     finish(): void;
     bytes(): Uint8Array;
   }

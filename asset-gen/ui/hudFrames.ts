@@ -57,18 +57,14 @@ function hudBackground(tint: 'normal' | 'damage'): Bitmap {
   b.rect(147, 30, 104, 9, trimDark);
   b.blit(labelText('COMBO', P.amber, { outline: P.ink }), 157, 21);
   // emblem at the left: a small chevron
-  const chev = [
-    '....##....',
-    '...####...',
-    '..##..##..',
-    '.##.##.##.',
-    '##.####.##',
-    '#.##..##.#',
-    '.##....##.',
-    '##......##',
-  ];
+  const chev = ['....##....', '...####...', '..##..##..', '.##.##.##.', '##.####.##', '#.##..##.#', '.##....##.', '##......##'];
   b.drawPixelMap(chev, { '#': trim }, 9, 9);
-  b.drawPixelMap(chev.map((r) => r.replace(/#/g, 'o')), { o: withAlpha(P.white, 120) }, 9, 9);
+  b.drawPixelMap(
+    chev.map((r) => r.replace(/#/g, 'o')),
+    { o: withAlpha(P.white, 120) },
+    9,
+    9,
+  );
   b.drawPixelMap(chev, { '#': trim }, 9, 9);
   b.fillRect(6, 22, 16, 1, trimDark);
   b.fillRect(6, 24, 16, 1, trimDark);
@@ -135,10 +131,12 @@ function spGauge(): Bitmap {
     }
   }
   // shine
-  for (let y = 11; y < 24; y++) for (let x = 16; x < 50; x++) {
-    const dx = (x - 33) / 17, dy = (y - 22) / 10;
-    if (dx * dx + dy * dy < 1 && Math.hypot(x + 0.5 - SP_C, y + 0.5 - SP_C) < 23) b.plot(x, y, P.white, 0.28);
-  }
+  for (let y = 11; y < 24; y++)
+    for (let x = 16; x < 50; x++) {
+      const dx = (x - 33) / 17,
+        dy = (y - 22) / 10;
+      if (dx * dx + dy * dy < 1 && Math.hypot(x + 0.5 - SP_C, y + 0.5 - SP_C) < 23) b.plot(x, y, P.white, 0.28);
+    }
   const sp = displayText('SP', { font: FONT_BOLD_8X8, cell: 2, ramp: [P.white, P.cream, P.gold], highlight: P.white, outlines: [P.plum] });
   b.blit(sp, Math.round(SP_C - sp.width / 2), Math.round(SP_C - sp.height / 2));
   return b;
@@ -159,7 +157,8 @@ function spReadyPulse(): Bitmap {
   b.ring(51, 51, 40, 2, withAlpha(P.magenta, 120));
   for (let k = 0; k < 8; k++) {
     const a = (k * Math.PI) / 4;
-    const x = 51 + Math.cos(a) * 47, y = 51 + Math.sin(a) * 47;
+    const x = 51 + Math.cos(a) * 47,
+      y = 51 + Math.sin(a) * 47;
     b.fillCircle(Math.round(x), Math.round(y), 2, P.white);
   }
   return b;
@@ -172,7 +171,10 @@ export function hudFrames(): AtlasFrameInput[] {
     frames.push({ name: `bigNum${d}.gif`, bitmap: digitFrame(DIGITS_5X8[d], 12, 19, 1, 1, 2, GOLD_DIGITS) });
     frames.push({ name: `comboNum${d}.gif`, bitmap: digitFrame(DIGITS_4X5[d], 10, 13, 1, 1, 2, COMBO_STYLE) });
   }
-  frames.push({ name: 'smallNumKakeru.gif', bitmap: digitFrame(FONT_5X7.glyphs.get('×')!.slice(1, 6), 8, 11, 1, 3, 1, { ramp: [P.gold, P.amber], outline: P.ink }) });
+  frames.push({
+    name: 'smallNumKakeru.gif',
+    bitmap: digitFrame(FONT_5X7.glyphs.get('×')!.slice(1, 6), 8, 11, 1, 3, 1, { ramp: [P.gold, P.amber], outline: P.ink }),
+  });
   frames.push({ name: 'smallScoreTxt.gif', bitmap: fit(labelText('SCORE', P.sky), 33, 11, { x: 0, y: 1 }) });
   frames.push({ name: 'timeTxt.gif', bitmap: rightAligned(captionText('TIME'), 42, 15) });
   frames.push({ name: 'scoreTxt.gif', bitmap: rightAligned(captionText('SCORE'), 57, 15) });
@@ -187,4 +189,3 @@ export function hudFrames(): AtlasFrameInput[] {
   frames.push({ name: 'hudCabtnBg1.gif', bitmap: spReadyPulse() });
   return frames;
 }
-

@@ -13,7 +13,11 @@ const P = PALETTE;
 export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[] {
   const frames = new Map(unpackAtlas(gameUi.bitmap, gameUi.json).map((f) => [f.name, f.bitmap]));
   const tframes = new Map(unpackAtlas(titleUi.bitmap, titleUi.json).map((f) => [f.name, f.bitmap]));
-  const F = (n: string) => { const b = frames.get(n) ?? tframes.get(n); if (!b) throw new Error(n); return b; };
+  const F = (n: string) => {
+    const b = frames.get(n) ?? tframes.get(n);
+    if (!b) throw new Error(n);
+    return b;
+  };
   const put = (s: Bitmap, n: string, x: number, y: number, alpha = 1) => s.blit(F(n), Math.round(x), Math.round(y), { alpha });
   const centre = (s: Bitmap, n: string, x: number, y: number) => put(s, n, x - F(n).width / 2, y - F(n).height / 2);
   const text = (s: Bitmap, t: string, x: number, y: number, c = P.white) => drawText(s, t, x, y, c, { font: FONT_5X7, outline: P.ink });
@@ -47,7 +51,8 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   // title
   const title = new Bitmap(256, 480);
   const bg = titleBackdrop();
-  title.blit(bg, -100, 0); title.blit(bg, 156, 0);
+  title.blit(bg, -100, 0);
+  title.blit(bg, 156, 0);
   put(title, 'titleG.gif', 5, 20);
   centre(title, 'logo.gif', 128, 75);
   centre(title, 'subTitleEn.gif', 128, 130);
@@ -84,7 +89,8 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   digits(stage, 'small', '123450', 10, 65, 25);
   text(stage, 'WORLD BEST 9876543', 30, 40);
   stage.blit(F('comboBar.gif'), 149, 32, { sw: 64 });
-  put(stage, 'comboNum1.gif', 194, 19); put(stage, 'comboNum2.gif', 204, 19);
+  put(stage, 'comboNum1.gif', 194, 19);
+  put(stage, 'comboNum2.gif', 204, 19);
   put(stage, 'timeTxt.gif', 86, 58);
   digits(stage, 'big', '59', 2, 131, 56);
   put(stage, 'hudCabtnBg0.gif', 186 - 18, 255 - 18);
@@ -107,7 +113,8 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
     s.blit(stageEnd(n), 0, 214 - 256);
     if (n === 2) {
       put(s, 'rilvaneBg1.gif', 0, 0, 1);
-      centre(s, 'knockoutK.gif', 87, 240); centre(s, 'knockoutO.gif', 169, 240);
+      centre(s, 'knockoutK.gif', 87, 240);
+      centre(s, 'knockoutO.gif', 169, 240);
     } else {
       s.fillRect(0, 0, 256, 480, withAlpha(P.white, 102));
       centre(s, 'stageclear.gif', 128, 196);
@@ -155,8 +162,10 @@ export function mockScreens(gameUi: PackedAtlas, titleUi: PackedAtlas): Bitmap[]
   // legacy mode select and loading
   const mode = new Bitmap(256, 480, P.ink);
   put(mode, 'modeSelectTxt.gif', 44, 83);
-  put(mode, 'playBtnPc0.gif', 44, 155); put(mode, 'playBtnPcTxt.gif', 44, 215);
-  put(mode, 'playBtnSp1.gif', 44, 235); put(mode, 'playBtnSpTxt.gif', 44, 295);
+  put(mode, 'playBtnPc0.gif', 44, 155);
+  put(mode, 'playBtnPcTxt.gif', 44, 215);
+  put(mode, 'playBtnSp1.gif', 44, 235);
+  put(mode, 'playBtnSpTxt.gif', 44, 295);
   put(mode, 'recommendBtn0_en.gif', 40, 395);
   screens.push(mode);
   const modal = mode.clone();

@@ -11,9 +11,14 @@ export function periodicNoise(seed: string, periodX: number, periodY: number): (
   const at = (i: number, j: number) => grid[(((j % periodY) + periodY) % periodY) * periodX + (((i % periodX) + periodX) % periodX)];
   const smooth = (t: number) => t * t * (3 - 2 * t);
   return (x, y) => {
-    const i = Math.floor(x), j = Math.floor(y);
-    const fx = smooth(x - i), fy = smooth(y - j);
-    const a = at(i, j), b = at(i + 1, j), c = at(i, j + 1), d = at(i + 1, j + 1);
+    const i = Math.floor(x),
+      j = Math.floor(y);
+    const fx = smooth(x - i),
+      fy = smooth(y - j);
+    const a = at(i, j),
+      b = at(i + 1, j),
+      c = at(i, j + 1),
+      d = at(i + 1, j + 1);
     return a + (b - a) * fx + (c - a) * fy + (a - b - c + d) * fx * fy;
   };
 }

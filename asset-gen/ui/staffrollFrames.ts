@@ -51,14 +51,17 @@ function socket(b: Bitmap, x: number, y: number): void {
 function namePicture(): Bitmap {
   const b = new Bitmap(227, 293);
   const at = (i: number) => ({ x: STAFFROLL_BUTTONS[i].x - STAFFROLL_PICTURE_AT.x, y: STAFFROLL_BUTTONS[i].y - STAFFROLL_PICTURE_AT.y });
-  const head = trim(displayText('STAFF', { font: FONT_BOLD_8X8, cell: 2, ramp: [P.cream, P.gold, P.amber], highlight: P.white, outlines: [P.ink], letterSpacing: 1 }));
+  const head = trim(
+    displayText('STAFF', { font: FONT_BOLD_8X8, cell: 2, ramp: [P.cream, P.gold, P.amber], highlight: P.white, outlines: [P.ink], letterSpacing: 1 }),
+  );
   b.blit(head, 10, 3);
-  for (let x = 10; x < 196; x++) b.set(x, 22, withAlpha(P.gold, x < 150 ? 255 : 255 * (196 - x) / 46));
+  for (let x = 10; x < 196; x++) b.set(x, 22, withAlpha(P.gold, x < 150 ? 255 : (255 * (196 - x)) / 46));
   // linked people: role above, name below, both left of their button
   CREDITS.linked.forEach((c, i) => {
     const p = at(i);
     socket(b, p.x, p.y);
-    const r = role(c.role), n = name(c.name);
+    const r = role(c.role),
+      n = name(c.name);
     b.blit(r, 8, p.y + 1);
     b.blit(n, 8, p.y + 12);
     leader(b, 10 + n.width, p.x - 4, p.y + 17);
@@ -66,17 +69,20 @@ function namePicture(): Bitmap {
   // the rest of the staff, centred between the first and second entries
   let y = 64;
   for (const c of CREDITS.others) {
-    const r = role(c.role), n = labelText(c.name, P.mist, { font: FONT_5X7, outline: P.ink });
+    const r = role(c.role),
+      n = labelText(c.name, P.mist, { font: FONT_5X7, outline: P.ink });
     b.blit(r, Math.round(113 - r.width / 2), y);
     b.blit(n, Math.round(113 - n.width / 2), y + 10);
     y += 28;
   }
   for (let x = 30; x < 197; x += 2) b.set(x, 178, withAlpha(P.steel, 200));
   // partner work: title beside the first link, its official site beside the second
-  const p4 = at(3), p5 = at(4);
+  const p4 = at(3),
+    p5 = at(4);
   socket(b, p4.x, p4.y);
   socket(b, p5.x, p5.y);
-  const pr = role('PARTNER WORK'), pn = labelText(CREDITS.partnerWork, P.gold, { font: FONT_BOLD_8X8, outline: P.ink });
+  const pr = role('PARTNER WORK'),
+    pn = labelText(CREDITS.partnerWork, P.gold, { font: FONT_BOLD_8X8, outline: P.ink });
   b.blit(pr, 8, p4.y + 1);
   b.blit(pn, 8, p4.y + 12);
   leader(b, 10 + pn.width, p4.x - 4, p4.y + 17);

@@ -24,9 +24,33 @@ const MATERIALS: readonly Material[] = [
 type MarkPainter = (b: Bitmap, cx: number, cy: number, m: Material) => void;
 
 const chevron: MarkPainter = (b, cx, cy, m) => {
-  b.fillPolygon([[cx, cy - 30], [cx + 26, cy + 18], [cx, cy + 4], [cx - 26, cy + 18]], P.ink);
-  b.fillPolygon([[cx, cy - 25], [cx + 20, cy + 13], [cx, cy + 1], [cx - 20, cy + 13]], m.mark);
-  b.fillPolygon([[cx, cy - 25], [cx + 4, cy - 17], [cx, cy - 13], [cx - 4, cy - 17]], P.white);
+  b.fillPolygon(
+    [
+      [cx, cy - 30],
+      [cx + 26, cy + 18],
+      [cx, cy + 4],
+      [cx - 26, cy + 18],
+    ],
+    P.ink,
+  );
+  b.fillPolygon(
+    [
+      [cx, cy - 25],
+      [cx + 20, cy + 13],
+      [cx, cy + 1],
+      [cx - 20, cy + 13],
+    ],
+    m.mark,
+  );
+  b.fillPolygon(
+    [
+      [cx, cy - 25],
+      [cx + 4, cy - 17],
+      [cx, cy - 13],
+      [cx - 4, cy - 17],
+    ],
+    P.white,
+  );
 };
 
 const CENTRE_MARKS: readonly MarkPainter[] = [
@@ -35,7 +59,8 @@ const CENTRE_MARKS: readonly MarkPainter[] = [
   (b, cx, cy, m) => {
     for (let k = 0; k < 8; k++) {
       const a = (k / 8) * Math.PI * 2;
-      const x = Math.round(cx + Math.cos(a) * 22), y = Math.round(cy + Math.sin(a) * 22);
+      const x = Math.round(cx + Math.cos(a) * 22),
+        y = Math.round(cy + Math.sin(a) * 22);
       b.fillRect(x - 4, y - 4, 9, 9, P.ink);
       b.fillRect(x - 3, y - 3, 7, 7, P.silver);
       b.fillRect(x - 3, y - 3, 7, 2, P.mist);
@@ -61,7 +86,11 @@ const CENTRE_MARKS: readonly MarkPainter[] = [
     b.fillCircle(cx, cy, 30, P.ink);
     b.fillCircle(cx, cy, 28, P.slate);
     b.ring(cx, cy, 26, 2, m.mark);
-    for (const [x, y, w, h] of [[cx - 12, cy - 14, 6, 28], [cx + 6, cy - 14, 6, 28], [cx - 6, cy - 3, 12, 6]] as const) {
+    for (const [x, y, w, h] of [
+      [cx - 12, cy - 14, 6, 28],
+      [cx + 6, cy - 14, 6, 28],
+      [cx - 6, cy - 3, 12, 6],
+    ] as const) {
       b.fillRect(x - 1, y - 1, w + 2, h + 2, P.ink);
       b.fillRect(x, y, w, h, P.white);
     }
@@ -97,16 +126,22 @@ function octagon(cx: number, cy: number, r: number): [number, number][] {
 export function stageEnd(stage: number): Bitmap {
   const m = MATERIALS[stage];
   const b = new Bitmap(256, 256);
-  const cx = 128, cy = 120;
+  const cx = 128,
+    cy = 120;
   const rnd = seededRandom(`end-${stage}`);
   // shadow on the ground below
   b.fillPolygon(octagon(cx + 8, cy + 10, 100), withAlpha(P.ink, 110));
   b.fillRect(0, cy - 14 + 10, 256, 32, withAlpha(P.ink, 110));
   // bridges
-  for (const [x0, x1] of [[0, 60], [196, 256]] as const) {
+  for (const [x0, x1] of [
+    [0, 60],
+    [196, 256],
+  ] as const) {
     b.fillRect(x0, cy - 16, x1 - x0, 32, m.rim);
     for (let y = cy - 14; y < cy + 14; y++) for (let x = x0; x < x1; x++) b.set(x, y, ditherRamp(m.deck, (y - (cy - 14)) / 28 + 0.1, x, y));
-    for (let x = x0; x < x1; x += 6) { b.fillRect(x, cy - 14, 1, 28, withAlpha(m.rim, 120)); }
+    for (let x = x0; x < x1; x += 6) {
+      b.fillRect(x, cy - 14, 1, 28, withAlpha(m.rim, 120));
+    }
     b.fillRect(x0, cy - 15, x1 - x0, 1, m.trim);
     b.fillRect(x0, cy + 14, x1 - x0, 1, m.trim);
   }
@@ -115,20 +150,23 @@ export function stageEnd(stage: number): Bitmap {
   b.fillPolygon(octagon(cx, cy, 100), m.rim);
   const deck = new Bitmap(256, 256);
   deck.fillPolygon(octagon(cx, cy, 94), P.white);
-  for (let y = 0; y < 256; y++) for (let x = 0; x < 256; x++) {
-    if (!deck.alphaAt(x, y)) continue;
-    const t = ((x - cx) * 0.4 + (y - cy)) / 190 + 0.5;
-    let c = ditherRamp(m.deck, t, x, y);
-    if ((x - cx + 200) % 24 === 0 || (y - cy + 200) % 24 === 0) c = withAlpha(m.rim, 255);
-    b.set(x, y, c);
-  }
+  for (let y = 0; y < 256; y++)
+    for (let x = 0; x < 256; x++) {
+      if (!deck.alphaAt(x, y)) continue;
+      const t = ((x - cx) * 0.4 + (y - cy)) / 190 + 0.5;
+      let c = ditherRamp(m.deck, t, x, y);
+      if ((x - cx + 200) % 24 === 0 || (y - cy + 200) % 24 === 0) c = withAlpha(m.rim, 255);
+      b.set(x, y, c);
+    }
   // hazard rim: alternating trim blocks around the deck edge
   const ringPts = octagon(cx, cy, 97);
   for (let i = 0; i < 8; i++) {
-    const [ax, ay] = ringPts[i], [bx, by] = ringPts[(i + 1) % 8];
+    const [ax, ay] = ringPts[i],
+      [bx, by] = ringPts[(i + 1) % 8];
     for (let k = 0; k < 24; k++) {
       const t = k / 24;
-      const x = ax + (bx - ax) * t, y = ay + (by - ay) * t;
+      const x = ax + (bx - ax) * t,
+        y = ay + (by - ay) * t;
       b.fillRect(Math.round(x) - 1, Math.round(y) - 1, 3, 3, k % 4 < 2 ? m.trim : P.ink);
     }
   }
@@ -148,7 +186,8 @@ export function stageEnd(stage: number): Bitmap {
   }
   // scuffs
   for (let i = 0; i < 50; i++) {
-    const x = rnd.int(50, 206), y = rnd.int(40, 200);
+    const x = rnd.int(50, 206),
+      y = rnd.int(40, 200);
     if (deck.alphaAt(x, y)) b.plot(x, y, P.ink, 0.35);
   }
   return b;

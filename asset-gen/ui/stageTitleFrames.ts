@@ -8,11 +8,26 @@ const P = PALETTE;
 const FIRE: readonly Rgba[] = [P.white, P.cream, P.gold, P.amber, P.orange, P.red];
 const BLOOD: readonly Rgba[] = [P.cream, P.coral, P.red, P.crimson];
 
-function bigWord(text: string, cell: number | readonly [number, number], ramp: readonly Rgba[] | ((t: number, x: number, y: number) => Rgba), rim: Rgba, slant = 0): Bitmap {
-  return trim(displayText(text, {
-    font: FONT_BOLD_8X8, cell, ramp, highlight: P.white, shade: null, outlines: [P.ink, rim, P.ink],
-    shadow: { dx: 2, dy: 3, color: withAlpha(P.ink, 200) }, letterSpacing: 1, slant,
-  }));
+function bigWord(
+  text: string,
+  cell: number | readonly [number, number],
+  ramp: readonly Rgba[] | ((t: number, x: number, y: number) => Rgba),
+  rim: Rgba,
+  slant = 0,
+): Bitmap {
+  return trim(
+    displayText(text, {
+      font: FONT_BOLD_8X8,
+      cell,
+      ramp,
+      highlight: P.white,
+      shade: null,
+      outlines: [P.ink, rim, P.ink],
+      shadow: { dx: 2, dy: 3, color: withAlpha(P.ink, 200) },
+      letterSpacing: 1,
+      slant,
+    }),
+  );
 }
 
 /** A dark ribbon across the screen with bright rails, so titles read over any stage. */
@@ -27,7 +42,7 @@ function ribbon(w: number, h: number, y0: number, y1: number, rail: Rgba): Bitma
   }
   for (let x = 0; x < w; x++) {
     const t = Math.min(1, Math.min(x, w - 1 - x) / 60);
-    if (t > 0.25 || ((x >> 1) & 1)) {
+    if (t > 0.25 || (x >> 1) & 1) {
       b.set(x, y0, withAlpha(rail, 255 * t));
       b.set(x, y1, withAlpha(rail, 255 * t));
     }
@@ -66,7 +81,8 @@ function knockoutLetter(ch: string): Bitmap {
 /** Full-screen speed-burst that flashes behind the knockout: rays turn a step each frame. */
 function finishBackdrop(frame: number): Bitmap {
   const b = new Bitmap(256, 512);
-  const cx = 128, cy = 240;
+  const cx = 128,
+    cy = 240;
   const rays = 28;
   const palettes: readonly (readonly Rgba[])[] = [
     [P.crimson, P.red, P.blood],
@@ -98,7 +114,8 @@ function finishBackdrop(frame: number): Bitmap {
 /** The hidden boss's finishing mark: a jagged burst stamped with "FINISH". */
 function finishMark(): Bitmap {
   const b = new Bitmap(214, 183);
-  const cx = 107, cy = 91;
+  const cx = 107,
+    cy = 91;
   const spikes = 16;
   const burst = (r0: number, r1: number): [number, number][] => {
     const pts: [number, number][] = [];

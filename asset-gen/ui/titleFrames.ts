@@ -47,7 +47,11 @@ export function logoWord(text: string, cell: readonly [number, number]): Bitmap 
 function logo(): Bitmap {
   const b = new Bitmap(256, 88);
   // speed lines trailing under the word
-  for (const [y, w, c] of [[72, 210, P.sky], [77, 160, P.blue], [82, 100, P.navy]] as const) {
+  for (const [y, w, c] of [
+    [72, 210, P.sky],
+    [77, 160, P.blue],
+    [82, 100, P.navy],
+  ] as const) {
     b.fillRect(128 - w / 2 - 1, y - 1, w + 2, 3, P.ink);
     for (let x = 0; x < w; x++) b.set(128 - w / 2 + x, y, ditherRamp([withAlpha(c, 0), c, c, withAlpha(c, 0)], x / (w - 1), 128 - w / 2 + x, y));
   }
@@ -78,14 +82,24 @@ function subtitle(text: string, font: PixelFont, cell: readonly [number, number]
 
 function startText(): Bitmap {
   const t = displayText('TAP TO START', {
-    font: FONT_BOLD_8X8, cell: 1, ramp: [P.white, P.cream, P.gold], highlight: null, outlines: [P.ink, P.rust], letterSpacing: 2,
+    font: FONT_BOLD_8X8,
+    cell: 1,
+    ramp: [P.white, P.cream, P.gold],
+    highlight: null,
+    outlines: [P.ink, P.rust],
+    letterSpacing: 2,
   });
   const b = fit(t, 256, 16);
   // little arrows either side
   const arrow = ['#...', '##..', '###.', '##..', '#...'];
   const ax = Math.round(128 - t.width / 2) - 8;
   b.drawPixelMap(arrow, { '#': P.gold }, ax, 5);
-  b.drawPixelMap(arrow.map((r) => [...r].reverse().join('')), { '#': P.gold }, 256 - ax - 4, 5);
+  b.drawPixelMap(
+    arrow.map((r) => [...r].reverse().join('')),
+    { '#': P.gold },
+    256 - ax - 4,
+    5,
+  );
   return b;
 }
 

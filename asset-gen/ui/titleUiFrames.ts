@@ -114,11 +114,18 @@ function closeButton(): Bitmap {
 }
 
 export function titleUiFrames(): AtlasFrameInput[] {
-  const heading = trim(displayText('SELECT MODE', { font: FONT_BOLD_8X8, cell: [2, 3], ramp: chromeFill, highlight: P.white, outlines: [P.ink, P.navy], letterSpacing: 1 }));
-  const pc = icon(MONITOR, 2), sp = icon(PHONE, 3);
-  const en = trim(displayText('RECOMMENDED', { font: FONT_BOLD_8X8, cell: [1, 2], ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 1 }));
+  const heading = trim(
+    displayText('SELECT MODE', { font: FONT_BOLD_8X8, cell: [2, 3], ramp: chromeFill, highlight: P.white, outlines: [P.ink, P.navy], letterSpacing: 1 }),
+  );
+  const pc = icon(MONITOR, 2),
+    sp = icon(PHONE, 3);
+  const en = trim(
+    displayText('RECOMMENDED', { font: FONT_BOLD_8X8, cell: [1, 2], ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 1 }),
+  );
   const ja = displayText('おすすめ', { font: FONT_KANA, cell: 3, ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 1 });
-  const enTitle = trim(displayText('RECOMMENDED', { font: FONT_BOLD_8X8, cell: [1, 2], ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 2 }));
+  const enTitle = trim(
+    displayText('RECOMMENDED', { font: FONT_BOLD_8X8, cell: [1, 2], ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 2 }),
+  );
   const jaTitle = trim(displayText('おすすめ', { font: FONT_KANA, cell: 3, ramp: [P.white, P.cream], highlight: null, outlines: [P.rust], letterSpacing: 2 }));
   return [
     { name: 'modeSelectTxt.gif', bitmap: fit(heading, 170, 32) },

@@ -22,7 +22,10 @@ describe('atlases', () => {
   it('hold exactly the listed frames at their sizes', () => {
     expect(Object.keys(GAME_UI_SIZES)).toHaveLength(122);
     expect(Object.keys(TITLE_UI_SIZES)).toHaveLength(14);
-    for (const [json, sizes] of [[atlases.gameUi.json, GAME_UI_SIZES], [atlases.titleUi.json, TITLE_UI_SIZES]] as const) {
+    for (const [json, sizes] of [
+      [atlases.gameUi.json, GAME_UI_SIZES],
+      [atlases.titleUi.json, TITLE_UI_SIZES],
+    ] as const) {
       expect(Object.keys(json.frames).sort()).toEqual(Object.keys(sizes).sort());
       for (const [name, r] of Object.entries(json.frames)) expect([name, r.sourceSize.w, r.sourceSize.h]).toEqual([name, ...sizes[name]]);
     }
@@ -82,9 +85,10 @@ describe('digit frames', () => {
 
   it('SP gauge art lies inside the square the gauge reveals', () => {
     const b = frame('hudCabtn0per.gif');
-    for (let y = 0; y < 67; y++) for (let x = 0; x < 67; x++) {
-      if (b.alphaAt(x, y) > 0) expect(x >= 8 && x <= 58 && y >= 8 && y <= 57, `${x},${y}`).toBe(true);
-    }
+    for (let y = 0; y < 67; y++)
+      for (let x = 0; x < 67; x++) {
+        if (b.alphaAt(x, y) > 0) expect(x >= 8 && x <= 58 && y >= 8 && y <= 57, `${x},${y}`).toBe(true);
+      }
   });
 });
 
@@ -92,7 +96,8 @@ describe('staff roll credits picture', () => {
   it('leaves every link button place free of printed text', () => {
     const pic = frame('staffrollName.gif');
     for (const btn of STAFFROLL_BUTTONS) {
-      const x0 = btn.x - STAFFROLL_PICTURE_AT.x, y0 = btn.y - STAFFROLL_PICTURE_AT.y;
+      const x0 = btn.x - STAFFROLL_PICTURE_AT.x,
+        y0 = btn.y - STAFFROLL_PICTURE_AT.y;
       expect(x0 >= 0 && y0 >= 0 && x0 + 46 <= pic.width && y0 + 25 <= pic.height).toBe(true);
       for (let y = y0; y < y0 + 25; y++) for (let x = x0; x < x0 + 46; x++) expect(pic.alphaAt(x, y), `${btn.x},${btn.y}`).toBeLessThan(255);
     }
@@ -101,11 +106,16 @@ describe('staff roll credits picture', () => {
 
 function seamRatio(b: Bitmap, axis: 'x' | 'y'): number {
   // mean colour step across the wrap seam vs the mean step between neighbouring lines
-  const n = axis === 'y' ? b.height : b.width, m = axis === 'y' ? b.width : b.height;
+  const n = axis === 'y' ? b.height : b.width,
+    m = axis === 'y' ? b.width : b.height;
   const px = (line: number, i: number) => (axis === 'y' ? b.get(i, line) : b.get(line, i));
   const step = (a: number, c: number) => {
     let s = 0;
-    for (let i = 0; i < m; i++) { const p = px(a, i), q = px(c, i); s += Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]); }
+    for (let i = 0; i < m; i++) {
+      const p = px(a, i),
+        q = px(c, i);
+      s += Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]);
+    }
     return s / m;
   };
   let inner = 0;

@@ -21,7 +21,11 @@ const boot: BenchCase = {
     for (let i = 0; i < RUNS; i++) {
       const page = await ctx.newPage({ width: 390, height: 844 });
       await page.goto(`${ctx.baseUrl}/nexel-game.html`, { waitUntil: 'load' });
-      await page.waitForFunction(() => (window as unknown as { __BOOT_TIMING__?: { firstSceneCreatedAt: number | null } }).__BOOT_TIMING__?.firstSceneCreatedAt != null, null, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __BOOT_TIMING__?: { firstSceneCreatedAt: number | null } }).__BOOT_TIMING__?.firstSceneCreatedAt != null,
+        null,
+        { timeout: 60_000 },
+      );
       // performance.now() counts from the navigation's start
       const t = await page.evaluate((): Timing => ({ ...(window as unknown as { __BOOT_TIMING__: Timing }).__BOOT_TIMING__ }));
       await page.close();

@@ -63,7 +63,13 @@ const bossField: BenchCase = {
     await floorPage.close();
 
     const rows: BenchRow[] = [
-      { case: CASE, metric: 'frame step median', value: frame.median, unit: 'ms', note: `${frame.n} frames; up to ${maxShots} boss shots, ~${sprites} display objects on average` },
+      {
+        case: CASE,
+        metric: 'frame step median',
+        value: frame.median,
+        unit: 'ms',
+        note: `${frame.n} frames; up to ${maxShots} boss shots, ~${sprites} display objects on average`,
+      },
       { case: CASE, metric: 'frame step p99', value: frame.p99, unit: 'ms' },
       { case: CASE, metric: 'floor step median', value: floor.median, unit: 'ms', note: `${sprites} sprites, no logic` },
       { case: CASE, metric: 'floor step p99', value: floor.p99, unit: 'ms' },

@@ -107,10 +107,14 @@ async function runClients(origin: string, clients: number, commits: number, mode
 }
 
 function clientProcess(origin: string, clients: number, commits: number, mode: 'own' | 'one', first: number): Promise<ClientRun> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'cloudClients.ts'), origin, String(clients), String(commits), mode, String(first)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'bench', 'cloudClients.ts'), origin, String(clients), String(commits), mode, String(first)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   let out = '';
   child.stdout.on('data', (c: Buffer) => (out += c.toString()));
   return new Promise((resolve, reject) => {
@@ -196,8 +200,20 @@ const cloudBench: BenchCase = {
         rmSync(txDir, { recursive: true, force: true });
       }
 
-      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, one process', value: directTransactions(TRANSACTIONS, 1), unit: 'commits/s', note: 'the same compare-and-set without HTTP, one sync each' });
-      rows.push({ case: CASE, metric: 'transactions, direct on SQLite, 50 a sync', value: directTransactions(TRANSACTIONS * 5, 50), unit: 'commits/s', note: 'the same, grouped as 50 clients at most can be: the limit of group commit' });
+      rows.push({
+        case: CASE,
+        metric: 'transactions, direct on SQLite, one process',
+        value: directTransactions(TRANSACTIONS, 1),
+        unit: 'commits/s',
+        note: 'the same compare-and-set without HTTP, one sync each',
+      });
+      rows.push({
+        case: CASE,
+        metric: 'transactions, direct on SQLite, 50 a sync',
+        value: directTransactions(TRANSACTIONS * 5, 50),
+        unit: 'commits/s',
+        note: 'the same, grouped as 50 clients at most can be: the limit of group commit',
+      });
 
       for (const clients of [1, 50]) {
         const pool = Array.from({ length: clients }, client);
@@ -208,7 +224,13 @@ const cloudBench: BenchCase = {
           }),
         );
         const s = (performance.now() - started) / 1000;
-        rows.push({ case: CASE, metric: `reads, ${clients} client${clients > 1 ? 's' : ''}`, value: READS / s, unit: 'reads/s', note: "a 40-wave level record; clients share the server's process" });
+        rows.push({
+          case: CASE,
+          metric: `reads, ${clients} client${clients > 1 ? 's' : ''}`,
+          value: READS / s,
+          unit: 'reads/s',
+          note: "a 40-wave level record; clients share the server's process",
+        });
       }
     } finally {
       await server.close();
@@ -243,7 +265,13 @@ const cloudBench: BenchCase = {
       rows.push({ case: CASE, metric: 'small read under whole-tree attack, median', value: s1.median, unit: 'ms', note });
       rows.push({ case: CASE, metric: 'small read under whole-tree attack, p99', value: s1.p99, unit: 'ms', note });
       if (Number.isFinite(peak - rssBefore))
-        rows.push({ case: CASE, metric: 'server memory growth during the attack', value: (peak - rssBefore) / 1048576, unit: 'MiB', note: `whole tree ${(ATTACK.records * ATTACK.atlasBytes) / 1048576} MiB per reader` });
+        rows.push({
+          case: CASE,
+          metric: 'server memory growth during the attack',
+          value: (peak - rssBefore) / 1048576,
+          unit: 'MiB',
+          note: `whole tree ${(ATTACK.records * ATTACK.atlasBytes) / 1048576} MiB per reader`,
+        });
 
       // Four clients reading the whole tree over and over, in full, beside the small reads.
       let reading = true;

@@ -85,7 +85,19 @@ export function createFakePs2Runtime(opts: FakeRuntimeOptions = {}): FakePs2Runt
         height: size.height,
         color: { r: 128, g: 128, b: 128, a: 128 },
         draw(x, y) {
-          fake.draws.push({ kind: 'image', path, sx: img.startx, sy: img.starty, ex: img.endx, ey: img.endy, x, y, w: img.width, h: img.height, color: img.color });
+          fake.draws.push({
+            kind: 'image',
+            path,
+            sx: img.startx,
+            sy: img.starty,
+            ex: img.endx,
+            ey: img.endy,
+            x,
+            y,
+            w: img.width,
+            h: img.height,
+            color: img.color,
+          });
         },
       };
       return img;

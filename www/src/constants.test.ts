@@ -52,7 +52,19 @@ describe('RESOURCE_PATHS', () => {
   it('keeps table order: data rows first, pictures last, no title_ui or atlas images', () => {
     const keys = Object.keys(RESOURCE_PATHS);
     expect(keys.slice(0, 4)).toEqual(['recipe', 'game_ui', 'game_asset', 'voice_titlecall']);
-    expect(keys.slice(-11)).toEqual(['title_bg', 'stage_loop0', 'stage_loop1', 'stage_loop2', 'stage_loop3', 'stage_loop4', 'stage_end0', 'stage_end1', 'stage_end2', 'stage_end3', 'stage_end4']);
+    expect(keys.slice(-11)).toEqual([
+      'title_bg',
+      'stage_loop0',
+      'stage_loop1',
+      'stage_loop2',
+      'stage_loop3',
+      'stage_loop4',
+      'stage_end0',
+      'stage_end1',
+      'stage_end2',
+      'stage_end3',
+      'stage_end4',
+    ]);
     expect(keys).not.toContain('title_ui');
     expect(new Set(keys.filter((k) => k.startsWith('stage_loop')).map((k) => RESOURCE_PATHS[k])).size).toBe(2);
   });

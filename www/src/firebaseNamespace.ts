@@ -31,11 +31,10 @@ export type CloudConfig = Record<string, unknown> & { apiKey: string; databaseUR
 export const CLOUD_GLOBAL = 'corvaneCloud';
 
 declare global {
-   
   var firebaseConfig: Record<string, unknown> | undefined;
-   
+
   var __FIREBASE_CONFIG__: Record<string, unknown> | undefined;
-   
+
   var __FIREBASE_DATABASE_PATH__: unknown;
 }
 
@@ -46,7 +45,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The page's cloud client, or null when none was loaded. */
 export function getFirebaseNamespace(): CloudNamespace | null {
   const ns = (globalThis as Record<string, unknown>)[CLOUD_GLOBAL];
-  return isRecord(ns) ? (ns) : null;
+  return isRecord(ns) ? ns : null;
 }
 
 export function hasInitialisedApp(ns: CloudNamespace): boolean {
@@ -58,11 +57,7 @@ export function hasInitialisedApp(ns: CloudNamespace): boolean {
 }
 
 export function isUsableConfig(config: unknown): config is CloudConfig {
-  return (
-    isRecord(config) &&
-    typeof config.apiKey === 'string' && config.apiKey !== '' &&
-    typeof config.databaseURL === 'string' && config.databaseURL !== ''
-  );
+  return isRecord(config) && typeof config.apiKey === 'string' && config.apiKey !== '' && typeof config.databaseURL === 'string' && config.databaseURL !== '';
 }
 
 /** Server-time placeholder of the client; the REST form when the client names none. */

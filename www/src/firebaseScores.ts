@@ -38,7 +38,7 @@ export function getFirebaseNamespace(): CloudNamespace | null {
 
 /** A bare number or a record's `value`, normalised; anything else reads as 0. */
 export function extractScore(value: unknown): number {
-  if (typeof value === 'object' && value !== null && 'value' in value) return normalizeScore((value).value);
+  if (typeof value === 'object' && value !== null && 'value' in value) return normalizeScore(value.value);
   return normalizeScore(value);
 }
 
@@ -86,9 +86,7 @@ function syncRemoteScoreToState(remote: number): number {
 async function readRemoteHighScore(): Promise<number> {
   const ref = ensureDatabaseRef();
   if (!ref) {
-    return getFirebaseConfig()
-      ? syncFallbackState('error', 'Firebase SDK unavailable.')
-      : syncFallbackState('disabled', 'Firebase config missing.');
+    return getFirebaseConfig() ? syncFallbackState('error', 'Firebase SDK unavailable.') : syncFallbackState('disabled', 'Firebase config missing.');
   }
   setScoreSyncStatus('loading');
   try {

@@ -69,7 +69,17 @@ describe('building the record', () => {
     const preset = { score: '12', highScore: 500, localHighScore: 'x', scoreSyncStatus: '', scoreSyncMessage: 3, vibrateFlg: 'yes' };
     const { mod } = await load({ preset });
     expect(mod.gameState).toBe(preset);
-    expect(mod.gameState).toMatchObject({ score: 12, highScore: 500, localHighScore: 0, remoteHighScore: 0, scoreSyncStatus: 'idle', scoreSyncMessage: '', vibrateFlg: true, canvasPosition: 'bottom', secondLoop: false });
+    expect(mod.gameState).toMatchObject({
+      score: 12,
+      highScore: 500,
+      localHighScore: 0,
+      remoteHighScore: 0,
+      scoreSyncStatus: 'idle',
+      scoreSyncMessage: '',
+      vibrateFlg: true,
+      canvasPosition: 'bottom',
+      secondLoop: false,
+    });
   });
 
   it('a preset high score falls back once the cookie is loaded without one', async () => {

@@ -10,7 +10,6 @@ export type ShootSpeed = 'speed_normal' | 'speed_high';
 export type CanvasPosition = 'bottom' | 'center';
 export type HighScoreSource = 'local' | 'remote' | 'merged';
 
-
 export interface GameState {
   // Best scores and the world-best sync (always present after the module loads).
   score: number;
@@ -60,7 +59,6 @@ export interface GameState {
 }
 
 declare global {
-   
   var __GAME_STATE__: GameState | undefined;
 }
 

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from './gameState';
-import { HAPTIC_PRESETS, buildGamepadEffect, resetHapticClock, resolveBrowserVibration, setHapticPlatform, triggerHaptic, type HapticPlatform } from './haptics';
+import {
+  HAPTIC_PRESETS,
+  buildGamepadEffect,
+  resetHapticClock,
+  resolveBrowserVibration,
+  setHapticPlatform,
+  triggerHaptic,
+  type HapticPlatform,
+} from './haptics';
 
 type Call = [string, ...unknown[]];
 
-function fakePlatform(opts: { engine?: Record<string, unknown> | null; notification?: boolean; vibrate?: boolean | 'missing'; pads?: unknown[]; ios?: boolean } = {}) {
+function fakePlatform(
+  opts: { engine?: Record<string, unknown> | null; notification?: boolean; vibrate?: boolean | 'missing'; pads?: unknown[]; ios?: boolean } = {},
+) {
   const calls: Call[] = [];
   let now = 10_000;
   const nav: Record<string, unknown> = {
@@ -22,11 +32,15 @@ function fakePlatform(opts: { engine?: Record<string, unknown> | null; notificat
 }
 
 function recordingEngine(calls: Call[], failing: string[] = []) {
-  const op = (name: string) => (...args: unknown[]) => {
-    if (failing.includes(name)) throw new Error(`${name} unsupported`);
-    calls.push([`engine.${name}`, ...args]);
-  };
-  return Object.fromEntries(['notification', 'notificationOccurred', 'selection', 'selectionChanged', 'impact', 'impactOccurred', 'vibrate'].map((n) => [n, op(n)]));
+  const op =
+    (name: string) =>
+    (...args: unknown[]) => {
+      if (failing.includes(name)) throw new Error(`${name} unsupported`);
+      calls.push([`engine.${name}`, ...args]);
+    };
+  return Object.fromEntries(
+    ['notification', 'notificationOccurred', 'selection', 'selectionChanged', 'impact', 'impactOccurred', 'vibrate'].map((n) => [n, op(n)]),
+  );
 }
 
 let restore: HapticPlatform;
@@ -50,11 +64,50 @@ describe('gate', () => {
 
   // requests as [ms since start, name] → results
   it.each([
-    ['16 ms global gap, exact edge plays', [[0, 'kill'], [15, 'damage'], [16, 'damage']], [true, false, true]],
-    ['per-name cooldown, exact edge plays', [[0, 'kill'], [79, 'kill'], [80, 'kill']], [true, false, true]],
-    ['death first refuses the damage of the same step', [[0, 'death'], [0, 'damage']], [true, false]],
-    ['an unknown name has its own cooldown', [[0, 'ui'], [20, 'mystery'], [40, 'ui'], [60, 'ui']], [true, true, false, true]],
-    ['an empty name counts as ui', [[0, ''], [30, 'ui']], [true, false]],
+    [
+      '16 ms global gap, exact edge plays',
+      [
+        [0, 'kill'],
+        [15, 'damage'],
+        [16, 'damage'],
+      ],
+      [true, false, true],
+    ],
+    [
+      'per-name cooldown, exact edge plays',
+      [
+        [0, 'kill'],
+        [79, 'kill'],
+        [80, 'kill'],
+      ],
+      [true, false, true],
+    ],
+    [
+      'death first refuses the damage of the same step',
+      [
+        [0, 'death'],
+        [0, 'damage'],
+      ],
+      [true, false],
+    ],
+    [
+      'an unknown name has its own cooldown',
+      [
+        [0, 'ui'],
+        [20, 'mystery'],
+        [40, 'ui'],
+        [60, 'ui'],
+      ],
+      [true, true, false, true],
+    ],
+    [
+      'an empty name counts as ui',
+      [
+        [0, ''],
+        [30, 'ui'],
+      ],
+      [true, false],
+    ],
   ] as const)('%s', (_name, requests, expected) => {
     const f = fakePlatform();
     restore = setHapticPlatform(f.platform);
@@ -111,7 +164,12 @@ describe('engine chain', () => {
   });
 
   it.each([
-    ['warning', 28], ['special', 58], ['bossDefeat', 72], ['stageClear', 42], ['death', 160], ['kill', 8],
+    ['warning', 28],
+    ['special', 58],
+    ['bossDefeat', 72],
+    ['stageClear', 42],
+    ['death', 160],
+    ['kill', 8],
   ] as const)('on iOS %s vibrates once for %d ms', (name, ms) => {
     expect(resolveBrowserVibration(HAPTIC_PRESETS[name], true)).toBe(ms);
   });
@@ -129,7 +187,16 @@ describe('engine chain', () => {
 
   it('an actuator pulses only when its effect call raised', () => {
     const calls: string[] = [];
-    const pad = { hapticActuators: [{ playEffect: () => { throw new Error('no'); }, pulse: (m: number, d: number) => calls.push(`pulse ${m} ${d}`) }] };
+    const pad = {
+      hapticActuators: [
+        {
+          playEffect: () => {
+            throw new Error('no');
+          },
+          pulse: (m: number, d: number) => calls.push(`pulse ${m} ${d}`),
+        },
+      ],
+    };
     const f = fakePlatform({ vibrate: 'missing', pads: [pad] });
     restore = setHapticPlatform(f.platform);
     expect(triggerHaptic('damage')).toBe(true);

@@ -16,21 +16,52 @@ export interface HapticPreset {
 }
 
 export type HapticPresetName =
-  | 'ui' | 'ready' | 'pickup' | 'damage' | 'warning' | 'special'
-  | 'bossEnter' | 'bossDefeat' | 'stageClear' | 'kill' | 'death' | 'deflect';
+  'ui' | 'ready' | 'pickup' | 'damage' | 'warning' | 'special' | 'bossEnter' | 'bossDefeat' | 'stageClear' | 'kill' | 'death' | 'deflect';
 
 export const HAPTIC_PRESETS: Readonly<Record<HapticPresetName, Readonly<HapticPreset>>> = Object.freeze({
   ui: { cooldown: 60, duration: 12, vibration: 10, weakMagnitude: 0.2, strongMagnitude: 0.08, tapticKind: 'selection', tapticImpact: 'light' },
   ready: { cooldown: 400, duration: 18, vibration: 16, weakMagnitude: 0.32, strongMagnitude: 0.12, tapticImpact: 'light' },
   pickup: { cooldown: 120, duration: 22, vibration: 18, weakMagnitude: 0.45, strongMagnitude: 0.18, tapticImpact: 'light' },
   damage: { cooldown: 180, duration: 34, vibration: 28, weakMagnitude: 0.55, strongMagnitude: 0.4, tapticImpact: 'medium' },
-  warning: { cooldown: 800, duration: 30, vibration: [14, 28, 14], weakMagnitude: 0.6, strongMagnitude: 0.35, tapticNotification: 'warning', tapticImpact: 'medium' },
+  warning: {
+    cooldown: 800,
+    duration: 30,
+    vibration: [14, 28, 14],
+    weakMagnitude: 0.6,
+    strongMagnitude: 0.35,
+    tapticNotification: 'warning',
+    tapticImpact: 'medium',
+  },
   special: { cooldown: 500, duration: 44, vibration: [18, 24, 40], weakMagnitude: 0.9, strongMagnitude: 0.85, tapticImpact: 'heavy' },
   bossEnter: { cooldown: 1200, duration: 40, vibration: 36, weakMagnitude: 0.8, strongMagnitude: 0.65, tapticImpact: 'heavy' },
-  bossDefeat: { cooldown: 1500, duration: 52, vibration: [24, 36, 48], weakMagnitude: 1, strongMagnitude: 1, tapticNotification: 'success', tapticImpact: 'heavy' },
-  stageClear: { cooldown: 1500, duration: 36, vibration: [18, 28, 24], weakMagnitude: 0.72, strongMagnitude: 0.45, tapticNotification: 'success', tapticImpact: 'medium' },
+  bossDefeat: {
+    cooldown: 1500,
+    duration: 52,
+    vibration: [24, 36, 48],
+    weakMagnitude: 1,
+    strongMagnitude: 1,
+    tapticNotification: 'success',
+    tapticImpact: 'heavy',
+  },
+  stageClear: {
+    cooldown: 1500,
+    duration: 36,
+    vibration: [18, 28, 24],
+    weakMagnitude: 0.72,
+    strongMagnitude: 0.45,
+    tapticNotification: 'success',
+    tapticImpact: 'medium',
+  },
   kill: { cooldown: 80, duration: 10, vibration: 8, weakMagnitude: 0.15, strongMagnitude: 0.06, tapticKind: 'selection', tapticImpact: 'light' },
-  death: { cooldown: 2000, duration: 60, vibration: [30, 40, 50, 30, 80], weakMagnitude: 1, strongMagnitude: 1, tapticNotification: 'error', tapticImpact: 'heavy' },
+  death: {
+    cooldown: 2000,
+    duration: 60,
+    vibration: [30, 40, 50, 30, 80],
+    weakMagnitude: 1,
+    strongMagnitude: 1,
+    tapticNotification: 'error',
+    tapticImpact: 'heavy',
+  },
   deflect: { cooldown: 100, duration: 8, vibration: 6, weakMagnitude: 0.12, strongMagnitude: 0.05, tapticKind: 'selection', tapticImpact: 'light' },
 });
 
@@ -60,8 +91,7 @@ interface ContainerGlobals {
 const HAPTIC_PLUGIN_NAMES = ['Haptics', 'HarbelHaptics', 'TapticEngine'];
 
 export const pagePlatform: HapticPlatform = {
-  now: () =>
-    typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now(),
+  now: () => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now()),
   hapticEngine: () => {
     const harbel = (globalThis as ContainerGlobals).Harbel;
     if (!harbel) return null;
@@ -251,7 +281,7 @@ function tryGamepadHaptics(preset: HapticPreset): boolean {
   const nav = platform.navigator();
   let pads: ArrayLike<unknown> | null | undefined;
   try {
-    pads = typeof nav?.getGamepads === 'function' ? (nav.getGamepads as AnyFn).call(nav) as ArrayLike<unknown> : null;
+    pads = typeof nav?.getGamepads === 'function' ? ((nav.getGamepads as AnyFn).call(nav) as ArrayLike<unknown>) : null;
   } catch {
     return false;
   }

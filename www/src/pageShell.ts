@@ -257,7 +257,12 @@ const rewritten = new WeakSet<object>();
 function rewritePosition(target: { clientX: number; clientY: number } | null | undefined): void {
   if (!target || rewritten.has(target)) return;
   const p = unturnPoint(target.clientX, target.clientY, window.innerHeight);
-  for (const [name, value] of [['clientX', p.x], ['pageX', p.x], ['clientY', p.y], ['pageY', p.y]] as const) {
+  for (const [name, value] of [
+    ['clientX', p.x],
+    ['pageX', p.x],
+    ['clientY', p.y],
+    ['pageY', p.y],
+  ] as const) {
     Object.defineProperty(target, name, { value, configurable: true });
   }
   rewritten.add(target);

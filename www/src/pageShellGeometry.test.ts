@@ -12,7 +12,10 @@ describe('page shell geometry', () => {
   });
 
   it.each([
-    [29, 390, true], [30, 390, false], [360, 390, false], [361, 390, true],
+    [29, 390, true],
+    [30, 390, false],
+    [360, 390, false],
+    [361, 390, true],
   ])('a touch at x %d on a %d-pixel page is an edge swipe: %s', (x, w, edge) => {
     expect(isEdgeTouch(x, w)).toBe(edge);
   });
@@ -22,7 +25,14 @@ describe('page shell geometry', () => {
     expect(unturnPoint(50, 400, 400)).toEqual({ x: 0, y: 50 });
     expect(unturnPoint(800, 0, 400)).toEqual({ x: 400, y: 800 });
     expect(unturnRect({ left: 50, top: 0, right: 800, bottom: 400, width: 750, height: 400 }, 400)).toEqual({
-      left: 0, top: 50, x: 0, y: 50, width: 400, height: 750, right: 400, bottom: 800,
+      left: 0,
+      top: 50,
+      x: 0,
+      y: 50,
+      width: 400,
+      height: 750,
+      right: 400,
+      bottom: 800,
     });
   });
 });

@@ -80,16 +80,19 @@ describe('staff roll links', () => {
     expect(shipped.staffRoll.links).toHaveLength(5);
   });
 
-  it.each(DEFAULT_SHARE_SETTINGS.staffRoll.links.map((l, i) => [i + 1, l]))('link %d (%s) opens an entry of a page of the project, not the game', (_n, link) => {
-    const [path, anchor] = link.replace(/^\.\//, '').split('#');
-    expect(['nexel-game.html', 'index', 'index.html', '']).not.toContain(path);
-    const file = join(WWW, path);
-    expect(existsSync(file)).toBe(true);
-    const html = readFileSync(file, 'utf8');
-    expect(html).not.toContain('nexel-canvas');
-    expect(anchor).toBeTruthy();
-    expect(html).toContain(`id="${anchor}"`);
-  });
+  it.each(DEFAULT_SHARE_SETTINGS.staffRoll.links.map((l, i) => [i + 1, l]))(
+    'link %d (%s) opens an entry of a page of the project, not the game',
+    (_n, link) => {
+      const [path, anchor] = link.replace(/^\.\//, '').split('#');
+      expect(['nexel-game.html', 'index', 'index.html', '']).not.toContain(path);
+      const file = join(WWW, path);
+      expect(existsSync(file)).toBe(true);
+      const html = readFileSync(file, 'utf8');
+      expect(html).not.toContain('nexel-canvas');
+      expect(anchor).toBeTruthy();
+      expect(html).toContain(`id="${anchor}"`);
+    },
+  );
 });
 
 describe('openUrl', () => {

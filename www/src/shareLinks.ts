@@ -19,7 +19,6 @@ export interface ShareSettings {
 }
 
 declare global {
-   
   var __SHARE_SETTINGS__: Partial<ShareSettings> | undefined;
 }
 
@@ -36,7 +35,13 @@ export const DEFAULT_SHARE_SETTINGS: Readonly<ShareSettings> = Object.freeze({
     en: 'Corvane Sky Cup 2026: Ace Pilot G takes on a shooting game!',
   },
   staffRoll: {
-    links: ['./credits.html#mira-toval', './credits.html#sora-endo', './credits.html#kai-brandt', './credits.html#lumen-drift', './credits.html#lumen-drift-site'],
+    links: [
+      './credits.html#mira-toval',
+      './credits.html#sora-endo',
+      './credits.html#kai-brandt',
+      './credits.html#lumen-drift',
+      './credits.html#lumen-drift-site',
+    ],
     thanksName: 'THE CORVANE SQUADRON',
   },
 });

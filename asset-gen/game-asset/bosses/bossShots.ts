@@ -27,7 +27,16 @@ function swirlOrb(size: number, shell: Rgba, mid: Rgba, core: Rgba, edge: Rgba, 
 /** A falling acid drop: round head at the bottom, tail above. */
 function drop(frame: number): Bitmap {
   const b = new Bitmap(10, 18);
-  b.fillPolygon([[5, 1 + frame], [7.5, 9], [8.5, 12], [1.5, 12], [2.5, 9]], P.green);
+  b.fillPolygon(
+    [
+      [5, 1 + frame],
+      [7.5, 9],
+      [8.5, 12],
+      [1.5, 12],
+      [2.5, 9],
+    ],
+    P.green,
+  );
   b.fillRect(4, 3 + frame, 2, 6, P.lime);
   b.fillEllipse(5, 12, 4, 4.5, P.lime);
   b.fillEllipse(5, 12.5, 2.5, 3, P.mint);
@@ -43,9 +52,33 @@ function drop(frame: number): Bitmap {
 function shard(frame: number): Bitmap {
   const b = new Bitmap(14, 14);
   const s = frame ? 6 : 5;
-  b.fillPolygon([[7, 7 - s - 0.5], [7 + s * 0.65, 7], [7, 7 + s + 0.5], [7 - s * 0.65, 7]], P.red);
-  b.fillPolygon([[7, 7 - s + 1], [7 + s * 0.48, 7], [7, 7 + s - 1], [7 - s * 0.48, 7]], P.orange);
-  b.fillPolygon([[7, 7 - s + 2.5], [7 + s * 0.3, 7], [7, 7 + s - 2.5], [7 - s * 0.3, 7]], P.gold);
+  b.fillPolygon(
+    [
+      [7, 7 - s - 0.5],
+      [7 + s * 0.65, 7],
+      [7, 7 + s + 0.5],
+      [7 - s * 0.65, 7],
+    ],
+    P.red,
+  );
+  b.fillPolygon(
+    [
+      [7, 7 - s + 1],
+      [7 + s * 0.48, 7],
+      [7, 7 + s - 1],
+      [7 - s * 0.48, 7],
+    ],
+    P.orange,
+  );
+  b.fillPolygon(
+    [
+      [7, 7 - s + 2.5],
+      [7 + s * 0.3, 7],
+      [7, 7 + s - 2.5],
+      [7 - s * 0.3, 7],
+    ],
+    P.gold,
+  );
   b.fillRect(6, 6, 2, 2, P.white);
   b.outline(P.blood);
   return b;
@@ -102,8 +135,22 @@ function smoke(frame: number): Bitmap {
 /** The homing pod: a little drone with a red eye and two fins; the eye blinks. */
 function meka(frame: number): Bitmap {
   const b = new Bitmap(18, 18);
-  b.fillPolygon([[2, 4], [7, 7], [6, 11]], P.crimson);
-  b.fillPolygon([[15, 4], [10, 7], [11, 11]], P.crimson);
+  b.fillPolygon(
+    [
+      [2, 4],
+      [7, 7],
+      [6, 11],
+    ],
+    P.crimson,
+  );
+  b.fillPolygon(
+    [
+      [15, 4],
+      [10, 7],
+      [11, 11],
+    ],
+    P.crimson,
+  );
   b.fillEllipse(9, 9.5, 5.5, 6, P.steel);
   b.fillEllipse(8.5, 8.5, 3.5, 4, P.silver);
   b.fillEllipse(9, 11, 2.6, 2.3, P.ink);

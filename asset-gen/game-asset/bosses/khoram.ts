@@ -16,7 +16,9 @@ interface Pose {
   breath: number;
 }
 
-const W = 115, H = 128, CX = 57;
+const W = 115,
+  H = 128,
+  CX = 57;
 
 /** Khoram: a horned wyvern of violet hide and bone, bat wings, toxic green fire in its chest. */
 function khoram(p: Pose): Bitmap {
@@ -27,19 +29,52 @@ function khoram(p: Pose): Bitmap {
   // wing: membrane between the arm bone and three finger bones
   const sh: [number, number] = [42, 40 + y];
   const wrist: [number, number] = [20, 22 + y - wr];
-  const tips: [number, number][] = [[2, 14 + y - wr * 1.4], [1, 56 + y - wr * 0.6], [10, 82 + y - wr * 0.2], [28, 78 + y]];
-  s.poly([sh, wrist, tips[0], [5, 36 + y - wr], tips[1], [14, 66 + y - wr * 0.4], tips[2], [24, 72 + y], tips[3], [40, 62 + y]], MAT.membrane, { ...m, bevel: 4, bias: 0.3 });
+  const tips: [number, number][] = [
+    [2, 14 + y - wr * 1.4],
+    [1, 56 + y - wr * 0.6],
+    [10, 82 + y - wr * 0.2],
+    [28, 78 + y],
+  ];
+  s.poly([sh, wrist, tips[0], [5, 36 + y - wr], tips[1], [14, 66 + y - wr * 0.4], tips[2], [24, 72 + y], tips[3], [40, 62 + y]], MAT.membrane, {
+    ...m,
+    bevel: 4,
+    bias: 0.3,
+  });
   s.capsule(sh[0], sh[1], wrist[0], wrist[1], 3, MAT.bone, m);
   for (const t of tips.slice(0, 3)) s.capsule(wrist[0], wrist[1], t[0], t[1], 1.8, MAT.bone, { ...m, r1: 1 });
-  s.poly([[wrist[0] - 2, wrist[1]], [wrist[0] + 2, wrist[1]], [wrist[0] - 3, wrist[1] - 9]], MAT.bone, { ...m, bevel: 1 });
+  s.poly(
+    [
+      [wrist[0] - 2, wrist[1]],
+      [wrist[0] + 2, wrist[1]],
+      [wrist[0] - 3, wrist[1] - 9],
+    ],
+    MAT.bone,
+    { ...m, bevel: 1 },
+  );
   // tail curling down behind
   s.capsule(CX, 84 + y, CX + 8, 104 + y, 6, MAT.hide, { r1: 4.5 });
   s.capsule(CX + 8, 104 + y, CX + 2, 120 + y, 4.5, MAT.hide, { r1: 2.5 });
-  s.poly([[CX - 3, 118 + y], [CX + 7, 118 + y], [CX + 2, 127]], MAT.bone, { bevel: 1 });
+  s.poly(
+    [
+      [CX - 3, 118 + y],
+      [CX + 7, 118 + y],
+      [CX + 2, 127],
+    ],
+    MAT.bone,
+    { bevel: 1 },
+  );
   // legs
   s.capsule(48, 80 + y, 43, 96 + y, 6, MAT.hide, { ...m, r1: 4 });
   s.capsule(43, 96 + y, 46, 108 + y, 4, MAT.plum, { ...m, r1: 3 });
-  s.poly([[42, 107 + y], [50, 107 + y], [44, 114 + y]], MAT.bone, { ...m, bevel: 1 });
+  s.poly(
+    [
+      [42, 107 + y],
+      [50, 107 + y],
+      [44, 114 + y],
+    ],
+    MAT.bone,
+    { ...m, bevel: 1 },
+  );
   // torso with bone ribs
   s.ellipse(CX, 62 + y, 18, 23, MAT.hide, { bevel: 10 });
   for (let k = 0; k < 5; k++) s.rect(Math.round(CX - 7 + k * 0.8), 62 + y + k * 5, Math.round(15 - k * 1.6), 4, MAT.brass, { bevel: 1, bias: 0.6 });
@@ -53,21 +88,65 @@ function khoram(p: Pose): Bitmap {
   s.capsule(el[0], el[1], hand[0], hand[1], 4.5, MAT.plum, { ...m, r1: 4 });
   for (let k = -1; k <= 1; k++) {
     const a = Math.PI / 2 + k * 0.45 + cl * 0.5;
-    s.poly([[hand[0] - 2, hand[1]], [hand[0] + 2, hand[1]], [hand[0] + Math.cos(a) * 11, hand[1] + Math.sin(a) * 11]], MAT.bone, { ...m, bevel: 1 });
+    s.poly(
+      [
+        [hand[0] - 2, hand[1]],
+        [hand[0] + 2, hand[1]],
+        [hand[0] + Math.cos(a) * 11, hand[1] + Math.sin(a) * 11],
+      ],
+      MAT.bone,
+      { ...m, bevel: 1 },
+    );
   }
-  s.poly([[36, 36 + y], [44, 34 + y], [34, 24 + y]], MAT.bone, { ...m, bevel: 1 });
+  s.poly(
+    [
+      [36, 36 + y],
+      [44, 34 + y],
+      [34, 24 + y],
+    ],
+    MAT.bone,
+    { ...m, bevel: 1 },
+  );
   // head: horns, brow, snout and jaw
   s.capsule(50, 22 + y, 42, 11 + y, 3.6, MAT.bone, { ...m, r1: 2.8 });
   s.capsule(42, 11 + y, 40, 1 + y, 2.8, MAT.bone, { ...m, r1: 0.8 });
   s.ellipse(CX, 28 + y, 11, 10, MAT.hide, { bevel: 7 });
   const jaw = p.jaw * 6;
-  s.poly([[CX - 8, 34 + y], [CX + 8, 34 + y], [CX + 4, 44 + y + jaw], [CX - 4, 44 + y + jaw]], MAT.plum, { bevel: 2 });
-  s.poly([[CX - 9, 26 + y], [CX + 9, 26 + y], [CX + 6, 39 + y], [CX - 6, 39 + y]], MAT.hide, { bevel: 3, bias: 0.4 });
-  s.poly([[CX - 11, 22 + y], [CX - 3, 25 + y], [CX - 4, 28 + y], [CX - 11, 25 + y]], MAT.plum, { ...m, bevel: 1 });
+  s.poly(
+    [
+      [CX - 8, 34 + y],
+      [CX + 8, 34 + y],
+      [CX + 4, 44 + y + jaw],
+      [CX - 4, 44 + y + jaw],
+    ],
+    MAT.plum,
+    { bevel: 2 },
+  );
+  s.poly(
+    [
+      [CX - 9, 26 + y],
+      [CX + 9, 26 + y],
+      [CX + 6, 39 + y],
+      [CX - 6, 39 + y],
+    ],
+    MAT.hide,
+    { bevel: 3, bias: 0.4 },
+  );
+  s.poly(
+    [
+      [CX - 11, 22 + y],
+      [CX - 3, 25 + y],
+      [CX - 4, 28 + y],
+      [CX - 11, 25 + y],
+    ],
+    MAT.plum,
+    { ...m, bevel: 1 },
+  );
   const b = s.render();
   // scales over the hide
   for (let k = 0; k < 14; k++) {
-    const sx = CX - 14 + (k % 4) * 8 + (Math.floor(k / 4) % 2) * 4, sy = 46 + y + Math.floor(k / 4) * 6;
+    const sx = CX - 14 + (k % 4) * 8 + (Math.floor(k / 4) % 2) * 4,
+      sy = 46 + y + Math.floor(k / 4) * 6;
     if (Math.abs(sx - CX) < 8 && sy > 58 + y) continue;
     b.set(sx, sy, P.violet);
     b.set(sx + 1, sy + 1, P.night);
@@ -94,9 +173,32 @@ function khoram(p: Pose): Bitmap {
     glow(b, CX, my + 2, 6 + p.breath * 10, P.lime, 0.7);
     b.fillEllipse(CX + 0.5, my + 2 + jaw / 2, 2 + p.breath * 2, 1 + jaw / 2, P.mint);
     if (p.breath > 0) {
-      b.fillPolygon([[CX - 5, my + 4], [CX + 6, my + 4], [CX + 10, my + 30 * p.breath], [CX - 9, my + 30 * p.breath]], [99, 199, 77, 200]);
-      b.fillPolygon([[CX - 3, my + 4], [CX + 4, my + 4], [CX + 5, my + 24 * p.breath], [CX - 4, my + 24 * p.breath]], P.mint);
-      b.fillPolygon([[CX - 1, my + 4], [CX + 2, my + 4], [CX + 1, my + 16 * p.breath]], P.white);
+      b.fillPolygon(
+        [
+          [CX - 5, my + 4],
+          [CX + 6, my + 4],
+          [CX + 10, my + 30 * p.breath],
+          [CX - 9, my + 30 * p.breath],
+        ],
+        [99, 199, 77, 200],
+      );
+      b.fillPolygon(
+        [
+          [CX - 3, my + 4],
+          [CX + 4, my + 4],
+          [CX + 5, my + 24 * p.breath],
+          [CX - 4, my + 24 * p.breath],
+        ],
+        P.mint,
+      );
+      b.fillPolygon(
+        [
+          [CX - 1, my + 4],
+          [CX + 2, my + 4],
+          [CX + 1, my + 16 * p.breath],
+        ],
+        P.white,
+      );
     }
   }
   glow(b, CX, 52 + y, 8 + p.glow * 10, P.lime, 0.3 + p.glow * 0.45);

@@ -27,23 +27,41 @@ interface Pose {
   warp: number;
 }
 
-const W = 86, H = 128, CX = 42.5;
+const W = 86,
+  H = 128,
+  CX = 42.5;
 
 function arm(s: Sculpt, side: -1 | 1, a: Arm, y: number): [number, number] {
-  const sx = CX + side * 18, sy = 40 + y;
-  const ex = sx + side * a.elbow[0], ey = sy + a.elbow[1];
-  const hx = sx + side * a.hand[0], hy = sy + a.hand[1];
+  const sx = CX + side * 18,
+    sy = 40 + y;
+  const ex = sx + side * a.elbow[0],
+    ey = sy + a.elbow[1];
+  const hx = sx + side * a.hand[0],
+    hy = sy + a.hand[1];
   s.capsule(sx, sy, ex, ey, 5.5, MAT.dark, { r1: 4.5, bias: 1 });
   s.capsule(ex, ey, hx, hy, 4.5, MAT.gunmetal, { r1: 6 });
   s.ellipse(ex, ey, 3.5, 3.5, MAT.violet);
   for (let k = -1.5; k <= 1.5; k++) {
     const ang = Math.PI / 2 - side * a.aim + k * (0.18 + a.open * 0.32);
     const len = 14 + a.open * 4 - Math.abs(k) * 2;
-    const tx = hx + Math.cos(ang) * len, ty = hy + Math.sin(ang) * len;
-    const nx = -Math.sin(ang) * 2.8, ny = Math.cos(ang) * 2.8;
+    const tx = hx + Math.cos(ang) * len,
+      ty = hy + Math.sin(ang) * len;
+    const nx = -Math.sin(ang) * 2.8,
+      ny = Math.cos(ang) * 2.8;
     // talons hook at the tip
-    const hookX = tx + Math.cos(ang + side * 1.2) * 3, hookY = ty + Math.sin(ang + side * 1.2) * 3;
-    s.poly([[hx + nx, hy + ny], [hx - nx, hy - ny], [tx - nx * 0.3, ty - ny * 0.3], [hookX, hookY], [tx + nx * 0.4, ty + ny * 0.4]], MAT.gunmetal, { bevel: 1, bias: 1.2 });
+    const hookX = tx + Math.cos(ang + side * 1.2) * 3,
+      hookY = ty + Math.sin(ang + side * 1.2) * 3;
+    s.poly(
+      [
+        [hx + nx, hy + ny],
+        [hx - nx, hy - ny],
+        [tx - nx * 0.3, ty - ny * 0.3],
+        [hookX, hookY],
+        [tx + nx * 0.4, ty + ny * 0.4],
+      ],
+      MAT.gunmetal,
+      { bevel: 1, bias: 1.2 },
+    );
   }
   s.ellipse(hx, hy, 7, 6.5, MAT.gunmetal, { bias: 0.5 });
   s.ellipse(hx, hy - 1, 3, 2.5, MAT.violet);
@@ -60,7 +78,7 @@ function ozmund(p: Pose): Bitmap {
   for (let k = 0; k <= 8; k++) {
     const x = 3 + (k / 8) * 80;
     const dip = k % 2 ? 0 : 9;
-    hem.push([x + p.sway * (k % 3 - 1), 112 + y + dip - Math.abs(k - 4) * 2]);
+    hem.push([x + p.sway * ((k % 3) - 1), 112 + y + dip - Math.abs(k - 4) * 2]);
   }
   s.poly([[CX - 13, 34 + y], [CX + 13, 34 + y], ...hem.slice().reverse()], MAT.crimson, { bevel: 5, bias: -0.4 });
   // legs and plated skirt
@@ -70,18 +88,68 @@ function ozmund(p: Pose): Bitmap {
   s.rect(Math.round(CX - 12), 68 + y, 24, 6, MAT.gunmetal, { bevel: 2 });
   // torso
   s.ellipse(CX, 56 + y, 13, 17, MAT.dark, { bias: 1.2, bevel: 8 });
-  s.poly([[CX, 46 + y], [CX + 6, 54 + y], [CX, 68 + y], [CX - 6, 54 + y]], MAT.plum, { bevel: 2 });
+  s.poly(
+    [
+      [CX, 46 + y],
+      [CX + 6, 54 + y],
+      [CX, 68 + y],
+      [CX - 6, 54 + y],
+    ],
+    MAT.plum,
+    { bevel: 2 },
+  );
   // shoulders with spikes
-  s.poly([[CX - 20, 34 + y], [CX - 30, 18 + y], [CX - 14, 32 + y]], MAT.steel, { ...m, bevel: 1 });
+  s.poly(
+    [
+      [CX - 20, 34 + y],
+      [CX - 30, 18 + y],
+      [CX - 14, 32 + y],
+    ],
+    MAT.steel,
+    { ...m, bevel: 1 },
+  );
   s.ellipse(CX - 18, 38 + y, 9, 7, MAT.dark, { ...m, bias: 1.4 });
   const lh = arm(s, -1, p.left, y);
   arm(s, 1, p.right, y);
   // head: horned crown, helm, eye slit
-  s.poly([[CX - 5, 18 + y], [CX - 16, 0 + y], [CX - 9, 20 + y]], MAT.steel, { ...m, bevel: 1 });
-  s.poly([[CX, 8 + y], [CX + 3, 18 + y], [CX - 3, 18 + y]], MAT.violet, { bevel: 1 });
+  s.poly(
+    [
+      [CX - 5, 18 + y],
+      [CX - 16, 0 + y],
+      [CX - 9, 20 + y],
+    ],
+    MAT.steel,
+    { ...m, bevel: 1 },
+  );
+  s.poly(
+    [
+      [CX, 8 + y],
+      [CX + 3, 18 + y],
+      [CX - 3, 18 + y],
+    ],
+    MAT.violet,
+    { bevel: 1 },
+  );
   s.ellipse(CX, 26 + y, 8, 9, MAT.dark, { bias: 1.5, bevel: 5 });
-  s.poly([[CX - 6, 28 + y], [CX + 6, 28 + y], [CX + 2, 36 + y], [CX - 2, 36 + y]], MAT.gunmetal, { bevel: 1 });
-  s.poly([[CX - 8, 20 + y], [CX + 8, 20 + y], [CX, 27 + y]], MAT.dark, { bevel: 2, bias: 0.6 });
+  s.poly(
+    [
+      [CX - 6, 28 + y],
+      [CX + 6, 28 + y],
+      [CX + 2, 36 + y],
+      [CX - 2, 36 + y],
+    ],
+    MAT.gunmetal,
+    { bevel: 1 },
+  );
+  s.poly(
+    [
+      [CX - 8, 20 + y],
+      [CX + 8, 20 + y],
+      [CX, 27 + y],
+    ],
+    MAT.dark,
+    { bevel: 2, bias: 0.6 },
+  );
   let b = s.render();
   // eyes
   const eye = p.eyes > 0.6 ? P.white : P.pink;
@@ -129,7 +197,8 @@ function dissolve(src: Bitmap, k: number): Bitmap {
     for (let t = 0; t < 1; t += 0.015) {
       const a = arm * ((Math.PI * 2) / 3) + t * 7 + k * 3;
       const r = 4 + t * 36 * (0.5 + k * 0.5);
-      const x = CX + Math.cos(a) * r, yy = 62 + Math.sin(a) * r * 1.2;
+      const x = CX + Math.cos(a) * r,
+        yy = 62 + Math.sin(a) * r * 1.2;
       const c = t < 0.3 ? P.white : t < 0.6 ? P.pink : P.magenta;
       out.plot(x, yy, c, Math.min(1, k * 1.6));
     }

@@ -17,7 +17,9 @@ interface Pose {
   eyes: number;
 }
 
-const W = 128, H = 132, CX = 64;
+const W = 128,
+  H = 132,
+  CX = 64;
 
 function leg(s: Sculpt, hip: [number, number], knee: [number, number], foot: [number, number]): void {
   s.capsule(hip[0], hip[1], knee[0], knee[1], 5, MAT.gunmetal, { r1: 4, mirror: true });
@@ -27,16 +29,37 @@ function leg(s: Sculpt, hip: [number, number], knee: [number, number], foot: [nu
 
 /** A pincer: forearm, fixed jaw and a moving jaw that opens with `open`. */
 function pincer(s: Sculpt, y: number, raise: number, open: number): void {
-  const sx = 30, sy = 66 + y;
-  const wx = 18 - raise * 4, wy = 90 + y - raise * 18;
+  const sx = 30,
+    sy = 66 + y;
+  const wx = 18 - raise * 4,
+    wy = 90 + y - raise * 18;
   s.capsule(sx, sy, wx, wy, 7, MAT.gunmetal, { r1: 6, mirror: true });
   s.ellipse(wx, wy, 9, 9, MAT.red, { mirror: true, bevel: 5 });
   const tipY = wy + 30 - raise * 8;
   // outer jaw, hooked inward
-  s.poly([[wx - 8, wy + 2], [wx + 2, wy + 4], [wx + 8 + open * 2, tipY - 4], [wx + 4 + open * 3, tipY]], MAT.red, { mirror: true, bevel: 3 });
+  s.poly(
+    [
+      [wx - 8, wy + 2],
+      [wx + 2, wy + 4],
+      [wx + 8 + open * 2, tipY - 4],
+      [wx + 4 + open * 3, tipY],
+    ],
+    MAT.red,
+    { mirror: true, bevel: 3 },
+  );
   // inner jaw swings out as it opens
-  const ix = wx + 6 + open * 10, iy = tipY - 6 - open * 6;
-  s.poly([[wx + 3, wy + 2], [wx + 9, wy + 1], [ix + 4, iy], [ix, iy + 3]], MAT.crimson, { mirror: true, bevel: 2 });
+  const ix = wx + 6 + open * 10,
+    iy = tipY - 6 - open * 6;
+  s.poly(
+    [
+      [wx + 3, wy + 2],
+      [wx + 9, wy + 1],
+      [ix + 4, iy],
+      [ix, iy + 3],
+    ],
+    MAT.crimson,
+    { mirror: true, bevel: 2 },
+  );
 }
 
 /** Tessaro: a siege crab in red armour: spiked shell, two great pincers, twin cannons, three eyes. */
@@ -51,14 +74,43 @@ function tessaro(p: Pose): Bitmap {
   // shell with rim spikes
   for (let k = 0; k < 7; k++) {
     const a = Math.PI + 0.25 + (k / 6) * (Math.PI - 0.5);
-    const bx = CX + Math.cos(a) * 40, by = 56 + y + Math.sin(a) * 29;
-    const tx = CX + Math.cos(a) * 50, ty = 56 + y + Math.sin(a) * 38;
-    s.poly([[bx - Math.sin(a) * 5, by + Math.cos(a) * 5], [bx + Math.sin(a) * 5, by - Math.cos(a) * 5], [tx, ty]], MAT.steel, { bevel: 2 });
+    const bx = CX + Math.cos(a) * 40,
+      by = 56 + y + Math.sin(a) * 29;
+    const tx = CX + Math.cos(a) * 50,
+      ty = 56 + y + Math.sin(a) * 38;
+    s.poly(
+      [
+        [bx - Math.sin(a) * 5, by + Math.cos(a) * 5],
+        [bx + Math.sin(a) * 5, by - Math.cos(a) * 5],
+        [tx, ty],
+      ],
+      MAT.steel,
+      { bevel: 2 },
+    );
   }
   s.ellipse(CX, 56 + y, 42, 31, MAT.crimson, { bevel: 12, bias: 0.6 });
   s.ellipse(CX, 50 + y, 30, 20, MAT.red, { bevel: 8 });
-  s.poly([[CX, 24 + y], [CX + 7, 34 + y], [CX + 4, 70 + y], [CX - 4, 70 + y], [CX - 7, 34 + y]], MAT.steel, { bevel: 3 });
-  s.poly([[CX - 28, 44 + y], [CX - 12, 38 + y], [CX - 10, 58 + y], [CX - 26, 60 + y]], MAT.crimson, { bevel: 2, mirror: true });
+  s.poly(
+    [
+      [CX, 24 + y],
+      [CX + 7, 34 + y],
+      [CX + 4, 70 + y],
+      [CX - 4, 70 + y],
+      [CX - 7, 34 + y],
+    ],
+    MAT.steel,
+    { bevel: 3 },
+  );
+  s.poly(
+    [
+      [CX - 28, 44 + y],
+      [CX - 12, 38 + y],
+      [CX - 10, 58 + y],
+      [CX - 26, 60 + y],
+    ],
+    MAT.crimson,
+    { bevel: 2, mirror: true },
+  );
   // back vents
   s.rect(CX - 24, 29 + y, 8, 6, MAT.dark, { bevel: 1, mirror: true });
   if (p.charge > 0.3) s.rect(CX - 23, 30 + y, 6, 4, MAT.glowRed, { mirror: true });
@@ -69,7 +121,15 @@ function tessaro(p: Pose): Bitmap {
   s.rect(CX - 20, cy + 34, 13, 8, MAT.steel, { bevel: 2, mirror: true });
   pincer(s, y, p.claw, p.claw);
   // head with three eyes and mandibles
-  s.poly([[CX - 9, 88 + y], [CX - 4, 100 + y], [CX - 6, 88 + y]], MAT.steel, { bevel: 1, mirror: true });
+  s.poly(
+    [
+      [CX - 9, 88 + y],
+      [CX - 4, 100 + y],
+      [CX - 6, 88 + y],
+    ],
+    MAT.steel,
+    { bevel: 1, mirror: true },
+  );
   s.ellipse(CX, 82 + y, 12, 10, MAT.dark, { bias: 1 });
   s.ellipse(CX, 78 + y, 9, 4.5, MAT.crimson);
   const eye = p.eyes > 0.6 ? MAT.glowRed : MAT.glowGold;
@@ -92,9 +152,30 @@ function tessaro(p: Pose): Bitmap {
       const fy = cy + 43;
       const f = p.flash;
       glow(b, mx, fy + 6, 16 * f, P.gold, 1);
-      b.fillPolygon([[mx - 8 * f, fy], [mx + 8 * f, fy], [mx, fy + 20 * f]], P.orange);
-      b.fillPolygon([[mx - 5 * f, fy], [mx + 5 * f, fy], [mx, fy + 14 * f]], P.gold);
-      b.fillPolygon([[mx - 2.5 * f, fy], [mx + 2.5 * f, fy], [mx, fy + 8 * f]], P.white);
+      b.fillPolygon(
+        [
+          [mx - 8 * f, fy],
+          [mx + 8 * f, fy],
+          [mx, fy + 20 * f],
+        ],
+        P.orange,
+      );
+      b.fillPolygon(
+        [
+          [mx - 5 * f, fy],
+          [mx + 5 * f, fy],
+          [mx, fy + 14 * f],
+        ],
+        P.gold,
+      );
+      b.fillPolygon(
+        [
+          [mx - 2.5 * f, fy],
+          [mx + 2.5 * f, fy],
+          [mx, fy + 8 * f],
+        ],
+        P.white,
+      );
     }
   }
   glow(b, CX, 86 + y, 8 + p.eyes * 7, p.eyes > 0.6 ? P.red : P.amber, 0.3 + p.eyes * 0.3);

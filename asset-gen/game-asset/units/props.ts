@@ -18,14 +18,24 @@ function woodenBox(): Bitmap {
   b.fillRect(24, 13, 3, 15, P.bark);
   b.fillRect(6, 13, 1, 15, P.sand);
   b.fillRect(25, 13, 1, 15, P.sand);
-  for (const [x, y] of [[6, 14], [25, 14], [6, 26], [25, 26], [6, 5], [25, 5]] as const) b.set(x, y, P.silver);
+  for (const [x, y] of [
+    [6, 14],
+    [25, 14],
+    [6, 26],
+    [25, 26],
+    [6, 5],
+    [25, 5],
+  ] as const)
+    b.set(x, y, P.silver);
   return b;
 }
 
 /** An oil drum: red body with ribs and a hazard band, lid on top. */
 function drum(): Bitmap {
   const s = new Sculpt(32, 32);
-  s.shape(6, 6, 25, 28, (x, y) => (y >= 9 && y <= 26) || ((x + 0.5 - 16) / 10) ** 2 + ((y + 0.5 - (y < 16 ? 9 : 26)) / 3) ** 2 <= 1, MAT.red, { profile: 'cylX' });
+  s.shape(6, 6, 25, 28, (x, y) => (y >= 9 && y <= 26) || ((x + 0.5 - 16) / 10) ** 2 + ((y + 0.5 - (y < 16 ? 9 : 26)) / 3) ** 2 <= 1, MAT.red, {
+    profile: 'cylX',
+  });
   s.ellipse(16, 9, 9.5, 3, MAT.crimson, { profile: 'bevel', bevel: 1, bias: 1.2 });
   const b = s.render();
   b.fillRect(7, 14, 18, 1, P.blood);
@@ -114,15 +124,41 @@ function quillanStatue(): Bitmap {
   // stone wings fanning behind the bust
   for (let k = 0; k < 4; k++) {
     const a = -Math.PI / 2 - 0.25 - k * 0.38;
-    const rx = 12, ry = 15;
-    const tx = rx + Math.cos(a) * (13 - k), ty = ry + Math.sin(a) * (13 - k);
-    s.poly([[rx - 2, ry - 2.5], [rx + 2, ry + 2.5], [tx, ty]], k % 2 ? MAT.stone : MAT.gunmetal, { mirror: true, bevel: 1, bias: 0.5 });
+    const rx = 12,
+      ry = 15;
+    const tx = rx + Math.cos(a) * (13 - k),
+      ty = ry + Math.sin(a) * (13 - k);
+    s.poly(
+      [
+        [rx - 2, ry - 2.5],
+        [rx + 2, ry + 2.5],
+        [tx, ty],
+      ],
+      k % 2 ? MAT.stone : MAT.gunmetal,
+      { mirror: true, bevel: 1, bias: 0.5 },
+    );
   }
   s.rect(6, 24, 20, 7, MAT.stone, { bevel: 2 });
   s.ellipse(16, 21, 9, 4.5, MAT.stone);
-  s.poly([[16, 1], [18, 7], [14, 7]], MAT.stone, { bevel: 1 });
+  s.poly(
+    [
+      [16, 1],
+      [18, 7],
+      [14, 7],
+    ],
+    MAT.stone,
+    { bevel: 1 },
+  );
   s.ellipse(16, 12, 5.5, 6, MAT.stone, { bias: 0.6 });
-  s.poly([[11, 8], [7, 3], [12, 11]], MAT.stone, { bevel: 1, mirror: true });
+  s.poly(
+    [
+      [11, 8],
+      [7, 3],
+      [12, 11],
+    ],
+    MAT.stone,
+    { bevel: 1, mirror: true },
+  );
   const b = s.render();
   b.fillRect(12, 11, 8, 2, P.slate);
   b.fillRect(13, 11, 2, 1, P.steel);

@@ -13,7 +13,8 @@ function tiger(frame: number): Bitmap {
   const headY = 23 + stretch * 1.2;
   const hipY = 9 - stretch * 1.2;
   // legs: fore pair reaches forward when stretched, hind pair pushes back
-  const fore = stretch * 3.5, hind = -stretch * 3.5;
+  const fore = stretch * 3.5,
+    hind = -stretch * 3.5;
   const side = Math.cos(t) * 0.8;
   s.capsule(11, headY - 5, 8.5 - side, headY - 1 + fore, 1.8, MAT.gold);
   s.capsule(21, headY - 5, 23.5 - side, headY - 1 + fore * 0.7, 1.8, MAT.gold);

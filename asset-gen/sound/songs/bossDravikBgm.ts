@@ -36,7 +36,10 @@ function intro() {
   const build = chords('Am F G E');
   return join(
     // The engines warm up: bass and arpeggio over kick and hats.
-    block(4, { notes: { bass: bass(build, 'drive', 2, 0.8), arp: arp(build, 'up', 4, 0.35) }, drums: drums({ k: 'x.......x.......', h: '..x...x...x...x.' }, 4) }),
+    block(4, {
+      notes: { bass: bass(build, 'drive', 2, 0.8), arp: arp(build, 'up', 4, 0.35) },
+      drums: drums({ k: 'x.......x.......', h: '..x...x...x...x.' }, 4),
+    }),
     block(4, {
       notes: { bass: bass(build, 'octaves'), arp: arp(build, 'updown', 5, 0.4), lead: 'E5:16 | F5:16 | G5:16 | G#5:12 r:4' },
       drums: drums({ k: 'x.....x.x.......', s: '....X.......X...', h: 'x.x.x.x.x.x.x.x.', c: 'X' + '.'.repeat(63) }, 4),
@@ -47,7 +50,13 @@ function intro() {
         pad: [],
         lead: 'A5:2 r E5 r A5 r B5 C6 | r:2 A5 r F5 A5:4 C6 | B5:2 r G5 r D5 G5 B5 D6 | E6:8 r:8',
       },
-      drums: grooveThenFill({ k: 'x.....x.x.x.....', s: '....X.......X...', h: 'xxx.xxx.xxx.xxx.' }, 3, { s: 'x.x.xxxx', t: '........x.x.', m: '............x.', l: '.............x.x', k: 'X...............' }),
+      drums: grooveThenFill({ k: 'x.....x.x.x.....', s: '....X.......X...', h: 'xxx.xxx.xxx.xxx.' }, 3, {
+        s: 'x.x.xxxx',
+        t: '........x.x.',
+        m: '............x.',
+        l: '.............x.x',
+        k: 'X...............',
+      }),
     }),
   );
 }

@@ -20,9 +20,7 @@ const A = {
 
 const B = {
   chords: 'Gm Dm Eb Bb Gm Dm Eb A',
-  melody:
-    'Bb5:6 A5:2 G5:8 | A5:6 F5:2 D5:8 | G5:4 Bb5 Eb6 D6 | D6:8 C6:4 Bb5 |' +
-    ' Bb5:6 A5:2 G5:4 D5 | F5:6 E5:2 D5:8 | Eb5:4 G5 Bb5 Eb6 | C#6:8 A5',
+  melody: 'Bb5:6 A5:2 G5:8 | A5:6 F5:2 D5:8 | G5:4 Bb5 Eb6 D6 | D6:8 C6:4 Bb5 |' + ' Bb5:6 A5:2 G5:4 D5 | F5:6 E5:2 D5:8 | Eb5:4 G5 Bb5 Eb6 | C#6:8 A5',
 };
 
 const C = {
@@ -47,7 +45,11 @@ function intro() {
       drums: [...drums({ k: 'x.x...x.x.x...x.', s: '....X.......X...', h: 'x.x.x.x.x.x.x.x.' }, 8), ...drums({ c: 'X' + '.'.repeat(127) }, 8)],
     }),
     block(4, {
-      notes: { bass: bass(chords('Bb C A A:8 A:8'), 'pump'), arp: arp(chords('Bb C A A'), 'up', 4, 0.45), lead: 'D6:4 C6 Bb5 A5 | G5:4 E5 C5 E5 | C#5:16 | r:16' },
+      notes: {
+        bass: bass(chords('Bb C A A:8 A:8'), 'pump'),
+        arp: arp(chords('Bb C A A'), 'up', 4, 0.45),
+        lead: 'D6:4 C6 Bb5 A5 | G5:4 E5 C5 E5 | C#5:16 | r:16',
+      },
       drums: grooveThenFill({ k: 'x.x.x.x.x.x.x.x.', s: '....X.......X...', h: 'xxxxxxxxxxxxxxxx' }, 3, { s: 'x.x.x.x.xxxxXXXX', k: 'x...x...x...x...' }),
     }),
   );

@@ -20,9 +20,7 @@ const A = {
 
 const B = {
   chords: 'Fm Cm Db Ab Fm Cm D G',
-  melody:
-    'Ab5:6 G5:2 F5:8 | Eb5:6 D5:2 C5:8 | Db5:4 F5 Ab5 Db6 | C6:12 r:4 |' +
-    ' Ab5:4 C6 F6 Eb6 | Eb6:4 D6 C6 G5 | F#5:4 A5 C6 D6 | B5:8 G5:4 D5',
+  melody: 'Ab5:6 G5:2 F5:8 | Eb5:6 D5:2 C5:8 | Db5:4 F5 Ab5 Db6 | C6:12 r:4 |' + ' Ab5:4 C6 F6 Eb6 | Eb6:4 D6 C6 G5 | F#5:4 A5 C6 D6 | B5:8 G5:4 D5',
 };
 
 const C = {

@@ -20,9 +20,7 @@ const A = {
 
 const B = {
   chords: 'C D Bm Em C D G D',
-  melody:
-    'E6:4 D6:2 C6 G5:8 | F#5:4 A5:2 D6 F#6:8 | D6:4 B5:2 F#5 D6:4 B5 | G5:4 B5 E6:8 |' +
-    ' E6:4 G6 E6 C6 | D6:4 F#6 A6 F#6 | G6:8 D6:4 B5 | A5:16',
+  melody: 'E6:4 D6:2 C6 G5:8 | F#5:4 A5:2 D6 F#6:8 | D6:4 B5:2 F#5 D6:4 B5 | G5:4 B5 E6:8 |' + ' E6:4 G6 E6 C6 | D6:4 F#6 A6 F#6 | G6:8 D6:4 B5 | A5:16',
 };
 
 const C = {
@@ -37,7 +35,11 @@ function intro() {
   return join(
     // A fanfare over held chords.
     block(4, {
-      notes: { pad: pad(fanfare, 3, 0.45), bass: bass(fanfare, 'half', 2), lead: 'D5:2 G5 B5 D6:10 | C6:2 E6 G6 E6:10 | D6:2 F#6 A6 F#6:6 E6:2 D6 | G6:12 r:4' },
+      notes: {
+        pad: pad(fanfare, 3, 0.45),
+        bass: bass(fanfare, 'half', 2),
+        lead: 'D5:2 G5 B5 D6:10 | C6:2 E6 G6 E6:10 | D6:2 F#6 A6 F#6:6 E6:2 D6 | G6:12 r:4',
+      },
       drums: [...drums({ k: 'x.......x.......', s: '........X.......' }, 4), ...drums({ c: 'X' + '.'.repeat(63) }, 4)],
     }),
     block(4, {

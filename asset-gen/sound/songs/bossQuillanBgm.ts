@@ -20,9 +20,7 @@ const A = {
 
 const B = {
   chords: 'Bm C#m D E Bm C#m D C#',
-  melody:
-    'D6:4 C#6 B5 F#5 | E5:4 G#5 C#6:8 | A5:4 B5 D6 F#6 | E6:8 D6:4 B5 |' +
-    ' D6:4 C#6 B5 F#5 | G#5:4 E5 C#5:8 | F#5:4 A5 D6 F#6 | E#6:12 r:4',
+  melody: 'D6:4 C#6 B5 F#5 | E5:4 G#5 C#6:8 | A5:4 B5 D6 F#6 | E6:8 D6:4 B5 |' + ' D6:4 C#6 B5 F#5 | G#5:4 E5 C#5:8 | F#5:4 A5 D6 F#6 | E#6:12 r:4',
 };
 
 const C = {
@@ -36,7 +34,10 @@ function intro() {
   const prog = chords('F#m D E');
   return join(
     // The warp field hums: a pedal and a broken arpeggio.
-    block(3, { notes: { bass: bass(prog, 'whole', 2, 0.8), arp: arp(prog, 'broken', 5, 0.45), pad: pad(prog, 3, 0.35) }, drums: drums({ h: '..x...x...x...x.' }, 3) }),
+    block(3, {
+      notes: { bass: bass(prog, 'whole', 2, 0.8), arp: arp(prog, 'broken', 5, 0.45), pad: pad(prog, 3, 0.35) },
+      drums: drums({ h: '..x...x...x...x.' }, 3),
+    }),
     block(3, {
       notes: { bass: bass(prog, 'synco'), arp: arp(prog, 'broken', 5, 0.45), lead: 'C#6:12 A5:4 | F#6:8 D6:8 | E6:12 G#5:4' },
       drums: drums({ k: 'x..x..x...x..x..', s: '....X.......X...', h: 'x.xxx.xxx.xxx.xx', c: 'X' + '.'.repeat(47) }, 3),

@@ -35,13 +35,20 @@ const T = { chords: 'C D B B', melody: 'E5:2 G5 B5 E6 D6:4 B5 | F#5:2 A5 D6 F#6 
 function intro() {
   const prog = chords('Em C D B');
   return join(
-    block(4, { notes: { bass: bass(prog, 'synco', 2, 0.8), arp: arp(prog, 'updown', 5, 0.4) }, drums: drums({ h: 'x.x.x.x.x.x.x.x.', k: 'x.........x.....' }, 4) }),
+    block(4, {
+      notes: { bass: bass(prog, 'synco', 2, 0.8), arp: arp(prog, 'updown', 5, 0.4) },
+      drums: drums({ h: 'x.x.x.x.x.x.x.x.', k: 'x.........x.....' }, 4),
+    }),
     block(4, {
       notes: { bass: bass(prog, 'synco'), arp: arp(prog, 'updown', 5, 0.45), lead: 'B5:12 G5:4 | C6:12 E6:4 | D6:12 F#6:4 | D#6:12 r:4' },
       drums: drums({ k: 'x...x...x...x...', s: '....X.......X...', h: '..x...x...x...x.', c: 'X' + '.'.repeat(63) }, 4),
     }),
     block(3, {
-      notes: { bass: bass(chords('Em C D'), 'octaves'), arp: arp(chords('Em C D'), 'up', 4, 0.4), lead: 'E6:2 r B5 r G5 r E5 G5 | C6:2 r G5 r E5 r C5 E5 | D6:2 r A5 r F#5 r D6 F#6' },
+      notes: {
+        bass: bass(chords('Em C D'), 'octaves'),
+        arp: arp(chords('Em C D'), 'up', 4, 0.4),
+        lead: 'E6:2 r B5 r G5 r E5 G5 | C6:2 r G5 r E5 r C5 E5 | D6:2 r A5 r F#5 r D6 F#6',
+      },
       drums: drums({ k: 'x..x..x.x..x..x.', s: '....X.......X...', h: 'xgxgxgxgxgxgxgxg' }, 3),
     }),
     // Half a bar of snare roll into the loop.

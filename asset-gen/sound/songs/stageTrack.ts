@@ -4,7 +4,23 @@
  * closes with a turnaround whose last bar is drums only, so the loop point is clean.
  * A four-bar breather (D) can stand before the turnaround.
  */
-import { arp, bass, block, chords, drums, echo, grooveThenFill, join, melody, pad, shiftHits, transpose, type ArpStyle, type BassStyle, type DrumPattern } from '../compose';
+import {
+  arp,
+  bass,
+  block,
+  chords,
+  drums,
+  echo,
+  grooveThenFill,
+  join,
+  melody,
+  pad,
+  shiftHits,
+  transpose,
+  type ArpStyle,
+  type BassStyle,
+  type DrumPattern,
+} from '../compose';
 import { LOOP_POINTS, LOOP_SAMPLE_RATE } from '../soundTable';
 import type { Block, ChannelSpec, DrumHit, Song } from '../sequencer';
 import { DRUM_PAN } from './palette';
@@ -50,7 +66,13 @@ export interface StageTrackSpec {
 /** The groove for `bars` bars with the second half of the fill in place of its last half bar. */
 function withFill(groove: DrumPattern, fill: DrumPattern, bars: number): DrumHit[] {
   const cut = bars * 16 - 8;
-  return [...drums(groove, bars).filter((d) => d.at < cut), ...shiftHits(drums(fill, 1).filter((d) => d.at >= 8), cut - 8)];
+  return [
+    ...drums(groove, bars).filter((d) => d.at < cut),
+    ...shiftHits(
+      drums(fill, 1).filter((d) => d.at >= 8),
+      cut - 8,
+    ),
+  ];
 }
 
 const CRASH: DrumPattern = { c: 'X' + '.'.repeat(127) };
@@ -72,7 +94,10 @@ function sectionNotes(spec: StageTrackSpec, name: SectionName): Block {
   switch (name) {
     case 'A': {
       const ch = chords(A.chords);
-      return block(bars(A), { notes: { lead: A.melody, bass: bass(ch, spec.bassMain, oct), arp: arp(ch, spec.arpStyle, 4, 0.4) }, drums: drums(grooves.main, 8) });
+      return block(bars(A), {
+        notes: { lead: A.melody, bass: bass(ch, spec.bassMain, oct), arp: arp(ch, spec.arpStyle, 4, 0.4) },
+        drums: drums(grooves.main, 8),
+      });
     }
     case 'A2': {
       const ch = chords(A.chords);
@@ -92,7 +117,10 @@ function sectionNotes(spec: StageTrackSpec, name: SectionName): Block {
     }
     case 'B': {
       const ch = chords(B.chords);
-      return block(bars(B), { notes: { lead: B.melody, bass: bass(ch, spec.bassMain, oct), arp: arp(ch, spec.arpStyle, 4, 0.4) }, drums: [...withFill(grooves.main, grooves.fill, 8), ...drums(CRASH, 8)] });
+      return block(bars(B), {
+        notes: { lead: B.melody, bass: bass(ch, spec.bassMain, oct), arp: arp(ch, spec.arpStyle, 4, 0.4) },
+        drums: [...withFill(grooves.main, grooves.fill, 8), ...drums(CRASH, 8)],
+      });
     }
     case 'B2': {
       const ch = chords(B.chords);
@@ -104,7 +132,10 @@ function sectionNotes(spec: StageTrackSpec, name: SectionName): Block {
     }
     case 'C': {
       const ch = chords(C.chords);
-      return block(bars(C), { notes: { lead: C.melody, bass: bass(ch, 'half', oct), pad: pad(ch, 3, 0.45) }, drums: [...drums(grooves.half, 8), ...drums(CRASH, 8)] });
+      return block(bars(C), {
+        notes: { lead: C.melody, bass: bass(ch, 'half', oct), pad: pad(ch, 3, 0.45) },
+        drums: [...drums(grooves.half, 8), ...drums(CRASH, 8)],
+      });
     }
     case 'C2': {
       const ch = chords(C.chords);

@@ -72,7 +72,10 @@ export function layoutShelves(
 ): { order: number[]; places: { x: number; y: number }[]; height: number } {
   const order = sizes.map((_, i) => i).sort((a, b) => sizes[b].h - sizes[a].h || a - b);
   const places = new Array<{ x: number; y: number }>(sizes.length);
-  let x = gap, y = gap, shelf = 0, height = 0;
+  let x = gap,
+    y = gap,
+    shelf = 0,
+    height = 0;
   for (const i of order) {
     const { w, h } = sizes[i];
     if (w + gap * 2 > width) throw new Error(`sprite ${w} wide does not fit a ${width} wide atlas`);

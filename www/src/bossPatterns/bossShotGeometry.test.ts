@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  aimedShotGeometry,
-  beamShotGeometry,
-  radialShotGeometry,
-  spreadShotGeometry,
-  straightShotGeometry,
-} from './bossShotGeometry';
+import { aimedShotGeometry, beamShotGeometry, radialShotGeometry, spreadShotGeometry, straightShotGeometry } from './bossShotGeometry';
 import { bossShotPlan } from './bossShotData';
 
 const boss = { x: 100, y: 150 };
@@ -69,7 +63,12 @@ describe('boss shot records', () => {
   const path = straightShotGeometry(boss)[0];
   it.each([
     { name: 'empty record', rec: {}, frame: 'normalProjectile0.gif', data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 } },
-    { name: 'zero speed counts as 1', rec: { speed: 0, texture: [] }, frame: 'normalProjectile0.gif', data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 } },
+    {
+      name: 'zero speed counts as 1',
+      rec: { speed: 0, texture: [] },
+      frame: 'normalProjectile0.gif',
+      data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 },
+    },
     {
       name: 'one frame: no animation fields',
       rec: { texture: ['a.png'], speed: 3, damage: 2, hp: 4, score: 50, spgage: 2 },

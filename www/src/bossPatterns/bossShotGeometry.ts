@@ -52,10 +52,7 @@ export function aimedShotGeometry(boss: Point, player: Point): BossShotPath[] {
 
 export function beamShotGeometry(boss: Point, angleDeg: number): BossShotPath[] {
   const y = boss.y + BOSS_MUZZLE_DROP;
-  return [
-    along(boss.x - BEAM_HALF_GAP, y, angleDeg, 1, angleDeg),
-    along(boss.x + BEAM_HALF_GAP, y, angleDeg, 1, angleDeg),
-  ];
+  return [along(boss.x - BEAM_HALF_GAP, y, angleDeg, 1, angleDeg), along(boss.x + BEAM_HALF_GAP, y, angleDeg, 1, angleDeg)];
 }
 
 export function spreadShotGeometry(boss: Point, player: Point, count: number, fanDeg: number): BossShotPath[] {

@@ -3,7 +3,9 @@ import { BOSS_PATTERNS, bossPatternOzmund, type BossPattern } from './index';
 import { FakePatternHost, FakeSprite } from '../../../test-support/fakeBossHost';
 
 const SEEDS = [0.05, 0.2, 0.5, 0.69, 0.85, 0.95];
-const cases: [string, BossPattern, number][] = [...BOSS_PATTERNS, bossPatternOzmund].flatMap((p) => SEEDS.map((s): [string, BossPattern, number] => [p.name, p, s]));
+const cases: [string, BossPattern, number][] = [...BOSS_PATTERNS, bossPatternOzmund].flatMap((p) =>
+  SEEDS.map((s): [string, BossPattern, number] => [p.name, p, s]),
+);
 
 describe('every pattern and branch', () => {
   it.each(cases)('%s seed %s: ends with exactly one chain while the boss lives', async (_n, pattern, seed) => {

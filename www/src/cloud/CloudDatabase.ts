@@ -105,7 +105,8 @@ export class CloudReference {
   async update(values: Record<string, unknown>): Promise<void> {
     const what = `update of "${this.path}"`;
     await this.checked(what);
-    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new CloudError(`${what} refused: the update must be a record of children`);
+    if (typeof values !== 'object' || values === null || Array.isArray(values))
+      throw new CloudError(`${what} refused: the update must be a record of children`);
     if (Object.keys(values).length === 0) return;
     await this.request('PATCH', what, { body: JSON.stringify(values), headers: { 'Content-Type': 'application/json' } });
   }

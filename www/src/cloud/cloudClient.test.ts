@@ -67,7 +67,10 @@ describe('cloud client against the local server', () => {
     expect(v).not.toHaveProperty('storyData');
     // A partial update below the record replaces entries of the map, keeping the rest.
     await ref.update({ enemyData: { enemyA: { hp: 1 }, enemyB: { hp: 2 } } });
-    await c.database().ref('levels/merge/enemyData').update({ enemyB: { hp: 5 } });
+    await c
+      .database()
+      .ref('levels/merge/enemyData')
+      .update({ enemyB: { hp: 5 } });
     expect(((await ref.get()) as Record<string, unknown>).enemyData).toEqual({ enemyA: { hp: 1 }, enemyB: { hp: 5 } });
   });
 
@@ -162,13 +165,39 @@ describe('cloud client against the local server', () => {
 
 describe('cloud client failures are rejected promises with a message', () => {
   it.each([
-    ['a refused write', () => client().database().ref('leaderboards/globalHighScore').update({ value: 1 }), /refused \(403\): permission denied: the world best only rises/],
+    [
+      'a refused write',
+      () => client().database().ref('leaderboards/globalHighScore').update({ value: 1 }),
+      /refused \(403\): permission denied: the world best only rises/,
+    ],
     ['a read-only path', () => client().database().ref('other/place').update({ a: 1 }), /refused \(403\): permission denied: "other\/place\/a" is read-only/],
     ['a bad path', () => client().database().ref('levels/a.b').get(), /read of "levels\/a\.b" refused: bad path/],
     ['a bad key in an update', () => client().database().ref('levels/k').update({ 'x.y': 1 }), /refused \(400\): bad path in update: key "x\.y"/],
-    ['a bad key in the data', () => client().database().ref('levels/k').update({ enemyData: { 'a$b': {} } }), /refused \(400\): invalid data: bad key/],
-    ['an upload to a foreign path', () => client().storage().upload('levels/x/images/a.png', new Uint8Array([1]), 'image/png'), /refused \(403\)/],
-    ['an upload that is not audio', () => client().storage().upload('levels/x/audio/se_shoot.mp3', new Uint8Array([1]), 'text/html'), /only audio may be stored/],
+    [
+      'a bad key in the data',
+      () =>
+        client()
+          .database()
+          .ref('levels/k')
+          .update({ enemyData: { a$b: {} } }),
+      /refused \(400\): invalid data: bad key/,
+    ],
+    [
+      'an upload to a foreign path',
+      () =>
+        client()
+          .storage()
+          .upload('levels/x/images/a.png', new Uint8Array([1]), 'image/png'),
+      /refused \(403\)/,
+    ],
+    [
+      'an upload that is not audio',
+      () =>
+        client()
+          .storage()
+          .upload('levels/x/audio/se_shoot.mp3', new Uint8Array([1]), 'text/html'),
+      /only audio may be stored/,
+    ],
     [
       'a server that is not there',
       () => {

@@ -57,7 +57,8 @@ function serverReason(body: ArrayBuffer): string {
   try {
     const j = JSON.parse(text) as unknown;
     if (j && typeof j === 'object' && typeof (j as { error?: unknown }).error === 'string') return (j as { error: string }).error;
-    if (j && typeof j === 'object' && (j as { error?: { message?: unknown } }).error?.message) return String((j as { error: { message: unknown } }).error.message);
+    if (j && typeof j === 'object' && (j as { error?: { message?: unknown } }).error?.message)
+      return String((j as { error: { message: unknown } }).error.message);
   } catch {
     // not JSON: show the text itself
   }

@@ -259,7 +259,13 @@ export class AtlasManager implements AtlasBaker {
     if (!isRecord(data) || data.source !== 'sprite-picker-bridge') return;
     if (data.type === 'GET_ATLAS_FRAMES') {
       window.postMessage(
-        { source: 'sprite-picker-page', type: 'ATLAS_FRAMES_RESPONSE', requestId: data.requestId, frames: Object.keys(this.state.atlasData?.frames ?? {}), atlas: this.state.currentAtlasKey },
+        {
+          source: 'sprite-picker-page',
+          type: 'ATLAS_FRAMES_RESPONSE',
+          requestId: data.requestId,
+          frames: Object.keys(this.state.atlasData?.frames ?? {}),
+          atlas: this.state.currentAtlasKey,
+        },
         location.origin,
       );
       return;

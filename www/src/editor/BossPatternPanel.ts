@@ -43,7 +43,10 @@ export class BossPatternPanel {
       });
       const item = h('div', { className: 'pattern-row', attrs: { 'data-boss': row.key } }, [
         url ? pixelImg(url, row.key, 'pix pattern-thumb') : h('span', { className: 'pattern-thumb glyph', text: '👹' }),
-        h('div', { className: 'pattern-text' }, [h('div', { className: 'pattern-label', text: row.label }), h('div', { className: 'pattern-detail', text: row.detail })]),
+        h('div', { className: 'pattern-text' }, [
+          h('div', { className: 'pattern-label', text: row.label }),
+          h('div', { className: 'pattern-detail', text: row.detail }),
+        ]),
         select,
       ]);
       if (row.overridden) item.classList.add('overridden');

@@ -135,7 +135,9 @@ export class CloudLevelPanel {
       const atlas = await this.atlasForSave();
       const refused = [...new Set([...thumbs.refused, ...(atlas?.refused ?? [])])];
       if (refused.length > 0) {
-        ctx.alert(`These frame names cannot be stored in the cloud (they hold one of # $ [ ] /) and were left out of the saved sprites:\n${refused.join('\n')}`);
+        ctx.alert(
+          `These frame names cannot be stored in the cloud (they hold one of # $ [ ] /) and were left out of the saved sprites:\n${refused.join('\n')}`,
+        );
       }
       const titleImages: Partial<Record<TitleField, string | null>> = {};
       for (const f of TITLE_FIELDS) titleImages[f] = state[f];

@@ -62,7 +62,11 @@ export class LevelEditor implements EditorContext {
   private menuSections(): MenuSection[] {
     const sections: MenuSection[] = [];
     if (this.framed) {
-      sections.push({ title: null, id: 'menu-back', entries: [{ id: 'back-to-game', label: '✕ Back to Game', closes: true, run: () => closeFramingOverlay() }] });
+      sections.push({
+        title: null,
+        id: 'menu-back',
+        entries: [{ id: 'back-to-game', label: '✕ Back to Game', closes: true, run: () => closeFramingOverlay() }],
+      });
     }
     const hook = (name: keyof EditorHooks) => () => {
       const fn = this.hooks[name] as (() => unknown) | undefined;
@@ -229,7 +233,13 @@ export class LevelEditor implements EditorContext {
     state.currentTool = toggleDeleteTool(state.currentTool, state.selectedEnemyLetter);
     this.closePicker();
     this.updateToolUI();
-    this.say(state.currentTool === 'delete' ? 'Delete mode: click cells to clear them' : state.currentTool === 'place' ? `Placing ${state.selectedEnemyFullKey ?? ''}` : 'No tool');
+    this.say(
+      state.currentTool === 'delete'
+        ? 'Delete mode: click cells to clear them'
+        : state.currentTool === 'place'
+          ? `Placing ${state.selectedEnemyFullKey ?? ''}`
+          : 'No tool',
+    );
   }
 
   addWave(): void {

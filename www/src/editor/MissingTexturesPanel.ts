@@ -20,7 +20,11 @@ export class MissingTexturesPanel {
     private readonly atlas: AtlasManager,
   ) {
     this.overlay = new Overlay('missing-textures-modal', 'MISSING TEXTURES — upload an image for each');
-    this.atlasInput = h('input', { id: 'missing-atlas-upload', className: 'visually-hidden', attrs: { type: 'file', multiple: '', accept: '.png,.json,image/png,application/json' } });
+    this.atlasInput = h('input', {
+      id: 'missing-atlas-upload',
+      className: 'visually-hidden',
+      attrs: { type: 'file', multiple: '', accept: '.png,.json,image/png,application/json' },
+    });
     this.atlasInput.addEventListener('change', () => void this.handleAtlasUpload([...(this.atlasInput.files ?? [])]));
     this.status = h('span', { id: 'missing-atlas-status', className: 'panel-status' });
     this.rows = h('div', { id: 'missing-texture-list', className: 'missing-list' });
@@ -29,7 +33,10 @@ export class MissingTexturesPanel {
     const skip = h('button', { id: 'missing-skip', className: 'secondary-btn', text: 'Skip — Use Original Bosses', attrs: { type: 'button' } });
     skip.addEventListener('click', () => this.skipMissingTextures());
     this.overlay.body.append(
-      h('div', { className: 'panel-actions' }, [h('label', { className: 'secondary-btn', text: '↑ Upload Atlas (PNG + JSON)' }, [this.atlasInput]), this.status]),
+      h('div', { className: 'panel-actions' }, [
+        h('label', { className: 'secondary-btn', text: '↑ Upload Atlas (PNG + JSON)' }, [this.atlasInput]),
+        this.status,
+      ]),
       this.rows,
       h('div', { className: 'panel-actions' }, [this.repackBtn, skip]),
     );
@@ -79,7 +86,11 @@ export class MissingTexturesPanel {
       const preview = h('div', { className: 'missing-preview' });
       const input = h('input', { className: 'visually-hidden', attrs: { type: 'file', accept: 'image/*' } });
       const label = h('label', { className: 'secondary-btn small-btn', text: '↑ Upload' }, [input]);
-      const row = h('div', { className: 'missing-row' }, [preview, h('span', { className: 'missing-name', text: name.length > 28 ? `${name.slice(0, 27)}…` : name, title: name }), label]);
+      const row = h('div', { className: 'missing-row' }, [
+        preview,
+        h('span', { className: 'missing-name', text: name.length > 28 ? `${name.slice(0, 27)}…` : name, title: name }),
+        label,
+      ]);
       row.dataset.frame = name;
       input.addEventListener('change', () => {
         const file = input.files?.[0];

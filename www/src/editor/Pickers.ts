@@ -65,7 +65,9 @@ export class Pickers {
         h('span', { className: 'picker-name', text: entry.name }),
         entry.mark ? h('span', { className: 'picker-mark', text: entry.mark }) : null,
       ]);
-      option.title = entry.offered ? `${entry.key} (letter ${entry.letter})` : `${entry.key} shares the letter ${entry.letter}: a code keeps only the letter, so the game would play another record`;
+      option.title = entry.offered
+        ? `${entry.key} (letter ${entry.letter})`
+        : `${entry.key} shares the letter ${entry.letter}: a code keeps only the letter, so the game would play another record`;
       if (entry.key === state.selectedEnemyFullKey) option.classList.add('selected');
       if (!entry.offered) {
         option.disabled = true;
@@ -83,9 +85,14 @@ export class Pickers {
     clear(this.powerupList);
     for (const row of POWERUP_TYPES) {
       const url = getThumbURL(state, row.frame);
-      const tile = url ? pixelImg(url, row.name, 'pix picker-thumb') : h('span', { className: 'picker-thumb placeholder', text: row.id === '0' ? '—' : row.name.charAt(0) });
+      const tile = url
+        ? pixelImg(url, row.name, 'pix picker-thumb')
+        : h('span', { className: 'picker-thumb placeholder', text: row.id === '0' ? '—' : row.name.charAt(0) });
       if (!url) tile.style.background = row.color;
-      const option = h('button', { className: 'picker-option', attrs: { type: 'button', 'data-id': row.id } }, [tile, h('span', { className: 'picker-name', text: row.name })]);
+      const option = h('button', { className: 'picker-option', attrs: { type: 'button', 'data-id': row.id } }, [
+        tile,
+        h('span', { className: 'picker-name', text: row.name }),
+      ]);
       if (row.id === state.selectedPowerup) option.classList.add('selected');
       option.addEventListener('click', () => this.selectPowerup(row.id));
       if (row.id !== '0') this.draggable(option, this.powerup, { type: 'powerup', id: row.id });

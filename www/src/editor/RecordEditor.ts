@@ -21,12 +21,34 @@ export class RecordEditor {
     this.overlay = new Overlay('enemy-editor', 'ENEMY & BOSS EDITOR', 'center');
     this.counts = { enemies: h('span', { className: 'tab-count' }), bosses: h('span', { className: 'tab-count' }) };
     const tab = (t: EditorTab) =>
-      h('button', { id: `tab-${t}`, className: 'tab', attrs: { type: 'button', role: 'tab' }, on: { click: () => this.switchEditorTab(t) } }, [`${TAB_NAMES[t]} `, this.counts[t]]);
+      h('button', { id: `tab-${t}`, className: 'tab', attrs: { type: 'button', role: 'tab' }, on: { click: () => this.switchEditorTab(t) } }, [
+        `${TAB_NAMES[t]} `,
+        this.counts[t],
+      ]);
     this.tabs = { enemies: tab('enemies'), bosses: tab('bosses') };
     this.list = h('div', { id: 'enemy-list', className: 'record-list' });
-    this.keyField = h('input', { id: 'enemy-key', className: 'text-field', attrs: { type: 'text', placeholder: 'Key (e.g. enemyA)', spellcheck: 'false', 'aria-label': 'Record key' } });
-    this.textArea = h('textarea', { id: 'enemy-json', className: 'code-field', attrs: { rows: '12', spellcheck: 'false', 'aria-label': 'Record JSON', placeholder: 'Choose a record on the left, or type a new key and its record as JSON, e.g. {"hp": 1, "texture": ["soliderA0.gif"]}' } });
-    const save = h('button', { id: 'enemy-save', className: 'primary-btn', text: 'Save', attrs: { type: 'button' }, on: { click: () => void this.saveCurrentEnemy() } });
+    this.keyField = h('input', {
+      id: 'enemy-key',
+      className: 'text-field',
+      attrs: { type: 'text', placeholder: 'Key (e.g. enemyA)', spellcheck: 'false', 'aria-label': 'Record key' },
+    });
+    this.textArea = h('textarea', {
+      id: 'enemy-json',
+      className: 'code-field',
+      attrs: {
+        rows: '12',
+        spellcheck: 'false',
+        'aria-label': 'Record JSON',
+        placeholder: 'Choose a record on the left, or type a new key and its record as JSON, e.g. {"hp": 1, "texture": ["soliderA0.gif"]}',
+      },
+    });
+    const save = h('button', {
+      id: 'enemy-save',
+      className: 'primary-btn',
+      text: 'Save',
+      attrs: { type: 'button' },
+      on: { click: () => void this.saveCurrentEnemy() },
+    });
     this.overlay.body.append(
       h('div', { className: 'tabs', attrs: { role: 'tablist' } }, [this.tabs.enemies, this.tabs.bosses]),
       h('div', { className: 'record-layout' }, [this.list, h('div', { className: 'record-form' }, [this.keyField, this.textArea, save])]),

@@ -48,8 +48,20 @@ export class StoryEditor {
     this.pills = h('div', { id: 'story-stage-pills', className: 'stage-pills story-pills' });
     this.images = h('div', { id: 'story-images-row', className: 'story-images' });
     this.parts = h('div', { id: 'story-parts-list', className: 'story-parts' });
-    const addPart = h('button', { id: 'story-add-part', className: 'secondary-btn', text: '+ Add Part', attrs: { type: 'button' }, on: { click: () => this.addStoryPart() } });
-    const save = h('button', { id: 'story-save', className: 'primary-btn', text: 'Save Story', attrs: { type: 'button' }, on: { click: () => this.saveStoryData() } });
+    const addPart = h('button', {
+      id: 'story-add-part',
+      className: 'secondary-btn',
+      text: '+ Add Part',
+      attrs: { type: 'button' },
+      on: { click: () => this.addStoryPart() },
+    });
+    const save = h('button', {
+      id: 'story-save',
+      className: 'primary-btn',
+      text: 'Save Story',
+      attrs: { type: 'button' },
+      on: { click: () => this.saveStoryData() },
+    });
     this.overlay.body.append(
       h('p', { className: 'panel-note', text: 'Edit AdvScene dialog per stage' }),
       this.pills,
@@ -132,7 +144,12 @@ export class StoryEditor {
     clear(this.parts);
     if (!story) return;
     for (const n of storyStageNumbers(story)) {
-      const pill = h('button', { className: 'stage-pill', text: String(n), attrs: { type: 'button', 'data-stage': String(n) }, on: { click: () => this.goTo(n) } });
+      const pill = h('button', {
+        className: 'stage-pill',
+        text: String(n),
+        attrs: { type: 'button', 'data-stage': String(n) },
+        on: { click: () => this.goTo(n) },
+      });
       if (n === state.storyEditorStage) pill.classList.add('active');
       this.pills.append(pill);
     }
@@ -169,7 +186,10 @@ export class StoryEditor {
         });
         return btn;
       });
-      const text = h('textarea', { className: 'story-text', attrs: { rows: '3', placeholder: 'Dialog text (use Enter for newlines)', 'aria-label': `Part ${i + 1} text` } });
+      const text = h('textarea', {
+        className: 'story-text',
+        attrs: { rows: '3', placeholder: 'Dialog text (use Enter for newlines)', 'aria-label': `Part ${i + 1} text` },
+      });
       text.value = typeof part?.text === 'string' ? part.text : '';
       const head = h('div', { className: 'story-part-head' }, [h('h4', { text: `Part ${i + 1}` })]);
       if (parts.length > 1) {
@@ -196,14 +216,21 @@ export class StoryEditor {
     const { state } = this.ctx;
     const src = partImageSrc(this.story(), state.storyCustomImages, state.gameUiThumbs, stage, index);
     const preview = src ? pixelImg(src, `Part ${index + 1}`, 'pix story-preview') : h('div', { className: 'story-preview none', text: 'No image' });
-    const input = h('input', { className: 'visually-hidden', attrs: { type: 'file', accept: 'image/*', 'aria-label': `Upload replacement for part ${index + 1}` } });
+    const input = h('input', {
+      className: 'visually-hidden',
+      attrs: { type: 'file', accept: 'image/*', 'aria-label': `Upload replacement for part ${index + 1}` },
+    });
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.value = '';
       if (file) void this.handleStoryImageUpload(index, file, stage);
     });
     const upload = h('label', { className: 'secondary-btn upload' }, [input, 'Upload Replacement']);
-    return h('div', { className: 'story-slot', attrs: { 'data-slot': String(index) } }, [h('div', { className: 'slot-label', text: `Part ${index + 1} Image` }), preview, upload]);
+    return h('div', { className: 'story-slot', attrs: { 'data-slot': String(index) } }, [
+      h('div', { className: 'slot-label', text: `Part ${index + 1} Image` }),
+      preview,
+      upload,
+    ]);
   }
 
   /** Files the picture under the stage and part current when the upload began. */

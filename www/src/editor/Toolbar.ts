@@ -33,7 +33,13 @@ export class Toolbar {
     this.deleteBtn = button('delete-btn', 'Delete mode (D)', () => actions.setDeleteMode());
     this.deleteBtn.textContent = '🗑';
     this.pills = h('div', { id: 'stage-pills', className: 'stage-pills', attrs: { role: 'tablist', 'aria-label': 'Stages' } });
-    const viewer = h('a', { id: 'boss-viewer-link', className: 'tool-btn', text: '👹', title: 'Boss viewer (leaves the editor)', attrs: { href: BOSS_VIEWER_PAGE } });
+    const viewer = h('a', {
+      id: 'boss-viewer-link',
+      className: 'tool-btn',
+      text: '👹',
+      title: 'Boss viewer (leaves the editor)',
+      attrs: { href: BOSS_VIEWER_PAGE },
+    });
     viewer.addEventListener('click', (e) => {
       if (viewer.getAttribute('aria-disabled') !== 'true') return;
       e.preventDefault();
@@ -44,7 +50,16 @@ export class Toolbar {
     save.textContent = '💾';
     const menu = button('menu-btn', 'Menu', () => actions.openMenu());
     menu.textContent = '☰';
-    this.root = h('header', { id: 'toolbar', className: 'toolbar' }, [this.enemyBtn, this.powerupBtn, this.deleteBtn, this.pills, h('span', { className: 'spacer' }), viewer, save, menu]);
+    this.root = h('header', { id: 'toolbar', className: 'toolbar' }, [
+      this.enemyBtn,
+      this.powerupBtn,
+      this.deleteBtn,
+      this.pills,
+      h('span', { className: 'spacer' }),
+      viewer,
+      save,
+      menu,
+    ]);
   }
 
   /** Leaving the editor for a page the server does not have would lose the work: such a link stays put. */
@@ -108,6 +123,14 @@ export class Toolbar {
       if (key === state.currentStageKey) pill.classList.add('active');
       this.pills.append(pill);
     }
-    this.pills.append(h('button', { className: 'stage-pill add', text: '+', title: 'Add a stage', attrs: { type: 'button', 'data-stage': '+' }, on: { click: () => this.switchStage(null) } }));
+    this.pills.append(
+      h('button', {
+        className: 'stage-pill add',
+        text: '+',
+        title: 'Add a stage',
+        attrs: { type: 'button', 'data-stage': '+' },
+        on: { click: () => this.switchStage(null) },
+      }),
+    );
   }
 }

@@ -15,18 +15,38 @@ describe('normalizeAtlasData', () => {
 
   it('turns an array layout into a frame map with filled-in sizes, by filename or name', () => {
     const out = normalizeAtlasData({
-      frames: [{ filename: 'a.gif', frame: rect(1, 2, 32, 16) }, { name: 'b.png', frame: rect(0, 0, 8, 8), rotated: true, sourceSize: { w: 10, h: 10 } }, { frame: rect(0, 0, 1, 1) }],
+      frames: [
+        { filename: 'a.gif', frame: rect(1, 2, 32, 16) },
+        { name: 'b.png', frame: rect(0, 0, 8, 8), rotated: true, sourceSize: { w: 10, h: 10 } },
+        { frame: rect(0, 0, 1, 1) },
+      ],
       meta: { app: 'x' },
     }) as AtlasData;
     expect(Object.keys(out.frames)).toEqual(['a.gif', 'b.png']);
-    expect(out.frames['a.gif']).toEqual({ frame: rect(1, 2, 32, 16), rotated: false, trimmed: false, spriteSourceSize: rect(0, 0, 32, 16), sourceSize: { w: 32, h: 16 } });
+    expect(out.frames['a.gif']).toEqual({
+      frame: rect(1, 2, 32, 16),
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: rect(0, 0, 32, 16),
+      sourceSize: { w: 32, h: 16 },
+    });
     expect(out.frames['b.png']).toMatchObject({ rotated: true, sourceSize: { w: 10, h: 10 } });
     expect(out.meta).toEqual({ app: 'x' });
   });
 
   it('merges a multi-atlas layout into one map, later textures winning', () => {
     const out = normalizeAtlasData({
-      textures: [{ image: 'one.png', frames: [{ filename: 'a', frame: rect(0, 0, 2, 2) }, { filename: 'b', frame: rect(2, 0, 2, 2) }] }, { frames: [{ filename: 'a', frame: rect(9, 9, 3, 3) }] }, { frames: 'bad' }],
+      textures: [
+        {
+          image: 'one.png',
+          frames: [
+            { filename: 'a', frame: rect(0, 0, 2, 2) },
+            { filename: 'b', frame: rect(2, 0, 2, 2) },
+          ],
+        },
+        { frames: [{ filename: 'a', frame: rect(9, 9, 3, 3) }] },
+        { frames: 'bad' },
+      ],
     }) as AtlasData;
     expect(Object.keys(out.frames)).toEqual(['a', 'b']);
     expect(out.frames.a.frame).toEqual(rect(9, 9, 3, 3));

@@ -24,7 +24,12 @@ function framePixels(bmp: Bitmap, r: { x: number; y: number; w: number; h: numbe
   return Buffer.from(bmp.crop(r.x, r.y, r.w, r.h).data);
 }
 
-const sprite = (key: string, w: number, h: number, fill: [number, number, number, number] = [9, 9, 9, 255]): SpriteLike<Bitmap> => ({ key, w, h, image: new Bitmap(w, h, fill) });
+const sprite = (key: string, w: number, h: number, fill: [number, number, number, number] = [9, 9, 9, 255]): SpriteLike<Bitmap> => ({
+  key,
+  w,
+  h,
+  image: new Bitmap(w, h, fill),
+});
 
 describe('repacking the game_ui atlas', () => {
   it('gives, byte for byte, the shipped repacked description, and every frame keeps its pixels', () => {
@@ -52,7 +57,11 @@ describe('repacking the game_ui atlas', () => {
 });
 
 describe('the repack plan', () => {
-  const tiny: AtlasData = { frames: { 'a.png': { frame: { x: 0, y: 0, w: 5, h: 5 }, rotated: false, trimmed: true, spriteSourceSize: { x: 1, y: 1, w: 5, h: 5 }, sourceSize: { w: 7, h: 7 } } } };
+  const tiny: AtlasData = {
+    frames: {
+      'a.png': { frame: { x: 0, y: 0, w: 5, h: 5 }, rotated: false, trimmed: true, spriteSourceSize: { x: 1, y: 1, w: 5, h: 5 }, sourceSize: { w: 7, h: 7 } },
+    },
+  };
 
   it('shares a shelf at exactly 2048 and opens a new one past it', () => {
     const two = (w: number) => repackPlan('game_asset', { frames: {} }, new Map(), [sprite('x', w, 10), sprite('y', w, 10)]).json.frames.y.frame;
@@ -64,9 +73,18 @@ describe('the repack plan', () => {
 
   it('packs a replacement at its own size, untrimmed, and an added sprite named like a frame replaces it', () => {
     const plan = repackPlan('game_asset', tiny, new Map([['a.png', sprite('a.png', 9, 3)]]), []);
-    expect(plan.json.frames['a.png']).toEqual({ frame: { x: 4, y: 4, w: 9, h: 3 }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w: 9, h: 3 }, sourceSize: { w: 9, h: 3 } });
+    expect(plan.json.frames['a.png']).toEqual({
+      frame: { x: 4, y: 4, w: 9, h: 3 },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: 9, h: 3 },
+      sourceSize: { w: 9, h: 3 },
+    });
     const entries = repackEntries(tiny, new Map(), [sprite('a.png', 2, 2), sprite('b.png', 5, 5)]);
-    expect(entries.map((e) => [e.name, e.w])).toEqual([['a.png', 2], ['b.png', 5]]);
+    expect(entries.map((e) => [e.name, e.w])).toEqual([
+      ['a.png', 2],
+      ['b.png', 5],
+    ]);
   });
 
   it('keeps frame order among equal heights, added sprites after', () => {

@@ -45,7 +45,12 @@ export function repackEntries<P>(atlas: AtlasData, replaced: ReadonlyMap<string,
   return entries;
 }
 
-export function repackPlan<P>(key: AtlasKey, atlas: AtlasData, replaced: ReadonlyMap<string, SpriteLike<P>>, extras: readonly SpriteLike<P>[]): PackedLayout<RepackSource<P>> {
+export function repackPlan<P>(
+  key: AtlasKey,
+  atlas: AtlasData,
+  replaced: ReadonlyMap<string, SpriteLike<P>>,
+  extras: readonly SpriteLike<P>[],
+): PackedLayout<RepackSource<P>> {
   const meta = atlas.meta && typeof atlas.meta === 'object' && !Array.isArray(atlas.meta) ? (atlas.meta as Record<string, unknown>) : {};
   return packAtlas(repackEntries(atlas, replaced, extras), {
     imageName: ATLAS_CONFIGS[key].png,

@@ -16,7 +16,7 @@ describe('back to the game', () => {
     expect(isFramed(win('http://a', win('http://a')))).toBe(true);
   });
 
-  it('calls a same-origin parent\'s hook', () => {
+  it("calls a same-origin parent's hook", () => {
     const parent = win('http://a');
     parent.howtoModalClose = vi.fn();
     expect(closeFramingOverlay(win('http://a', parent))).toBe(true);
@@ -37,7 +37,18 @@ describe('back to the game', () => {
           },
         }),
     ],
-    ['a hook that throws', () => win('http://a', Object.assign(win('http://a'), { howtoModalClose: () => { throw new Error('gone'); } }))],
+    [
+      'a hook that throws',
+      () =>
+        win(
+          'http://a',
+          Object.assign(win('http://a'), {
+            howtoModalClose: () => {
+              throw new Error('gone');
+            },
+          }),
+        ),
+    ],
   ])('does nothing with %s, and never throws', (_, make) => {
     const w = make();
     expect(() => closeFramingOverlay(w)).not.toThrow();

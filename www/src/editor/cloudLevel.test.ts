@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeEditorContext } from '../../../test-support/fakeEditorContext';
 import { mergeRecordMap, playFirebaseLevel } from './cloudLevel';
 
-describe('the editor\'s cloud steps', () => {
+describe("the editor's cloud steps", () => {
   afterEach(() => {
     delete (globalThis as Record<string, unknown>).corvaneCloud;
   });

@@ -63,8 +63,10 @@ describe('a directory handle', () => {
 });
 
 describe('a chosen folder', () => {
-  it('files paths without the folder\'s own name and looks names up as given, under assets/, then in lower case', async () => {
-    const dir = directoryFromFiles(chosen({ 'mygame/assets/Game.JSON': 'recipe', 'mygame\\assets\\img\\game_asset.png': 'png', 'mygame/assets/game_asset.json': 'json' }));
+  it("files paths without the folder's own name and looks names up as given, under assets/, then in lower case", async () => {
+    const dir = directoryFromFiles(
+      chosen({ 'mygame/assets/Game.JSON': 'recipe', 'mygame\\assets\\img\\game_asset.png': 'png', 'mygame/assets/game_asset.json': 'json' }),
+    );
     expect(dir.name).toBe('mygame');
     expect(dir.writable).toBe(false);
     expect(await (await dir.file('game.json'))?.text()).toBe('recipe');
@@ -73,7 +75,9 @@ describe('a chosen folder', () => {
   });
 
   it('prefers the repacked pair at the root or in assets/, and the plain pair otherwise', async () => {
-    const both = directoryFromFiles(chosen({ 'g/assets/_game_asset.json': '', 'g/assets/img/_game_asset.png': '', 'g/assets/game_asset.json': '', 'g/assets/img/game_asset.png': '' }));
+    const both = directoryFromFiles(
+      chosen({ 'g/assets/_game_asset.json': '', 'g/assets/img/_game_asset.png': '', 'g/assets/game_asset.json': '', 'g/assets/img/game_asset.png': '' }),
+    );
     const pair = await findAtlasPair(both, 'game_asset');
     expect([pair.json.file.name, pair.png.file.name, pair.repacked]).toEqual(['_game_asset.json', '_game_asset.png', true]);
     const half = directoryFromFiles(chosen({ 'g/_game_asset.json': '', 'g/game_asset.json': '', 'g/game_asset.png': '' }));

@@ -110,7 +110,8 @@ export function directoryFromFiles<F extends ChosenFile>(files: readonly F[]): G
     kind: 'folder',
     writable: false,
     file(path) {
-      const hit = byPath.get(path) ?? byPath.get(`${ATLAS_DIR}/${path}`) ?? lowered.get(path.toLowerCase()) ?? lowered.get(`${ATLAS_DIR}/${path}`.toLowerCase());
+      const hit =
+        byPath.get(path) ?? byPath.get(`${ATLAS_DIR}/${path}`) ?? lowered.get(path.toLowerCase()) ?? lowered.get(`${ATLAS_DIR}/${path}`.toLowerCase());
       return Promise.resolve((hit as unknown as File | undefined) ?? null);
     },
     writeText() {

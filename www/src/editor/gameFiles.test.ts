@@ -9,7 +9,13 @@ import { loadGameFiles, loadGameFilesFromFileList, openDirectory, playCurrentSta
 type Written = Record<string, { enemylist: string[][] } & Record<string, unknown>>;
 const readBack = (text: string | undefined) => JSON.parse(text ?? 'null') as Written;
 
-const recipe = { stage0: { enemylist: [['A0']] }, stage1: { enemylist: [['B0']] }, enemyData: { enemyA: { hp: 1 } }, bossData: { boss0: { hp: 5 } }, meta: { gridWidth: 8 } };
+const recipe = {
+  stage0: { enemylist: [['A0']] },
+  stage1: { enemylist: [['B0']] },
+  enemyData: { enemyA: { hp: 1 } },
+  bossData: { boss0: { hp: 5 } },
+  meta: { gridWidth: 8 },
+};
 
 async function opened(files: Record<string, string>) {
   const ctx = fakeEditorContext();
@@ -39,11 +45,13 @@ describe('reading a directory', () => {
   it('hands an unreadable recipe to the caller, changing nothing', async () => {
     const ctx = fakeEditorContext();
     await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '{not json' })))).rejects.toThrow(SyntaxError);
-    await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '[1]' })))).rejects.toThrow(new SyntaxError('game.json does not hold a recipe record'));
+    await expect(loadGameFiles(ctx, directoryFromHandle(FakeDirectoryHandle.of('g', { 'game.json': '[1]' })))).rejects.toThrow(
+      new SyntaxError('game.json does not hold a recipe record'),
+    );
     expect(ctx.state.gameData).toBeNull();
   });
 
-  it('keeps a chosen folder\'s recipe loaded when its atlas picture fails to decode, and hands the failure on', async () => {
+  it("keeps a chosen folder's recipe loaded when its atlas picture fails to decode, and hands the failure on", async () => {
     const ctx = fakeEditorContext();
     const files = [
       ['f/game.json', JSON.stringify(recipe)],
@@ -138,7 +146,7 @@ describe('the test-play hand-off', () => {
     expect(ctx.state.gameData?.stage1).toEqual({ enemylist: [['B0']] });
   });
 
-  it('plays a stage beyond stage4 with its own grid in stage 4\'s place', () => {
+  it("plays a stage beyond stage4 with its own grid in stage 4's place", () => {
     const ctx = fakeEditorContext();
     ctx.state.gameData = structuredClone(recipe);
     ctx.state.currentStageKey = 'stage6';
@@ -152,12 +160,21 @@ describe('the test-play hand-off', () => {
 
   it.each<[string, (ctx: ReturnType<typeof fakeEditorContext>) => void, string]>([
     ['without a recipe', () => {}, 'Load directory first'],
-    ['on a stage the game cannot play', (ctx) => ((ctx.state.gameData = {}), (ctx.state.currentStageKey = 'stageX')), '"stageX" cannot be played: the game plays stages named "stage" and a number'],
+    [
+      'on a stage the game cannot play',
+      (ctx) => ((ctx.state.gameData = {}), (ctx.state.currentStageKey = 'stageX')),
+      '"stageX" cannot be played: the game plays stages named "stage" and a number',
+    ],
     [
       'when the store refuses',
       (ctx) => {
         ctx.state.gameData = {};
-        ctx.storage = () => ({ getItem: () => null, setItem: () => { throw new DOMException('quota exceeded', 'QuotaExceededError'); } });
+        ctx.storage = () => ({
+          getItem: () => null,
+          setItem: () => {
+            throw new DOMException('quota exceeded', 'QuotaExceededError');
+          },
+        });
       },
       'Error: quota exceeded',
     ],

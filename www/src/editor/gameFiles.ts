@@ -2,7 +2,15 @@
 import { EDITOR_PLAY_RECIPE_KEY, EDITOR_PLAY_STAGE_KEY } from '../editorConstants';
 import { commitAtlas, fetchAtlas, readAtlas, readAtlasFromDirectory } from './atlasLoader';
 import { storeBossData, type EditorContext } from './editorContext';
-import { directoryFromFiles, directoryFromHandle, findAtlasPair, findRecipe, RECIPE_PATHS, type DirectoryHandleLike, type GameDirectory } from './gameDirectory';
+import {
+  directoryFromFiles,
+  directoryFromHandle,
+  findAtlasPair,
+  findRecipe,
+  RECIPE_PATHS,
+  type DirectoryHandleLike,
+  type GameDirectory,
+} from './gameDirectory';
 import { buildRuntimeRecipe, exportFileName, exportRecord, storeGrid, takeRecipeMaps, type WorkingRecipe } from './recipeMaps';
 import { playTargetFor } from './waveGrid';
 

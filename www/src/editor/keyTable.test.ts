@@ -14,7 +14,7 @@ describe('the key table', () => {
     ['d on a button toggles delete mode', press('d', { target: { tagName: 'BUTTON' } }), ['toggleDelete']],
     ['d in the level-name field is typed', press('d', { target: { tagName: 'INPUT', type: 'text', id: 'firebase-level-name' } }), []],
     ['d in the record text is typed', press('d', { target: { tagName: 'TEXTAREA', id: 'enemy-json' } }), []],
-    ['Ctrl+D is the browser\'s', press('d', { ctrlKey: true }), []],
+    ["Ctrl+D is the browser's", press('d', { ctrlKey: true }), []],
     ['D (shifted) is not the delete key', press('D'), []],
     ['Enter in the level-name field plays the cloud level', press('Enter', { target: { tagName: 'INPUT', id: 'firebase-level-name' } }), ['playCloudLevel']],
     ['Enter elsewhere does nothing', press('Enter', { target: { tagName: 'INPUT', id: 'enemy-key' } }), []],

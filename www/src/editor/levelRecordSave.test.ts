@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloud } from '../../../cloud-server/startCloudServer';
 import { buildFrameThumbnailsForSave, buildLevelRecord, fbKeyDecode, fbKeyEncode, keyFrames, savedLevelEntries, type RecordSource } from './levelRecordSave';
 
-const frame = (x: number) => ({ frame: { x, y: 0, w: 8, h: 8 }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w: 8, h: 8 }, sourceSize: { w: 8, h: 8 } });
+const frame = (x: number) => ({
+  frame: { x, y: 0, w: 8, h: 8 },
+  rotated: false,
+  trimmed: false,
+  spriteSourceSize: { x: 0, y: 0, w: 8, h: 8 },
+  sourceSize: { w: 8, h: 8 },
+});
 
 function source(over: Partial<RecordSource> = {}): RecordSource {
   return {
@@ -15,7 +21,10 @@ function source(over: Partial<RecordSource> = {}): RecordSource {
     enemyData: { enemyA: { hp: 3, texture: ['soliderA0.gif'] } },
     bossData: {},
     storyData: null,
-    audioURLs: new Map([['se_shoot', 'https://example.com/a.mp3'], ['se_sp', '']]),
+    audioURLs: new Map([
+      ['se_shoot', 'https://example.com/a.mp3'],
+      ['se_sp', ''],
+    ]),
     frameThumbnails: null,
     titleImages: { logoDataURL: 'data:image/png;base64,AAAA', titleBgDataURL: null },
     atlas: null,
@@ -31,7 +40,14 @@ describe('frame-name keys', () => {
   });
 
   it('leaves out, and lists once, the names the database cannot hold as keys', () => {
-    const keyed = keyFrames([['ok.png', 1], ['bad#1.png', 2], ['a/b.png', 3], ['x[0].gif', 4], ['$.gif', 5], ['bad#1.png', 6]]);
+    const keyed = keyFrames([
+      ['ok.png', 1],
+      ['bad#1.png', 2],
+      ['a/b.png', 3],
+      ['x[0].gif', 4],
+      ['$.gif', 5],
+      ['bad#1.png', 6],
+    ]);
     expect(keyed.map).toEqual({ 'ok\u2024png': 1 });
     expect(keyed.refused).toEqual(['bad#1.png', 'a/b.png', 'x[0].gif', '$.gif']);
     expect(keyFrames([['a#b', 1]]).map).toBeNull();
@@ -60,7 +76,14 @@ describe('buildLevelRecord', () => {
   it('writes the normalised grid, width 8, null story, non-empty addresses and only the title images set', () => {
     const r = buildLevelRecord(source());
     expect(r.enemylist).toEqual([['A0', '00', '00', '00', '00', '00', '00', '00']]);
-    expect(r).toMatchObject({ name: 'my level', stageKey: 'stage2', width: 8, storyData: null, customAudioURLs: { se_shoot: 'https://example.com/a.mp3' }, logoDataURL: 'data:image/png;base64,AAAA' });
+    expect(r).toMatchObject({
+      name: 'my level',
+      stageKey: 'stage2',
+      width: 8,
+      storyData: null,
+      customAudioURLs: { se_shoot: 'https://example.com/a.mp3' },
+      logoDataURL: 'data:image/png;base64,AAAA',
+    });
     expect(r).not.toHaveProperty('titleBgDataURL');
     expect(r).not.toHaveProperty('frameThumbnails');
     expect(r).not.toHaveProperty('atlasImageDataURL');
@@ -68,7 +91,7 @@ describe('buildLevelRecord', () => {
 
   it('stores an empty grid as 8 rows of "00" and leaves out an empty address map', () => {
     const r = buildLevelRecord(source({ grid: [], audioURLs: new Map() }));
-    expect(r.enemylist).toEqual(Array.from({ length: 8 }, (): string[] => Array<string>(8).fill("00")));
+    expect(r.enemylist).toEqual(Array.from({ length: 8 }, (): string[] => Array<string>(8).fill('00')));
     expect(r).not.toHaveProperty('customAudioURLs');
   });
 });
@@ -102,12 +125,19 @@ describe('the record against the cloud rules', () => {
     rmSync(dir, { recursive: true, force: true });
   });
   const patch = (name: string, body: unknown) =>
-    fetch(`${cloud.origin}/db/levels/${encodeURIComponent(name)}.json`, { method: 'PATCH', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    fetch(`${cloud.origin}/db/levels/${encodeURIComponent(name)}.json`, {
+      method: 'PATCH',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
 
   it('accepts a whole record the editor builds, atlas and thumbnails included', async () => {
     const thumbs = buildFrameThumbnailsForSave({}, {}, () => 'data:image/png;base64,AAAA');
     const atlas = { imageDataURL: 'data:image/png;base64,AAAA', frames: keyFrames([['powerupBig0.png', frame(0)]]).map! };
-    const res = await patch('whole', buildLevelRecord(source({ frameThumbnails: thumbs.map, atlas, storyData: { stage0: { part: [{ background: 0, text: 'hi' }] } } })));
+    const res = await patch(
+      'whole',
+      buildLevelRecord(source({ frameThumbnails: thumbs.map, atlas, storyData: { stage0: { part: [{ background: 0, text: 'hi' }] } } })),
+    );
     expect(res.status, await res.text()).toBe(200);
   });
 

@@ -70,11 +70,7 @@ export function keyFrames<T>(entries: Iterable<[string, T]>): KeyedFrames<T> {
   return { map: any ? map : null, refused };
 }
 
-export function buildFrameThumbnailsForSave(
-  enemyData: RecordMap,
-  bossData: RecordMap,
-  thumbURL: (frame: string) => string | null,
-): KeyedFrames<string> {
+export function buildFrameThumbnailsForSave(enemyData: RecordMap, bossData: RecordMap, thumbURL: (frame: string) => string | null): KeyedFrames<string> {
   const seen = new Set<string>();
   const entries: Array<[string, string]> = [];
   for (const name of thumbnailFrameNames(enemyData, bossData)) {

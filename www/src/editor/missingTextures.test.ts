@@ -5,7 +5,9 @@ describe('missingFrames', () => {
   const known = new Set(['soliderA0.gif', 'b0.gif']);
   it('lists each unknown name once, in record order, by exact name, never from bulletDataA', () => {
     const enemies = { enemyA: { texture: ['soliderA0.png', 'soliderA0.gif'], bulletData: { texture: ['shot.gif'] } } };
-    const bosses = { bossA: { anim: { idle: ['b0.gif', 'gone.gif'], attack: ['gone.gif'], _hidden: ['h.gif'], odd: 'x' }, bulletDataA: { texture: ['a.gif'] } } };
+    const bosses = {
+      bossA: { anim: { idle: ['b0.gif', 'gone.gif'], attack: ['gone.gif'], _hidden: ['h.gif'], odd: 'x' }, bulletDataA: { texture: ['a.gif'] } },
+    };
     expect(missingFrames(enemies, bosses, known)).toEqual(['soliderA0.png', 'shot.gif', 'gone.gif']);
     expect(missingFrames({}, {}, known)).toEqual([]);
   });
@@ -13,7 +15,9 @@ describe('missingFrames', () => {
 
 describe('uploadedFrameRects', () => {
   it('reads frame lists and frame maps, skipping entries without a name or rectangle', () => {
-    const list = uploadedFrameRects({ frames: [{ filename: 'a', frame: { x: 0, y: 0, w: 2, h: 2 } }, { name: 'b', frame: { x: 2, y: 0, w: 2, h: 2 } }, { filename: 'c' }] });
+    const list = uploadedFrameRects({
+      frames: [{ filename: 'a', frame: { x: 0, y: 0, w: 2, h: 2 } }, { name: 'b', frame: { x: 2, y: 0, w: 2, h: 2 } }, { filename: 'c' }],
+    });
     expect([...list.keys()]).toEqual(['a', 'b']);
     expect([...uploadedFrameRects({ frames: { m: { frame: { x: 1, y: 1, w: 1, h: 1 } }, n: {} } }).keys()]).toEqual(['m']);
     expect(uploadedFrameRects({ textures: [] }).size).toBe(0);

@@ -39,7 +39,9 @@ export function uploadedFrameRects(desc: unknown): Map<string, Rect> {
   const rect = (v: unknown): Rect | null => {
     if (!isMap(v)) return null;
     const { x, y, w, h } = v;
-    return [x, y, w, h].every((n) => typeof n === 'number' && Number.isFinite(n)) && (w as number) > 0 && (h as number) > 0 ? { x: x as number, y: y as number, w: w as number, h: h as number } : null;
+    return [x, y, w, h].every((n) => typeof n === 'number' && Number.isFinite(n)) && (w as number) > 0 && (h as number) > 0
+      ? { x: x as number, y: y as number, w: w as number, h: h as number }
+      : null;
   };
   if (Array.isArray(desc.frames)) {
     for (const e of desc.frames) {

@@ -13,7 +13,7 @@ interface RuntimeView {
 }
 
 describe('taking the record maps from a recipe', () => {
-  it('uses the recipe\'s own maps, so an edit through either is an edit of both', () => {
+  it("uses the recipe's own maps, so an edit through either is an edit of both", () => {
     const recipe = { enemyData: { enemyA: { hp: 1 } }, bossData: { boss0: {} } };
     const maps = takeRecipeMaps(recipe);
     expect(maps.enemyData).toBe(recipe.enemyData);

@@ -54,13 +54,20 @@ describe('storing the form', () => {
 });
 
 describe('boss pattern overrides', () => {
-  const bosses = () => ({ bossExtra: { hp: 0 }, boss1: { hp: 300, attackPattern: 'boss0' }, boss0: { hp: 150, anim: { idle: ['d0.gif'] } } }) as Record<string, { hp: number; attackPattern?: string }>;
+  const bosses = () =>
+    ({ bossExtra: { hp: 0 }, boss1: { hp: 300, attackPattern: 'boss0' }, boss0: { hp: 150, anim: { idle: ['d0.gif'] } } }) as Record<
+      string,
+      { hp: number; attackPattern?: string }
+    >;
 
   it('lists the bosses in text order with the others as choices', () => {
     const rows = bossPatternRows(bosses());
     expect(rows.map((r) => r.key)).toEqual(['boss0', 'boss1', 'bossExtra']);
     expect(rows[0]).toMatchObject({ label: 'Dravik', detail: 'boss0 · HP 150', thumbFrame: 'd0.gif', value: '', overridden: false });
-    expect(rows[0].choices).toEqual([['boss1', 'Tessaro (boss1)'], ['bossExtra', 'Ozmund (bossExtra)']]);
+    expect(rows[0].choices).toEqual([
+      ['boss1', 'Tessaro (boss1)'],
+      ['bossExtra', 'Ozmund (bossExtra)'],
+    ]);
     expect(rows[1]).toMatchObject({ value: 'boss0', overridden: true });
     expect(rows[2].detail).toBe('bossExtra · HP ?');
   });

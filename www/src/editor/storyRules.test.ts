@@ -42,24 +42,56 @@ describe('story data', () => {
   });
 
   it('folds the form: a highlighted background and the text; no highlight keeps the value', () => {
-    const story = { stage2: { part: [{ background: 'odd', text: '' }, { background: '1', text: 'x' }] } };
-    foldParts(story, 2, [{ background: null, text: 'line 1\nline 2' }, { background: 'Done', text: '' }, { background: '0', text: 'extra row' }]);
-    expect(story.stage2.part).toEqual([{ background: 'odd', text: 'line 1\nline 2' }, { background: 'Done', text: '' }]);
+    const story = {
+      stage2: {
+        part: [
+          { background: 'odd', text: '' },
+          { background: '1', text: 'x' },
+        ],
+      },
+    };
+    foldParts(story, 2, [
+      { background: null, text: 'line 1\nline 2' },
+      { background: 'Done', text: '' },
+      { background: '0', text: 'extra row' },
+    ]);
+    expect(story.stage2.part).toEqual([
+      { background: 'odd', text: 'line 1\nline 2' },
+      { background: 'Done', text: '' },
+    ]);
   });
 });
 
 describe('part pictures', () => {
-  const bg = new Map([['advBg0.gif', 'bg0'], ['advBgDone.gif', 'done']]);
+  const bg = new Map([
+    ['advBg0.gif', 'bg0'],
+    ['advBgDone.gif', 'done'],
+  ]);
 
   it('shows a custom image, else the background, else none', () => {
-    const story = { stage1: { part: [{ background: '0', text: '' }, { background: 'Done', text: '' }, { background: '9', text: '' }] } };
+    const story = {
+      stage1: {
+        part: [
+          { background: '0', text: '' },
+          { background: 'Done', text: '' },
+          { background: '9', text: '' },
+        ],
+      },
+    };
     const custom = new Map([['stage1_part1', 'data:image/png;base64,mine']]);
     expect([0, 1, 2, 3].map((i) => partImageSrc(story, custom, bg, 1, i))).toEqual(['bg0', 'data:image/png;base64,mine', null, null]);
     expect(partImageSrc(story, custom, bg, 4, 0)).toBeNull();
   });
 
   it('ties custom images to positions: after deleting part 1 its image shows for the part that moved up', () => {
-    const story = { stage0: { part: [{ background: '0', text: 'first' }, { background: 'Done', text: 'second' }] } };
+    const story = {
+      stage0: {
+        part: [
+          { background: '0', text: 'first' },
+          { background: 'Done', text: 'second' },
+        ],
+      },
+    };
     const custom = new Map<string, string>();
     fileCustomImage(story, custom, 0, 0, 'data:image/png;base64,P0');
     deleteStoryPart(story, 0, 0);
@@ -74,8 +106,11 @@ describe('part pictures', () => {
     expect(story.customImages).toEqual({ stage3_part1: 'data:x' });
   });
 
-  it('adopts the story\'s images, adding and overwriting, never removing', () => {
-    const custom = new Map([['stage0_part0', 'old'], ['stage9_part0', 'kept']]);
+  it("adopts the story's images, adding and overwriting, never removing", () => {
+    const custom = new Map([
+      ['stage0_part0', 'old'],
+      ['stage9_part0', 'kept'],
+    ]);
     adoptCustomImages({ customImages: { stage0_part0: 'new', bad: 5 as unknown as string } }, custom);
     expect(Object.fromEntries(custom)).toEqual({ stage0_part0: 'new', stage9_part0: 'kept' });
   });

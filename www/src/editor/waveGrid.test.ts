@@ -73,7 +73,7 @@ describe('enemy letters and the picker', () => {
 });
 
 describe('stages', () => {
-  it('lists the recipe\'s stage keys by number', () => {
+  it("lists the recipe's stage keys by number", () => {
     expect(stageKeys({ stage10: {}, stage2: {}, stage0: {}, playerData: {}, stageX: {} })).toEqual(['stage0', 'stage2', 'stage10', 'stageX']);
     expect(stageKeys(null)).toEqual([]);
   });

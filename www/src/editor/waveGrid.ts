@@ -119,7 +119,8 @@ export function stageKeys(recipe: Record<string, unknown> | null): string[] {
   return Object.keys(recipe)
     .filter((k) => k.startsWith('stage'))
     .sort((a, b) => {
-      const na = stageNumber(a), nb = stageNumber(b);
+      const na = stageNumber(a),
+        nb = stageNumber(b);
       if (Number.isNaN(na) || Number.isNaN(nb)) return Number.isNaN(na) === Number.isNaN(nb) ? a.localeCompare(b) : Number.isNaN(na) ? 1 : -1;
       return na - nb;
     });

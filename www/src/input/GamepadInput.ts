@@ -52,10 +52,7 @@ export function isButtonPressed(button: unknown): boolean {
 
 type PadSource = () => ArrayLike<PadLike | null> | null | undefined;
 
-const platformPads: PadSource = () =>
-  typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function'
-    ? (navigator.getGamepads())
-    : null;
+const platformPads: PadSource = () => (typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : null);
 
 let padSource: PadSource = platformPads;
 
@@ -137,11 +134,11 @@ export function installGamepadListeners(target: Pick<Window, 'addEventListener'>
   if (listenersInstalled || !target) return;
   try {
     target.addEventListener('gamepadconnected', (event) => {
-      const pad = (event).gamepad;
+      const pad = event.gamepad;
       console.log(`Gamepad connected: ${pad.id} (index ${pad.index})`);
     });
     target.addEventListener('gamepaddisconnected', (event) => {
-      const pad = (event).gamepad;
+      const pad = event.gamepad;
       forgetGamepad(pad.index);
       console.log(`Gamepad disconnected: ${pad.id}`);
     });

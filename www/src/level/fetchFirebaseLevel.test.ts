@@ -22,7 +22,9 @@ function cloud(read: (path: string) => Promise<unknown>, hasApp = true) {
       inits.push(s);
       app = true;
     },
-    database: () => ({ ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: () => Promise.resolve({ committed: false, value: null }) }) }),
+    database: () => ({
+      ref: (path: string) => ({ get: () => (paths.push(path), read(path)), transaction: () => Promise.resolve({ committed: false, value: null }) }),
+    }),
   };
   return { ns, paths, inits };
 }
@@ -30,7 +32,10 @@ function cloud(read: (path: string) => Promise<unknown>, hasApp = true) {
 describe('fetchFirebaseLevel', () => {
   it('takes the offline record without any read, grid or not', async () => {
     const c = cloud(() => Promise.resolve(null));
-    await expect(fetchFirebaseLevel('foo', env({ ns: c.ns, offline: { stageKey: 'stage2' } }))).resolves.toEqual({ record: { stageKey: 'stage2' }, offline: true });
+    await expect(fetchFirebaseLevel('foo', env({ ns: c.ns, offline: { stageKey: 'stage2' } }))).resolves.toEqual({
+      record: { stageKey: 'stage2' },
+      offline: true,
+    });
     expect(c.paths).toEqual([]);
   });
 
@@ -59,7 +64,10 @@ describe('fetchFirebaseLevel', () => {
     vi.useFakeTimers();
     try {
       const pending = fetchFirebaseLevel('foo', env({ ns: cloud(() => new Promise(() => {})).ns }), levelReadTimeout(named));
-      const outcome = pending.then(() => 'answered', (e: Error) => e.message);
+      const outcome = pending.then(
+        () => 'answered',
+        (e: Error) => e.message,
+      );
       await vi.advanceTimersByTimeAsync(limit - 1);
       let settled = false;
       void outcome.then(() => (settled = true));

@@ -15,19 +15,36 @@ function shippedRecipe() {
       enemyA: { texture: ['a.gif'], projectileData: { texture: ['shot.gif'] } },
       enemyB: { texture: ['b.gif'], bulletData: { texture: ['shot.gif'] } },
     },
-    bossData: { boss0: { anim: { idle: ['bossIdle0.gif'], attack: ['bossIdle0.gif'] }, bulletData: { texture: ['bossShot.gif'] }, bulletDataA: { texture: ['bossShot.gif'] } } },
+    bossData: {
+      boss0: {
+        anim: { idle: ['bossIdle0.gif'], attack: ['bossIdle0.gif'] },
+        bulletData: { texture: ['bossShot.gif'] },
+        bulletDataA: { texture: ['bossShot.gif'] },
+      },
+    },
   };
 }
 
 describe('level record intake', () => {
   it.each([
-    ['stage3', 'stage3'], ['stage12', 'stage12'], ['__proto__', 'stage0'], ['stage', 'stage0'], ['stage1x', 'stage0'], [5, 'stage0'], [undefined, 'stage0'],
+    ['stage3', 'stage3'],
+    ['stage12', 'stage12'],
+    ['__proto__', 'stage0'],
+    ['stage', 'stage0'],
+    ['stage1x', 'stage0'],
+    [5, 'stage0'],
+    [undefined, 'stage0'],
   ])('stageKey %j is used as %s', (value, expected) => {
     expect(safeStageKey(value)).toBe(expected);
   });
 
   it.each([
-    ['data:image/png;base64,AAAA', true], ['data:image/svg+xml,<svg/>', true], ['javascript:alert(1)', false], ['https://x/y.png', false], ['data:text/html,<b>', false], [7, false],
+    ['data:image/png;base64,AAAA', true],
+    ['data:image/svg+xml,<svg/>', true],
+    ['javascript:alert(1)', false],
+    ['https://x/y.png', false],
+    ['data:text/html,<b>', false],
+    [7, false],
   ])('picture address %j decodes: %s', (url, ok) => {
     expect(isImageDataUrl(url)).toBe(ok);
   });
@@ -48,7 +65,10 @@ describe('level record intake', () => {
     expect(level.storyData).toBeUndefined();
     expect(level.logoDataURL).toBeUndefined();
     expect(level.titleBgDataURL).toBe('data:image/png;base64,AAAA');
-    expect(level.atlasFrames).toEqual([['new\u2024png', { x: 0, y: 0, w: 8, h: 8 }], ['bad', null]]);
+    expect(level.atlasFrames).toEqual([
+      ['new\u2024png', { x: 0, y: 0, w: 8, h: 8 }],
+      ['bad', null],
+    ]);
     expect({ ...level.customAudioURLs }).toEqual({ se_shoot: '/storage/s.mp3' });
     raw.enemyData.enemyA.texture.push('mutated');
     expect(level.enemyData?.enemyA?.texture).toEqual(['a.gif']);
@@ -64,7 +84,13 @@ describe('level record intake', () => {
 describe('merge into the recipe', () => {
   it('writes the grid under the stage key only and replaces enemy, boss and story data', () => {
     const recipe: RecipeInput = shippedRecipe();
-    const level = sanitizeLevelRecord({ stageKey: 'stage1', enemylist: [['05']], enemyData: { enemyZ: { texture: ['x.gif'] } }, bossData: {}, storyData: { stage0: { part: [] } } })!;
+    const level = sanitizeLevelRecord({
+      stageKey: 'stage1',
+      enemylist: [['05']],
+      enemyData: { enemyZ: { texture: ['x.gif'] } },
+      bossData: {},
+      storyData: { stage0: { part: [] } },
+    })!;
     const shippedEnemies = structuredClone(recipe.enemyData ?? {});
     writeLevelGrid(recipe, level);
     mergeLevelRecords(recipe, level, shippedEnemies, has);
@@ -79,8 +105,16 @@ describe('merge into the recipe', () => {
   // level enemy → resolved enemy
   it.each([
     ['present first frame keeps its list', { texture: ['a.gif', 'gone.png'] }, { texture: ['a.gif', 'gone.png'] }],
-    ['missing first frame takes shipped body and shot', { texture: ['gone.png'], projectileData: { texture: ['gone2.png'] } }, { texture: ['a.gif'], projectileData: { texture: ['shot.gif'] } }],
-    ['present body keeps its missing shot', { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } }, { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } }],
+    [
+      'missing first frame takes shipped body and shot',
+      { texture: ['gone.png'], projectileData: { texture: ['gone2.png'] } },
+      { texture: ['a.gif'], projectileData: { texture: ['shot.gif'] } },
+    ],
+    [
+      'present body keeps its missing shot',
+      { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } },
+      { texture: ['a.gif'], projectileData: { texture: ['gone2.png'] } },
+    ],
   ])('enemyA: %s', (_name, mine, expected) => {
     const recipe: RecipeInput = shippedRecipe();
     const level = sanitizeLevelRecord({ enemylist: [], enemyData: { enemyA: mine, enemyQ: { texture: ['gone.png'] } } })!;
@@ -92,7 +126,13 @@ describe('merge into the recipe', () => {
   it('boss frames fall back per animation and for bulletData only; no atlas means no fallback', () => {
     const level = sanitizeLevelRecord({
       enemylist: [],
-      bossData: { boss0: { anim: { idle: ['gone.png'], attack: ['bossIdle0.gif'], _meta: ['gone.png'] }, bulletData: { texture: ['gone.png'] }, bulletDataA: { texture: ['gone.png'] } } },
+      bossData: {
+        boss0: {
+          anim: { idle: ['gone.png'], attack: ['bossIdle0.gif'], _meta: ['gone.png'] },
+          bulletData: { texture: ['gone.png'] },
+          bulletDataA: { texture: ['gone.png'] },
+        },
+      },
     })!;
     const recipe: RecipeInput = shippedRecipe();
     mergeLevelRecords(recipe, level, {}, has);

@@ -88,7 +88,13 @@ export interface MergeLog {
  * The recipe parts of the merge: enemy and boss records with frame fallbacks, the story data.
  * `shippedEnemies` is the copy taken before the grid was written.
  */
-export function mergeLevelRecords(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, has: FrameLookup, log: MergeLog = console): void {
+export function mergeLevelRecords(
+  recipe: RecipeInput,
+  level: LevelRecord,
+  shippedEnemies: Record<string, unknown>,
+  has: FrameLookup,
+  log: MergeLog = console,
+): void {
   if (level.enemyData) {
     let enemies = safeDeepCopy(level.enemyData);
     try {

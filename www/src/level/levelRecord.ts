@@ -57,7 +57,10 @@ function finite(value: unknown): number | null {
 function frameRect(entry: unknown): AtlasFrameRect | null {
   const frame = isRecord(entry) ? entry.frame : undefined;
   if (!isRecord(frame)) return null;
-  const x = finite(frame.x), y = finite(frame.y), w = finite(frame.w), h = finite(frame.h);
+  const x = finite(frame.x),
+    y = finite(frame.y),
+    w = finite(frame.w),
+    h = finite(frame.h);
   if (x === null || y === null || w === null || h === null || w <= 0 || h <= 0 || x < 0 || y < 0) return null;
   return { x, y, w, h };
 }

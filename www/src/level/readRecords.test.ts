@@ -62,7 +62,10 @@ describe('records from outside are read field by field in the type the game read
   });
 
   it('a test play recipe: grids and records read, the rest as it is; the shipped recipe reads as itself', () => {
-    const played = readOutsideRecipe({ ...shipped, stage2: { enemylist: [[1, 'A0']] }, enemyData: { enemyA: { texture: [5] } } } as never) as Record<string, unknown>;
+    const played = readOutsideRecipe({ ...shipped, stage2: { enemylist: [[1, 'A0']] }, enemyData: { enemyA: { texture: [5] } } } as never) as Record<
+      string,
+      unknown
+    >;
     expect(played.stage2).toEqual({ enemylist: [['00', 'A0']] });
     expect(played.enemyData).toEqual({ enemyA: { texture: [] } });
     expect(played.playerData).toEqual(shipped.playerData);

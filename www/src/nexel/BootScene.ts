@@ -29,7 +29,6 @@ import { changeSceneLater } from './frontend/sceneChange';
 
 /** Address of the server that serves the player's sprite sheet (`www/config/asset-settings.js`); empty means this page's own copy. */
 declare global {
-   
   var __ASSET_SERVER_URL__: string | undefined;
 }
 
@@ -244,7 +243,8 @@ export class BootScene extends Phaser.Scene {
     if (this.settleLimit !== null) return;
     this.settleLimit = setTimeout(() => {
       this.settleLimit = null;
-      for (const key of this.staged.expire().expired) console.warn(`Replacement sound did not load within ${STAGED_SOUND_LIMIT_MS} ms, keeping the shipped one:`, key);
+      for (const key of this.staged.expire().expired)
+        console.warn(`Replacement sound did not load within ${STAGED_SOUND_LIMIT_MS} ms, keeping the shipped one:`, key);
       this._runSettledWaiters();
     }, STAGED_SOUND_LIMIT_MS);
   }
@@ -359,7 +359,13 @@ export class BootScene extends Phaser.Scene {
     } else finish();
   }
 
-  private _finishLevelLoad(recipe: RecipeInput, level: LevelRecord, shippedEnemies: Record<string, unknown>, stageParam: string | null, showTitle: boolean): void {
+  private _finishLevelLoad(
+    recipe: RecipeInput,
+    level: LevelRecord,
+    shippedEnemies: Record<string, unknown>,
+    stageParam: string | null,
+    showTitle: boolean,
+  ): void {
     bootTiming.measure(() => {
       try {
         mergeLevelRecords(recipe, level, shippedEnemies, gameFrameLookup(this.textures));

@@ -47,7 +47,7 @@ const bosses: BossFramework = bossFramework;
 /** The recipe in force, or null. */
 function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInput | null {
   const r = gs._nexelRecipe;
-  return r && typeof r === 'object' ? (r) : null;
+  return r && typeof r === 'object' ? r : null;
 }
 
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
@@ -317,7 +317,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     this.createHUD();
     this.createCover();
 
-    showStageIntro(this, n, (k, v) => this.playSound(k, v), () => this.startGame());
+    showStageIntro(
+      this,
+      n,
+      (k, v) => this.playSound(k, v),
+      () => this.startGame(),
+    );
 
     this.input.setTopOnly(true);
     this.input.on(Phaser.Input.Events.POINTER_UP, (ptr: Phaser.Input.Pointer) => onScreenDragEnd(this, ptr));
@@ -363,7 +368,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
 
   showTitle(): void {
-    showStageIntro(this, Number(this.gameState.stageId) || 0, (k, v) => this.playSound(k, v), () => this.startGame());
+    showStageIntro(
+      this,
+      Number(this.gameState.stageId) || 0,
+      (k, v) => this.playSound(k, v),
+      () => this.startGame(),
+    );
   }
 
   startGame(): void {

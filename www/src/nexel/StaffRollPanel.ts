@@ -96,7 +96,10 @@ export class StaffRollPanel extends Phaser.GameObjects.Container {
     this.bg.setAlpha(0);
     this.wakingG.y = -100;
     this.namePanel.y = NAME_PANEL_Y + this.namePanel.height;
-    this.closeBtn.setAlpha(0).setRotation(Math.PI * 2).setScale(2);
+    this.closeBtn
+      .setAlpha(0)
+      .setRotation(Math.PI * 2)
+      .setScale(2);
     tweens.add({ targets: this.bg, alpha: 0.9, duration: 200 });
     tweens.add({ targets: this.panelBg, scaleY: 1, duration: 1000, ease: 'Elastic.easeOut' });
     tweens.add({ targets: this.wakingG, y: 55, duration: 600, ease: 'Back.easeOut' });

@@ -87,7 +87,9 @@ export class NexelTitleScene extends Phaser.Scene implements TitleStartHost {
     this.tapZone = this.add.zone(CENTER_X, CENTER_Y, WIDTH, HEIGHT).setInteractive({ useHandCursor: true });
     this.tapZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.titleStart());
     this.twitterBtn = createFrameButton(this, CENTER_X, stripY - 12, 'twitterBtn', { onRelease: () => this.tweet() });
-    this.howtoBtn = createFrameButton(this, 15, 10, 'howtoBtn', { onRelease: () => this.openHowto() }).setOrigin(0, 0).setScale(1, 0);
+    this.howtoBtn = createFrameButton(this, 15, 10, 'howtoBtn', { onRelease: () => this.openHowto() })
+      .setOrigin(0, 0)
+      .setScale(1, 0);
     this.staffrollBtn = createFrameButton(this, 241, 10, 'staffrollBtn', { onRelease: () => this.showStaffroll() })
       .setOrigin(1, 0)
       .setScale(1, 0);

@@ -57,7 +57,16 @@ function frameColor(alpha?: number, tintColor?: RtColor): RtColor {
   return rt.color(128, 128, 128, 128);
 }
 
-function blitFrame(atlasName: string, frameName: string, x: number, y: number, scaleX: number | undefined, scaleY: number | undefined, color: RtColor, centred: boolean): void {
+function blitFrame(
+  atlasName: string,
+  frameName: string,
+  x: number,
+  y: number,
+  scaleX: number | undefined,
+  scaleY: number | undefined,
+  color: RtColor,
+  centred: boolean,
+): void {
   var frame = getFrame(atlasName, frameName);
   if (!frame) return;
   var img = atlases[atlasName].image;

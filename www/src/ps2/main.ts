@@ -2,7 +2,33 @@
 // one global scope; the built program has them ahead of this file and starts below the
 // asset-loading marker.
 
-var MODULE_NAMES = ['runtime', 'constants', 'game_state', 'atlas', 'draw', 'tween', 'timer', 'sound', 'input', 'hud', 'projectile', 'player', 'enemy', 'boss', 'scenes', 'scene_title', 'scene_adv', 'scene_game', 'stage_collisions', 'sp_attack', 'pause_menu', 'turbo_mode', 'stage_draw', 'scene_continue', 'scene_ending'];
+var MODULE_NAMES = [
+  'runtime',
+  'constants',
+  'game_state',
+  'atlas',
+  'draw',
+  'tween',
+  'timer',
+  'sound',
+  'input',
+  'hud',
+  'projectile',
+  'player',
+  'enemy',
+  'boss',
+  'scenes',
+  'scene_title',
+  'scene_adv',
+  'scene_game',
+  'stage_collisions',
+  'sp_attack',
+  'pause_menu',
+  'turbo_mode',
+  'stage_draw',
+  'scene_continue',
+  'scene_ending',
+];
 
 if (typeof rt === 'undefined') {
   for (var moduleIndex = 0; moduleIndex < MODULE_NAMES.length; moduleIndex++) std.loadScript(MODULE_NAMES[moduleIndex]);
@@ -30,7 +56,14 @@ function createFallbackRecipe(): DataRecord {
     ['prellis', 160, 10000],
   ];
   for (var i = 0; i < bossTable.length; i++) {
-    bosses['boss' + i] = { name: bossTable[i][0], texture: [], hp: bossTable[i][1], score: bossTable[i][2], spgage: 50, projectileData: fallbackShot(i === 1 ? 2.5 : 2) };
+    bosses['boss' + i] = {
+      name: bossTable[i][0],
+      texture: [],
+      hp: bossTable[i][1],
+      score: bossTable[i][2],
+      spgage: 50,
+      projectileData: fallbackShot(i === 1 ? 2.5 : 2),
+    };
   }
   var row = function (text: string): string[] {
     return text.split(' ');
@@ -166,9 +199,49 @@ function readRecipe(): DataRecord | null {
   return recipe;
 }
 
-var SOUND_EFFECTS = ['se_shoot', 'se_shoot_b', 'se_explosion', 'se_damage', 'se_guard', 'se_sp', 'se_sp_explosion', 'se_barrier_start', 'se_barrier_end', 'se_decision', 'se_correct', 'se_cursor', 'se_over'];
-var SOUND_VOICES = ['voice_titlecall', 'voice_fight', 'voice_ko', 'voice_another_fighter', 'voice_congra', 'voice_gameover', 'voice_round0', 'voice_round1', 'voice_round2', 'voice_round3', 'g_damage_voice', 'g_powerup_voice', 'g_sp_voice', 'g_adbenture_voice0', 'voice_thankyou'];
-var SOUND_STREAMS = ['adventure_bgm', 'boss_dravik_bgm', 'boss_tessaro_bgm', 'boss_khoram_bgm', 'boss_quillan_bgm', 'boss_ozmund_bgm', 'boss_prellis_bgm', 'bgm_continue', 'bgm_gameover'];
+var SOUND_EFFECTS = [
+  'se_shoot',
+  'se_shoot_b',
+  'se_explosion',
+  'se_damage',
+  'se_guard',
+  'se_sp',
+  'se_sp_explosion',
+  'se_barrier_start',
+  'se_barrier_end',
+  'se_decision',
+  'se_correct',
+  'se_cursor',
+  'se_over',
+];
+var SOUND_VOICES = [
+  'voice_titlecall',
+  'voice_fight',
+  'voice_ko',
+  'voice_another_fighter',
+  'voice_congra',
+  'voice_gameover',
+  'voice_round0',
+  'voice_round1',
+  'voice_round2',
+  'voice_round3',
+  'g_damage_voice',
+  'g_powerup_voice',
+  'g_sp_voice',
+  'g_adbenture_voice0',
+  'voice_thankyou',
+];
+var SOUND_STREAMS = [
+  'adventure_bgm',
+  'boss_dravik_bgm',
+  'boss_tessaro_bgm',
+  'boss_khoram_bgm',
+  'boss_quillan_bgm',
+  'boss_ozmund_bgm',
+  'boss_prellis_bgm',
+  'bgm_continue',
+  'bgm_gameover',
+];
 var BOSS_WORDS = ['dravik', 'tessaro', 'khoram', 'quillan', 'ozmund', 'prellis'];
 
 function registerSounds(): void {

@@ -291,7 +291,8 @@ function playerDraw(player: Player): void {
   }
   var frame = player.frames[player.animFrame];
   drawFrame(player.atlas, frame, cx, toScreenY(player.y + 16 + player.shadowOffsetY), SCALE, SCALE, undefined, rgba(30, 30, 30, 60));
-  if (player.damageAnimFlg && player.tintFlash) drawFrame(player.atlas, frame, cx, cy, SCALE, SCALE, undefined, rgba(128, 40, 40, Math.floor(player.alpha * 128)));
+  if (player.damageAnimFlg && player.tintFlash)
+    drawFrame(player.atlas, frame, cx, cy, SCALE, SCALE, undefined, rgba(128, 40, 40, Math.floor(player.alpha * 128)));
   else drawFrame(player.atlas, frame, cx, cy, SCALE, SCALE, player.alpha);
 
   if (player.barrierFlg && player.barrierAlpha > 0 && player.barrierFrames.length > 0) {

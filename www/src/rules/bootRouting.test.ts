@@ -17,13 +17,24 @@ function page(search: string, stored: Record<string, string> = {}): QuerySource 
   return { search: () => search, storage: () => ({ getItem: (k: string) => (k in stored ? stored[k] : null) }) };
 }
 
-const shipped: RecipeInput = { playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' }, enemyData: { enemyA: { hp: 1 } } };
+const shipped: RecipeInput = {
+  playerData: { maxHp: 3, spDamage: 50, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' },
+  enemyData: { enemyA: { hp: 1 } },
+};
 const edited = { ...shipped, enemyData: { enemyA: { hp: 2 } } };
 const stored = { __editorNexelRecipe__: JSON.stringify(edited), __editorNexelStageId__: '3' };
 
 describe('query readers', () => {
   it.each([
-    ['2.9', 2], ['-1', 0], ['7', 4], ['abc', 0], ['', 0], [' 3 ', 3], ['1e0', 1], [null, 0], ['Infinity', 0],
+    ['2.9', 2],
+    ['-1', 0],
+    ['7', 4],
+    ['abc', 0],
+    ['', 0],
+    [' 3 ', 3],
+    ['1e0', 1],
+    [null, 0],
+    ['Infinity', 0],
   ])('parseStageId(%j) = %d', (value, expected) => {
     expect(parseStageId(value)).toBe(expected);
   });
@@ -38,7 +49,11 @@ describe('query readers', () => {
     expect(readLevelParam(page(search))).toBe(expected);
   });
 
-  it.each([['?bossRush=1', true], ['?bossRush=true', false], ['', false]])('bossRush in %s is %s', (search, expected) => {
+  it.each([
+    ['?bossRush=1', true],
+    ['?bossRush=true', false],
+    ['', false],
+  ])('bossRush in %s is %s', (search, expected) => {
     expect(readBossRushParam(page(search))).toBe(expected);
   });
 
@@ -61,7 +76,7 @@ describe('query readers', () => {
 
 describe('_finishBoot routes', () => {
   // An edition with two scene keys; the plan names roles, the edition maps them back.
-  const roleOf = (key: string): SceneRole | null => ({ BootScene: 'boot', NexelEndingScene: 'ending' } as Record<string, SceneRole>)[key] ?? null;
+  const roleOf = (key: string): SceneRole | null => (({ BootScene: 'boot', NexelEndingScene: 'ending' }) as Record<string, SceneRole>)[key] ?? null;
 
   // request?, search → next scene, primed stage, shortFlg, sample, custom enemies
   it.each([
@@ -80,12 +95,18 @@ describe('_finishBoot routes', () => {
     const src = page(search, stored);
     const request = withRequest ? readEditorPlayRequest(src) : null;
     const plan = planFinishBoot(request, shipped, roleOf, src);
-    expect(plan).toMatchObject({ nextScene: next, primeStage: prime === null ? null : (expect.anything() as unknown), shortFlg, sample, hasCustomEnemies: custom });
+    expect(plan).toMatchObject({
+      nextScene: next,
+      primeStage: prime === null ? null : (expect.anything() as unknown),
+      shortFlg,
+      sample,
+      hasCustomEnemies: custom,
+    });
     if (prime !== null) expect(parseStageId(plan.primeStage)).toBe(prime);
     expect(plan.recipe).toEqual(withRequest ? edited : shipped);
   });
 
-  it.each(['null', '[]', '[{"enemyData":{}}]', '7', '"text"'])('a stored recipe %s plays the shipped recipe at the request\'s stage', (text) => {
+  it.each(['null', '[]', '[{"enemyData":{}}]', '7', '"text"'])("a stored recipe %s plays the shipped recipe at the request's stage", (text) => {
     const src = page('?editorPlay=1&stage=2', { __editorNexelRecipe__: text });
     const request = readEditorPlayRequest(src);
     expect(request).not.toBeNull();
@@ -94,7 +115,12 @@ describe('_finishBoot routes', () => {
 
   it('writes samples with the shipped recipe when the request holds none, and none without a recipe', () => {
     const src = page('?editorPlay=1&scene=NexelEndingScene', { __editorNexelRecipe__: 'null' });
-    expect(planFinishBoot(readEditorPlayRequest(src), shipped, roleOf, src)).toMatchObject({ recipe: shipped, nextScene: 'ending', sample: true, primeStage: 0 });
+    expect(planFinishBoot(readEditorPlayRequest(src), shipped, roleOf, src)).toMatchObject({
+      recipe: shipped,
+      nextScene: 'ending',
+      sample: true,
+      primeStage: 0,
+    });
     expect(planFinishBoot(null, null, roleOf, page('?scene=NexelEndingScene'))).toMatchObject({ recipe: null, sample: false, nextScene: 'ending' });
   });
 
@@ -106,12 +132,36 @@ describe('_finishBoot routes', () => {
 
 describe('primeGameStateForStage', () => {
   it('resets exactly the run fields', () => {
-    const state = { highScore: 900, secondLoop: true, score: 50, combo: 3, shortFlg: true, continueCnt: 2, rilvaneCnt: 4, spgage: 80, bgmContinuityActive: true } as unknown as GameState;
+    const state = {
+      highScore: 900,
+      secondLoop: true,
+      score: 50,
+      combo: 3,
+      shortFlg: true,
+      continueCnt: 2,
+      rilvaneCnt: 4,
+      spgage: 80,
+      bgmContinuityActive: true,
+    } as unknown as GameState;
     primeGameStateForStage(state, shipped, '7');
     expect(state).toEqual({
-      highScore: 900, secondLoop: true, bgmContinuityActive: true,
-      spDamage: 50, playerMaxHp: 3, playerHp: 3, shootMode: 'normal', shootSpeed: 'speed_normal',
-      combo: 0, maxCombo: 0, score: 0, spgage: 0, stageId: 4, continueCnt: 0, rilvaneCnt: 0, shortFlg: false, sampleRunFlg: false,
+      highScore: 900,
+      secondLoop: true,
+      bgmContinuityActive: true,
+      spDamage: 50,
+      playerMaxHp: 3,
+      playerHp: 3,
+      shootMode: 'normal',
+      shootSpeed: 'speed_normal',
+      combo: 0,
+      maxCombo: 0,
+      score: 0,
+      spgage: 0,
+      stageId: 4,
+      continueCnt: 0,
+      rilvaneCnt: 0,
+      shortFlg: false,
+      sampleRunFlg: false,
     });
   });
 

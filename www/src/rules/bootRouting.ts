@@ -93,7 +93,7 @@ export function readEditorPlayRequest(src: QuerySource = pageQuery): EditorPlayR
 
 /** Resets the run fields for a start at `stageId`; the rest of the record stays. */
 export function primeGameStateForStage(state: GameState, recipe: RecipeInput | null | undefined, stageId: unknown): void {
-  const player = recipe && typeof recipe === 'object' ? (recipe).playerData : undefined;
+  const player = recipe && typeof recipe === 'object' ? recipe.playerData : undefined;
   if (player && typeof player === 'object') {
     state.spDamage = player.spDamage;
     state.playerMaxHp = player.maxHp;
@@ -154,7 +154,12 @@ export interface FinishBootPlan {
  * What `_finishBoot` does for a request (or none) and the shipped recipe (or none); `roleOf`
  * reads the `scene` parameter as the edition's scene key.
  */
-export function planFinishBoot(request: EditorPlayRequest | null, shipped: RecipeInput | null, roleOf: SceneRoleLookup, src: QuerySource = pageQuery): FinishBootPlan {
+export function planFinishBoot(
+  request: EditorPlayRequest | null,
+  shipped: RecipeInput | null,
+  roleOf: SceneRoleLookup,
+  src: QuerySource = pageQuery,
+): FinishBootPlan {
   // Only a record can be played; any other stored value (a list, a number, a text) plays the shipped recipe.
   const own = request && isRecipeRecord(request.recipe) ? request.recipe : null;
   const recipe = own ?? shipped;

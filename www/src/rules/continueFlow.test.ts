@@ -46,10 +46,27 @@ describe('continue countdown', () => {
 
 function state(extra: Partial<GameState> = {}): GameState {
   return {
-    score: 52000, localHighScore: 0, remoteHighScore: 0, highScore: 90000, scoreSyncStatus: 'ready', scoreSyncMessage: '',
-    vibrateFlg: true, canvasPosition: 'bottom', secondLoop: false,
-    playerMaxHp: 2, playerHp: 0, shootMode: 'big', shootSpeed: 'speed_high', stageId: 3, spgage: 64, maxCombo: 33, rilvaneCnt: 2,
-    spDamage: 50, shortFlg: false, bgmContinuityActive: true, currentBgmKey: 'boss_quillan_bgm',
+    score: 52000,
+    localHighScore: 0,
+    remoteHighScore: 0,
+    highScore: 90000,
+    scoreSyncStatus: 'ready',
+    scoreSyncMessage: '',
+    vibrateFlg: true,
+    canvasPosition: 'bottom',
+    secondLoop: false,
+    playerMaxHp: 2,
+    playerHp: 0,
+    shootMode: 'big',
+    shootSpeed: 'speed_high',
+    stageId: 3,
+    spgage: 64,
+    maxCombo: 33,
+    rilvaneCnt: 2,
+    spDamage: 50,
+    shortFlg: false,
+    bgmContinuityActive: true,
+    currentBgmKey: 'boss_quillan_bgm',
     ...extra,
   };
 }
@@ -57,10 +74,18 @@ function state(extra: Partial<GameState> = {}): GameState {
 describe('continue YES', () => {
   const playerData = { maxHp: 5, defaultShootName: 'normal', defaultShootSpeed: 'speed_normal' };
   it.each([
-    ['first continue after stage 3', { continueCnt: 0, _nexelRecipe: { playerData } }, { continueCnt: 1, score: 1, playerMaxHp: 5, playerHp: 5, shootMode: 'normal', shootSpeed: 'speed_normal' }],
+    [
+      'first continue after stage 3',
+      { continueCnt: 0, _nexelRecipe: { playerData } },
+      { continueCnt: 1, score: 1, playerMaxHp: 5, playerHp: 5, shootMode: 'normal', shootSpeed: 'speed_normal' },
+    ],
     ['second continue', { continueCnt: 1, _nexelRecipe: { playerData } }, { continueCnt: 2, score: 2 }],
     ['missing count', { continueCnt: undefined, _nexelRecipe: { playerData } }, { continueCnt: 1, score: 1 }],
-    ['no playerData', { continueCnt: 0, _nexelRecipe: {} }, { continueCnt: 1, score: 1, playerMaxHp: 2, playerHp: 0, shootMode: 'big', shootSpeed: 'speed_high' }],
+    [
+      'no playerData',
+      { continueCnt: 0, _nexelRecipe: {} },
+      { continueCnt: 1, score: 1, playerMaxHp: 2, playerHp: 0, shootMode: 'big', shootSpeed: 'speed_high' },
+    ],
   ])('%s', (_n, before, after) => {
     const s = state(before as Partial<GameState>);
     continueYesAtOnce(s);

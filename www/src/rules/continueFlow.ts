@@ -47,7 +47,7 @@ export function continueYesAtOnce(state: GameState): void {
 
 /** YES, after the fade: a fresh fighter at stage 0, one more continue, the score set to the count. */
 export function applyContinueYes(state: GameState): void {
-  const player = (state._nexelRecipe)?.playerData;
+  const player = state._nexelRecipe?.playerData;
   if (player && typeof player === 'object') {
     state.playerMaxHp = player.maxHp;
     state.playerHp = state.playerMaxHp;

@@ -41,7 +41,14 @@ describe('story: table in force and parts', () => {
     ['missing stage', {}, [{ background: '', text: '' }]],
     ['empty part list', { stage5: { part: [] } }, [{ background: '', text: '' }]],
     ['part list not a list', { stage5: { part: 'x' } }, [{ background: '', text: '' }]],
-    ['text not text', { stage5: { part: [{ background: 'Done', text: 42 }, null] } }, [{ background: 'Done', text: '' }, { background: '', text: '' }]],
+    [
+      'text not text',
+      { stage5: { part: [{ background: 'Done', text: 42 }, null] } },
+      [
+        { background: 'Done', text: '' },
+        { background: '', text: '' },
+      ],
+    ],
   ])('%s gives something to show and the run goes on', (_n, table, parts) => {
     expect(stageParts(table, 'stage5')).toEqual(parts);
   });

@@ -34,20 +34,19 @@ export function gameFrameLookup(textures: Phaser.Textures.TextureManager): Frame
 }
 
 /** Puts the level atlas under the game atlas in one texture; keeps the shipped atlas on any failure. */
-export function stackLevelAtlas(
-  scene: Phaser.Scene,
-  levelImage: HTMLImageElement,
-  levelFrames: Array<[string, AtlasFrameRect | null]>,
-): boolean {
+export function stackLevelAtlas(scene: Phaser.Scene, levelImage: HTMLImageElement, levelFrames: Array<[string, AtlasFrameRect | null]>): boolean {
   try {
     const textures = scene.textures;
     if (!textures.exists(GAME_ATLAS_KEY)) return false;
     const tex = textures.get(GAME_ATLAS_KEY);
     const source = tex.getSourceImage() as HTMLImageElement | HTMLCanvasElement | null;
     if (!source || !source.width || !source.height) return false;
-    const w0 = source.width, h0 = source.height;
-    const w1 = levelImage.naturalWidth || levelImage.width, h1 = levelImage.naturalHeight || levelImage.height;
-    const width = Math.max(w0, w1), height = h0 + h1;
+    const w0 = source.width,
+      h0 = source.height;
+    const w1 = levelImage.naturalWidth || levelImage.width,
+      h1 = levelImage.naturalHeight || levelImage.height;
+    const width = Math.max(w0, w1),
+      height = h0 + h1;
     const limit = maxTextureSize(scene.game);
     if (width > limit || height > limit) {
       console.warn(`Failed to merge Firebase atlas: stacked atlas ${width}x${height} exceeds the largest texture size ${limit}`);

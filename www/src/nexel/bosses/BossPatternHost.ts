@@ -129,9 +129,7 @@ export interface StageSprite {
 type StageHeldField = 'bossSprite' | 'playerSprite' | 'bossBaseY' | 'bossProjData' | 'bossProjDataA' | 'bossProjDataB' | 'bossProjDataC';
 
 /** The stage scene as the patterns' host: its run state's boss, frame lists and the player. */
-export interface StagePatternHost
-  extends Omit<BossPatternHost, StageHeldField>,
-    Pick<RunState, Exclude<StageHeldField, 'playerSprite'> | 'bossAnims'> {
+export interface StagePatternHost extends Omit<BossPatternHost, StageHeldField>, Pick<RunState, Exclude<StageHeldField, 'playerSprite'> | 'bossAnims'> {
   readonly playerSprite: StageSprite;
 }
 

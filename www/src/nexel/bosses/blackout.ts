@@ -18,7 +18,14 @@ export function addBlackout(scene: Pick<BossStageHost, 'addRect'>): Blackout {
 }
 
 /** One of the ten hits: a hit impact within the box, and a 60 ms white flash. */
-export function blackoutHit(scene: Pick<BossStageHost, 'playSound' | 'showHitImpact' | 'random' | 'time'>, screen: Blackout, cx: number, cy: number, w: number, h: number): void {
+export function blackoutHit(
+  scene: Pick<BossStageHost, 'playSound' | 'showHitImpact' | 'random' | 'time'>,
+  screen: Blackout,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+): void {
   scene.playSound('se_damage', 0.3);
   const x = cx + scene.random() * w - w / 2;
   const y = cy + scene.random() * h - h / 2;

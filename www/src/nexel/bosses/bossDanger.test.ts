@@ -8,7 +8,14 @@ function withBoss(opts: { stage?: number; hp?: number; spDamage?: number; ozmund
   const boss = host.addSprite(128, 180, 'x_idle0.gif', 45); // 80 × 120
   const shadow = host.createShadow(boss, 'x_idle0.gif', true, 10);
   boss.unit = { type: 'boss', hp: opts.hp ?? 100, frames: [], animIdx: 0, animTimer: 0, shadow };
-  Object.assign(host, { bossSprite: boss, bossShadow: shadow, bossActive: true, bossHp: opts.hp ?? 100, bossStageId: opts.stage ?? 0, bossIsOzmund: !!opts.ozmund });
+  Object.assign(host, {
+    bossSprite: boss,
+    bossShadow: shadow,
+    bossActive: true,
+    bossHp: opts.hp ?? 100,
+    bossStageId: opts.stage ?? 0,
+    bossIsOzmund: !!opts.ozmund,
+  });
   return { host, boss };
 }
 const balloonOf = (boss: FakeSprite) => boss.unit?.dangerBalloon as FakeSprite | undefined;

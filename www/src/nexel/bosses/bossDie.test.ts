@@ -122,7 +122,12 @@ describe('boss death', () => {
       [0, 'knockoutK tween scaleX=1 scaleY=1 400ms Back.easeOut'],
       [0, 'knockoutO tween scaleX=1 scaleY=1 400ms after 150ms Back.easeOut'],
     ]);
-    expect(host.log.only('sound').map(([, e]) => e)).toEqual(['sound boss_dravik_voice_ko 0.9', 'sound se_finish_rilvane 0.9', 'sound voice_ko 0.7', ...Array<string>(5).fill('sound se_explosion 0.175')]);
+    expect(host.log.only('sound').map(([, e]) => e)).toEqual([
+      'sound boss_dravik_voice_ko 0.9',
+      'sound se_finish_rilvane 0.9',
+      'sound voice_ko 0.7',
+      ...Array<string>(5).fill('sound se_explosion 0.175'),
+    ]);
     expect(host.log.only('stageClear')).toEqual([[2500, 'stageClear']]);
   });
 

@@ -11,7 +11,15 @@ function host() {
   return h;
 }
 const view = (h: FakeStageHost) =>
-  h.enemyBullets.map((s) => ({ x: Math.round(s.x), y: Math.round(s.y), angle: s.angle, depth: s.depth, frame: (s as FakeSprite).frame, rot: [Math.round((s.bullet?.rotX ?? NaN) * 1000) / 1000 + 0, Math.round((s.bullet?.rotY ?? NaN) * 1000) / 1000 + 0], speed: s.bullet?.speed }));
+  h.enemyBullets.map((s) => ({
+    x: Math.round(s.x),
+    y: Math.round(s.y),
+    angle: s.angle,
+    depth: s.depth,
+    frame: (s as FakeSprite).frame,
+    rot: [Math.round((s.bullet?.rotX ?? NaN) * 1000) / 1000 + 0, Math.round((s.bullet?.rotY ?? NaN) * 1000) / 1000 + 0],
+    speed: s.bullet?.speed,
+  }));
 
 describe('boss shot operations', () => {
   it('straight: one shot at depth 47 under the boss, falling, record defaults', () => {

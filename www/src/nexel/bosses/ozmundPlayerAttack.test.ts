@@ -30,17 +30,24 @@ describe('grab finisher', () => {
     await host.clock.advance(700);
     expect(boss.frame).toBe('ozmund_vexmorin_finish_ten.gif');
     await host.clock.advance(3000);
-    const log = host.log.entries.filter(([, e]) => /^(spBtn|player|sound|impact|playerDamage|blackout|flash|rilvaneTen)/.test(e) && !e.startsWith('sound boss_ozmund_voice_projectile') && !e.startsWith('sound boss_ozmund_voice_oruvan'));
+    const log = host.log.entries.filter(
+      ([, e]) =>
+        /^(spBtn|player|sound|impact|playerDamage|blackout|flash|rilvaneTen)/.test(e) &&
+        !e.startsWith('sound boss_ozmund_voice_projectile') &&
+        !e.startsWith('sound boss_ozmund_voice_oruvan'),
+    );
     expect(log).toEqual([
       [0, 'spBtn alpha 0'],
       [0, 'player alpha=0'],
       [0, 'sound boss_ozmund_voice_vexmorow0 0.9'],
-      ...[50, 100, 150, 200, 250, 300, 350, 400, 450, 500].flatMap((t): [number, string][] => [
-        [t, 'sound se_damage 0.3'],
-        [t, 'impact 100,400'],
-        [t, 'flash alpha=0.2'],
-        [t + 60, 'flash alpha=0'],
-      ]).sort((a, b) => a[0] - b[0]),
+      ...[50, 100, 150, 200, 250, 300, 350, 400, 450, 500]
+        .flatMap((t): [number, string][] => [
+          [t, 'sound se_damage 0.3'],
+          [t, 'impact 100,400'],
+          [t, 'flash alpha=0.2'],
+          [t + 60, 'flash alpha=0'],
+        ])
+        .sort((a, b) => a[0] - b[0]),
       [1800, 'player alpha=1'],
       [1900, 'sound boss_ozmund_voice_vexmorow1 0.9'],
       [1900, 'blackout tween alpha=0 300ms'],

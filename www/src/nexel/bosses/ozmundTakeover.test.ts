@@ -23,7 +23,9 @@ describe('hidden boss takeover', () => {
     expect(host).toMatchObject({ theWorldFlg: true, playerBullets: [] });
     expect([oz().x, oz().y, oz().depth]).toEqual([306, 120, 45]);
     await host.clock.advance(3300);
-    const interesting = host.log.entries.filter(([, e]) => !e.startsWith('flash alpha') && !e.startsWith('ozmund_idle0 tween y=') && !/^(boss|ozmund_)\w* (x|y)=/.test(e));
+    const interesting = host.log.entries.filter(
+      ([, e]) => !e.startsWith('flash alpha') && !e.startsWith('ozmund_idle0 tween y=') && !/^(boss|ozmund_)\w* (x|y)=/.test(e),
+    );
     expect(interesting.slice(0, 8)).toEqual([
       [0, 'spBtn alpha 0'],
       [0, 'sound boss_ozmund_voice_add 0.7'],
@@ -55,9 +57,27 @@ describe('hidden boss takeover', () => {
     expect(host.log.only('ozmund_idle0 tween x=128 400ms')).toEqual([[3200, 'ozmund_idle0 tween x=128 400ms']]); // seed 0.5: the big shot
     expect(pre.active).toBe(false);
     expect(host.enemies).toEqual([oz()]);
-    expect(host).toMatchObject({ bossSprite: oz(), bossIsOzmund: true, bossStageId: 3, ozmundFlg: false, bossHp: 350, bossScore: 8000, bossDangerShown: false, bossBaseY: 180, stageBgmName: 'boss_ozmund_bgm', theWorldFlg: false });
+    expect(host).toMatchObject({
+      bossSprite: oz(),
+      bossIsOzmund: true,
+      bossStageId: 3,
+      ozmundFlg: false,
+      bossHp: 350,
+      bossScore: 8000,
+      bossDangerShown: false,
+      bossBaseY: 180,
+      stageBgmName: 'boss_ozmund_bgm',
+      theWorldFlg: false,
+    });
     expect([host.bossProjData?.name, host.bossProjDataA?.name, host.bossProjDataB?.name, host.bossProjDataC]).toEqual(['oA', 'oA', 'oB', null]);
-    expect(oz().unit).toMatchObject({ type: 'boss', hp: 350, frames: ['ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif'], animIdx: 0, animTimer: 0, spgage: 30 });
+    expect(oz().unit).toMatchObject({
+      type: 'boss',
+      hp: 350,
+      frames: ['ozmund_vexmorin0.gif', 'ozmund_vexmorin1.gif', 'ozmund_vexmorin2.gif'],
+      animIdx: 0,
+      animTimer: 0,
+      spgage: 30,
+    });
     expect(oz().frame).toBe('ozmund_vexmorin0.gif');
     expect(host.bossShadow).toMatchObject({ frame: 'ozmund_idle0.gif', reverse: true, offsetY: 10 });
     expect(host.bossAnims.ozmund.shootB).toEqual(['ozmund_shootB0.gif']);

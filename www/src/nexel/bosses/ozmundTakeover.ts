@@ -116,7 +116,16 @@ function swapInHiddenBoss(scene: TakeoverHost, pre: StageSprite, oz: StageSprite
   const proj = hiddenBossProjectiles(rec);
   fillBossStats(scene, rec, { hp: 350, score: 8000 }, proj);
 
-  const unit: UnitData = { type: 'boss', hp: scene.bossHp, frames: [...spawn], animIdx: 0, animTimer: 0, projData: proj.main, score: scene.bossScore, spgage: numberOr(rec.spgage, 30) };
+  const unit: UnitData = {
+    type: 'boss',
+    hp: scene.bossHp,
+    frames: [...spawn],
+    animIdx: 0,
+    animTimer: 0,
+    projData: proj.main,
+    score: scene.bossScore,
+    spgage: numberOr(rec.spgage, 30),
+  };
   oz.unit = unit;
   scene.bossAnims.ozmund.idle = animList(rec, 'idle');
   scene.bossAnims.ozmund.vexmor = animList(rec, 'vexmor');

@@ -7,7 +7,14 @@ const TINT_FILL = 1;
 type ShadowSprite = Phaser.GameObjects.Sprite & { shadowReverse?: boolean; shadowOffsetY?: number };
 
 /** A black, half-transparent silhouette of `owner`, one depth below it; flipped when `reverse`. */
-export function createShadow(scene: Phaser.Scene, owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number, textureKey = 'game_asset'): StageSprite {
+export function createShadow(
+  scene: Phaser.Scene,
+  owner: StageSprite,
+  frame: string | number,
+  reverse: boolean,
+  offsetY: number,
+  textureKey = 'game_asset',
+): StageSprite {
   const s = scene.add.sprite(owner.x, owner.y, textureKey, frame) as ShadowSprite;
   s.setOrigin(0.5);
   s.setTint(0x000000).setTintMode(TINT_FILL);

@@ -55,6 +55,9 @@ export function showSpFlurry(scene: Phaser.Scene, bx: number, by: number, bw: nu
 
 /** The red SP line through the fighter, fading in 600 ms. */
 export function showSpLine(scene: Phaser.Scene, x: number): void {
-  const line = scene.add.rectangle(x - 1, 0, 3, 480, 0xff0000, 1).setOrigin(0, 0).setDepth(150);
+  const line = scene.add
+    .rectangle(x - 1, 0, 3, 480, 0xff0000, 1)
+    .setOrigin(0, 0)
+    .setDepth(150);
   scene.tweens.add({ targets: line, alpha: 0, duration: 600, onComplete: () => line.destroy() });
 }

@@ -8,7 +8,10 @@ describe('text with an inner margin', () => {
     [10, { x: 10, y: 10 }],
     [{ x: 4 }, { x: 4, y: 0 }],
     [{ y: 6 }, { x: 0, y: 6 }],
-    [{ left: 3, top: 5, right: 9, bottom: 9 }, { x: 3, y: 5 }],
+    [
+      { left: 3, top: 5, right: 9, bottom: 9 },
+      { x: 3, y: 5 },
+    ],
   ])('margin %o puts the object %o up and left of the glyphs', (padding, offset) => {
     expect(textMarginOffset(padding)).toEqual(offset);
   });

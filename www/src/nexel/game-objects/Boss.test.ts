@@ -16,10 +16,29 @@ describe('bossAdd', () => {
     const boss = host.bossSprite as FakeSprite;
     expect([boss.x, boss.y, boss.depth, boss.frame]).toEqual([128, -50, 45, 'khoram_idle0.gif']);
     expect(host.enemies).toEqual([boss]);
-    expect(boss.unit).toMatchObject({ type: 'boss', hp: 250, frames: ['khoram_idle0.gif', 'khoram_idle1.gif'], animIdx: 0, animTimer: 0, score: 4500, spgage: 5 });
+    expect(boss.unit).toMatchObject({
+      type: 'boss',
+      hp: 250,
+      frames: ['khoram_idle0.gif', 'khoram_idle1.gif'],
+      animIdx: 0,
+      animTimer: 0,
+      score: 4500,
+      spgage: 5,
+    });
     expect(boss.unit?.shadow).toBe(host.bossShadow);
     expect(host.bossShadow).toMatchObject({ frame: 'khoram_idle0.gif', reverse: true, offsetY: 10 });
-    expect(host).toMatchObject({ bossActive: true, bossReached: true, bossEntering: true, enemyWaveFlg: false, bossStageId: 2, bossHp: 250, bossScore: 4500, ozmundFlg: false, bossAppearBgFlg: true, bossAppearBgScroll: 0 });
+    expect(host).toMatchObject({
+      bossActive: true,
+      bossReached: true,
+      bossEntering: true,
+      enemyWaveFlg: false,
+      bossStageId: 2,
+      bossHp: 250,
+      bossScore: 4500,
+      ozmundFlg: false,
+      bossAppearBgFlg: true,
+      bossAppearBgScroll: 0,
+    });
     expect(host.stageEndBg.visible).toBe(true);
     expect(host.log.only('haptic', 'sound')).toEqual([
       [0, 'haptic bossEnter'],
@@ -29,8 +48,24 @@ describe('bossAdd', () => {
 
   it.each([
     { name: 'absent numbers take the defaults', rec: { anim: {} }, hp: 100, score: 5000, spgage: 5, frame: 'dravik_idle0.gif', frames: [] },
-    { name: 'texture is the spawn list without idle', rec: { texture: ['t0.gif', 't1.gif'], hp: 7, score: 9, spgage: 2 }, hp: 7, score: 9, spgage: 2, frame: 't0.gif', frames: ['t0.gif', 't1.gif'] },
-    { name: 'idle wins over texture', rec: { texture: ['t0.gif'], anim: { idle: ['i0.gif'] } }, hp: 100, score: 5000, spgage: 5, frame: 'i0.gif', frames: ['i0.gif'] },
+    {
+      name: 'texture is the spawn list without idle',
+      rec: { texture: ['t0.gif', 't1.gif'], hp: 7, score: 9, spgage: 2 },
+      hp: 7,
+      score: 9,
+      spgage: 2,
+      frame: 't0.gif',
+      frames: ['t0.gif', 't1.gif'],
+    },
+    {
+      name: 'idle wins over texture',
+      rec: { texture: ['t0.gif'], anim: { idle: ['i0.gif'] } },
+      hp: 100,
+      score: 5000,
+      spgage: 5,
+      frame: 'i0.gif',
+      frames: ['i0.gif'],
+    },
   ])('$name', ({ rec, hp, score, spgage, frame, frames }) => {
     const host = spawn({ bossData: { boss0: rec } });
     expect(host.bossSprite?.unit).toMatchObject({ hp, score, spgage, frames });
@@ -89,7 +124,10 @@ describe('bossAdd', () => {
   ])('stage $stage rests at y $restY (boss 120 high)', ({ stage, restY }) => {
     const host = spawn({ stageId: stage, continueCnt: 1 });
     expect(host.bossBaseY).toBe(restY);
-    expect(host.log.only('dravik', 'quillan', 'prellis').find(([, e]) => e.includes('tween'))).toEqual([0, expect.stringContaining(`tween y=${restY} 2000ms Quint.easeOut`)]);
+    expect(host.log.only('dravik', 'quillan', 'prellis').find(([, e]) => e.includes('tween'))).toEqual([
+      0,
+      expect.stringContaining(`tween y=${restY} 2000ms Quint.easeOut`),
+    ]);
   });
 
   it.each([

@@ -26,8 +26,21 @@ describe('digit rows', () => {
 
   it.each([
     [0, [['comboNum0.gif', 0]]],
-    [10, [['comboNum1.gif', 0], ['comboNum0.gif', 10]]],
-    [305, [['comboNum3.gif', 0], ['comboNum0.gif', 10], ['comboNum5.gif', 20]]],
+    [
+      10,
+      [
+        ['comboNum1.gif', 0],
+        ['comboNum0.gif', 10],
+      ],
+    ],
+    [
+      305,
+      [
+        ['comboNum3.gif', 0],
+        ['comboNum0.gif', 10],
+        ['comboNum5.gif', 20],
+      ],
+    ],
   ])('combo %s is left-aligned', (n, parts) => expect(comboDigits(n).map((d) => [d.frame, d.x])).toEqual(parts));
 });
 
@@ -46,6 +59,11 @@ describe('score popup layout', () => {
   ])('a ratio of %s shows %s', (ratio, digits) => {
     const l = scorePopupLayout(250.7, ratio);
     expect(l.parts.slice(0, 3).map((p) => p.frame)).toEqual(['smallNum2.gif', 'smallNum5.gif', 'smallNum0.gif']);
-    expect(l.parts.slice(4).map((p) => p.frame.replace(/\D/g, '')).join('')).toBe(digits);
+    expect(
+      l.parts
+        .slice(4)
+        .map((p) => p.frame.replace(/\D/g, ''))
+        .join(''),
+    ).toBe(digits);
   });
 });

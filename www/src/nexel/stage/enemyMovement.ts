@@ -50,7 +50,12 @@ export function updateEnemy(host: MoveHost, enemy: StageSprite): void {
 }
 
 /** The launch direction of a wave enemy's shot. */
-export function enemyShotDirection(u: UnitData, from: { x: number; y: number }, player: { x: number; y: number } | null, secondLoop: boolean): { rotX: number; rotY: number } {
+export function enemyShotDirection(
+  u: UnitData,
+  from: { x: number; y: number },
+  player: { x: number; y: number } | null,
+  secondLoop: boolean,
+): { rotX: number; rotY: number } {
   let aimed: boolean;
   if (isSoldierB(u)) aimed = secondLoop;
   else aimed = AIMED_KINDS.has(String(u.projData?.name ?? '').toLowerCase());

@@ -172,10 +172,10 @@ describe('the boss entry', () => {
     boss.unit!.hp = 1;
     h.playerSprite.y = 150; // touching the boss too
     shot(h, 128, 153.5);
-    h.bossDie = ((b: unknown) => {
+    h.bossDie = (b: unknown) => {
       h.calls.push({ name: 'bossDie', args: [b] });
       h.bossSprite = null;
-    });
+    };
     step(h);
     expect(h.bossHp).toBe(0);
     expect(h.called('checkBossDanger')).toHaveLength(1);
@@ -271,7 +271,16 @@ describe('freeze and gates', () => {
 describe('scrollBackdrop', () => {
   it('slides the end picture 0.7 a step until 214 px (306 steps) for a tall picture', () => {
     const end = fakeSprite(0, -400, 'end', [256, 400]);
-    const h = { stageBg: { tilePositionY: 0 }, stageEndBg: end, playerDead: false, stageCleared: false, bossActive: true, bossReached: true, bossAppearBgFlg: true, bossAppearBgScroll: 0 };
+    const h = {
+      stageBg: { tilePositionY: 0 },
+      stageEndBg: end,
+      playerDead: false,
+      stageCleared: false,
+      bossActive: true,
+      bossReached: true,
+      bossAppearBgFlg: true,
+      bossAppearBgScroll: 0,
+    };
     let steps = 0;
     while (h.bossAppearBgFlg) {
       scrollBackdrop(h);
@@ -283,7 +292,16 @@ describe('scrollBackdrop', () => {
 
   it('a short picture stops with its top at y 42', () => {
     const end = fakeSprite(0, -100, 'end', [256, 100]);
-    const h = { stageBg: { tilePositionY: 0 }, stageEndBg: end, playerDead: false, stageCleared: false, bossActive: true, bossReached: true, bossAppearBgFlg: true, bossAppearBgScroll: 0 };
+    const h = {
+      stageBg: { tilePositionY: 0 },
+      stageEndBg: end,
+      playerDead: false,
+      stageCleared: false,
+      bossActive: true,
+      bossReached: true,
+      bossAppearBgFlg: true,
+      bossAppearBgScroll: 0,
+    };
     while (h.bossAppearBgFlg) scrollBackdrop(h);
     expect(end.y).toBeGreaterThanOrEqual(42);
     expect(end.y).toBeLessThan(42.7);

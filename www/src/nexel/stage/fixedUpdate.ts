@@ -68,7 +68,9 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
 const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
-export function scrollBackdrop(host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>): void {
+export function scrollBackdrop(
+  host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>,
+): void {
   const bg = host.stageBg;
   if (!bg || host.playerDead || host.stageCleared) return;
   if (!host.bossActive && !host.bossReached) bg.tilePositionY -= BACKDROP_SCROLL;
@@ -298,32 +300,33 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       list.splice(i, 1);
       continue;
     }
-    if (nearShots(span, bx, by, bw, bh)) for (let j = shots.length - 1; j >= 0; j--) {
-      const s = shots[j];
-      if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
-      const sd = s.shot!;
-      s.setTint(SHOT_HIT_TINT);
-      sd._tintTimer = 5;
-      d.hp = (d.hp || 1) - (sd.damage || 1);
-      if (!big) {
-        s.destroy();
-        shots.splice(j, 1);
-      }
-      if (d.hp <= 0) {
-        host.triggerHaptic('deflect');
-        if (d.score > 0) {
-          const ratio = scoreCombo(host, d.score);
-          gainSpGauge(host, d.spgage || 0);
-          host.showScorePopup(bx, by, d.score, ratio);
+    if (nearShots(span, bx, by, bw, bh))
+      for (let j = shots.length - 1; j >= 0; j--) {
+        const s = shots[j];
+        if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
+        const sd = s.shot!;
+        s.setTint(SHOT_HIT_TINT);
+        sd._tintTimer = 5;
+        d.hp = (d.hp || 1) - (sd.damage || 1);
+        if (!big) {
+          s.destroy();
+          shots.splice(j, 1);
         }
-        host.showExplosion(bx, by);
-        host.playSound('se_explosion', 0.175);
-        b.destroy();
-        const k = list.indexOf(b);
-        if (k >= 0) list.splice(k, 1);
+        if (d.hp <= 0) {
+          host.triggerHaptic('deflect');
+          if (d.score > 0) {
+            const ratio = scoreCombo(host, d.score);
+            gainSpGauge(host, d.spgage || 0);
+            host.showScorePopup(bx, by, d.score, ratio);
+          }
+          host.showExplosion(bx, by);
+          host.playSound('se_explosion', 0.175);
+          b.destroy();
+          const k = list.indexOf(b);
+          if (k >= 0) list.splice(k, 1);
+        }
+        continue outer;
       }
-      continue outer;
-    }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
       host.playerDamage(d.damage || 1);
       b.destroy();

@@ -2,20 +2,8 @@ import type { StageState } from './StageState';
 import { num, type StageSprite } from './stageTypes';
 import { gainSpGauge, scoreCombo, type ComboHost } from '../../rules/scoring';
 
-
 export type KillHost = ComboHost &
-  Pick<
-    StageState,
-    | 'enemies'
-    | 'spGauge'
-    | 'updateSpGauge'
-    | 'setSpBtnAlpha'
-    | 'dropItem'
-    | 'triggerHaptic'
-    | 'showExplosion'
-    | 'showScorePopup'
-    | 'playSound'
-  >;
+  Pick<StageState, 'enemies' | 'spGauge' | 'updateSpGauge' | 'setSpBtnAlpha' | 'dropItem' | 'triggerHaptic' | 'showExplosion' | 'showScorePopup' | 'playSound'>;
 
 /**
  * The kill rule (`enemyDie`): combo, score times the ratio, gauge (not for SP kills), item,

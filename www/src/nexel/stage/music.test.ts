@@ -27,7 +27,14 @@ function sound(key: string, state: 'playing' | 'paused' | 'stopped'): MixerSound
 
 function host(gs: MusicHost['gameState'], sounds: MixerSound[] = [], stageBgmName = ''): MusicHost & { log: string[] } {
   const log: string[] = [];
-  return { gameState: gs, stageBgmName, mixerSounds: () => sounds, stopAllSounds: () => log.push('stopAll'), playBgm: (k, v) => log.push(`play ${k} ${v}`), log };
+  return {
+    gameState: gs,
+    stageBgmName,
+    mixerSounds: () => sounds,
+    stopAllSounds: () => log.push('stopAll'),
+    playBgm: (k, v) => log.push(`play ${k} ${v}`),
+    log,
+  };
 }
 
 describe('music keys', () => {
@@ -95,7 +102,12 @@ describe('playBossBgm', () => {
   ])('%s: the stage plays its own music at 0.4', (_n, gs, sounds) => {
     const h = host({ ...gs }, sounds);
     playBossBgm(h, 2);
-    expect([h.log, h.stageBgmName, h.gameState.bgmContinuityActive, h.gameState.currentBgmKey]).toEqual([['play boss_khoram_bgm 0.4'], 'boss_khoram_bgm', false, null]);
+    expect([h.log, h.stageBgmName, h.gameState.bgmContinuityActive, h.gameState.currentBgmKey]).toEqual([
+      ['play boss_khoram_bgm 0.4'],
+      'boss_khoram_bgm',
+      false,
+      null,
+    ]);
   });
 });
 

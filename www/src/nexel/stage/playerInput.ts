@@ -57,7 +57,16 @@ export function onScreenDragEnd(host: Pick<StageState, 'isDragging' | 'dragPoint
 
 export type KeyInputHost = Pick<
   StageState,
-  'gameStarted' | 'playerDead' | 'theWorldFlg' | 'readKeys' | 'pollGamepads' | 'keyMoveSpeed' | 'playerUnitX' | 'playerHitAreaHalfWidth' | 'playerSprite' | 'onSpFire'
+  | 'gameStarted'
+  | 'playerDead'
+  | 'theWorldFlg'
+  | 'readKeys'
+  | 'pollGamepads'
+  | 'keyMoveSpeed'
+  | 'playerUnitX'
+  | 'playerHitAreaHalfWidth'
+  | 'playerSprite'
+  | 'onSpFire'
 >;
 
 /**

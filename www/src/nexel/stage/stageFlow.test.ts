@@ -12,7 +12,14 @@ function host(over = {}) {
     showClearBanner: () => log.push('banner'),
     showTimeOver: () => log.push('timeover'),
   };
-  return Object.assign(h, { flow, log, stageBgmName: 'boss_dravik_bgm', mixerSounds: (): MixerSound[] => [], stopAllSounds: () => log.push('stopAll'), playBgm: () => {} });
+  return Object.assign(h, {
+    flow,
+    log,
+    stageBgmName: 'boss_dravik_bgm',
+    mixerSounds: (): MixerSound[] => [],
+    stopAllSounds: () => log.push('stopAll'),
+    playBgm: () => {},
+  });
 }
 
 describe('stageClear', () => {
@@ -22,7 +29,16 @@ describe('stageClear', () => {
     h.gameState.rilvaneCnt = 2;
     stageClear(h);
     const gs = h.gameState;
-    expect([gs.score, gs.playerHp, gs.playerMaxHp, gs.spgage, gs.maxCombo, gs.shootMode, gs.shootSpeed, gs.rilvaneCnt]).toEqual([5000, 3, 3, 70, 20, 'big', 'speed_high', 3]);
+    expect([gs.score, gs.playerHp, gs.playerMaxHp, gs.spgage, gs.maxCombo, gs.shootMode, gs.shootSpeed, gs.rilvaneCnt]).toEqual([
+      5000,
+      3,
+      3,
+      70,
+      20,
+      'big',
+      'speed_high',
+      3,
+    ]);
     expect([h.stageCleared, h.gameStarted, h.haptics]).toEqual([true, false, ['stageClear']]);
     await h.clock.advance(2499);
     expect(gs.stageId).toBe(0);
@@ -48,7 +64,16 @@ describe('timeoverComplete', () => {
     h.gameState.spgage = 10;
     timeoverComplete(h);
     const gs = h.gameState;
-    expect([gs.score, gs.maxCombo, gs.spgage, gs.playerHp, gs.shootMode, gs.bgmContinuityActive, gs.currentBgmKey, h.gameStarted]).toEqual([5000, 12, 10, 3, 'normal', false, null, false]);
+    expect([gs.score, gs.maxCombo, gs.spgage, gs.playerHp, gs.shootMode, gs.bgmContinuityActive, gs.currentBgmKey, h.gameStarted]).toEqual([
+      5000,
+      12,
+      10,
+      3,
+      'normal',
+      false,
+      null,
+      false,
+    ]);
     expect(h.haptics).toEqual([]);
     await h.clock.advance(2500);
     expect(h.log).toEqual(['timeover', 'stopAll', 'scene continue']);

@@ -27,7 +27,17 @@ export function startGame(host: StartHost): void {
 
 export type ClearHost = Pick<
   StageState,
-  'stageCleared' | 'gameStarted' | 'gameState' | 'scoreCount' | 'playerMaxHp' | 'spGauge' | 'maxCombo' | 'shootMode' | 'shootSpeed' | 'spFiredDuringBoss' | 'triggerHaptic'
+  | 'stageCleared'
+  | 'gameStarted'
+  | 'gameState'
+  | 'scoreCount'
+  | 'playerMaxHp'
+  | 'spGauge'
+  | 'maxCombo'
+  | 'shootMode'
+  | 'shootSpeed'
+  | 'spFiredDuringBoss'
+  | 'triggerHaptic'
 > &
   MusicHost & { flow: FlowEffects };
 

@@ -34,7 +34,15 @@ describe('stagePositionList', () => {
 
 describe('enemyWave', () => {
   it('spawns a row at x = 32c + 16, y = −16 with its items, then calls the boss', () => {
-    const h = fakeStage({ stageEnemyPositionList: [['A1', '00', '00', '00', '00', '00', '00', 'B3'], ['Z0', 'A0']] }, { enemyData: { enemyA: { ...A }, enemyB: { ...B } } });
+    const h = fakeStage(
+      {
+        stageEnemyPositionList: [
+          ['A1', '00', '00', '00', '00', '00', '00', 'B3'],
+          ['Z0', 'A0'],
+        ],
+      },
+      { enemyData: { enemyA: { ...A }, enemyB: { ...B } } },
+    );
     enemyWave(h);
     expect(h.enemies.map((e) => [e.x, e.y, e.unit!.itemName, e.unit!.enemyKey, e.unit!.hp])).toEqual([
       [16, -16, 'big', 'A', 1],
@@ -65,7 +73,10 @@ describe('enemyWave', () => {
   });
 
   it('hides the shadow of the ground objects baraA and baraB', () => {
-    const h = fakeStage({ stageEnemyPositionList: [['T0', 'U0', 'A0']] }, { enemyData: { enemyT: { name: 'baraA' }, enemyU: { name: 'baraB' }, enemyA: { ...A } } });
+    const h = fakeStage(
+      { stageEnemyPositionList: [['T0', 'U0', 'A0']] },
+      { enemyData: { enemyT: { name: 'baraA' }, enemyU: { name: 'baraB' }, enemyA: { ...A } } },
+    );
     enemyWave(h);
     expect(h.enemies.map((e) => e.unit!.shadow!.visible)).toEqual([false, false, true]);
     expect(h.called('createShadow').map((a) => [a[2], a[3]])).toEqual([

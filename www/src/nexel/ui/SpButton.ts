@@ -27,7 +27,9 @@ export class SpButton implements SpButtonView {
     this.container = scene.add.container(186, 255, [this.pulse, this.readyBg, this.face, this.bar]).setDepth(103);
     const w = this.face.width || 67;
     const h = this.face.height || 67;
-    this.face.setInteractive(new Phaser.Geom.Circle(w / 2, h / 2, Math.min(w, h) / 2 - 5), (area: Phaser.Geom.Circle, x: number, y: number) => Phaser.Geom.Circle.Contains(area, x, y));
+    this.face.setInteractive(new Phaser.Geom.Circle(w / 2, h / 2, Math.min(w, h) / 2 - 5), (area: Phaser.Geom.Circle, x: number, y: number) =>
+      Phaser.Geom.Circle.Contains(area, x, y),
+    );
     this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => this.setCursor('pointer'));
     this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => this.setCursor('default'));
     this.face.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {

@@ -48,7 +48,10 @@ export class StageHud {
     this.spBtn = new SpButton(scene, onSpRelease);
     this.bossTimerLabel = scene.add.image(86, 58, 'game_ui', 'timeTxt.gif').setOrigin(0, 0).setDepth(101).setVisible(false);
     this.bossTimerNum = _initBigNum(scene, 2);
-    this.bossTimerNum.container.setPosition(this.bossTimerLabel.x + 42 + 3, 56).setDepth(101).setVisible(false);
+    this.bossTimerNum.container
+      .setPosition(this.bossTimerLabel.x + 42 + 3, 56)
+      .setDepth(101)
+      .setVisible(false);
     _setBigNum(this.bossTimerNum, 99);
     this.bossHpBarBg = scene.add.graphics().setDepth(101).setVisible(false);
     this.bossHpBarFg = scene.add.graphics().setDepth(101).setVisible(false);

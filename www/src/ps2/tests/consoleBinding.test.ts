@@ -61,7 +61,9 @@ function consoleScope(frames: number) {
         };
       },
     },
-    std: { loadFile: (path: string) => files[path] ?? null, loadScript: (name: string) => {
+    std: {
+      loadFile: (path: string) => files[path] ?? null,
+      loadScript: (name: string) => {
         runInContext(compilePs2Module(name), scope);
       },
     },

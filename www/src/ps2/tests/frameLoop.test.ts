@@ -276,7 +276,12 @@ describe('screen mapping, atlases and frame drawing', () => {
 
   it('the array layout loads the same frames as the hash layout', () => {
     const hash = withTestAtlas({ frames: { a: { frame: { x: 1, y: 2, w: 3, h: 4 } }, b: { frame: { x: 5, y: 6, w: 7, h: 8 } } } });
-    const list = withTestAtlas({ frames: [{ filename: 'a', frame: { x: 1, y: 2, w: 3, h: 4 } }, { filename: 'b', frame: { x: 5, y: 6, w: 7, h: 8 } }] });
+    const list = withTestAtlas({
+      frames: [
+        { filename: 'a', frame: { x: 1, y: 2, w: 3, h: 4 } },
+        { filename: 'b', frame: { x: 5, y: 6, w: 7, h: 8 } },
+      ],
+    });
     expect(list.g.atlases.t.frames).toEqual(hash.g.atlases.t.frames);
   });
 

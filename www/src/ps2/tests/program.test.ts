@@ -21,7 +21,10 @@ describe('the console program file', () => {
 
   it('the entry script loads the same modules in the same order when run from its sources', () => {
     const source = readFileSync(join(PS2_SOURCE_DIR, 'main.ts'), 'utf8');
-    const list = /var MODULE_NAMES = \[([^\]]*)\]/.exec(source)![1].split(',').map((s) => s.trim().replace(/'/g, ''));
+    const list = /var MODULE_NAMES = \[([^\]]*)\]/
+      .exec(source)![1]
+      .split(',')
+      .map((s) => s.trim().replace(/'/g, ''));
     expect(list).toEqual([...PS2_MODULES]);
   });
 

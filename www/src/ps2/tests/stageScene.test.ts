@@ -52,9 +52,21 @@ describe('stage set-up and waves', () => {
   });
 
   it.each([
-    [['A0', 'Z0', 'B0'], [0, 64], [undefined, undefined]],
-    [['A5', '00', 'A9'], [0, 64], [undefined, 'barrier']],
-    [['A1', 'A2', 'A3'], [0, 32, 64], ['big', '3way', 'speed_high']],
+    [
+      ['A0', 'Z0', 'B0'],
+      [0, 64],
+      [undefined, undefined],
+    ],
+    [
+      ['A5', '00', 'A9'],
+      [0, 64],
+      [undefined, 'barrier'],
+    ],
+    [
+      ['A1', 'A2', 'A3'],
+      [0, 32, 64],
+      ['big', '3way', 'speed_high'],
+    ],
   ])('row %j spawns at x %j with items %j', (row, xs, items) => {
     const p = quietStage();
     p.gs.stageEnemyList = [row];

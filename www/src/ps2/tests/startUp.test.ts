@@ -114,7 +114,9 @@ describe('level merge', () => {
   it('merged before normalising: a level enemy with only bulletData fires, a level boss draws and fires from the level atlas', () => {
     const p = withLevel({
       enemylist: [['A0']],
-      enemyData: { enemyA: { name: 'soliderA', texture: ['soliderA0.png'], hp: 1, interval: 30, bulletData: { texture: ['normalProjectile0.png'], speed: 3 } } },
+      enemyData: {
+        enemyA: { name: 'soliderA', texture: ['soliderA0.png'], hp: 1, interval: 30, bulletData: { texture: ['normalProjectile0.png'], speed: 3 } },
+      },
       bossData: { boss0: { name: 'dravik', hp: 40, anim: { idle: ['soliderB0.png'] }, bulletData: { texture: ['normalProjectile0.png'] } } },
     });
     const rec = p.g.gameState.recipe;
