@@ -24,7 +24,9 @@ describe('the console program file', () => {
     const list = /var MODULE_NAMES = \[([^\]]*)\]/
       .exec(source)![1]
       .split(',')
-      .map((s) => s.trim().replace(/'/g, ''));
+      .map((s) => s.trim().replace(/'/g, ''))
+      // a list laid out one name a line ends in a comma
+      .filter((s) => s.length > 0);
     expect(list).toEqual([...PS2_MODULES]);
   });
 
