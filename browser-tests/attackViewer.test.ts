@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
 import { framesUntil, openAttackViewer, pagePoint, shot, untilAttackViewerReady } from './viewerPage';
+import { silentWav } from './silentWav';
 
 // The boss attack viewer in headless Chromium with a stepped clock: every catalogue entry of
 // every boss, the marker drag, SPEED, a long loop's memory, and the page's start-up fallbacks.
@@ -25,26 +26,6 @@ async function clickPattern(g: GamePage, name: string): Promise<void> {
 
 /** A small page for the long runs: the engine draws fewer pixels a frame. */
 const SMALL = { width: 300, height: 620 };
-
-/** A short silent WAV; the decoder reads it whatever the address says. */
-function silentWav(): Buffer {
-  const samples = 800;
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  return b;
-}
 
 let browser: Browser;
 beforeAll(async () => {

@@ -4,25 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launch, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
-
-/** A silent WAV of `samples` frames at 8000 Hz, as base64. */
-function wavBase64(samples: number): string {
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  return b.toString('base64');
-}
+import { silentWav } from './silentWav';
 
 const shippedGuard = existsSync(join(import.meta.dirname, '..', 'www', 'assets', 'sounds', 'se_guard.mp3'));
 
@@ -61,12 +43,12 @@ describe('custom audio overrides', () => {
         });
         db.close();
       },
-      [wavBase64(800)] as const,
+      [silentWav(800).toString('base64')] as const,
     );
     await seeder.close();
 
     const page = await ctx.newPage();
-    const shellWav = wavBase64(1600);
+    const shellWav = silentWav(1600).toString('base64');
     await page.addInitScript((b64: string) => {
       (window as unknown as { deskoraAudio: unknown }).deskoraAudio = {
         loadCustomAudio: () => Promise.resolve({ se_shoot: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)).buffer }),

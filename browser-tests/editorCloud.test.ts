@@ -6,27 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { untilFirstScene } from './bootPage';
 import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
 import { editorShot, openEditor, openMenuEntry, RECORD_OPEN, untilShippedGame, type EditorPage, type EditorWindow } from './editorPage';
-
-const SILENT_SECONDS = 0.1;
-
-function silentWav(): Buffer {
-  const samples = SILENT_SECONDS * 8000;
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  return b;
-}
+import { SILENT_WAV_SECONDS, silentWav } from './silentWav';
 
 function png(width: number, height: number, rgba: [number, number, number, number]): Buffer {
   const p = new PNG({ width, height });
@@ -211,7 +191,7 @@ describe('the cloud level record', () => {
       expect(r.storyImages).toEqual({ stage0_part0: STORY_PICTURE });
       expect(r.logo).toBe(true);
       expect(r.sprite).toEqual({ width: 37, height: 23 });
-      expect(r.shot).toBeCloseTo(SILENT_SECONDS, 2);
+      expect(r.shot).toBeCloseTo(SILENT_WAV_SECONDS, 2);
       expect(r.urls.se_shoot).toContain('/storage/');
       expect(p.errors).toEqual([]);
     } finally {

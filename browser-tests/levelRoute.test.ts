@@ -8,6 +8,7 @@ import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
 import { bootTiming, untilFirstScene } from './bootPage';
 import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
 import type { TestWindow } from './pageTypes';
+import { SILENT_WAV_SECONDS, silentWav } from './silentWav';
 
 /** The level fixture as the asset generator writes it. */
 interface LevelFixture {
@@ -18,28 +19,6 @@ interface LevelFixture {
 }
 
 const fixture = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'level-fixture.json'), 'utf8')) as LevelFixture;
-
-const SILENT_WAV_SECONDS = 0.1;
-
-/** A short silent WAV; the decoder reads it whatever the address says. */
-function silentWav(): Buffer {
-  const samples = SILENT_WAV_SECONDS * 8000;
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  return b;
-}
 
 function pngDataUrl(width: number, height: number): string {
   const png = new PNG({ width, height });

@@ -1,15 +1,15 @@
 // The whole-tree read attack on the cloud program itself: many large level records, many clients
 // that ask for all of them and then read nothing. The process's memory stays bounded and small
 // reads keep being answered. (Latency under this load is measured by `npm run bench -- cloud`.)
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ATTACK, seedLargeLevels, stalledReader } from './attackLoad';
+import { startCloudProcess, type CloudProcess } from '../test-support/cloudProcess';
 
-const ROOT = join(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-cloud-attack-'));
 const children: ChildProcess[] = [];
 const sockets: Socket[] = [];
@@ -25,24 +25,10 @@ function rssBytes(pid: number): number {
   return m ? Number(m[1]) * 1024 : NaN;
 }
 
-function startChild(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud-server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', CLOUD_DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /cloud listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, origin: m[1] });
-    });
-    child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
-    child.on('exit', (code) => reject(new Error(`cloud exited (${code}): ${err}`)));
-  });
+async function startChild(): Promise<CloudProcess> {
+  const started = await startCloudProcess(dataDir);
+  children.push(started.child);
+  return started;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,6 +1,6 @@
 // The cloud process killed with SIGKILL in the middle of writes: after a restart every
 // acknowledged write is there, no record is half-written, and the store opens cleanly.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createCloud } from '../www/src/cloud/cloudNamespace';
 import { timeoutSignal } from '../www/src/cloud/cloudTransport';
 import { STORE_FILE } from './CloudStore';
+import { startCloudProcess, type CloudProcess } from '../test-support/cloudProcess';
 
-const ROOT = join(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-cloud-crash-'));
 const children: ChildProcess[] = [];
 
@@ -19,25 +19,10 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts `npm run cloud`'s program as one node process and waits for its address. */
-function startChild(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud-server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', CLOUD_DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /cloud listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, origin: m[1] });
-    });
-    child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
-    child.on('exit', (code) => reject(new Error(`cloud exited early (${code}): ${err}`)));
-  });
+async function startChild(): Promise<CloudProcess> {
+  const started = await startCloudProcess(dataDir);
+  children.push(started.child);
+  return started;
 }
 
 function clientFor(origin: string) {

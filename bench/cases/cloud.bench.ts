@@ -17,6 +17,7 @@ import { createCloud, type CloudClient } from '../../www/src/cloud/cloudNamespac
 import { timeoutSignal } from '../../www/src/cloud/cloudTransport';
 import type { ClientRun } from '../cloudClients';
 import { summarise, type BenchCase, type BenchRow } from '../types';
+import { startCloudProcess } from '../../test-support/cloudProcess';
 
 const CASE = 'cloud';
 const TRANSACTIONS = 400;
@@ -127,21 +128,10 @@ function clientProcess(origin: string, clients: number, commits: number, mode: '
 }
 
 /** `npm run cloud`'s program on a free port. */
-function startCloudProcess(dataDir: string): Promise<{ origin: string; port: number; pid: number; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'cloud-server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', CLOUD_DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /cloud listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ origin: m[1], port: Number(new URL(m[1]).port), pid: child.pid!, stop: () => child.kill('SIGKILL') });
-    });
-    child.once('exit', (code) => reject(new Error(`cloud exited (${code})`)));
-  });
+async function startCloud(dataDir: string): Promise<{ origin: string; port: number; pid: number; stop(): void }> {
+  const { child, origin } = await startCloudProcess(dataDir);
+  child.stderr?.pipe(process.stderr);
+  return { origin, port: Number(new URL(origin).port), pid: child.pid!, stop: () => child.kill('SIGKILL') };
 }
 
 /** One whole-tree read, read in full and thrown away as it arrives. */
@@ -178,7 +168,7 @@ const cloudBench: BenchCase = {
 
       // The server alone in its process; the clients in another, so what is timed is the server.
       const txDir = folder();
-      const alone = await startCloudProcess(txDir);
+      const alone = await startCloud(txDir);
       try {
         await runClients(alone.origin, 1, 50, 'own'); // warms the server up
         for (const r of CLIENT_RUNS) {
@@ -241,7 +231,7 @@ const cloudBench: BenchCase = {
     // in full; the server runs as its own process, so what is timed is the server, not this one.
     const attackDir = folder();
     seedLargeLevels(attackDir, ATTACK.records, ATTACK.atlasBytes);
-    const child = await startCloudProcess(attackDir);
+    const child = await startCloud(attackDir);
     const smallRead = async () => {
       const t = performance.now();
       await (await fetch(`${child.origin}/db/leaderboards/globalHighScore.json`)).json();

@@ -1,45 +1,14 @@
-import { buildSync } from 'esbuild';
-import { getQuickJS, type QuickJSContext } from 'quickjs-emscripten';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ROOT } from '../../../../scripts/paths';
 import { ps2ProgramText, shippedFiles } from '../../../../test-support/ps2/loadPs2Program';
+import { evalOrThrow, loadInQuickJS } from '../../../../test-support/ps2/quickjsProgram';
 
 // The program in an embedded script engine of the kind a console runtime carries: no
 // page, no Node, no timers; only the language and what the runtime layer hands in.
 
-function fakeRuntimeScript(): string {
-  const out = buildSync({
-    entryPoints: [join(ROOT, 'test-support', 'ps2', 'FakePs2Runtime.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: '__fakeRuntime',
-    target: 'es2020',
-  });
-  return out.outputFiles[0].text;
-}
-
-function evalOrThrow(vm: QuickJSContext, code: string, filename: string): unknown {
-  const result = vm.evalCode(code, filename);
-  if (result.error) {
-    const err = vm.dump(result.error) as { name?: string; message?: string; stack?: string };
-    result.error.dispose();
-    throw new Error(`${filename}: ${err.name ?? ''} ${err.message ?? JSON.stringify(err)}\n${err.stack ?? ''}`);
-  }
-  const value = vm.dump(result.value) as unknown;
-  result.value.dispose();
-  return value;
-}
-
 describe('the console program in QuickJS', () => {
   it('starts up, goes from the title through the stage card into the first stage and plays 2400 frames of it', async () => {
-    const QuickJS = await getQuickJS();
-    const vm = QuickJS.newContext();
+    const vm = await loadInQuickJS(ps2ProgramText(), shippedFiles());
     try {
-      evalOrThrow(vm, fakeRuntimeScript(), 'fake-runtime.js');
-      evalOrThrow(vm, `var ps2Runtime = __fakeRuntime.createFakePs2Runtime(${JSON.stringify(shippedFiles())});`, 'setup.js');
-      evalOrThrow(vm, ps2ProgramText(), 'ps2.bundle.js');
       const play = `
         (function () {
           var rt = ps2Runtime;
