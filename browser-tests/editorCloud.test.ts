@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { untilFirstScene } from './bootPage';
-import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
+import { advanceUntil, advanceUntilAnswered, baseUrl, launch, type GamePage } from './harness';
 import { editorShot, openEditor, openMenuEntry, RECORD_OPEN, untilShippedGame, type EditorPage, type EditorWindow } from './editorPage';
 import { SILENT_WAV_SECONDS, silentWav } from './silentWav';
 
@@ -214,7 +214,7 @@ describe('the cloud level record', () => {
         await g.advance(50);
       }
       await openMenuEntry(g, 'cloud-load');
-      await advanceUntil(g, () => document.querySelectorAll('#firebase-level-list .saved-item').length > 1);
+      await advanceUntilAnswered(g, () => document.querySelectorAll('#firebase-level-list .saved-item').length > 1);
       const shown = await g.page.$$eval('#firebase-level-list .saved-name', (els) => els.map((e) => e.textContent));
       expect(shown).toEqual(expect.arrayContaining(names));
       // newest first; the markup is text, not an element

@@ -100,6 +100,20 @@ export async function advanceUntilWith<A>(g: GamePage, predicate: (arg: A) => bo
 }
 
 /**
+ * Like `advanceUntil`, for waits on the local cloud or another server: their answers come in real
+ * time however far the clock is stepped, so game time only creeps (and page time limits hold)
+ * while the machine may be busy. Fails after `maxRealMs` of real time.
+ */
+export async function advanceUntilAnswered(g: GamePage, predicate: () => boolean, maxRealMs = 60_000, sliceMs = 20): Promise<void> {
+  const until = Date.now() + maxRealMs;
+  while (!(await g.page.evaluate(predicate))) {
+    if (Date.now() > until) throw new Error(`condition not met after ${maxRealMs} ms of real time`);
+    await g.advance(sliceMs);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
  * From now on the page draws a frame every `ms` of its clock (rather than the stepped clock's
  * 16 ms), so a test sees the game at 30, 60 or 144 frames a second, or through a stall.
  */

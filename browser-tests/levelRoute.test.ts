@@ -4,10 +4,9 @@ import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adminStore } from '../cloud-server/CloudStore';
-import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
+import { baseUrl, launch, type GamePage } from './harness';
 import { bootTiming, untilFirstScene } from './bootPage';
 import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
-import type { TestWindow } from './pageTypes';
 import { SILENT_WAV_SECONDS, silentWav } from './silentWav';
 
 /** The level fixture as the asset generator writes it. */
@@ -25,7 +24,7 @@ function pngDataUrl(width: number, height: number): string {
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
 
-async function openLevel(browser: Browser, query: string): Promise<GamePage & { logs: string[] }> {
+async function openLevel(browser: Browser, query: string): Promise<GamePage & { logs: string[]; hangingAsked: () => boolean }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page: Page = await ctx.newPage();
   const errors: string[] = [];
@@ -34,7 +33,10 @@ async function openLevel(browser: Browser, query: string): Promise<GamePage & { 
   page.on('console', (m) => logs.push(m.text()));
   await page.route('**/fixture-audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }));
   // an address that never answers
-  await page.route('**/hanging-audio/**', () => undefined);
+  let hangingAsked = false;
+  await page.route('**/hanging-audio/**', () => {
+    hangingAsked = true;
+  });
   await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
   const origin = baseUrl();
   await page.goto(`${origin}/nexel-game.html?${query}`, { waitUntil: 'load' });
@@ -42,6 +44,7 @@ async function openLevel(browser: Browser, query: string): Promise<GamePage & { 
     page,
     errors,
     logs,
+    hangingAsked: () => hangingAsked,
     consoleErrors: [],
     baseUrl: origin,
     advance: (ms) => page.clock.runFor(ms),
@@ -197,11 +200,15 @@ describe('cloud level route', () => {
     expect(shippedShot).not.toBeCloseTo(SILENT_WAV_SECONDS, 2);
 
     const g = await openLevel(browser, `level=${encodeURIComponent(name)}`);
-    await advanceUntil(g, () => (window as unknown as TestWindow).__BOOT_TIMING__?.loaderCompleteAt != null, 30_000);
-    const completeAt = await g.eval(() => (window as unknown as TestWindow).__BOOT_TIMING__!.loaderCompleteAt!);
-    // still waiting just short of the bound
-    const now = await g.eval(() => performance.now());
-    await g.advance(Math.max(0, completeAt + 6000 - now));
+    // The bound runs from the moment the level's sounds are asked for, which follows the level
+    // read over the network: wait for that in real time while game time creeps.
+    for (let tries = 0; !g.hangingAsked(); tries++) {
+      if (tries > 600) throw new Error('the level sound was never asked for');
+      await g.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // still waiting well inside the bound
+    await g.advance(7000);
     expect((await bootTiming(g)).firstScene).toBeNull();
     expect(await untilFirstScene(g, 3000)).toBe('NexelGameScene');
     const r = await readBoot(g, [], ['se_shoot', 'se_guard']);

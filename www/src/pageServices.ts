@@ -14,11 +14,27 @@ export function lockPortrait(): void {
   }
 }
 
-/** Cancels touches that start in the 30-pixel bands at either side, so the browser swipes no page away. */
+/**
+ * Cancels the browser's back and forward swipes for touches near either edge, and nothing else:
+ * the cancel waits until every other listener, the engine's included, has seen the touch (the
+ * engine drops touches whose default is already cancelled, and the fighter could then not be
+ * dragged near the sides).
+ */
 export function preventEdgeSwipe(): void {
+  let pending: ((e: Event) => void) | null = null;
   const guard = (event: TouchEvent): void => {
     const touch = event.touches?.[0];
-    if (touch && isEdgeTouch(touch.clientX, window.innerWidth) && event.cancelable) event.preventDefault();
+    if (!touch || !isEdgeTouch(touch.clientX, window.innerWidth) || !event.cancelable) return;
+    // Listeners added while the event travels run after those already there, so this one
+    // runs last of all, when the event is back at the window.
+    if (pending) window.removeEventListener(event.type, pending);
+    const cancel = (e: Event): void => {
+      window.removeEventListener(event.type, cancel);
+      if (pending === cancel) pending = null;
+      if (e === event) e.preventDefault();
+    };
+    pending = cancel;
+    window.addEventListener(event.type, cancel, { passive: false });
   };
   document.addEventListener('touchstart', guard, { capture: true, passive: false });
   document.addEventListener('touchmove', guard, { capture: true, passive: false });

@@ -3,7 +3,10 @@
  * the engine game. Built as its own classic script; it imports nothing of the game so it can
  * run before the game module loads.
  */
-import { fitSize, isEdgeTouch, unturnPoint, unturnRect } from './pageShellGeometry';
+import { fitSize, unturnPoint, unturnRect } from './pageShellGeometry';
+import { blockBackNavigation, isIOS, lockPortrait, preventEdgeSwipe } from './pageServices';
+
+export { isIOS, lockPortrait, preventEdgeSwipe };
 
 const CANVAS_POSITION_KEY = 'canvasPosition';
 const IOS_DISMISSED_KEY = 'iosInstallDismissed';
@@ -78,16 +81,6 @@ function refreshEngineScale(): void {
 }
 
 // --- fullscreen -----------------------------------------------------------------------------
-
-export function lockPortrait(): void {
-  try {
-    const orientation = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
-    const pending = orientation?.lock?.('portrait');
-    pending?.catch?.(() => {});
-  } catch {
-    // not offered, or refused outside a gesture
-  }
-}
 
 export function isFullscreen(): boolean {
   return Boolean(doc.fullscreenElement || doc.webkitFullscreenElement);
@@ -184,32 +177,6 @@ export function unlockAudioContext(): void {
 }
 
 // --- edge swipes ------------------------------------------------------------------------------
-
-/**
- * Cancels the browser's back and forward swipes for touches near either edge, and nothing else:
- * the cancel waits until every other listener, the engine's included, has seen the touch (the
- * engine drops touches whose default is already cancelled, and the fighter could then not be
- * dragged near the sides).
- */
-export function preventEdgeSwipe(): void {
-  let pending: ((e: Event) => void) | null = null;
-  const guard = (event: TouchEvent): void => {
-    const touch = event.touches?.[0];
-    if (!touch || !isEdgeTouch(touch.clientX, window.innerWidth) || !event.cancelable) return;
-    // Listeners added while the event travels run after those already there, so this one
-    // runs last of all, when the event is back at the window.
-    if (pending) window.removeEventListener(event.type, pending);
-    const cancel = (e: Event): void => {
-      window.removeEventListener(event.type, cancel);
-      if (pending === cancel) pending = null;
-      if (e === event) e.preventDefault();
-    };
-    pending = cancel;
-    window.addEventListener(event.type, cancel, { passive: false });
-  };
-  document.addEventListener('touchstart', guard, { capture: true, passive: false });
-  document.addEventListener('touchmove', guard, { capture: true, passive: false });
-}
 
 // --- canvas fit -------------------------------------------------------------------------------
 
@@ -314,19 +281,6 @@ export function observeCanvas(): void {
 }
 
 // --- back navigation, install banner, how-to overlay -------------------------------------------
-
-function blockBackNavigation(): void {
-  try {
-    history.pushState(null, '', location.href);
-    window.addEventListener('popstate', () => history.pushState(null, '', location.href));
-  } catch {
-    // ignore
-  }
-}
-
-export function isIOS(nav: Navigator = navigator): boolean {
-  return /iPad|iPhone|iPod/.test(nav.userAgent) || (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1);
-}
 
 export function iosInstallPrompt(): void {
   const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true || matchMedia?.('(display-mode: standalone)').matches;
