@@ -27,21 +27,35 @@ export function installFrameGuard(): void {
   const proto = Phaser.Scenes.Systems.prototype as unknown as { step: Step; render: Render };
   const Events = Phaser.Scenes.Events;
   const render = proto.render;
-  const guard = (sys: Phaser.Scenes.Systems, part: string, run: () => void): void => {
-    try {
-      run();
-    } catch (error) {
-      reportFrameError(sys.settings.key, part, error);
-    }
-  };
+  // Plain try blocks rather than a guard taking closures: this runs every frame, and makes no garbage.
   proto.step = function step(time, delta) {
     const events = this.events;
-    guard(this, 'pre-update', () => events.emit(Events.PRE_UPDATE, time, delta));
-    guard(this, 'update events', () => events.emit(Events.UPDATE, time, delta));
-    guard(this, 'update', () => (this as unknown as { sceneUpdate: (t: number, d: number) => void }).sceneUpdate.call(this.scene, time, delta));
-    guard(this, 'post-update', () => events.emit(Events.POST_UPDATE, time, delta));
+    try {
+      events.emit(Events.PRE_UPDATE, time, delta);
+    } catch (error) {
+      reportFrameError(this.settings.key, 'pre-update', error);
+    }
+    try {
+      events.emit(Events.UPDATE, time, delta);
+    } catch (error) {
+      reportFrameError(this.settings.key, 'update events', error);
+    }
+    try {
+      (this as unknown as { sceneUpdate: (t: number, d: number) => void }).sceneUpdate.call(this.scene, time, delta);
+    } catch (error) {
+      reportFrameError(this.settings.key, 'update', error);
+    }
+    try {
+      events.emit(Events.POST_UPDATE, time, delta);
+    } catch (error) {
+      reportFrameError(this.settings.key, 'post-update', error);
+    }
   };
   proto.render = function guardedRender(renderer) {
-    guard(this, 'render', () => render.call(this, renderer));
+    try {
+      render.call(this, renderer);
+    } catch (error) {
+      reportFrameError(this.settings.key, 'render', error);
+    }
   };
 }
