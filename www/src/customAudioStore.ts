@@ -3,8 +3,10 @@
  * the attack viewer read. Each operation opens its own connection and closes it when done.
  */
 import { CUSTOM_AUDIO_DB_NAME, CUSTOM_AUDIO_DB_VERSION, CUSTOM_AUDIO_STORE } from './editorConstants';
+import { safeRecord } from './level/safeRecord';
 
 export type CustomAudioData = Blob | ArrayBuffer | ArrayBufferView;
+export type CustomAudioEntries = Record<string, CustomAudioData>;
 
 export function openCustomAudioDB(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -37,6 +39,30 @@ async function run<T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) =>
         tx.onerror = () => reject(tx.error ?? new Error('custom audio transaction failed'));
         tx.onabort = () => reject(tx.error ?? new Error('custom audio transaction aborted'));
       }
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Every stored sound by its key, in one read. */
+export async function getAllCustomAudioEntries(factory?: IDBFactory): Promise<CustomAudioEntries> {
+  const db = await openCustomAudioDB(factory);
+  try {
+    return await new Promise<CustomAudioEntries>((resolve, reject) => {
+      const entries = safeRecord<CustomAudioData>();
+      const tx = db.transaction(CUSTOM_AUDIO_STORE, 'readonly');
+      const cursorRequest = tx.objectStore(CUSTOM_AUDIO_STORE).openCursor();
+      cursorRequest.onsuccess = () => {
+        const cursor = cursorRequest.result;
+        if (!cursor) {
+          resolve(entries);
+          return;
+        }
+        if (typeof cursor.key === 'string') entries[cursor.key] = cursor.value as CustomAudioData;
+        cursor.continue();
+      };
+      cursorRequest.onerror = () => reject(cursorRequest.error ?? new Error('custom audio cursor failed'));
     });
   } finally {
     db.close();

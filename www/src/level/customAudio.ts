@@ -1,36 +1,11 @@
 /** Custom audio overrides: the level editor's per-origin database and the desktop shell's bridge. */
-import { CUSTOM_AUDIO_STORE } from '../editorConstants';
-import { openCustomAudioDB, toAudioBlob, type CustomAudioData } from '../customAudioStore';
+import { getAllCustomAudioEntries, toAudioBlob, type CustomAudioData, type CustomAudioEntries } from '../customAudioStore';
 import { safeRecord } from './safeRecord';
 
-export { toAudioBlob, type CustomAudioData };
-export type CustomAudioEntries = Record<string, CustomAudioData>;
+export { getAllCustomAudioEntries, toAudioBlob, type CustomAudioData, type CustomAudioEntries };
 
 interface DeskoraAudio {
   loadCustomAudio?: () => Promise<Record<string, unknown>> | Record<string, unknown>;
-}
-
-export async function getAllCustomAudioEntries(factory?: IDBFactory): Promise<CustomAudioEntries> {
-  const db = await openCustomAudioDB(factory);
-  try {
-    return await new Promise<CustomAudioEntries>((resolve, reject) => {
-      const entries = safeRecord<CustomAudioData>();
-      const tx = db.transaction(CUSTOM_AUDIO_STORE, 'readonly');
-      const cursorRequest = tx.objectStore(CUSTOM_AUDIO_STORE).openCursor();
-      cursorRequest.onsuccess = () => {
-        const cursor = cursorRequest.result;
-        if (!cursor) {
-          resolve(entries);
-          return;
-        }
-        if (typeof cursor.key === 'string') entries[cursor.key] = cursor.value as CustomAudioData;
-        cursor.continue();
-      };
-      cursorRequest.onerror = () => reject(cursorRequest.error ?? new Error('custom audio cursor failed'));
-    });
-  } finally {
-    db.close();
-  }
 }
 
 export interface CustomAudioSources {
