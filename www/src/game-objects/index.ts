@@ -5,3 +5,5 @@ export { BaseUnit } from './BaseUnit';
 export { Bullet } from './Bullet';
 export { Enemy } from './Enemy';
 export { Player } from './Player';
+export { Boss } from './Boss';
+export { BossDravik } from './BossDravik';
