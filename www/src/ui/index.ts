@@ -1,0 +1,6 @@
+/** The legacy stage's widgets: heads-up display, number displays, overlays and background. */
+export { BigNumberDisplay } from './BigNumberDisplay';
+export { ComboNumberDisplay } from './ComboNumberDisplay';
+export { ScorePopup } from './ScorePopup';
+export { SmallNumberDisplay } from './SmallNumberDisplay';
+export { StageBackground, type StageBgPair } from './StageBackground';
