@@ -1,5 +1,5 @@
 import '../../../test-support/pixiNode';
-import { Container } from 'pixi.js';
+import { Container, type Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerShippedFrames } from '../../../test-support/atlasFrames';
 import { recordSounds } from '../../../test-support/soundLog';
@@ -118,7 +118,7 @@ describe('score and combo', () => {
     expect(shownScore(h)).toBe('1200');
     expect(shownCombo(h)).toBe('11');
     const popup = h.scoreViewWrap.children.at(-1) as ScorePopup;
-    expect(popup.children.at(-1)!.texture).toBe(frameTexture('smallNum2.gif'));
+    expect((popup.children.at(-1) as Sprite).texture).toBe(frameTexture('smallNum2.gif'));
   });
 
   it('a combo lapses 1001 steps after its last kill; the best combo stays', () => {
