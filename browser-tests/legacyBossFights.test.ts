@@ -22,7 +22,7 @@ const PICTURES = Object.fromEntries(Object.entries(RESOURCE_PATHS).filter(([, pa
  * place of the first scene: one empty wave row so the boss comes at once, the stage's draws from
  * a seeded source, and a fighter with the big shot that stays under the boss as a drag would.
  */
-async function openStage(g: GamePage, stageId: number, seed: number): Promise<void> {
+async function openStage(g: GamePage, stageId: number, seed: number, bossFrames?: Record<string, string[]>): Promise<void> {
   await g.advance(100);
   await g.page.evaluate((paths) => {
     const w = window as unknown as FightWindow;
@@ -35,11 +35,12 @@ async function openStage(g: GamePage, stageId: number, seed: number): Promise<vo
   }, PICTURES);
   await advanceUntil(g, () => (window as unknown as FightWindow).__loaded === true);
   await g.page.evaluate(
-    ([stage, seedValue]) => {
+    ([stage, seedValue, frames]) => {
       const w = window as unknown as FightWindow;
       const B = w.legacy_bundle;
       const recipe = (B.globals.resources.recipe as { data: Recipe }).data as unknown as Record<string, { enemylist: string[][] }>;
       recipe[`stage${stage}`].enemylist = [['00', '00', '00', '00', '00', '00', '00', '00']];
+      if (frames) Object.assign((recipe as unknown as Recipe).bossData[`boss${stage}`].anim, frames);
       Object.assign(B.gameState, {
         stageId: stage,
         continueCnt: 0,
@@ -76,7 +77,7 @@ async function openStage(g: GamePage, stageId: number, seed: number): Promise<vo
         if (boss?.unit && player?.unit) player.unitX = player.clampTargetX(boss.unit.x + boss.hitRect.x + boss.hitRect.width / 2);
       });
     },
-    [stageId, seed] as const,
+    [stageId, seed, bossFrames ?? null] as const,
   );
 }
 
@@ -179,6 +180,38 @@ describe('legacy boss fights on the page', () => {
     await shot(g, 'legacy-boss1-sp-finish.png');
     expect((await bossState(g))?.alpha).toBe(1);
     await advanceUntil(g, () => (window as unknown as FightWindow).legacy_bundle.gameState.stageId === 2, 3000, 100);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('a boss frame no atlas holds is drawn from a same-origin picture; a foreign address is never fetched and shows plain white', async () => {
+    const foreign: string[] = [];
+    const g = await openGame(browser, 'legacy.html', {
+      viewport: { width: 390, height: 844 },
+      prepare: (page) => page.route('https://evil.example/**', (route) => (foreign.push(route.request().url()), route.abort())),
+    });
+    const origin = g.baseUrl;
+    await openStage(g, 0, 1, {
+      idle: ['assets/img/title_bg.jpg', `${origin}/assets/img/stage/stage_end3.png`],
+      attack: ['https://evil.example/boss.png', '//evil.example/boss.png'],
+    });
+    await advanceUntil(g, () => (window as unknown as FightWindow).__stage.boss !== null, 15_000);
+    await advanceUntil(g, () => ((window as unknown as FightWindow).__stage.boss as unknown as Boss).animList.idle.every((t) => t.frame.width > 1), 5000, 50);
+    const frames = await g.eval(() => {
+      const w = window as unknown as FightWindow;
+      const boss = w.__stage.boss as unknown as Boss;
+      const size = (t: { frame: { width: number; height: number } }) => [t.frame.width, t.frame.height];
+      return { idle: boss.animList.idle.map(size), attack: boss.animList.attack.map(size) };
+    });
+    expect(frames.idle).toEqual([
+      [256, 480],
+      [256, 256],
+    ]);
+    expect(frames.attack).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    expect(foreign).toEqual([]);
     expect(g.errors).toEqual([]);
     await g.close();
   });
