@@ -5,7 +5,7 @@ import { globals } from '../www/src/globals';
 
 /** Seconds to two places, so a callback that lands on the next 1 ms frame reads as its own time. */
 export function seconds(t: number): number {
-  return Math.round(t * 100) / 100;
+  return Math.round(t * 100) / 100 + 0;
 }
 
 /** Wraps the named methods of `target` so each call writes (seconds since `from`, name). */

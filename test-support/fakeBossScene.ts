@@ -7,6 +7,7 @@ import { Container } from 'pixi.js';
 import { CUSTOM_EVENTS } from '../www/src/events/custom-events';
 import type { Boss, RandomSource } from '../www/src/bosses/Boss';
 import type { SteppedClock } from './SteppedClock';
+import { traceCalls } from './bossTrace';
 
 /** Draws the given numbers in turn, then `rest` forever. */
 export function scriptedRandom(draws: readonly number[], rest = 0.5): RandomSource & { drawn: number } {
@@ -75,5 +76,23 @@ export class FakeBossScene {
     let guard = 5000;
     while (boss.moveFlg && guard-- > 0) this.step();
     this.step();
+  }
+
+  /**
+   * Adds the boss and brings it to its first pass, tracing the named methods: `calls` holds
+   * (seconds after the first branch's start, name), and `at(t)` runs the tween service in 1 ms
+   * frames to t seconds after that start.
+   */
+  fight<B extends Boss>(boss: B, traced: readonly string[]) {
+    let branchAt = Infinity;
+    const calls = traceCalls(boss, [...traced, 'shootStart'], this.clock, () => branchAt);
+    this.add(boss);
+    this.enter();
+    this.clock.run(1000, 1);
+    const first = calls.shift();
+    if (first?.[1] !== 'shootStart') throw new Error('the first pass did not start 1 s after the entry voice');
+    branchAt = this.clock.seconds + 0.5;
+    const at = (t: number): void => this.clock.run(Math.max(0, (branchAt + t - this.clock.seconds) * 1000), 1);
+    return { boss, calls, at, branchAt };
   }
 }

@@ -2,7 +2,7 @@ import '../../../test-support/pixiNode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerShippedFrames, shippedRecipe } from '../../../test-support/atlasFrames';
 import { FakeBossScene, scriptedRandom } from '../../../test-support/fakeBossScene';
-import { timedSounds, traceCalls } from '../../../test-support/bossTrace';
+import { timedSounds } from '../../../test-support/bossTrace';
 import { SteppedClock } from '../../../test-support/SteppedClock';
 import { gameState } from '../gameState';
 import { BossDravik } from './BossDravik';
@@ -29,21 +29,10 @@ function record(): BossUnitRecord {
   return { ...(shippedRecipe().bossData.boss0 as unknown as BossUnitRecord), explosion: [...explosion] };
 }
 
-const EVENTS = ['onStraightAttack', 'onStraightAttackVoice', 'onFaintVoice', 'onFaintAttack', 'onIdle', 'shootStart'] as const;
+const EVENTS = ['onStraightAttack', 'onStraightAttackVoice', 'onFaintVoice', 'onFaintAttack', 'onIdle'];
 
-/** A boss at rest with its first pass about to be built; `t` counts seconds from the pass's branch start. */
 function fight(draws: number[], data = record()) {
-  const boss = scene.add(new BossDravik(data, scriptedRandom(draws, 0.605)));
-  let branchAt = Infinity;
-  const calls = traceCalls(boss, EVENTS, clock, () => branchAt);
-  scene.enter();
-  clock.run(1000, 1);
-  // The first pass is built 1 s after the entry voice; times count from its branch's start.
-  const first = calls.shift();
-  expect(first?.[1]).toBe('shootStart');
-  branchAt = clock.seconds + 0.5;
-  const at = (t: number) => clock.run(Math.max(0, (branchAt + t - clock.seconds) * 1000), 1);
-  return { boss, calls, at, branchAt };
+  return scene.fight(new BossDravik(data, scriptedRandom(draws, 0.605)), EVENTS);
 }
 
 describe('the stage-0 boss against the shipped frames', () => {

@@ -11,4 +11,6 @@ export {
   type RandomSource,
 } from './Boss';
 export { BossDravik } from './BossDravik';
+export { BossTessaro } from './BossTessaro';
+export { BossKhoram } from './BossKhoram';
 export { createBoss, type BossClass } from './createBoss';

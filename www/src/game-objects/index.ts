@@ -7,3 +7,5 @@ export { Enemy } from './Enemy';
 export { Player } from './Player';
 export { Boss } from './Boss';
 export { BossDravik } from './BossDravik';
+export { BossTessaro } from './BossTessaro';
+export { BossKhoram } from './BossKhoram';
