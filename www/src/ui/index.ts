@@ -7,3 +7,6 @@ export { StaffrollButton } from './StaffrollButton';
 export { TwitterButton } from './TwitterButton';
 export { GotoTitleButton } from './GotoTitleButton';
 export { buildTitleTweetUrl, buildTweetUrl, openUrl } from './shareLink';
+export { ModeButton } from './ModeButton';
+export { RecommendButton } from './RecommendButton';
+export { StartButton } from './StartButton';
