@@ -68,6 +68,7 @@ export function instantiateGame(): RendraApplication {
 export { BaseCast, BaseSpriteCast, BaseSprite, BaseUnit, Bullet, Enemy, Player } from './game-objects';
 export { RendraLoader } from './rendra';
 export { BaseScene } from './scenes/BaseScene';
+export * from './ui';
 export { LegacyLoadScene } from './scenes/LegacyLoadScene';
 export { LoadScene } from './scenes/LoadScene';
 export { gameState, loadHighScore, saveHighScore } from './gameState';
