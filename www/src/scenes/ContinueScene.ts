@@ -29,7 +29,7 @@ import { GotoTitleButton } from '../ui/GotoTitleButton';
 import { buildTweetUrl, createAnimatedSprite, frameTexture, openUrl } from '../ui/resultScreen';
 import { TwitterButton } from '../ui/TwitterButton';
 import { BaseScene } from './BaseScene';
-import { addSceneFor } from './sceneChain';
+import { addSceneFor, sceneChain } from './sceneChain';
 
 export const CONTINUE_SCENE_ID = 'ContinueScene';
 /** Loop points of the continue music, sample positions at 48 kHz: 2.140 s to 14.554 s. */
@@ -59,7 +59,7 @@ const HINT_STYLE = new TextStyle({
 function recipe(): RecipeInput | null {
   const entry = globals.resources.recipe as { data?: unknown } | undefined;
   const data = entry?.data;
-  return typeof data === 'object' && data !== null ? (data as RecipeInput) : null;
+  return typeof data === 'object' && data !== null ? data : null;
 }
 
 function pickOne(prefix: string, count: number): string {
@@ -269,11 +269,7 @@ export class ContinueScene extends BaseScene {
     // Tweened toward 1.5: fully opaque once the value passes 1, before the tween ends.
     const fade = { value: 0 };
     const over = this.gameOverTxt!;
-    tl.to(
-      fade,
-      { value: 1.5, duration: GAME_OVER_FADE_MS / 1000, onUpdate: () => void (over.alpha = Math.min(1, fade.value)) },
-      GAME_OVER_FADE_AT_MS / 1000,
-    );
+    tl.to(fade, { value: 1.5, duration: GAME_OVER_FADE_MS / 1000, onUpdate: () => void (over.alpha = Math.min(1, fade.value)) }, GAME_OVER_FADE_AT_MS / 1000);
     tl.call(
       () => {
         play(pickOne('g_continue_no_voice', 2));
@@ -373,5 +369,7 @@ export class ContinueScene extends BaseScene {
     super.destroy(options);
   }
 }
+
+sceneChain.continue ??= ContinueScene;
 
 export default ContinueScene;

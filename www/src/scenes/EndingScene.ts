@@ -17,7 +17,7 @@ import { buildTweetUrl, createAnimatedSprite, frameTexture, openUrl } from '../u
 import { TwitterButton } from '../ui/TwitterButton';
 import { BaseScene } from './BaseScene';
 import { ENDING_FADE, ENDING_TIMES, endingPopIns } from './endingTimeline';
-import { addSceneFor } from './sceneChain';
+import { addSceneFor, sceneChain } from './sceneChain';
 
 const TEXT_SCALE = 5;
 const IMPACT_SCALE = 3;
@@ -241,5 +241,7 @@ export class EndingScene extends BaseScene {
     super.destroy(options);
   }
 }
+
+sceneChain.ending ??= EndingScene;
 
 export default EndingScene;
