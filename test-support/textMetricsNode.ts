@@ -16,7 +16,10 @@ const context = {
   },
 };
 
-(CanvasTextMetrics as unknown as { __context: unknown }).__context = context;
+const metrics = CanvasTextMetrics as unknown as { __context: unknown; __canvas: unknown };
+metrics.__context = context;
+// Word wrapping asks the canvas for its context again.
+metrics.__canvas = { width: 10, height: 10, getContext: () => context };
 
 // Asked once whether the canvas spaces letters itself; under Node it does not.
 (CanvasTextMetrics as unknown as { _experimentalLetterSpacingSupported: boolean })._experimentalLetterSpacingSupported = false;
