@@ -124,8 +124,8 @@ describe('ending: leaving', () => {
     const scene = startEnding();
     at(0.2);
     const back = scene.gotoTitleBtn!;
-    back.emit('pointerup', {});
-    back.emit('pointerup', {});
+    back.emit('pointerup', {} as never);
+    back.emit('pointerup', {} as never);
     expect(log).toEqual(['se_correct']);
     at(1.95);
     expect(legacy.added()).toEqual([]);
@@ -157,8 +157,8 @@ describe('ending: leaving', () => {
     try {
       const scene = startEnding();
       at(5.5);
-      scene.twText!.emit('pointerup', {});
-      scene.twText!.emit('pointerup', {});
+      scene.twText!.emit('pointerup', {} as never);
+      scene.twText!.emit('pointerup', {} as never);
       expect(opened).toHaveLength(2);
       expect(opened[0][0]).toMatch(/&text=.*%0ASCORE%3A1200%0ABEST%3A5000%0A$/);
       expect(opened[0].slice(1)).toEqual(['_blank', 'noopener,noreferrer']);
