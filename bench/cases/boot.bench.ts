@@ -38,7 +38,7 @@ function sceneCreatedAt(page: Page, key: string): Promise<void> {
   return page.evaluate(
     (k) =>
       new Promise<void>((resolve) => {
-        const scene = window.__NEXEL_4_GAME__!.scene.getScene(k)!;
+        const scene = window.__NEXEL_4_GAME__!.scene.getScene(k);
         scene.events.once('create', () => {
           (window as unknown as Record<string, number>)[`__created_${k}`] = performance.now();
           resolve();
@@ -120,12 +120,24 @@ const boot: BenchCase = {
       { case: 'boot', metric: 'boot code after the loader (max)', value: Math.max(...code), unit: 'ms' },
       { case: 'boot', metric: 'bytes by the title', value: mb(atTitle, (l) => l.bytes), unit: 'MB', note: 'goal ≤ 2.5' },
       { case: 'boot', metric: 'requests by the title', value: med(atTitle.map((l) => l.requests)), unit: '' },
-      { case: 'boot', metric: 'decoded audio by the title', value: mb(atTitle, (l) => l.audioBytes), unit: 'MB', note: `${med(atTitle.map((l) => l.sounds))} sounds` },
+      {
+        case: 'boot',
+        metric: 'decoded audio by the title',
+        value: mb(atTitle, (l) => l.audioBytes),
+        unit: 'MB',
+        note: `${med(atTitle.map((l) => l.sounds))} sounds`,
+      },
       { case: 'boot', metric: 'story end → stage create (median)', value: med(storyToStage), unit: 'ms', note: 'the scene change is 50 ms' },
       { case: 'boot', metric: 'stage wait for its files (max)', value: Math.max(...stageWait), unit: 'ms' },
       { case: 'boot', metric: 'bytes by the first stage', value: mb(atStage, (l) => l.bytes), unit: 'MB' },
       { case: 'boot', metric: 'requests by the first stage', value: med(atStage.map((l) => l.requests)), unit: '' },
-      { case: 'boot', metric: 'decoded audio by the first stage', value: mb(atStage, (l) => l.audioBytes), unit: 'MB', note: `${med(atStage.map((l) => l.sounds))} sounds` },
+      {
+        case: 'boot',
+        metric: 'decoded audio by the first stage',
+        value: mb(atStage, (l) => l.audioBytes),
+        unit: 'MB',
+        note: `${med(atStage.map((l) => l.sounds))} sounds`,
+      },
       { case: 'boot', metric: 'navigation → every file in (median)', value: med(allLoaded), unit: 'ms' },
     ];
     return rows;

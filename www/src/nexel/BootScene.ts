@@ -5,12 +5,12 @@ import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS } from '../constants';
 import { NEXEL_SCENE_KEYS, nexelSceneKey, nexelSceneRole } from './sceneKeys';
 import { bootAssetList, MANIFEST_KEY, type BootAsset } from './boot/bootAssets';
 import { isTitleAsset } from './boot/assetNeeds';
-import { startSceneAssets } from './boot/sceneAssets';
-import type { AssetStream } from './boot/AssetStream';
+import { startSceneAssets, type SceneAssets } from './boot/sceneAssets';
 import { atlasLine } from './boot/atlasLine';
 import { appendOverlayLine, loadErrorLine, LOAD_ERROR_ID } from './boot/loadErrorOverlay';
 import {
   applySampleValues,
+  expectedFirstScene,
   planFinishBoot,
   primeGameStateForStage,
   readBossRushParam,
@@ -62,7 +62,7 @@ export class BootScene extends Phaser.Scene {
   private stopped = false;
   private sceneChangeStarted = false;
   /** What loads behind the title; it outlives the boot. */
-  private stream: AssetStream<unknown> | null = null;
+  private stream: SceneAssets | null = null;
   private readonly bootAtlases: string[] = [];
 
   constructor() {
@@ -112,8 +112,7 @@ export class BootScene extends Phaser.Scene {
       else if (a.kind === 'atlas') {
         this.bootAtlases.push(a.key);
         load.atlas(a.key, a.url, a.dataUrl);
-      }
-      else if (a.kind === 'spritesheet') load.spritesheet(a.key, a.url, { frameWidth: 32, frameHeight: 32 });
+      } else if (a.kind === 'spritesheet') load.spritesheet(a.key, a.url, { frameWidth: 32, frameHeight: 32 });
       else if (a.kind === 'json') load.json(a.key, a.url);
       else if (a.kind === 'image') load.image(a.key, a.url);
       else load.audio(a.key, a.url);
@@ -261,6 +260,9 @@ export class BootScene extends Phaser.Scene {
 
   create(): void {
     bootTiming.measure(() => {
+      // A page that starts a stage or another scene loads its files while the boot reads.
+      const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
+      if (expected) this.stream?.prepare(nexelSceneKey(expected.role), expected.stageId);
       if (readEditorPlayRequest()) {
         this._finishBoot();
         return;

@@ -2,8 +2,10 @@
 import type Phaser from 'phaser';
 import type { BootAsset } from './bootAssets';
 import type { StreamHost } from './AssetStream';
+import { atlasLine } from './atlasLine';
 
-export type FetchedFile = HTMLImageElement | ArrayBuffer | unknown | { image: HTMLImageElement; atlas: unknown };
+/** A picture, a document, a sound's bytes, or an atlas's picture and description. */
+export type FetchedFile = unknown;
 
 /** A failed part of a file, named as the engine's loader names it (key, kind, address). */
 export class FilePartError extends Error {
@@ -117,6 +119,7 @@ export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): Stre
         case 'atlas': {
           const { image, atlas } = file as { image: HTMLImageElement; atlas: object };
           textures.addAtlas(asset.key, image, atlas);
+          console.log(atlasLine(textures, asset.key));
           return;
         }
         case 'image':

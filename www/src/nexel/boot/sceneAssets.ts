@@ -13,7 +13,6 @@ import type { BootAsset } from './bootAssets';
 import { isMusicKey, likelyNext, runOrder, sceneNeeds, type NeedContext, type NeedScene } from './assetNeeds';
 import { engineAssetHost, FilePartError, type FetchedFile } from './engineAssetHost';
 import { appendOverlayLine, LOAD_ERROR_ID, loadErrorLine } from './loadErrorOverlay';
-import { atlasLine } from './atlasLine';
 
 const NEED_SCENE: Readonly<Record<string, NeedScene>> = {
   [NEXEL_SCENE_KEYS.TITLE]: 'title',
@@ -77,7 +76,14 @@ function failureReporter(): (asset: BootAsset, error: unknown) => void {
  * the gate on every scene change. The stream fetches only what is asked for until the first
  * scene change; from then on it fetches the rest behind the running scene.
  */
-export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]): AssetStream<FetchedFile> {
+export interface SceneAssets {
+  /** Null when the keys are in (or failed), else a promise that settles when they are. */
+  need(keys: readonly string[]): Promise<void> | null;
+  /** Starts loading what a scene at a stage needs, before it is asked to start. */
+  prepare(sceneKey: string, stageId: number): void;
+}
+
+export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]): SceneAssets {
   const host = engineAssetHost(game, {
     failed: failureReporter(),
     retrying(count) {
@@ -86,11 +92,6 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
       if (ctx && (ctx.state === 'suspended' || (ctx.state as string) === 'interrupted')) ctx.resume().catch(() => {});
     },
   });
-  const installed = host.install;
-  host.install = async (asset, file) => {
-    await installed(asset, file);
-    if (asset.kind === 'atlas') console.log(atlasLine(game.textures, asset.key));
-  };
   const stream = new AssetStream<FetchedFile>(host, assets, {
     // music decodes to many times its file; a second key on a fetched picture costs an upload
     deferred: (asset, firstOfAddress) => isMusicKey(asset.key) || !firstOfAddress,
@@ -124,5 +125,11 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
     });
   });
   globalThis.__SCENE_ASSETS__ = { pending: () => stream.pending, stateOf: (key) => stream.stateOf(key), waits };
-  return stream;
+  return {
+    need: (keys) => stream.need(keys),
+    prepare(sceneKey, stageId) {
+      const scene = NEED_SCENE[sceneKey];
+      if (scene) void stream.need(sceneNeeds(scene, { ...needContext(), stageId }));
+    },
+  };
 }
