@@ -163,6 +163,17 @@ describe('the start test', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('a boss killed on its way down and stepped on says nothing and never attacks', () => {
+    const boss = scene.add(new BossDravik(record()));
+    const start = vi.spyOn(boss, 'shootStart');
+    for (let i = 0; i < 300; i++) scene.step();
+    boss.onDamage(1e6);
+    for (let i = 0; i < 300; i++) scene.step();
+    clock.run(2000, 1);
+    expect(sounds.keys()).not.toContain('boss_dravik_voice_add');
+    expect(start).not.toHaveBeenCalled();
+  });
+
   it('a boss taken off the stage in that second starts nothing and leaves nothing running', () => {
     const boss = scene.add(new BossDravik(record()));
     scene.enter();
