@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
 import { RESOURCE_PATHS, isSoundPath } from '../www/src/constants';
-import { advanceUntil, advanceUntilWith, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, advanceUntilWith, launch, openGame, setFrameMs, type GamePage } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 import type { Boss } from '../www/src/bosses/Boss';
 import type { GameScene } from '../www/src/scenes/GameScene';
@@ -113,12 +113,13 @@ describe('legacy boss fights on the page', () => {
   });
 
   it.each([
-    [0, 'dravik', 82, 2200],
-    [1, 'tessaro', 128, 3000],
-    [2, 'khoram', 115, 4500],
-  ] as const)('stage %d: the boss enters, attacks, is fought to its death and the stage clears', async (stageId, kind, width, score) => {
+    [0, 'dravik', 82, 2200, 16],
+    [1, 'tessaro', 128, 3000, 33],
+    [2, 'khoram', 115, 4500, 16],
+  ] as const)('stage %d: the boss enters, attacks, is fought to its death and the stage clears', async (stageId, kind, width, score, frameMs) => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     await openStage(g, stageId, 11 + stageId);
+    await setFrameMs(g, frameMs);
     await advanceUntil(g, () => (window as unknown as FightWindow).__stage.boss !== null, 15_000);
     expect(await bossState(g)).toMatchObject({ kind, frame: width, dead: false });
     await advanceUntil(g, () => !((window as unknown as FightWindow).__stage.boss as unknown as Boss).moveFlg, 10_000, 50);
@@ -138,7 +139,7 @@ describe('legacy boss fights on the page', () => {
       const w = window as unknown as FightWindow;
       w.__stage.boss!.on('customEventdead', () => (w.__deaths += 1));
     });
-    await advanceUntil(g, () => ((window as unknown as FightWindow).__stage.boss as unknown as Boss).deadFlg, 45_000, 100);
+    await advanceUntil(g, () => ((window as unknown as FightWindow).__stage.boss as unknown as Boss).deadFlg, 45_000, 250);
     const after = await g.eval(() => {
       const w = window as unknown as FightWindow;
       return { deaths: w.__deaths, score: w.__stage.hud.scoreCount, frozen: w.__stage.theWorldFlg, stageId: w.legacy_bundle.gameState.stageId };
