@@ -35,7 +35,7 @@ const FRAME_TIMER_SCRIPT = `
  * waves, fills the field with 40 enemies and 400 enemy shots that stay on screen and out of the
  * fighter's way, times every logic step, and reports the frames the scene draws.
  */
-function stageScript(mode: string): string {
+function stageScript(mode: string, logicOn = true): string {
   return `(async () => {
   const B = window.legacy_bundle;
   const app = window.__NEXEL_GAME__;
@@ -75,7 +75,7 @@ function stageScript(mode: string): string {
   const step = scene.loop.bind(scene);
   scene.loop = (delta) => {
     const t0 = performance.now();
-    step(delta);
+    if (${logicOn}) step(delta);
     if (window.__benchRecording) window.__logicSamples.push(performance.now() - t0);
   };
   await new Promise((done) => setTimeout(done, 500));
@@ -136,18 +136,22 @@ const legacyStage: BenchCase = {
   async run(ctx) {
     const rows: BenchRow[] = [];
     const code = await floorBundle();
-    for (const mode of ['normal', '3way']) {
+    const openStage = async (mode: string, logicOn: boolean) => {
       const page = await ctx.newPage(VIEWPORT);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.addInitScript(FRAME_TIMER_SCRIPT);
       await page.goto(`${ctx.baseUrl}/legacy.html`, { waitUntil: 'load' });
       await page.waitForFunction('Boolean(window.__NEXEL_GAME__ && window.legacy_bundle)', undefined, { timeout: 60_000 });
-      await page.evaluate(stageScript(mode));
+      await page.evaluate(stageScript(mode, logicOn));
       const frame = await measureFrames(page);
       const logic = summarise(await page.evaluate<number[]>('window.__logicSamples.slice()'));
       const counts = await page.evaluate<{ objects: number; frames: string[]; units: number; playerShots: number }>('window.__stageCounts');
       await page.close();
+      return { frame, logic, counts, errors };
+    };
+    for (const mode of ['normal', '3way']) {
+      const { frame, logic, counts, errors } = await openStage(mode, true);
 
       const floor = await ctx.newPage(VIEWPORT);
       await floor.addInitScript(FRAME_TIMER_SCRIPT);
@@ -192,6 +196,18 @@ const legacyStage: BenchCase = {
         },
       );
     }
+    // The same display with the logic step switched off: what drawing the stage costs alone.
+    const still = await openStage('normal', false);
+    rows.push(
+      {
+        case: 'legacy stage (logic off)',
+        metric: 'frame work median',
+        value: still.frame.median,
+        unit: 'ms',
+        note: `${still.frame.n} frames; same display, no logic step`,
+      },
+      { case: 'legacy stage (logic off)', metric: 'frame work p99', value: still.frame.p99, unit: 'ms' },
+    );
     return rows;
   },
 };
