@@ -89,7 +89,7 @@ function stepUntil(scene: GameScene, done: () => boolean, limit = 2000): number 
 function shotAt(scene: GameScene, unit: Container): Bullet {
   const { player } = scene;
   player.shoot();
-  const shot = player.bulletList[player.bulletList.length - 1]!;
+  const shot = player.bulletList[player.bulletList.length - 1];
   shot.unit.rotation = 0;
   shot.unit.position.set(unit.x + 40 - 3.5, unit.y + 40);
   return shot;
@@ -122,7 +122,9 @@ describe('stage 3 without continues: the decoy and the takeover', () => {
       [4.45, 'boss_ozmund_voice_vexmorow1'],
       [4.8, 'boss_quillan_voice_ko'],
     ]);
-    expect(heard.filter(([t, k]) => k === 'se_damage' && t >= 2.5 && t < 4).map(([t]) => t)).toEqual(Array.from({ length: 10 }, (_, k) => Math.round((2.55 + 0.11 * k) * 100) / 100));
+    expect(heard.filter(([t, k]) => k === 'se_damage' && t >= 2.5 && t < 4).map(([t]) => t)).toEqual(
+      Array.from({ length: 10 }, (_, k) => Math.round((2.55 + 0.11 * k) * 100) / 100),
+    );
     expect(deaths).toEqual([]);
     expect([scene.theWorldFlg, scene.enemyHitTestList, scene.stageBgmName]).toEqual([false, [hidden], 'boss_ozmund_bgm']);
     expect(decoy.parent).toBeNull();
