@@ -69,6 +69,9 @@ export { BaseCast, BaseSpriteCast, BaseSprite, BaseUnit, Bullet, Enemy, Player }
 export { RendraLoader } from './rendra';
 export { BaseScene } from './scenes/BaseScene';
 export * from './ui';
+export { GameScene } from './scenes/GameScene';
+export { setStageBossClasses } from './scenes/stage/stageBosses';
+export { setStageWidgets } from './scenes/stage/stageWidgets';
 export { LegacyLoadScene } from './scenes/LegacyLoadScene';
 export { LoadScene } from './scenes/LoadScene';
 export { gameState, loadHighScore, saveHighScore } from './gameState';

@@ -11,6 +11,7 @@ import { Bullet } from '../game-objects/Bullet';
 import { gameState } from '../gameState';
 import { globals } from '../globals';
 import type { Recipe } from '../recipe';
+import { HUD } from '../ui/HUD';
 import { GameScene } from './GameScene';
 import { normalizeRecipeProjectileData } from './stage/recipeData';
 import { setStageBossClasses } from './stage/stageBosses';
@@ -364,6 +365,25 @@ describe('kill scoring', () => {
     placeEnemy(scene, 100, 200, { hp: 1, score: 100, spgage: 4 }).onDamage(1);
     expect([hud.scoreCount, hud.comboCount, hud.comboTimeCnt]).toEqual([score, combo + 1, 100]);
     expect(hud.popups).toEqual([{ score: 100, ratio }]);
+  });
+
+  it("with the stage's own heads-up display: kills 1 to 10 count once, the 11th twice; the gauge adds up to 100", () => {
+    setStageWidgets({ ...FAKE_STAGE_WIDGETS, HUD });
+    vi.stubGlobal('window', new EventTarget());
+    try {
+      const { scene } = started({ state: { score: 50, spgage: 90 } });
+      const hud = scene.hud as unknown as HUD;
+      const scores: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        placeEnemy(scene, 100, 200, { hp: 1, score: 100, spgage: 4 }).onDamage(1);
+        scores.push(hud.scoreCount);
+      }
+      expect(scores.slice(-3)).toEqual([950, 1050, 1250]);
+      expect([hud.comboCount, hud._scoreRatio, hud.spgageCount, hud.spgageFlg]).toEqual([11, 2, 100, true]);
+      expect(hud.scoreViewWrap.children).toHaveLength(11);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('the gauge fills to 100 and stays; a kill worth 0 gauge leaves it; an item drops where the enemy died', () => {

@@ -6,3 +6,5 @@ export { ScorePopup } from './ScorePopup';
 export { SmallNumberDisplay } from './SmallNumberDisplay';
 export { SpGaugeButton } from './SpGaugeButton';
 export { StageBackground, type StageBgPair } from './StageBackground';
+export { CutinContainer } from './CutinContainer';
+export { GameTitle } from './GameTitle';

@@ -1,10 +1,14 @@
 /**
  * The stage's widgets as the scene drives them: heads-up display, announcement overlay, SP
  * cut-in, background and the boss timer's digits. The scene builds them through `stageWidgets`,
- * which takes the edition's own classes from `ui/`; a test puts small fakes in their place.
+ * the edition's own classes unless a test puts small fakes in their place.
  */
 import type { Container, Texture } from 'pixi.js';
-import { exportedClass, type ModuleTable } from './moduleLookup';
+import { BigNumberDisplay } from '../../ui/BigNumberDisplay';
+import { CutinContainer } from '../../ui/CutinContainer';
+import { GameTitle } from '../../ui/GameTitle';
+import { HUD } from '../../ui/HUD';
+import { StageBackground } from '../../ui/StageBackground';
 
 export interface SpButtonLike extends Container {
   alpha: number;
@@ -61,10 +65,7 @@ export interface StageWidgetClasses {
   BigNumberDisplay: new (maxDigit: number) => NumberDisplayLike;
 }
 
-type WidgetName = keyof StageWidgetClasses;
-const NAMES: readonly WidgetName[] = ['HUD', 'GameTitle', 'CutinContainer', 'StageBackground', 'BigNumberDisplay'];
-
-const uiModules: ModuleTable = import.meta.glob<Record<string, unknown>>(['../../ui/*.ts', '!../../ui/*.test.ts'], { eager: true });
+const EDITION_WIDGETS: StageWidgetClasses = { HUD, GameTitle, CutinContainer, StageBackground, BigNumberDisplay };
 
 let override: Partial<StageWidgetClasses> | null = null;
 
@@ -73,15 +74,7 @@ export function setStageWidgets(classes: Partial<StageWidgetClasses> | null): vo
   override = classes;
 }
 
-/** The widget classes in force; fails naming every one that is missing. */
+/** The widget classes in force. */
 export function stageWidgets(): StageWidgetClasses {
-  const out: Partial<Record<WidgetName, unknown>> = {};
-  const missing: string[] = [];
-  for (const name of NAMES) {
-    const found = override?.[name] ?? exportedClass(uiModules, name);
-    if (found) out[name] = found;
-    else missing.push(name);
-  }
-  if (missing.length > 0) throw new Error(`The stage widgets ${missing.join(', ')} are not built.`);
-  return out as StageWidgetClasses;
+  return { ...EDITION_WIDGETS, ...override };
 }
