@@ -183,8 +183,8 @@ export class Boss extends BaseUnit {
   rilvaneFlg = false;
   tlShoot: gsap.core.Timeline | null = null;
   explotionCnt = 0;
-  /** Draws of the attack cycle and the death; the stage hands over its seeded source. */
-  random: RandomSource;
+  /** The source given at construction; without one the boss draws from its stage's. */
+  private readonly ownRandom: RandomSource | null;
   /** The descent's rest line and its pixels a step. */
   protected restLine = REST_LINE;
   protected descentStep = 1;
@@ -194,14 +194,14 @@ export class Boss extends BaseUnit {
   private deathTimeline: gsap.core.Timeline | null = null;
   private readonly deathCalls: gsap.core.Tween[] = [];
 
-  constructor(data: BossUnitRecord = {}, random: RandomSource = Math.random) {
+  constructor(data: BossUnitRecord = {}, random?: RandomSource) {
     const record = data ?? {};
     const anim = asRecord(record.anim) ?? {};
     const idle = normalizeTextureArray(anim.idle);
     const explosion = normalizeTextureArray(record.explosion);
     super(idle, explosion);
 
-    this.random = random;
+    this.ownRandom = typeof random === 'function' ? random : null;
     this.deathFrames = explosion.filter((t) => isTexture(t));
     this.name = typeof record.name === 'string' ? record.name : '';
     this.unit.label = BOSS_STATES.UNIT_NAME;
@@ -235,6 +235,20 @@ export class Boss extends BaseUnit {
     balloon.pivot.y = balloon.height;
     balloon.scale.set(0);
     return balloon;
+  }
+
+  /**
+   * One uniform draw in [0, 1) for the attack cycle and the death: from the source given at
+   * construction, else from the stage the boss stands in (the nearest parent with a `random`
+   * source, read at each draw so a stage that reseeds is followed), else the page's.
+   */
+  random(): number {
+    if (this.ownRandom) return this.ownRandom();
+    for (let node: Container | null = this.parent; node; node = node.parent) {
+      const source = (node as Container & { random?: unknown }).random;
+      if (typeof source === 'function') return Number((source as () => number).call(node));
+    }
+    return Math.random();
   }
 
   /** Replaces the hit area; a side never falls below 1 pixel. */
