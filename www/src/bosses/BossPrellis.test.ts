@@ -107,17 +107,15 @@ describe('entry', () => {
     expect(descend(boss)).toBe(426);
     expect(boss.unit.y).toBeCloseTo(49.2, 6);
     expect(played).toEqual([]);
-    boss.random = scriptedRandom([0.705]);
     const draws: number[] = [];
-    const random = boss.random;
+    const random = scriptedRandom([0.705]);
     boss.random = () => {
       draws.push(clock.seconds);
       return random();
     };
+    // The 427th step at 120 a second: the voice 3.56 s after the boss was added.
     boss.loop();
     expect(played).toEqual(['boss_prellis_voice_add']);
-    // 427 steps at 120 a second: the voice 3.56 s after the boss was added.
-    expect(427 / 120).toBeCloseTo(3.56, 2);
     const start = clock.seconds;
     clock.run(1600, 2);
     expect(draws.map((t) => Math.round((t - start) * 100) / 100)).toEqual([1, 1.5]);
