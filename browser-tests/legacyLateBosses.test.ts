@@ -250,6 +250,44 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     await g.close();
   }, 120_000);
 
+  it('the decoy finished by the SP attack on its way down: it still comes down, the takeover follows and kills it no second time', async () => {
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    await openStage(g, 3, 0);
+    await advanceUntil(g, () => Number((window as unknown as BossWindow).__stage.enemyHitTestList[0]?.unit?.y) >= 30, 8000, 20);
+    await g.eval(() => {
+      const s = (window as unknown as BossWindow).__stage;
+      const decoy = s.enemyHitTestList[0] as unknown as LateBoss;
+      decoy.hp = 40;
+      const w = window as unknown as BossWindow & { __decoy: LateBoss; __decoyEvents: string[] };
+      w.__decoy = decoy;
+      w.__decoyEvents = [];
+      decoy.on('customEventOzmund', () => w.__decoyEvents.push(`takeover at ${decoy.unit.y}`));
+      decoy.on('customEventdead', () => w.__decoyEvents.push('dead event'));
+      const dead = decoy.dead.bind(decoy);
+      decoy.dead = () => {
+        w.__decoyEvents.push(`dead call, deadFlg ${decoy.deadFlg}`);
+        dead();
+      };
+      (s.hud as unknown as HUD).spgageCount = 100;
+    });
+    await g.advance(100);
+    await g.page.keyboard.press('Space');
+    await g.advance(4100);
+    const killed = await g.eval(() => {
+      const w = window as unknown as BossWindow & { __decoy: LateBoss };
+      return [w.__decoy.deadFlg, w.__stage.theWorldFlg];
+    });
+    expect(killed).toEqual([true, false]);
+    await advanceUntil(g, () => (window as unknown as BossWindow).__stage.theWorldFlg, 4000, 20);
+    await g.advance(8500);
+    const events = await g.eval(() => (window as unknown as BossWindow & { __decoyEvents: string[] }).__decoyEvents);
+    expect(events).toEqual(['dead call, deadFlg false', 'takeover at 121', 'dead call, deadFlg true']);
+    const fighting = await look(g);
+    expect([fighting.listed, fighting.frozen, fighting.rilvaneCnt]).toEqual([true, false, 0]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  }, 120_000);
+
   it('stage 3 after a continue: the stage-3 boss itself, mid-attack, shot down; the stage clears', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     const canvas = g.page.locator('#canvas canvas');

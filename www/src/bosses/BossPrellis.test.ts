@@ -76,6 +76,12 @@ describe('shape against the shipped frames', () => {
     expect([boss.dengerousBalloon.x, boss.dengerousBalloon.y]).toEqual([70, 40]);
     expect(boss.shadow.parent).toBeNull();
     expect([boss.unit.width, boss.unit.height]).toEqual([242, 182]);
+    // The danger balloon (72 x 29, its bottom at y 40) stands inside the frame: the box stays.
+    boss.onDamage(460);
+    clock.run(1500);
+    expect(boss.dengerousBalloon.parent).toBe(boss.unit);
+    expect([boss.unit.width, boss.unit.height]).toEqual([242, 182]);
+    expect([area.x, area.y, area.width, area.height]).toEqual([35, 55, 172, 112]);
   });
 
   it('names its three kinds once; the beam counter carries over to the next fight from the record', () => {
