@@ -11,10 +11,13 @@ import { RESOURCE_PATHS } from '../www/src/constants';
 import type { Texture } from 'pixi.js';
 import type { GameScene } from '../www/src/scenes/GameScene';
 import type { HUD } from '../www/src/ui/HUD';
-import { advanceUntil, launch, openGame, setFrameMs, type GamePage } from './harness';
+import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 
 type StageWindow = LegacyTestWindow & { __stage: GameScene; __stageLoaded?: boolean };
+
+const FRAMES_AT_30 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 30);
+window.cancelAnimationFrame = (id) => window.clearTimeout(id);`;
 
 const STAGE_ASSETS = ['recipe', 'game_ui', 'game_asset', ...[0, 1, 2, 3, 4].flatMap((i) => [`stage_end${i}`, `stage_loop${i}`])];
 
@@ -139,13 +142,12 @@ describe('legacy stage on the page', () => {
   });
 
   it('stage 0 from the announcement to the boss: waves, kills, combo and gauge rising, the SP attack, the boss timer', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    // 30 frames a second from the start: four logic steps a frame, half the drawing of the long play-through.
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     const shots = join(ROOT, 'shots');
     mkdirSync(shots, { recursive: true });
     const canvas = g.page.locator('#canvas canvas');
     await openStage(g);
-    // 30 frames a second: four logic steps a frame, half the drawing of the long play-through.
-    await setFrameMs(g, 1000 / 30);
     await g.advance(1000);
     await canvas.screenshot({ path: join(shots, 'legacy-stage-announcement.png') });
     expect((await look(g)).waves).toBe(0);
