@@ -30,9 +30,10 @@ function clearWithoutBoss(scene: GameScene, why: string): void {
   scene.stageClear();
 }
 
+/** The boss of the record, drawing from the scene's random source (so a seeded stage replays). */
 function construct<B extends StageBoss>(cls: BossClass<B>, record: Record<string, unknown>, scene: GameScene): B {
   record.explosion = scene.explosionTextures;
-  return new cls(record);
+  return new cls(record, () => scene.random());
 }
 
 function listenToBoss(scene: GameScene, boss: StageBoss): void {
