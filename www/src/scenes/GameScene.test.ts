@@ -736,6 +736,19 @@ describe('boss entry', () => {
     expect(hidden.unit.x).toBeCloseTo(128 - hidden.unit.width / 2);
   });
 
+  it('a decoy shot down on its way still brings the takeover, and is not killed a second time', () => {
+    const { scene } = started({ stageId: 3, rows: [] });
+    steps(scene, 1);
+    const decoy = scene.enemyHitTestList[0] as unknown as TestBoss;
+    decoy.onDamage(1e9);
+    expect(decoy.calls).toEqual(['dead']);
+    steps(scene, 420);
+    expect(scene.theWorldFlg).toBe(true);
+    clock.run(8400);
+    expect(decoy.calls).toEqual(['dead']);
+    expect(scene.enemyHitTestList).toEqual([scene.boss]);
+  });
+
   it('touching the hidden boss: the grab, the player falls at 2.7 s, the K.O. title at 3.0 s', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { scene, title, bg } = started({ stageId: 3, rows: [] });
