@@ -8,7 +8,6 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
 import { RESOURCE_PATHS } from '../www/src/constants';
-import type { Texture } from 'pixi.js';
 import type { GameScene } from '../www/src/scenes/GameScene';
 import type { HUD } from '../www/src/ui/HUD';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
@@ -39,33 +38,6 @@ async function openStage(g: GamePage): Promise<void> {
   await g.eval(() => {
     const w = window as unknown as StageWindow;
     const B = w.legacy_bundle;
-    const frames = (B.globals.resources.game_asset as { textures: Record<string, Texture> }).textures;
-    // A stand-in for the stage-0 boss: it enters from above to its rest line, one pixel a step.
-    class PageBoss extends B.BaseUnit {
-      override name = 'dravik';
-      score = 2200;
-      spgage = 5;
-      rilvaneFlg = false;
-      constructor(record: Record<string, unknown>) {
-        super([0, 1, 2, 3].map((i) => frames[`dravik_idle${i}.gif`]));
-        this.hp = Number(record.hp) || 150;
-        this.unit.label = 'boss';
-      }
-      override castAdded(): void {
-        super.castAdded();
-        this.unit.position.set(128 - this.unit.width / 2, -298);
-      }
-      loop(): void {
-        if (this.unit.y < 120) this.unit.y += 1;
-      }
-      onDamage(d: number): void {
-        this.hp = Number(this.hp) - d;
-      }
-      dead(): void {}
-      onTheWorld(): void {}
-      shootStart(): void {}
-    }
-    B.setStageBossClasses({ BossDravik: PageBoss });
     Object.assign(B.gameState, {
       lowModeFlg: true,
       spDamage: 50,
@@ -95,7 +67,7 @@ interface Look {
   ready: boolean;
   lowest: number | null;
   waves: number;
-  boss: { y: number; listed: boolean } | null;
+  boss: { y: number; listed: boolean; entered: boolean; name: string } | null;
   timer: number;
   playerX: number;
 }
@@ -116,7 +88,9 @@ const look = (g: GamePage): Promise<Look> =>
       ready: hud.spgageFlg,
       lowest: lowest ? lowest.x + lowest.width / 2 : null,
       waves: s.waveCount,
-      boss: boss ? { y: boss.unit.y, listed: s.enemyHitTestList.includes(boss) } : null,
+      boss: boss
+        ? { y: boss.unit.y, listed: s.enemyHitTestList.includes(boss), entered: (boss as { moveFlg?: boolean }).moveFlg === false, name: boss.name }
+        : null,
       timer: s.timeTxt?.alpha ?? -1,
       playerX: s.player.unit.x + s.player.unit.width / 2,
     };
@@ -164,7 +138,7 @@ describe('legacy stage on the page', () => {
     for (let t = 0; t < 45_000; t += 500) {
       const now = await look(g);
       seen.push(now);
-      if (now.boss?.listed && now.boss.y >= 100) break;
+      if (now.boss?.listed && now.boss.entered) break;
       if (now.lowest !== null) {
         const p = await clientPoint(g, now.lowest, 420);
         await g.page.mouse.move(p.x, p.y);
@@ -184,7 +158,8 @@ describe('legacy stage on the page', () => {
     }
     await g.page.mouse.up();
     const last = seen[seen.length - 1];
-    expect(last.boss?.listed).toBe(true);
+    // The stage-0 boss has come down to its rest line.
+    expect(last.boss).toMatchObject({ listed: true, entered: true, name: 'dravik' });
     const peak = (k: 'score' | 'combo' | 'gauge') => Math.max(...seen.map((s) => s[k]));
     expect(peak('score')).toBeGreaterThan(1000);
     expect(peak('combo')).toBeGreaterThanOrEqual(3);
