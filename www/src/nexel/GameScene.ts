@@ -402,6 +402,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   /** Every field of a run to its start value, so nothing of an earlier run carries over. */
   private resetRun(): void {
     Object.assign(this, runStartValues());
+    this.enemyShotField.deferWrites = true;
     this.tintFlashes.clear();
     this.shotPool = this.newShotPool();
     this.scorePopups = new ScorePopups(this);
@@ -589,6 +590,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     const r = accumulateSteps(this._accumulator, delta);
     this._accumulator = r.accumulatorMs;
     for (let i = 0; i < r.steps; i++) this.fixedUpdate(STEP_MS);
+    // The steps move the enemy shots as data; their sprites take the result once, for drawing.
+    this.enemyShotField.writeSprites(this.enemyBullets);
     this.flushHud();
   }
 

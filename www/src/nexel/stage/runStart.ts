@@ -1,6 +1,7 @@
 import type { BossAnims, StageSprite } from '../bosses/BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
 import type { Ms, Seconds, Steps } from '../../rules/clocks';
+import { EnemyShotField } from './EnemyShotField';
 
 export function emptyBossAnims(): BossAnims {
   return {
@@ -20,6 +21,8 @@ export function runStartValues() {
   return {
     enemies: [] as StageSprite[],
     enemyBullets: [] as StageSprite[],
+    /** `enemyBullets` as data, moved by the step. */
+    enemyShotField: new EnemyShotField(),
     playerBullets: [] as StageSprite[],
     items: [] as StageSprite[],
     stageEnemyPositionList: [] as unknown[],
