@@ -22,7 +22,7 @@ import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { Pool } from './stage/Pool';
 import { runStartValues, type RunState } from './stage/runStart';
-import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
+import { STEP_MS, takeSteps } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
 import { collectItem, dropItem, updateBarrier } from './stage/items';
 import { playerDamage, BLINK_TWEENS, type DamageEffects } from './stage/playerDamage';
@@ -92,6 +92,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private frameCount = 0;
   private padFrame = -1;
   private padLookFrame = -PAD_LOOK_FRAMES;
+  /** The step accumulator as `takeSteps` carries it, one record for every frame. */
+  private readonly stepClock = { accumulatorMs: 0 };
   private readonly padSnapshot = emptySnapshot();
 
   constructor() {
@@ -587,9 +589,11 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.tintFlashes.tick(sceneMs);
       this.scorePopups.tick(sceneMs);
     }
-    const r = accumulateSteps(this._accumulator, delta);
-    this._accumulator = r.accumulatorMs;
-    for (let i = 0; i < r.steps; i++) this.fixedUpdate(STEP_MS);
+    const clock = this.stepClock;
+    clock.accumulatorMs = this._accumulator;
+    const steps = takeSteps(clock, delta);
+    this._accumulator = clock.accumulatorMs;
+    for (let i = 0; i < steps; i++) this.fixedUpdate(STEP_MS);
     // The steps move the enemy shots as data; their sprites take the result once, for drawing.
     this.enemyShotField.writeSprites(this.enemyBullets);
     this.flushHud();
