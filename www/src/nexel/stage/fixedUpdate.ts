@@ -220,7 +220,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     s.setTint(SHOT_HIT_TINT);
     d._tintTimer = 5;
     const big = host.shootMode === 'big';
-    const doesDamage = big ? bigShotDamages(u, d.bulletId) : true;
+    const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
     let died = false;
     if (doesDamage) {
       const dmg = num(d.damage, 1);
