@@ -92,8 +92,6 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private frameCount = 0;
   private padFrame = -1;
   private padLookFrame = -PAD_LOOK_FRAMES;
-  /** The step accumulator as `takeSteps` carries it, one record for every frame. */
-  private readonly stepClock = { accumulatorMs: 0 };
   private readonly padSnapshot = emptySnapshot();
 
   constructor() {
@@ -589,10 +587,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.tintFlashes.tick(sceneMs);
       this.scorePopups.tick(sceneMs);
     }
-    const clock = this.stepClock;
-    clock.accumulatorMs = this._accumulator;
-    const steps = takeSteps(clock, delta);
-    this._accumulator = clock.accumulatorMs;
+    const steps = takeSteps(this.stepClock, delta);
     for (let i = 0; i < steps; i++) this.fixedUpdate(STEP_MS);
     // The steps move the enemy shots as data; their sprites take the result once, for drawing.
     this.enemyShotField.writeSprites(this.enemyBullets);

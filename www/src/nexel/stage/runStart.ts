@@ -69,8 +69,8 @@ export function runStartValues() {
     stageBgmName: '',
     /** Scene-clock time of the last contact damage from the boss. */
     _lastBossContactTime: null as Ms | null,
-    /** Frame time not yet spent on logic steps. */
-    _accumulator: 0 as Ms,
+    /** Frame time not yet spent on logic steps, carried in this one record (a store into it allocates nothing). */
+    stepClock: { accumulatorMs: 0 as Ms },
 
     playerShadow: null as StageSprite | null,
     playerUnitX: 128,
