@@ -32,6 +32,8 @@ export interface SoundPlugin {
   stopAll?(): unknown;
   pauseAll?(): unknown;
   resumeAll?(): unknown;
+  /** The plug-in's audio context, with its empty sound where it has one. */
+  context?: { audioContext?: { state?: string; resume?(): unknown } | null; playEmptySound?(): void } | null;
 }
 
 let plugin: SoundPlugin | null = null;
@@ -39,6 +41,23 @@ let plugin: SoundPlugin | null = null;
 /** The entry hands over the plug-in's library once it is loaded. */
 export function setSoundPlugin(next: SoundPlugin | null): void {
   plugin = next;
+}
+
+/**
+ * Unlocks the plug-in's audio inside a press (browsers start sound only in a user gesture):
+ * resumes a suspended context and plays the empty sound. Runs in low mode too, since a choice
+ * that leaves low mode comes right after it.
+ */
+export function unlockAudio(): void {
+  const context = plugin?.context;
+  if (!context?.audioContext) return;
+  try {
+    const audio = context.audioContext;
+    if (audio.state === 'suspended') void Promise.resolve(audio.resume?.()).catch(() => {});
+    context.playEmptySound?.();
+  } catch (error) {
+    console.warn('Could not unlock audio:', error);
+  }
 }
 
 export const soundInstances = new Map<string, SoundInstance | null>();

@@ -87,3 +87,17 @@ export function typewriterFrame(s: TypewriterState, deltaMs: number): Typewriter
   s.partTextComp = true;
   return 'complete';
 }
+
+/**
+ * One logic step of the legacy edition's typing, on the shared frame counter: one more UTF-16
+ * unit on each even frame, and the even frame after the last completes the part.
+ */
+export function typewriterStep(s: Pick<TypewriterState, 'partText' | 'partTextCursor' | 'partTextComp'>, frame: number): TypewriterTick {
+  if (s.partTextComp || frame % 2 !== 0) return 'wait';
+  if (s.partTextCursor <= s.partText.length - 1) {
+    s.partTextCursor++;
+    return 'char';
+  }
+  s.partTextComp = true;
+  return 'complete';
+}

@@ -1,0 +1,79 @@
+/**
+ * The legacy scenes' three-frame button: idle, hovered and pressed frames of the loaded atlases,
+ * "se_over" on hover and a release sound. It gives feedback only; the scene that makes a button
+ * hooks its own action to the release or the tap before adding it, so that action runs first.
+ */
+import type { Texture } from 'pixi.js';
+import { BaseSpriteCast } from '../game-objects/BaseSpriteCast';
+import { frameTexture, nearest, WHITE } from '../rendra';
+import { play } from '../soundManager';
+
+/** The frame of that name; a frame the atlases lack shows the plain white texture. */
+export function buttonTexture(name: string): Texture {
+  const found = frameTexture(name);
+  return found ? nearest(found) : WHITE;
+}
+
+export class FrameButton extends BaseSpriteCast {
+  readonly textureDefault: Texture;
+  readonly textureOver: Texture;
+  readonly textureDown: Texture;
+  /** Played on a release over the button. */
+  protected releaseSound = 'se_cursor';
+  private readonly _over = (): void => this.onOver();
+  private readonly _out = (): void => this.onOut();
+  private readonly _down = (): void => this.onDown();
+  private readonly _up = (): void => this.onUp();
+
+  constructor(defaultFrame: string, overFrame?: string, downFrame?: string) {
+    const idle = buttonTexture(defaultFrame);
+    super(idle);
+    this.textureDefault = idle;
+    this.textureOver = overFrame ? buttonTexture(overFrame) : idle;
+    this.textureDown = downFrame ? buttonTexture(downFrame) : idle;
+    this.interactive = true;
+    this.cursor = 'pointer';
+  }
+
+  onOver(): void {
+    play('se_over');
+    this.texture = this.textureOver;
+  }
+
+  onOut(): void {
+    this.texture = this.textureDefault;
+  }
+
+  onDown(): void {
+    this.texture = this.textureDown;
+  }
+
+  onUp(): void {
+    play(this.releaseSound);
+    this.texture = this.textureDefault;
+  }
+
+  override castAdded(): void {
+    this.on('pointerover', this._over);
+    this.on('pointerout', this._out);
+    this.on('pointerdown', this._down);
+    this.on('pointerupoutside', this._out);
+    this.on('pointerup', this._up);
+  }
+
+  override castRemoved(): void {
+    this.off('pointerover', this._over);
+    this.off('pointerout', this._out);
+    this.off('pointerdown', this._down);
+    this.off('pointerupoutside', this._out);
+    this.off('pointerup', this._up);
+  }
+
+  /** Takes no more presses and shows the arrow; there is no disabled frame. */
+  disable(): void {
+    this.interactive = false;
+    this.cursor = 'auto';
+  }
+}
+
+export default FrameButton;
