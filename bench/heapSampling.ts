@@ -30,8 +30,11 @@ export function ownerOf(url: string): Owner {
 
 export interface AllocationReport {
   frames: number;
+  steps: number;
   /** Bytes a frame, by owner. */
   perFrame: Record<Owner, number>;
+  /** Bytes a logic step, by owner (a slow machine runs more steps a frame). */
+  perStep: Record<Owner, number>;
   /** Our allocating places (source file and function), largest first, bytes a frame. */
   oursBySite: { site: string; bytes: number }[];
 }
@@ -70,13 +73,19 @@ function siteOf(frame: CallFrame): string {
   return `${found.source.replace(/^.*?www\/src\//, '')}:${found.line + 1}${found.name ? ` ${found.name}` : ''}`;
 }
 
-/** Samples every allocation for `ms` of play and divides by the frames run meanwhile (`countFrames` before and after). */
-export async function allocationsPerFrame(page: Page, ms: number, countFrames: () => Promise<number>): Promise<AllocationReport> {
+/** Samples every allocation for `ms` of play and divides by the frames and steps run meanwhile (each counter read before and after). */
+export async function allocationsPerFrame(
+  page: Page,
+  ms: number,
+  countFrames: () => Promise<number>,
+  countSteps: () => Promise<number>,
+): Promise<AllocationReport> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   // A major collection first, so the window starts clean.
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await countFrames();
+  const stepsBefore = await countSteps();
   await cdp.send('HeapProfiler.startSampling', {
     samplingInterval: 256,
     includeObjectsCollectedByMajorGC: true,
@@ -85,6 +94,7 @@ export async function allocationsPerFrame(page: Page, ms: number, countFrames: (
   await page.waitForTimeout(ms);
   const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: ProfileNode } };
   const frames = Math.max(1, (await countFrames()) - before);
+  const steps = Math.max(1, (await countSteps()) - stepsBefore);
   await cdp.detach();
 
   const totals: Record<Owner, number> = { ours: 0, engine: 0, other: 0 };
@@ -98,7 +108,9 @@ export async function allocationsPerFrame(page: Page, ms: number, countFrames: (
   });
   return {
     frames,
+    steps,
     perFrame: { ours: totals.ours / frames, engine: totals.engine / frames, other: totals.other / frames },
+    perStep: { ours: totals.ours / steps, engine: totals.engine / steps, other: totals.other / steps },
     oursBySite: [...sites].map(([site, bytes]) => ({ site, bytes: bytes / frames })).sort((a, b) => b.bytes - a.bytes),
   };
 }

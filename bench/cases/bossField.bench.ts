@@ -9,7 +9,7 @@ import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
 import { measureInTurns, wake, type TurnPage } from '../turns';
 import { summarise, type BenchCase, type BenchRow } from '../types';
-import { allocationRows, floorRows } from './stage.bench';
+import { allocationRows, floorRows, frameCount, stepCount } from './stage.bench';
 
 const CASE = 'boss field';
 const GAME = '__NEXEL_4_GAME__';
@@ -34,7 +34,9 @@ const FIELD_SCRIPT = `
       s.__benchWrapped = true;
       s.random = () => 0.5;
       const step = s.fixedUpdate;
+      window.__stepCount = 0;
       s.fixedUpdate = function (...a) {
+        window.__stepCount++;
         const t0 = performance.now();
         step.apply(this, a);
         const t1 = performance.now();
@@ -47,7 +49,7 @@ const FIELD_SCRIPT = `
     }
     s.playerHp = 1e9;
     if (window.__benchRecording) shots.push(s.enemyBullets.length);
-    if (s.enemyBullets.length >= 200) window.__benchReady = true;
+    if (s.enemyBullets.length >= 120) window.__benchReady = true;
   }, 50);
 })();
 `;
@@ -63,11 +65,11 @@ const bossField: BenchCase = {
     await page.addInitScript(JS_TWIN_SCRIPT);
     await page.addInitScript(FIELD_SCRIPT);
     await page.goto(`${ctx.baseUrl}/nexel-game.html?stage=0&bossRush=1&lowmode=1`, { waitUntil: 'load' });
-    await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 90_000 });
+    await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 150_000 });
     const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
-    const snapShots = await page
-      .evaluate(() => window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as { enemyBullets: unknown[] })
-      .then((s) => s.enemyBullets.length);
+    const snapShots = await page.evaluate(
+      () => (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as { enemyBullets: unknown[] }).enemyBullets.length,
+    );
 
     const floorPage = await ctx.newPage();
     await floorPage.addInitScript(STEP_TIMER_SCRIPT);
@@ -94,9 +96,7 @@ const bossField: BenchCase = {
       w.__benchRecording = false;
       return { logic: w.__bossLogicSamples.slice(), twin: w.__twinSamples.slice(), shots: w.__bossShotCounts.slice() };
     });
-    const allocs = await allocationsPerFrame(page, 3000, () =>
-      page.evaluate((g) => (window as unknown as Record<string, { loop: { frame: number } }>)[g].loop.frame, GAME),
-    );
+    const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
     await page.close();
 
     const logic = summarise(got.logic);

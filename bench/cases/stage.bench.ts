@@ -43,7 +43,9 @@ function loadScript(mode: string, logicOn: boolean): string {
     }
     const step = s.fixedUpdate.bind(s);
     window.__twinSamples = [];
+    window.__stepCount = 0;
     s.fixedUpdate = (ms) => {
+      window.__stepCount++;
       const t0 = performance.now();
       if (${logicOn}) step(ms);
       const t1 = performance.now();
@@ -98,7 +100,8 @@ async function logicAndTwin(page: Page, ms: number) {
   return { logic: summarise(got.logic), twin: summarise(got.twin) };
 }
 
-const frameCount = (page: Page) => () => page.evaluate((g) => (window as unknown as Record<string, { loop: { frame: number } }>)[g].loop.frame, GAME);
+export const frameCount = (page: Page) => () => page.evaluate((g) => (window as unknown as Record<string, { loop: { frame: number } }>)[g].loop.frame, GAME);
+export const stepCount = (page: Page) => () => page.evaluate(() => (window as unknown as { __stepCount: number }).__stepCount);
 
 /** Rows of bytes a frame by owner, and our largest allocating places. */
 export function allocationRows(c: string, a: AllocationReport): BenchRow[] {
@@ -107,9 +110,17 @@ export function allocationRows(c: string, a: AllocationReport): BenchRow[] {
     .map((s) => `${s.site} ${Math.round(s.bytes)} B`)
     .join('; ');
   return [
-    { case: c, metric: 'allocated a frame: ours (goal 0)', value: a.perFrame.ours, unit: 'B', note: top ? `${a.frames} frames; ${top}` : `${a.frames} frames` },
+    {
+      case: c,
+      metric: 'allocated a frame: ours (goal 0)',
+      value: a.perFrame.ours,
+      unit: 'B',
+      note: `${a.frames} frames, ${a.steps} steps${top ? `; ${top}` : ''}`,
+    },
     { case: c, metric: 'allocated a frame: engine', value: a.perFrame.engine, unit: 'B' },
     { case: c, metric: 'allocated a frame: bench scripts', value: a.perFrame.other, unit: 'B' },
+    { case: c, metric: 'allocated a step: ours', value: a.perStep.ours, unit: 'B', note: 'the frame figure grows with the steps a slow frame runs' },
+    { case: c, metric: 'allocated a step: engine', value: a.perStep.engine, unit: 'B' },
   ];
 }
 
@@ -154,7 +165,7 @@ const stage: BenchCase = {
       await wake(game);
       await page.waitForTimeout(300);
       const { logic, twin } = await logicAndTwin(page, 4000);
-      const allocs = await allocationsPerFrame(page, 3000, frameCount(page));
+      const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
       await page.close();
 
       const c = `stage scene (${mode})`;
