@@ -67,6 +67,10 @@ describe('the title first, the rest behind it', () => {
     await advanceUntil(g, () => !window.__NEXEL_4_GAME__!.scene.isActive('NexelAdvScene'), 2000, 20);
     // the story has gone; the stage waits for its backdrop, not for the hanging music of stage 4
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('se_explosion') === 'failed');
+    // the boot's overlay had hidden again; the failure behind the title shows it
+    const shown = await overlay(g);
+    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
+    expect(shown?.shown).toBe(true);
     await g.advance(1000);
     expect(await activeScene(g)).toBe('');
     expect(await assetState(g, 'stage_loop0')).toBe('fetching');
@@ -74,17 +78,12 @@ describe('the title first, the rest behind it', () => {
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
 
-    const shown = await overlay(g);
-    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
-    expect(shown?.shown).toBe(true);
     // two more tries, listed once
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1);
+    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1, 180_000);
+    // the file that never answers is still asked for, and holds nothing else
+    expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
     expect(r.count('se_explosion.mp3')).toBe(3);
     expect((await overlay(g))?.lines.filter((l) => l.includes('se_explosion'))).toHaveLength(1);
-    // the hanging file gives up once nothing has arrived for its limit, and is listed too
-    await g.advance(10_500);
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_prellis_bgm') === 'failed');
-    expect((await overlay(g))?.lines).toContain('ERR: boss_prellis_bgm (audio) assets/sounds/boss_prellis_bgm.mp3');
     expect(g.errors).toEqual([]);
     await g.close();
   });

@@ -376,6 +376,8 @@ describe('aim over the player (unit 109 wide, hit area 69, edge 40)', () => {
     boss.onDamage(260);
     clock.run(1500);
     expect(boss.unit.height).toBe(260);
+    // The hit area keeps the size it took from the first idle frame.
+    expect([boss.hitRect.x, boss.hitRect.y, boss.hitRect.width, boss.hitRect.height]).toEqual([20, 13, 69, 108]);
     const events = pass(boss, names, scriptedRandom([0.9]), 1900);
     expect(events.find(([, e]) => e.startsWith('y='))).toEqual([1.3, 'y=-260']);
   });
