@@ -66,6 +66,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** An enemy shot's frame of the shipped atlas. */
+const SHOT = ['normalProjectile0.gif'];
+
 const EMPTY_ROW = ['00', '00', '00', '00', '00', '00', '00', '00'];
 
 interface StageOptions {
@@ -296,7 +299,7 @@ describe('collisions', () => {
     scene.player.barrierStart();
     const { player } = scene;
     // With explosion frames the dead shot keeps its body object while the explosion plays.
-    const projectile = new Bullet({ score: 100, spgage: 2, hp: 1, speed: 0.0001, explosion: [] });
+    const projectile = new Bullet({ score: 100, spgage: 2, hp: 1, speed: 0.0001, texture: SHOT, explosion: [] });
     scene.unitContainer.addChild(projectile);
     scene.enemyHitTestList.push(projectile);
     projectile.on(CUSTOM_EVENTS.DEAD, () => scene.enemyRemove(projectile));
@@ -422,7 +425,7 @@ describe('kill scoring', () => {
   it('a projectile without explosion frames is released at its death', () => {
     const { scene } = started();
     const shooter = placeEnemy(scene, 100, 100, { hp: 5 });
-    (shooter as { projectileData?: unknown }).projectileData = { hp: 1, score: 10, texture: [] };
+    (shooter as { projectileData?: unknown }).projectileData = { hp: 1, score: 10, texture: SHOT };
     scene.projectileAdd(shooter);
     const projectile = scene.enemyHitTestList[1];
     projectile.onDamage(1);
@@ -435,7 +438,7 @@ describe('projectile kinds', () => {
   const owner = (name: string | undefined, extra: Record<string, unknown> = {}) => {
     const { scene } = started();
     const enemy = placeEnemy(scene, 40, 100, { hp: 5 });
-    (enemy as { projectileData?: unknown }).projectileData = { name, texture: [], ...extra };
+    (enemy as { projectileData?: unknown }).projectileData = { name, texture: SHOT, ...extra };
     return { scene, enemy };
   };
 
@@ -656,7 +659,7 @@ describe('one end only', () => {
     boss.hp = 1;
     boss.unit.position.set(100, 200);
     const { player } = scene;
-    const projectile = new Bullet({ hp: 1, speed: 0.0001 });
+    const projectile = new Bullet({ hp: 1, speed: 0.0001, texture: SHOT });
     projectile.unit.position.set(player.unit.x + 12, player.unit.y + 30);
     scene.unitContainer.addChild(projectile);
     scene.enemyHitTestList.unshift(projectile);
