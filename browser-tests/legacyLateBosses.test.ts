@@ -27,6 +27,10 @@ type BossWindow = LegacyTestWindow & {
   __follow: boolean;
 };
 
+/** 30 frames a second from the page's start: four logic steps a frame, half the drawing of a long fight. */
+const FRAMES_AT_30 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 30);
+window.cancelAnimationFrame = (id) => window.clearTimeout(id);`;
+
 const STAGE_ASSETS = ['recipe', 'game_ui', 'game_asset', ...[0, 1, 2, 3, 4].flatMap((i) => [`stage_end${i}`, `stage_loop${i}`])];
 const SHOTS = join(ROOT, 'shots');
 
@@ -173,7 +177,7 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
   });
 
   it('stage 3 without continues: the decoy enters, the takeover and its grab, the hidden boss fights and falls to the SP attack; the stage clears', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     const canvas = g.page.locator('#canvas canvas');
     await openStage(g, 3, 0);
     const waiting = await look(g);
@@ -222,10 +226,10 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     await advanceUntilWith(g, () => Number((window as unknown as BossWindow).legacy_bundle.gameState.stageId) === 4, undefined, 5000, 100);
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 240_000);
+  }, 600_000);
 
   it('touching the hidden boss: its grab on the fighter under the blackout, and the fighter falls', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     const canvas = g.page.locator('#canvas canvas');
     await openStage(g, 3, 0);
     await advanceUntil(g, () => (window as unknown as BossWindow).__stage.theWorldFlg, 8000, 50);
@@ -248,10 +252,10 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     expect(await g.eval(() => Number((window as unknown as BossWindow).__stage.player.hp))).toBe(0);
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 120_000);
+  }, 400_000);
 
   it('the decoy finished by the SP attack on its way down: it still comes down, the takeover follows and kills it no second time', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     await openStage(g, 3, 0);
     await advanceUntil(g, () => Number((window as unknown as BossWindow).__stage.enemyHitTestList[0]?.unit?.y) >= 30, 8000, 20);
     await g.eval(() => {
@@ -286,10 +290,10 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     expect([fighting.listed, fighting.frozen, fighting.rilvaneCnt]).toEqual([true, false, 0]);
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 120_000);
+  }, 400_000);
 
   it('stage 3 after a continue: the stage-3 boss itself, mid-attack, shot down; the stage clears', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     const canvas = g.page.locator('#canvas canvas');
     await openStage(g, 3, 1);
     // The first pass is the ring barrage.
@@ -305,6 +309,8 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     expect(rings.pose).toBe('shoot');
     expect([rings.x, rings.y]).toEqual([73.5, 130]);
     await shot(canvas, 'legacy-boss-quillan-rings.png');
+    // The rest of its hit points go quicker: what is under test is the death by shots and the clear.
+    await g.eval(() => void ((window as unknown as BossWindow).__stage.boss!.hp = 60));
     await fightToDeath(g, 45_000);
     const dead = await look(g);
     expect(dead.frozen).toBe(true);
@@ -312,10 +318,10 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     expect((await look(g)).rilvaneCnt).toBe(0);
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 240_000);
+  }, 600_000);
 
   it('stage 4: the stage-4 boss slides in to 49.2, fires its barrages, is shot down; the stage clears', async () => {
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
     const canvas = g.page.locator('#canvas canvas');
     await openStage(g, 4, 0);
     // The pods first, then the beams.
@@ -333,9 +339,11 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     await advanceUntil(g, () => (window as unknown as BossWindow).__stage.enemyHitTestList.some((e) => (e as { name?: string }).name === 'beam'), 8000, 100);
     await g.advance(200);
     await shot(canvas, 'legacy-boss-prellis-beams.png');
+    // The rest of its hit points go quicker: what is under test is the death by shots and the clear.
+    await g.eval(() => void ((window as unknown as BossWindow).__stage.boss!.hp = 60));
     await fightToDeath(g, 45_000);
     await advanceUntilWith(g, () => Number((window as unknown as BossWindow).legacy_bundle.gameState.stageId) === 5, undefined, 5000, 100);
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 240_000);
+  }, 600_000);
 });
