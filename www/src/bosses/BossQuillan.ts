@@ -80,10 +80,7 @@ export class BossQuillan extends Boss {
     this.ozmundFlg = record.ozmundFlg === true;
   }
 
-  /**
-   * As the decoy it calls the takeover instead of speaking and attacking. The base's descent goes
-   * on after a death, so a decoy killed on its way down still calls it.
-   */
+  /** As the decoy it calls the takeover instead of speaking and attacking, dead or alive (see `dead`). */
   protected override announce(): void {
     if (this.ozmundFlg) this.emit(BossQuillan.CUSTOM_EVENT_OZMUND);
     else super.announce();
