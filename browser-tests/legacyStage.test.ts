@@ -15,7 +15,7 @@ import type { LegacyTestWindow } from './legacyPageTypes';
 
 type StageWindow = LegacyTestWindow & { __stage: GameScene; __stageLoaded?: boolean };
 
-const FRAMES_AT_30 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 30);
+const FRAMES_AT_16 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 16);
 window.cancelAnimationFrame = (id) => window.clearTimeout(id);`;
 
 const STAGE_ASSETS = ['recipe', 'game_ui', 'game_asset', ...[0, 1, 2, 3, 4].flatMap((i) => [`stage_end${i}`, `stage_loop${i}`])];
@@ -106,6 +106,20 @@ const clientPoint = (g: GamePage, x: number, y: number) =>
     [x, y] as const,
   );
 
+/**
+ * Drawing is the slow part of a long stepped play-through in a headless browser; the stage is
+ * drawn only for the screenshots (the logic does not depend on it).
+ */
+const drawing = (g: GamePage, on: boolean) =>
+  g.page.evaluate((visible) => void ((window as unknown as StageWindow).__NEXEL_GAME__!.stage.renderable = visible), on);
+
+async function snapshot(g: GamePage, name: string): Promise<void> {
+  await drawing(g, true);
+  await g.advance(40);
+  await g.page.locator('#canvas canvas').screenshot({ path: join(ROOT, 'shots', name) });
+  await drawing(g, false);
+}
+
 describe('legacy stage on the page', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -116,14 +130,15 @@ describe('legacy stage on the page', () => {
   });
 
   it('stage 0 from the announcement to the boss: waves, kills, combo and gauge rising, the SP attack, the boss timer', async () => {
-    // 30 frames a second from the start: four logic steps a frame, half the drawing of the long play-through.
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
+    // 16 frames a second from the start: 7.5 logic steps a frame (under the 8 one frame may run,
+    // so no time is lost), about a quarter of the frames of the long play-through.
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_16 });
     const shots = join(ROOT, 'shots');
     mkdirSync(shots, { recursive: true });
-    const canvas = g.page.locator('#canvas canvas');
     await openStage(g);
+    await drawing(g, false);
     await g.advance(1000);
-    await canvas.screenshot({ path: join(shots, 'legacy-stage-announcement.png') });
+    await snapshot(g, 'legacy-stage-announcement.png');
     expect((await look(g)).waves).toBe(0);
     await g.advance(1600);
     expect((await look(g)).waves).toBe(1);
@@ -147,12 +162,12 @@ describe('legacy stage on the page', () => {
         await g.page.keyboard.press('Space');
         fired = seen.length;
         await g.advance(1000);
-        await canvas.screenshot({ path: join(shots, 'legacy-stage-sp-cutin.png') });
+        await snapshot(g, 'legacy-stage-sp-cutin.png');
         continue;
       }
       if (!shotMid && now.waves >= 20) {
         shotMid = true;
-        await canvas.screenshot({ path: join(shots, 'legacy-stage-mid.png') });
+        await snapshot(g, 'legacy-stage-mid.png');
       }
       await g.advance(500);
     }
@@ -174,10 +189,10 @@ describe('legacy stage on the page', () => {
     expect(timer.alpha).toBe(1);
     expect(timer.started).toBe(true);
     expect(timer.count).toBeLessThan(99);
-    await canvas.screenshot({ path: join(shots, 'legacy-stage-boss.png') });
+    await snapshot(g, 'legacy-stage-boss.png');
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 240_000);
+  }, 480_000);
 
   it('pause: Escape stops the steps and the frame counter, Enter resumes; keys other than the game keys keep their default', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });

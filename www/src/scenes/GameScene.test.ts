@@ -648,6 +648,26 @@ describe('one end only', () => {
     expect(scene.parent).toBeNull();
   });
 
+  it("in one walk a shot takes the fighter's last hit point before a shot reaches the boss: the death holds, the shots go with the fighter", () => {
+    const { scene, hud, title } = started({ rows: [], state: { playerMaxHp: 1 } });
+    steps(scene, 1);
+    const boss = scene.boss as unknown as TestBoss;
+    boss.moveFlg = false;
+    boss.hp = 1;
+    boss.unit.position.set(100, 200);
+    const { player } = scene;
+    const projectile = new Bullet({ hp: 1, speed: 0.0001 });
+    projectile.unit.position.set(player.unit.x + 12, player.unit.y + 30);
+    scene.unitContainer.addChild(projectile);
+    scene.enemyHitTestList.unshift(projectile);
+    placeShot(scene, 110, 210);
+    steps(scene, 1);
+    expect([player.hp, boss.deadFlg, hud.scoreCount, title.calls.includes('stageClear')]).toEqual([0, false, 0, false]);
+    player.explosionComplete();
+    clock.run(5000);
+    expect([gameState.stageId, handedTo]).toEqual([0, ['continue']]);
+  });
+
   it('the player dies first: the boss kill then scores nothing and clears nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { scene, hud } = started({ rows: [] });
@@ -734,6 +754,19 @@ describe('boss entry', () => {
     clock.run(3500);
     expect([scene.theWorldFlg, scene.enemyHitTestList, hidden.calls.at(-1)]).toEqual([false, [hidden], 'shootStart']);
     expect(hidden.unit.x).toBeCloseTo(128 - hidden.unit.width / 2);
+  });
+
+  it('a decoy shot down on its way still brings the takeover, and is not killed a second time', () => {
+    const { scene } = started({ stageId: 3, rows: [] });
+    steps(scene, 1);
+    const decoy = scene.enemyHitTestList[0] as unknown as TestBoss;
+    decoy.onDamage(1e9);
+    expect(decoy.calls).toEqual(['dead']);
+    steps(scene, 420);
+    expect(scene.theWorldFlg).toBe(true);
+    clock.run(8400);
+    expect(decoy.calls).toEqual(['dead']);
+    expect(scene.enemyHitTestList).toEqual([scene.boss]);
   });
 
   it('touching the hidden boss: the grab, the player falls at 2.7 s, the K.O. title at 3.0 s', () => {
