@@ -13,6 +13,7 @@ import { globals } from '../globals';
 import type { Recipe } from '../recipe';
 import { HUD } from '../ui/HUD';
 import { GameScene } from './GameScene';
+import { sceneChain } from './sceneChain';
 import { normalizeRecipeProjectileData } from './stage/recipeData';
 import { setStageBossClasses } from './stage/stageBosses';
 import { setStageWidgets } from './stage/stageWidgets';
@@ -23,12 +24,27 @@ const page = globalThis as { __NEXEL_GAME__?: unknown };
 let clock: SteppedClock;
 let played: string[];
 let app: { stage: Container; ticker: Ticker };
+/** Roles of the scenes a stage handed over to, in order. */
+let handedTo: string[] = [];
+const chainBefore = { ...sceneChain };
+
+function standIn(role: 'story' | 'continue') {
+  return class extends Container {
+    constructor() {
+      super();
+      handedTo.push(role);
+    }
+  };
+}
 
 beforeEach(() => {
   app = { stage: new Container(), ticker: new Ticker() };
   page.__NEXEL_GAME__ = app;
   clock = new SteppedClock(app.ticker);
   played = recordSounds();
+  handedTo = [];
+  sceneChain.story = standIn('story');
+  sceneChain.continue = standIn('continue');
   setStageWidgets(FAKE_STAGE_WIDGETS);
   setStageBossClasses({
     BossDravik: TestBoss,
@@ -41,6 +57,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  sceneChain.story = chainBefore.story;
+  sceneChain.continue = chainBefore.continue;
   setStageWidgets(null);
   setStageBossClasses(null);
   delete page.__NEXEL_GAME__;
@@ -518,8 +536,7 @@ describe('SP attack', () => {
 });
 
 describe('stage flow', () => {
-  it('a boss killed by shots: clear title, stage clear 2.5 s later, removal 2.3 s after that', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('a boss killed by shots: clear title, stage clear 2.5 s later, removal 2.3 s after that, then the story', () => {
     const { scene, hud, title } = started({ rows: [], state: { score: 1000 } });
     steps(scene, 1);
     const boss = scene.boss!;
@@ -535,7 +552,8 @@ describe('stage flow', () => {
     expect(scene.parent).toBe(app.stage);
     clock.run(20);
     expect(scene.parent).toBeNull();
-    expect(warn).toHaveBeenCalledWith('The stage has ended, but the scene AdvScene is not built.');
+    expect(handedTo).toEqual(['story']);
+    expect(app.stage.children).toHaveLength(1);
   });
 
   it('death: frozen at once, removal 2 s after the explosion, continue scene next; the score written, not the gauge', () => {
@@ -550,7 +568,7 @@ describe('stage flow', () => {
     clock.run(1990);
     expect(scene.parent).toBe(app.stage);
     clock.run(20);
-    expect([scene.parent, scene.sceneSwitch]).toEqual([null, 0]);
+    expect([scene.parent, scene.sceneSwitch, handedTo]).toEqual([null, 0, ['continue']]);
   });
 
   it('the boss timer: 99 counts of 60 steps, 0 shown at time over, removal 2.5 s later; freezes and pauses hold it', () => {
@@ -628,6 +646,26 @@ describe('one end only', () => {
     expect(scene.children.includes(scene.player)).toBe(true);
     clock.run(2300);
     expect(scene.parent).toBeNull();
+  });
+
+  it("in one walk a shot takes the fighter's last hit point before a shot reaches the boss: the death holds, the shots go with the fighter", () => {
+    const { scene, hud, title } = started({ rows: [], state: { playerMaxHp: 1 } });
+    steps(scene, 1);
+    const boss = scene.boss as unknown as TestBoss;
+    boss.moveFlg = false;
+    boss.hp = 1;
+    boss.unit.position.set(100, 200);
+    const { player } = scene;
+    const projectile = new Bullet({ hp: 1, speed: 0.0001 });
+    projectile.unit.position.set(player.unit.x + 12, player.unit.y + 30);
+    scene.unitContainer.addChild(projectile);
+    scene.enemyHitTestList.unshift(projectile);
+    placeShot(scene, 110, 210);
+    steps(scene, 1);
+    expect([player.hp, boss.deadFlg, hud.scoreCount, title.calls.includes('stageClear')]).toEqual([0, false, 0, false]);
+    player.explosionComplete();
+    clock.run(5000);
+    expect([gameState.stageId, handedTo]).toEqual([0, ['continue']]);
   });
 
   it('the player dies first: the boss kill then scores nothing and clears nothing', () => {
@@ -716,6 +754,19 @@ describe('boss entry', () => {
     clock.run(3500);
     expect([scene.theWorldFlg, scene.enemyHitTestList, hidden.calls.at(-1)]).toEqual([false, [hidden], 'shootStart']);
     expect(hidden.unit.x).toBeCloseTo(128 - hidden.unit.width / 2);
+  });
+
+  it('a decoy shot down on its way still brings the takeover, and is not killed a second time', () => {
+    const { scene } = started({ stageId: 3, rows: [] });
+    steps(scene, 1);
+    const decoy = scene.enemyHitTestList[0] as unknown as TestBoss;
+    decoy.onDamage(1e9);
+    expect(decoy.calls).toEqual(['dead']);
+    steps(scene, 420);
+    expect(scene.theWorldFlg).toBe(true);
+    clock.run(8400);
+    expect(decoy.calls).toEqual(['dead']);
+    expect(scene.enemyHitTestList).toEqual([scene.boss]);
   });
 
   it('touching the hidden boss: the grab, the player falls at 2.7 s, the K.O. title at 3.0 s', () => {
