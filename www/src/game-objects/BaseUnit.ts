@@ -4,11 +4,11 @@
  * `explosion`. The unit object stays at its parent's origin; `unit` carries the position.
  * Units are single-use: taking one off its parent destroys it.
  */
-import { gsap } from 'gsap';
 import { AnimatedSprite, Container, Graphics, Rectangle, Texture, type DestroyOptions } from 'pixi.js';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import { gameState } from '../gameState';
 import { tweenTint, WHITE } from '../rendra';
+import { killTweens } from '../ui/killTweens';
 import { BaseCast } from './BaseCast';
 
 export const UNIT_ANIMATION_SPEED = 0.1;
@@ -128,7 +128,7 @@ export class BaseUnit extends BaseCast {
   override destroy(options?: DestroyOptions): void {
     if (this._isDisposing || this.destroyed) return;
     this._isDisposing = true;
-    gsap.killTweensOf([this, this.unit, this.character, this.shadow, this.explosion].filter(Boolean));
+    killTweens(this, this.unit, this.character, this.shadow, this.explosion);
     if (this.hitbox) {
       this.hitbox.removeFromParent();
       this.hitbox.destroy();

@@ -1,4 +1,5 @@
 import '../../../test-support/pixiNode';
+import { gsap } from 'gsap';
 import { Container, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerShippedFrames, shippedRecipe } from '../../../test-support/atlasFrames';
@@ -7,7 +8,7 @@ import { SteppedClock } from '../../../test-support/SteppedClock';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import { gameState } from '../gameState';
 import { frameTexture, framesToTextures, WHITE } from '../rendra';
-import { BaseUnit } from './BaseUnit';
+import { BaseUnit, flashTint } from './BaseUnit';
 import { Enemy, WHITE_FLASH_MATRIX, type EnemyUnitRecord } from './Enemy';
 
 registerShippedFrames();
@@ -223,6 +224,17 @@ describe('unit base', () => {
     const unit = new BaseUnit(frames);
     new Container().addChild(unit);
     expect(unit.hitbox !== null).toBe(drawn);
+  });
+
+  it('destroyed mid-flash, it leaves no tween behind on any of its parts', () => {
+    const unit = new BaseUnit(frames);
+    new Container().addChild(unit);
+    flashTint(unit.character);
+    gsap.to(unit.shadow, { alpha: 0, duration: 1 });
+    expect(gsap.getTweensOf(unit.character).length).toBeGreaterThan(0);
+    const { character, shadow } = unit;
+    unit.destroy();
+    expect([gsap.getTweensOf(character).length, gsap.getTweensOf(shadow).length]).toEqual([0, 0]);
   });
 
   it('an empty explosion list still plays to its end', () => {

@@ -11,6 +11,7 @@ import { CUSTOM_EVENTS } from '../events/custom-events';
 import { frameTexture, framesToTextures, isTexture, nearest, resolveFramesInPlace, tweenTint, WHITE } from '../rendra';
 import type { PlayerRecord } from '../recipe';
 import { play, stop } from '../soundManager';
+import { killTweens } from '../ui/killTweens';
 import { BaseUnit } from './BaseUnit';
 import { Bullet, type BulletRecord } from './Bullet';
 import { GAME_KEY_CODES, keyCodeOf } from './gameKeys';
@@ -310,7 +311,7 @@ export class Player extends BaseUnit {
     barrierEffect.visible = true;
     barrierEffect.alpha = 1;
     barrierEffect.scale.set(0.5);
-    gsap.killTweensOf([barrierEffect, barrierEffect.scale]);
+    killTweens(barrierEffect, barrierEffect.scale);
     gsap.to(barrierEffect.scale, { x: 1, y: 1, duration: 0.4, ease: 'quint.out' });
     gsap.to(barrierEffect, { alpha: 0, duration: 0.5, ease: 'quad.out' });
 
@@ -427,7 +428,7 @@ export class Player extends BaseUnit {
     this.blink?.kill();
     this.tl = null;
     this.blink = null;
-    gsap.killTweensOf([this.barrier, this.barrierEffect, this.barrierEffect?.scale].filter(Boolean));
+    killTweens(this.barrier, this.barrierEffect, this.barrierEffect?.scale);
     for (const part of [this.barrier, this.barrierEffect, this.dragAreaRect]) if (part && !part.destroyed) part.destroy();
     super.destroy(options);
   }
