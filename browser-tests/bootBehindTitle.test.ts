@@ -88,7 +88,7 @@ describe('the title first, the rest behind it', () => {
     await g.close();
   });
 
-  it('a direct stage route loads that stage first: its music, none of the other stages', async () => {
+  it('a direct stage route loads that stage first (with the continue and the story it leads to), none of the other stages', async () => {
     const r = routes({ held: ['assets/sounds/boss_tessaro_bgm.mp3'] });
     const g = await openGame(browser, 'nexel-game.html?stage=1', { prepare: r.prepare });
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_tessaro_bgm') === 'fetching');
@@ -96,7 +96,9 @@ describe('the title first, the rest behind it', () => {
     expect(await stageRuns(g)).toBe(false);
     // the stage's own files are in; nothing of another stage has been asked for
     expect(await assetState(g, 'stage_loop1')).toBe('ready');
-    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('bgm_continue.mp3')).toBe(0);
+    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('boss_prellis_bgm.mp3')).toBe(0);
+    // the scenes the stage leads to come with it
+    expect(r.count('bgm_continue.mp3')).toBe(1);
     await r.release();
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await g.eval(() => window.__NEXEL_4_GAME__!.cache.audio.exists('boss_tessaro_bgm'))).toBe(true);

@@ -149,7 +149,7 @@ describe('stage 3 without continues: the decoy and the takeover', () => {
     clock.run(50, 2);
     // The hidden boss, the scene's boss, still has its hit points: play goes on.
     expect(scene.theWorldFlg).toBe(false);
-    // The stage steps no dead unit: the decoy comes down on the display frames by itself.
+    // The stage still steps the fallen decoy: it comes down and calls the takeover.
     let frames = 0;
     while (!scene.theWorldFlg && frames++ < 600) clock.frame(1000 / 60);
     expect(ozmund).toEqual([121]);
