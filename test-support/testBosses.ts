@@ -70,7 +70,8 @@ export class TestBoss extends BaseUnit {
   }
 
   dead(): void {
-    if (Number(this.hp) > 0) return;
+    // A boss dies once, as the edition's own do.
+    if (Number(this.hp) > 0 || this.calls.includes('dead')) return;
     this.calls.push('dead');
     if (!this.ozmundFlg) this.emit(CUSTOM_EVENTS.DEAD);
   }

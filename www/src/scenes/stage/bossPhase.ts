@@ -134,12 +134,9 @@ function takeOver(scene: GameScene, decoy: StageBoss, hidden: HiddenBoss, handle
       hud.spgaBtn.alpha = 1;
       player.alpha = 1;
       decoy.off(eventName(decoy.constructor, 'CUSTOM_EVENT_OZMUND', CUSTOM_EVENTS.OZMUND), handler);
-      // A decoy that fell on its way down has had its death already; a unit dies once.
-      if (!decoy.deadFlg) {
-        decoy.hp = 0;
-        decoy.dead();
-        decoy.deadFlg = true;
-      }
+      // A decoy that fell on its way down has had its death already; the boss dies once.
+      decoy.hp = 0;
+      decoy.dead();
       removeFromArray(scene.enemyHitTestList, decoy as unknown as HitEntry);
       if (scene.stageBgmName !== '') stop(scene.stageBgmName);
       const bgm = getBossBgmInfo(recipeRecord(getRecipeData()?.bossData, 'bossExtra')?.name);
