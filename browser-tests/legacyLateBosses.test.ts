@@ -291,7 +291,8 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     await advanceUntil(g, () => (window as unknown as BossWindow).__stage.theWorldFlg, 4000, 20);
     await g.advance(8500);
     const events = await g.eval(() => (window as unknown as BossWindow & { __decoyEvents: string[] }).__decoyEvents);
-    expect(events).toEqual(['dead call, deadFlg false', 'takeover at 121', 'dead call, deadFlg true']);
+    // One death only: the takeover's kill at 4.8 s finds the decoy dead and leaves it so.
+    expect(events).toEqual(['dead call, deadFlg false', 'takeover at 121']);
     const fighting = await look(g);
     expect([fighting.listed, fighting.frozen, fighting.rilvaneCnt]).toEqual([true, false, 0]);
     expect(g.errors).toEqual([]);
