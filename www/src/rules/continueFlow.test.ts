@@ -4,6 +4,7 @@ import {
   applyContinueYes,
   applyGotoTitle,
   continueChoice,
+  continueSameStage,
   continueYesAtOnce,
   countdownTick,
   COUNTDOWN_INTERVAL_MS,
@@ -94,6 +95,16 @@ describe('continue YES', () => {
     expect(s).toMatchObject({ stageId: 0, ...after });
     // what a continue leaves alone
     expect(s).toMatchObject({ spgage: 64, maxCombo: 33, rilvaneCnt: 2, spDamage: 50, shortFlg: false, secondLoop: false, highScore: 90000 });
+  });
+
+  it.each([
+    ['legacy: the recipe’s fighter', playerData, { continueCnt: 1, score: 1, playerMaxHp: 5, playerHp: 5, shootMode: 'normal', shootSpeed: 'speed_normal' }],
+    ['legacy: no player record keeps the fighter', undefined, { continueCnt: 1, score: 1, playerMaxHp: 2, playerHp: 0, shootMode: 'big' }],
+    ['legacy: a player record of the wrong type', 'x', { continueCnt: 1, score: 1, playerMaxHp: 2, shootSpeed: 'speed_high' }],
+  ])('%s, on the same stage, music carry-over untouched', (_n, player, after) => {
+    const s = state({ continueCnt: 0 });
+    continueSameStage(s, player);
+    expect(s).toMatchObject({ stageId: 3, bgmContinuityActive: true, currentBgmKey: 'boss_quillan_bgm', spgage: 64, rilvaneCnt: 2, ...after });
   });
 
   it('go-to-title sets secondLoop and ends the music carry-over, leaving the score', () => {

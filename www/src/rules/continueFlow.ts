@@ -47,14 +47,23 @@ export function continueYesAtOnce(state: GameState): void {
 
 /** YES, after the fade: a fresh fighter at stage 0, one more continue, the score set to the count. */
 export function applyContinueYes(state: GameState): void {
-  const player = state._nexelRecipe?.playerData;
-  if (player && typeof player === 'object') {
-    state.playerMaxHp = player.maxHp;
-    state.playerHp = state.playerMaxHp;
-    state.shootMode = player.defaultShootName;
-    state.shootSpeed = player.defaultShootSpeed;
-  }
+  continueSameStage(state, state._nexelRecipe?.playerData);
   state.stageId = 0;
+}
+
+/**
+ * YES as the legacy edition takes it: a fresh fighter from the recipe's player record (kept as it
+ * was without one), one more continue and the score set to the count, on the stage where the run
+ * ended.
+ */
+export function continueSameStage(state: GameState, player: unknown): void {
+  if (player && typeof player === 'object') {
+    const p = player as NonNullable<RecipeInput['playerData']>;
+    state.playerMaxHp = p.maxHp;
+    state.playerHp = state.playerMaxHp;
+    state.shootMode = p.defaultShootName;
+    state.shootSpeed = p.defaultShootSpeed;
+  }
   state.continueCnt = (Number(state.continueCnt) || 0) + 1;
   state.score = state.continueCnt;
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { customImageFor, decideEndingFlg, LAST_PROMPT, promptText, selectScenario, stageParts, typewriterFrame, type TypewriterState } from './storyFlow';
+import {
+  customImageFor,
+  decideEndingFlg,
+  LAST_PROMPT,
+  promptText,
+  selectScenario,
+  stageParts,
+  typewriterFrame,
+  typewriterStep,
+  type TypewriterState,
+} from './storyFlow';
 
 describe('story: next scene', () => {
   it.each([
@@ -107,5 +117,25 @@ describe('story: typewriter', () => {
     expect(typewriterFrame(s, 33)).toBe('complete');
     expect(typewriterFrame(s, 33)).toBe('wait');
     expect([s.partTextCursor, s.partTextComp]).toEqual([2, true]);
+  });
+});
+
+describe('story: typing on logic steps', () => {
+  it.each([
+    ['one line', 'Hi!'],
+    ['line feeds take a step each', 'a\nb\n'],
+    ['an empty text completes at once', ''],
+  ])('%s: a unit on every even frame, the even frame after the last completes', (_n, partText) => {
+    const s = { partText, partTextCursor: 0, partTextComp: false };
+    const ticks: string[] = [];
+    for (let frame = 1; frame <= 2 * partText.length + 4; frame++) ticks.push(typewriterStep(s, frame % 60));
+    const expected = ticks.map((_t, i) => {
+      const frame = i + 1;
+      if (frame % 2 === 1) return 'wait';
+      if (frame / 2 <= partText.length) return 'char';
+      return frame / 2 === partText.length + 1 ? 'complete' : 'wait';
+    });
+    expect(ticks).toEqual(expected);
+    expect([s.partTextCursor, s.partTextComp]).toEqual([partText.length, true]);
   });
 });

@@ -12,7 +12,7 @@ import { bgmPlay, play, stop } from '../soundManager';
 import { AdvNextButton } from '../ui/AdvNextButton';
 import { frameTexture } from '../ui/resultScreen';
 import { BaseScene } from './BaseScene';
-import { addSceneFor } from './sceneChain';
+import { addSceneFor, sceneChain } from './sceneChain';
 
 /** Loop points of the story music, sample positions at 48 kHz: 0.5 s to 16.5 s. */
 export const ADV_BGM_LOOP = { start: 24000, end: 792000 };
@@ -164,5 +164,7 @@ export class AdvScene extends BaseScene {
     addSceneFor(this.endingFlg ? 'ending' : 'stage');
   }
 }
+
+sceneChain.story ??= AdvScene;
 
 export default AdvScene;

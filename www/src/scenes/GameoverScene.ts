@@ -1,0 +1,6 @@
+/** The ending under another name; nothing in the scene chain creates it. */
+import { EndingScene } from './EndingScene';
+
+export class GameoverScene extends EndingScene {}
+
+export default GameoverScene;
