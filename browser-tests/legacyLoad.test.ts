@@ -259,6 +259,31 @@ describe('legacy loading scene', () => {
     expect(shown).toEqual({ character: [5, 20], logo: [75, 1], start: [1, true], buttons: [1, 1], sync: 'FIREBASE ONLINE', backdrop: 256 });
     await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-title.png') });
 
+    const titleLook = () =>
+      g.eval(() => {
+        const s = (window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as TitleScene;
+        return { transitioning: s.transitioning, flash: s.startBtn!.flashCover.alpha > 0, panel: Boolean(s.staffrollPanel?.parent) };
+      });
+    // A press that begins off the start area and ends on it flashes but starts nothing.
+    await g.advance(2000);
+    const footer = await clientPoint(g, 20, 470);
+    const area = await clientPoint(g, 128, 250);
+    await g.page.mouse.move(footer.x, footer.y);
+    await g.page.mouse.down();
+    await g.page.mouse.move(area.x, area.y);
+    await g.page.mouse.up();
+    expect(await titleLook()).toEqual({ transitioning: false, flash: true, panel: false });
+    // With the staff roll open no control of the title reacts.
+    await g.advance(2000);
+    await tapAt(g, 210, 18);
+    await g.advance(1500);
+    await tapAt(g, 128, 250);
+    expect(await titleLook()).toEqual({ transitioning: false, flash: false, panel: true });
+    await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-title-staffroll.png') });
+    await g.eval(() => ((window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as TitleScene).staffrollPanel!.close());
+    await g.advance(1000);
+    expect((await titleLook()).panel).toBe(false);
+
     // A tap on the start area fades to black and the story of stage 0 follows.
     await g.eval(() => Object.assign((window as unknown as LoadWindow).__GAME_STATE__!, { score: 5000, stageId: 3, continueCnt: 1 }));
     await tapAt(g, 128, 250);
