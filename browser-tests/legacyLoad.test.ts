@@ -147,12 +147,25 @@ describe('legacy loading scene', () => {
         legacy: document.getElementById('canvas')!.style.display,
         engine: document.getElementById('nexel-canvas')!.style.display,
         engineCanvas: document.querySelectorAll('#nexel-canvas canvas').length,
+        // Fitted into the page like the legacy canvas was.
+        engineSize: [
+          document.querySelector<HTMLCanvasElement>('#nexel-canvas canvas')!.style.width,
+          document.querySelector<HTMLCanvasElement>('#nexel-canvas canvas')!.style.height,
+        ],
         audio: typeof (w as unknown as { __nexelAudioContext?: { state: string } }).__nexelAudioContext?.state,
         scenes: w.__NEXEL_GAME__!.stage.children.map((s) => (s as LoadScene).id),
         resources: Object.keys(w.legacy_bundle.globals.resources).length,
       };
     });
-    expect(after).toEqual({ legacy: 'none', engine: 'flex', engineCanvas: 1, audio: 'string', scenes: ['LoadScene'], resources: 0 });
+    expect(after).toEqual({
+      legacy: 'none',
+      engine: 'flex',
+      engineCanvas: 1,
+      engineSize: ['390px', '731px'],
+      audio: 'string',
+      scenes: ['LoadScene'],
+      resources: 0,
+    });
     const state = await loadState(g);
     const origin = g.baseUrl;
     expect(state.scripts).toEqual([`${origin}/lib/phaser.min.js`, `${origin}/lib/boot.bundle.js`]);

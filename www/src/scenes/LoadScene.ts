@@ -155,6 +155,21 @@ export function worldBestOrTimeout(): Promise<unknown> {
   return Promise.race([read, waitFor(WORLD_BEST_WAIT_MS)]);
 }
 
+/** The page's canvas fit, now and once the engine's canvas has had a frame to appear. */
+function fitPageCanvases(): void {
+  const fit = (globalThis as { __fitCanvas?: unknown }).__fitCanvas;
+  if (typeof fit !== 'function') return;
+  const run = (): void => {
+    try {
+      (fit as () => void)();
+    } catch (error) {
+      log(`Canvas fit failed: ${failureText(error)}`);
+    }
+  };
+  run();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+}
+
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : String(error);
@@ -440,6 +455,7 @@ export class LoadScene extends BaseScene {
     const module = await loadNexelModule();
     await worldBestOrTimeout();
     module.createNexelGame();
+    fitPageCanvases();
   }
 
   /** The SP choice: the legacy edition loads and plays. */
