@@ -7,7 +7,8 @@ import { RESOURCE_PATHS } from '../constants';
 import { gameState } from '../gameState';
 import { globals } from '../globals';
 import { setSoundPlugin, VOLUMES } from '../soundManager';
-import { ensureNexelLibrary, LoadScene, NEXEL_MODULE_URL, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { LoadScene, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { ensureNexelLibrary, NEXEL_MODULE_URL } from './nexelLaunch';
 import { TitleScene } from './TitleScene';
 
 const firebase = vi.hoisted(() => ({ read: new Promise<number>(() => {}) }));
