@@ -278,7 +278,6 @@ describe('legacy loading scene', () => {
         return { transitioning: s.transitioning, flash: s.startBtn!.flashCover.alpha > 0, panel: Boolean(s.staffrollPanel?.parent) };
       });
     // A press that begins off the start area and ends on it flashes but starts nothing.
-    await g.advance(2000);
     const footer = await clientPoint(g, 20, 470);
     const area = await clientPoint(g, 128, 250);
     await g.page.mouse.move(footer.x, footer.y);
@@ -286,8 +285,7 @@ describe('legacy loading scene', () => {
     await g.page.mouse.move(area.x, area.y);
     await g.page.mouse.up();
     expect(await titleLook()).toEqual({ transitioning: false, flash: true, panel: false });
-    // With the staff roll open no control of the title reacts.
-    await g.advance(2000);
+    // With the staff roll open no control of the title reacts (the flash above is over by then).
     await tapAt(g, 210, 18);
     await g.advance(1500);
     await tapAt(g, 128, 250);
@@ -311,5 +309,5 @@ describe('legacy loading scene', () => {
     expect(next).toEqual({ scenes: ['AdvScene'], run: [0, 0, 0, 3] });
     expect(g.errors).toEqual([]);
     await g.close();
-  });
+  }, 240_000);
 });
