@@ -24,6 +24,7 @@ export { loadScript, log, NEXEL_URL, waitFor } from './nexelLaunch';
 
 type PageGlobals = {
   baseUrl?: unknown;
+  __NEXEL_4_GAME__?: unknown;
   __NEXEL_GAME__?: { stage?: { addChild(child: unknown): unknown; children?: unknown[]; removeChild(child: unknown): unknown } };
 };
 const page = globalThis as PageGlobals;
@@ -297,7 +298,9 @@ export class LoadScene extends BaseScene {
     await ensureNexelLibrary();
     const module = await loadNexelModule();
     await worldBestOrTimeout();
-    module.createNexelGame();
+    // One engine game a page: one that some other start already made is left to run.
+    if (page.__NEXEL_4_GAME__) log('Nexel 4 game already running');
+    else module.createNexelGame();
     fitPageCanvases();
   }
 
