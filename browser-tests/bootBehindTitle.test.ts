@@ -4,7 +4,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
 import { overlay, untilFirstScene } from './bootPage';
-import { activeScene, pressKey, sceneFields, untilScene } from './frontPage';
+import { activeScene, pressKey, untilScene } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
 
 /** Routes for one page: files held until released, files that never answer, files that fail. */
 function routes(opts: { held?: string[]; hanging?: string[]; failing?: string[] }) {
@@ -50,16 +51,20 @@ describe('the title first, the rest behind it', () => {
     const g = await openGame(browser, 'nexel-game.html', { prepare: r.prepare });
     expect(await untilFirstScene(g)).toBe('NexelTitleScene');
     // nothing of the stages is asked for before the title
-    expect(r.count('game_asset.png') + r.count('stage_loop1.png') + r.count('boss_dravik_bgm.mp3')).toBe(0);
+    const early = await g.eval(() => {
+      const titleAt = (window as unknown as { __BOOT_TIMING__: { firstSceneCreatedAt: number } }).__BOOT_TIMING__.firstSceneCreatedAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < titleAt && /game_asset\.png|stage_loop\d\.png|_bgm\.mp3/.test(e.name))
+        .map((e) => e.name);
+    });
+    expect(early).toEqual([]);
     await g.advance(2500);
     await pressKey(g, 'Enter');
     await untilScene(g, 'NexelAdvScene', 5000);
-    // read the story to its end
-    for (let i = 0; i < 200 && (await activeScene(g)) === 'NexelAdvScene'; i++) {
-      const { partTextComp } = await sceneFields<{ partTextComp: boolean }>(g, 'NexelAdvScene', ['partTextComp']);
-      if (partTextComp) await pressKey(g, 'Enter');
-      else await g.advance(100);
-    }
+    // the story read at once (its reading is game time the held file would give up in)
+    await g.eval(() => (window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).goToNextScene());
+    await advanceUntil(g, () => !window.__NEXEL_4_GAME__!.scene.isActive('NexelAdvScene'), 2000, 20);
     // the story has gone; the stage waits for its backdrop, not for the hanging music of stage 4
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('se_explosion') === 'failed');
     await g.advance(1000);

@@ -10,7 +10,7 @@ import type { CutinContainer, GameTitle, HUD, StageBackground } from '../www/src
 import type { Player } from '../www/src/game-objects';
 import type { Recipe } from '../www/src/recipe';
 import type { BaseScene } from '../www/src/scenes/BaseScene';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 
 interface WidgetScene extends BaseScene {
@@ -257,13 +257,12 @@ describe('legacy stage widgets on the page', () => {
     await g.advance(50);
     await touches('touchEnd', [{ ...BUTTON, id: 2 }]);
     await g.advance(50);
-    const during = await state(g);
-    expect(during.fired).toBe(2);
-    expect(during.target).toBeCloseTo(40, 0);
+    // Moves reach the page with the display's real frames, not with the stepped clock.
+    await advanceUntilAnswered(g, () => Math.abs((window as unknown as WidgetWindow).__widgets.player.unitX - 40) < 0.5, 10_000);
+    expect((await state(g)).fired).toBe(2);
     // The first finger steers on after the second one's tap (a touch end names the fingers lifted).
     await touches('touchMove', [{ x: 30, y: 400, id: 1 }]);
-    await g.advance(50);
-    expect((await state(g)).target).toBeCloseTo(30, 0);
+    await advanceUntilAnswered(g, () => Math.abs((window as unknown as WidgetWindow).__widgets.player.unitX - 30) < 0.5, 10_000);
     await touches('touchEnd', [{ x: 30, y: 400, id: 1 }]);
     await g.advance(1000);
 

@@ -304,6 +304,8 @@ export class Boss extends BaseUnit {
 
   /** The entry voice, and the first attack pass a second later unless the boss has died. */
   protected announce(): void {
+    // A boss killed on its way down has nothing to announce.
+    if (this.deadFlg) return;
     play(`boss_${this.word}_voice_add`);
     this.startCall = gsap.delayedCall(START_DELAY, () => {
       this.startCall = null;

@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete gameState.player;
+  delete gameState.paused;
 });
 
 /** The stage-3 record as the scene hands it over: projectile records under their second names. */
@@ -175,6 +176,34 @@ describe('the decoy', () => {
     clock.run(3000);
     expect(played.filter((k) => k === 'boss_quillan_voice_ko')).toHaveLength(1);
     expect(played.filter((k) => k === 'se_explosion')).toHaveLength(5);
+  });
+  it('dead on its way down in a stage that steps it no more, it steps itself: held by the freeze and the pause, never twice', () => {
+    const stage = Object.assign(new Container(), { theWorldFlg: false });
+    const { boss, layer } = addQuillan(quillanRecord({ ozmundFlg: true }));
+    stage.addChild(layer);
+    const heard: number[] = [];
+    boss.on(BossQuillan.CUSTOM_EVENT_OZMUND, () => heard.push(boss.unit.y));
+    while (boss.unit.y < 50) boss.loop();
+    const y = boss.unit.y;
+    stage.theWorldFlg = true;
+    boss.onDamage(300);
+    clock.run(1000);
+    expect(boss.unit.y).toBe(y);
+    stage.theWorldFlg = false;
+    gameState.paused = 1;
+    clock.run(1000);
+    expect(boss.unit.y).toBe(y);
+    gameState.paused = 0;
+    // 120 steps a second, as the stage counts them: 1 pixel a step.
+    clock.run(100);
+    expect(boss.unit.y).toBe(y + 12);
+    // Stepped by a stage again, it counts no steps of its own.
+    boss.loop();
+    clock.run(1000);
+    expect(boss.unit.y).toBe(y + 13);
+    while (boss.moveFlg) boss.loop();
+    boss.loop();
+    expect(heard).toEqual([121]);
   });
 });
 

@@ -82,11 +82,13 @@ export function sceneNeeds(scene: NeedScene, ctx: NeedContext): string[] {
   }
 }
 
-/** The scene a run most likely shows after `scene`, whose files are worth preparing early. */
-export function likelyNext(scene: NeedScene): NeedScene | null {
-  if (scene === 'title') return 'story';
-  if (scene === 'story' || scene === 'continue') return 'stage';
-  return null;
+/** The scenes a run may show next after `scene`, whose files are worth preparing early. */
+export function likelyNext(scene: NeedScene): NeedScene[] {
+  if (scene === 'title') return ['story'];
+  if (scene === 'story' || scene === 'continue') return ['stage'];
+  // a death leads to the continue, a clear to the next story
+  if (scene === 'stage') return ['continue', 'story'];
+  return [];
 }
 
 /**

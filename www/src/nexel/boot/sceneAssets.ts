@@ -105,12 +105,12 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
       stream.order(runOrder(assets, ctx));
       stream.start();
     }
-    const next = likelyNext(scene);
-    if (!next) return;
-    const ahead = sceneNeeds(next, ctx);
-    stream.prefer(ahead);
-    // the next scene's music decodes while this one runs
-    void stream.need(ahead.filter(isMusicKey));
+    for (const next of likelyNext(scene)) {
+      const ahead = sceneNeeds(next, ctx);
+      stream.prefer(ahead);
+      // the next scene's music decodes while this one runs
+      void stream.need(ahead.filter(isMusicKey));
+    }
   };
   setSceneGate((to) => {
     const scene = NEED_SCENE[to];

@@ -29,7 +29,7 @@ export interface HiddenBoss extends StageBoss {
   vexmorrow(targetUnit: Container, isFinalTen: boolean): void;
 }
 
-export type BossClass<B extends StageBoss = StageBoss> = new (record: Record<string, unknown>) => B;
+export type BossClass<B extends StageBoss = StageBoss> = new (record: Record<string, unknown>, random?: () => number) => B;
 
 export type BossClassName = 'BossDravik' | 'BossTessaro' | 'BossKhoram' | 'BossQuillan' | 'BossPrellis' | 'BossOzmund';
 
