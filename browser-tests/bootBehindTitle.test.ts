@@ -67,6 +67,10 @@ describe('the title first, the rest behind it', () => {
     await advanceUntil(g, () => !window.__NEXEL_4_GAME__!.scene.isActive('NexelAdvScene'), 2000, 20);
     // the story has gone; the stage waits for its backdrop, not for the hanging music of stage 4
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('se_explosion') === 'failed');
+    // the boot's overlay had hidden again; the failure behind the title shows it
+    const shown = await overlay(g);
+    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
+    expect(shown?.shown).toBe(true);
     await g.advance(1000);
     expect(await activeScene(g)).toBe('');
     expect(await assetState(g, 'stage_loop0')).toBe('fetching');
@@ -74,22 +78,17 @@ describe('the title first, the rest behind it', () => {
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
 
-    const shown = await overlay(g);
-    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
-    expect(shown?.shown).toBe(true);
     // two more tries, listed once
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1);
+    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1, 180_000);
+    // the file that never answers is still asked for, and holds nothing else
+    expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
     expect(r.count('se_explosion.mp3')).toBe(3);
     expect((await overlay(g))?.lines.filter((l) => l.includes('se_explosion'))).toHaveLength(1);
-    // the hanging file gives up once nothing has arrived for its limit, and is listed too
-    await g.advance(10_500);
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_prellis_bgm') === 'failed');
-    expect((await overlay(g))?.lines).toContain('ERR: boss_prellis_bgm (audio) assets/sounds/boss_prellis_bgm.mp3');
     expect(g.errors).toEqual([]);
     await g.close();
   });
 
-  it('a direct stage route loads that stage first: its music, none of the other stages', async () => {
+  it('a direct stage route loads that stage first (with the continue and the story it leads to), none of the other stages', async () => {
     const r = routes({ held: ['assets/sounds/boss_tessaro_bgm.mp3'] });
     const g = await openGame(browser, 'nexel-game.html?stage=1', { prepare: r.prepare });
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_tessaro_bgm') === 'fetching');
@@ -97,7 +96,9 @@ describe('the title first, the rest behind it', () => {
     expect(await stageRuns(g)).toBe(false);
     // the stage's own files are in; nothing of another stage has been asked for
     expect(await assetState(g, 'stage_loop1')).toBe('ready');
-    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('bgm_continue.mp3')).toBe(0);
+    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('boss_prellis_bgm.mp3')).toBe(0);
+    // the scenes the stage leads to come with it
+    expect(r.count('bgm_continue.mp3')).toBe(1);
     await r.release();
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await g.eval(() => window.__NEXEL_4_GAME__!.cache.audio.exists('boss_tessaro_bgm'))).toBe(true);

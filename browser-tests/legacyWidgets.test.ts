@@ -97,6 +97,8 @@ async function openWidgetScene(g: GamePage): Promise<void> {
         this.hud.loop();
       }
     }
+    // The loading scene leaves without handing over to the title.
+    for (const s of app.stage.children) if (s instanceof B.BaseScene) s.sceneRemoved = () => B.BaseScene.prototype.sceneRemoved.call(s);
     app.stage.removeChildren();
     const scene = new Widgets();
     app.stage.addChild(scene);
@@ -169,10 +171,19 @@ describe('legacy stage widgets on the page', () => {
     await g.advance(300);
     await shot(g, 'legacy-widgets-hud-half.png');
     const half = await g.eval(() => {
-      const { hud } = (window as unknown as WidgetWindow).__widgets;
-      return { score: hud.scoreCount, combo: hud.comboCount, gauge: hud.spgageCount, fill: hud.spgaBtn.spGageBarMask.scale.y, best: hud.worldBestText.text };
+      const w = window as unknown as WidgetWindow;
+      const { hud } = w.__widgets;
+      // The world best may come from the cloud, which other tests feed; the line shows the greater.
+      const stored = Math.floor(Number(w.legacy_bundle.gameState.highScore)) || 0;
+      return {
+        score: hud.scoreCount,
+        combo: hud.comboCount,
+        gauge: hud.spgageCount,
+        fill: hud.spgaBtn.spGageBarMask.scale.y,
+        best: hud.worldBestText.text === `WORLD BEST ${Math.max(1400, stored)}`,
+      };
     });
-    expect(half).toEqual({ score: 1400, combo: 12, gauge: 48, fill: 0.48, best: 'WORLD BEST 1400' });
+    expect(half).toEqual({ score: 1400, combo: 12, gauge: 48, fill: 0.48, best: true });
     await g.eval(() => (window as unknown as WidgetWindow).__widgets.hud.onDamage(0.34));
     await g.advance(100);
     await shot(g, 'legacy-widgets-hud-damage.png');

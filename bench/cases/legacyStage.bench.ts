@@ -7,7 +7,7 @@ import { summarise, type BenchCase, type BenchRow } from '../types';
 const ENEMIES = 40;
 const ENEMY_SHOTS = 400;
 const WARMUP_MS = 1500;
-const SAMPLE_MS = 5000;
+const SAMPLE_MS = 8000;
 const VIEWPORT = { width: 256, height: 480 };
 const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
@@ -50,6 +50,8 @@ function stageScript(mode: string, logicOn = true): string {
   B.globals.resources = await loader.load();
   Object.assign(B.gameState, { lowModeFlg: true, stageId: 0, playerMaxHp: 3, playerHp: 3, shootMode: ${JSON.stringify(mode)},
     shootSpeed: 'speed_high', score: 0, combo: 0, maxCombo: 0, spgage: 0, continueCnt: 0, rilvaneCnt: 0, shortFlg: false });
+  // The loading scene leaves without handing over to the title, so the stage plays alone.
+  for (const s of app.stage.children) if (s instanceof B.BaseScene) s.sceneRemoved = () => B.BaseScene.prototype.sceneRemoved.call(s);
   app.stage.removeChildren();
   const scene = new B.GameScene();
   app.stage.addChild(scene);
@@ -89,7 +91,7 @@ function stageScript(mode: string, logicOn = true): string {
     for (const c of o.children) walk(c);
   };
   walk(scene);
-  window.__stageCounts = { objects, frames, units: scene.enemyHitTestList.length, playerShots: scene.player.bulletList.length };
+  window.__stageCounts = { scenes: app.stage.children.length, objects, frames, units: scene.enemyHitTestList.length, playerShots: scene.player.bulletList.length };
   window.__benchReady = true;
 })();`;
 }
@@ -146,7 +148,8 @@ const legacyStage: BenchCase = {
       await page.evaluate(stageScript(mode, logicOn));
       const frame = await measureFrames(page);
       const logic = summarise(await page.evaluate<number[]>('window.__logicSamples.slice()'));
-      const counts = await page.evaluate<{ objects: number; frames: string[]; units: number; playerShots: number }>('window.__stageCounts');
+      const counts = await page.evaluate<{ scenes: number; objects: number; frames: string[]; units: number; playerShots: number }>('window.__stageCounts');
+      if (counts.scenes !== 1) errors.push(`${counts.scenes} scenes on the stage`);
       await page.close();
       return { frame, logic, counts, errors };
     };
@@ -186,7 +189,14 @@ const legacyStage: BenchCase = {
         { case: c, metric: 'bare PixiJS p99', value: bare.p99, unit: 'ms', note: `${bare.n} frames` },
         { case: c, metric: 'ratio median (goal < 1.5)', value: frame.median / bare.median, unit: '×' },
         { case: c, metric: 'ratio p99', value: frame.p99 / bare.p99, unit: '×' },
-        { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
+        {
+          case: c,
+          metric: 'logic step median',
+          value: logic.median,
+          unit: 'ms',
+          // A slow frame runs more steps (up to 8), so the frame's work grows as the frame rate falls.
+          note: `${logic.n} steps, ${(logic.n / Math.max(1, frame.n)).toFixed(1)} a frame`,
+        },
         {
           case: c,
           metric: 'logic step p99 (goal < 0.5)',

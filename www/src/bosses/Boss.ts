@@ -286,6 +286,8 @@ export class Boss extends BaseUnit {
       this.descend(unit);
       return;
     }
+    // Kept as the game has it: an interval of 0 or none leaves no remainder of exactly 0, so such
+    // a boss rests on its line and never attacks.
     if (this.shootOn && this.bulletFrameCnt % this.interval === 0) {
       this.shootOn = false;
       this.announce();

@@ -3,12 +3,10 @@
  * points and rings of shots, and dives through the player's column. In a run without continues
  * it is only the hidden boss's decoy: it enters, announces the takeover and never attacks.
  */
-import { BlurFilter, type Container, type DestroyOptions, type Ticker } from 'pixi.js';
+import { BlurFilter } from 'pixi.js';
 import { GAME_DIMENSIONS } from '../constants';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import type { BulletRecord } from '../game-objects/Bullet';
-import { gameState } from '../gameState';
-import { resolveTicker } from '../scenes/BaseScene';
 import { play } from '../soundManager';
 import { Boss, convertBossFrames, REST_LINE, type AttackRange, type BossUnitRecord, type RandomSource } from './Boss';
 import { isUnprepared, noop } from './bossParts';
@@ -36,19 +34,6 @@ const WARP_SHOT_POINTS: readonly (readonly [number, number | 'centre', boolean])
 ]);
 
 const RING_TIMES = Object.freeze([1.1, 2.1, 3.1, 4.1, 5.1]);
-/** Logic steps a display frame may run, as the stage counts them. */
-const MAX_STEPS_PER_FRAME = 8;
-
-/** Play is held: the stage's freeze (the nearest ancestor's `theWorldFlg`) or the pause. */
-function stageHeld(node: Container): boolean {
-  if (gameState.paused) return true;
-  for (let at: Container | null = node.parent; at; at = at.parent) {
-    const flag = (at as { theWorldFlg?: unknown }).theWorldFlg;
-    if (typeof flag === 'boolean') return flag;
-  }
-  return false;
-}
-
 export class BossQuillan extends Boss {
   static readonly CUSTOM_EVENT_OZMUND = CUSTOM_EVENTS.OZMUND;
   static override readonly REQUIRED_ANIMATIONS: readonly string[] = ['idle', 'attack', 'shoot'];
@@ -58,9 +43,6 @@ export class BossQuillan extends Boss {
   projectileDataB: BulletRecord | null;
   /** Strength 0 at rest; on the body only, so the shadow stays sharp through a warp. */
   quillanBlur: BlurFilter;
-  /** A decoy that died on its way down and steps its own descent (see `dead`). */
-  private ownSteps: { ticker: Ticker; steps: number } | null = null;
-  private readonly ownStep = (ticker: Ticker): void => this.stepOwnDescent(ticker);
 
   constructor(data: BossUnitRecord = {}, random?: RandomSource) {
     const record = data ?? {};
@@ -81,58 +63,12 @@ export class BossQuillan extends Boss {
   }
 
   /**
-   * As the decoy it calls the takeover instead of speaking and attacking. The base's descent goes
-   * on after a death, so a decoy killed on its way down still calls it.
+   * As the decoy it calls the takeover instead of speaking and attacking. A decoy killed on its way
+   * down still comes down (the stage steps it on) and still calls it.
    */
   protected override announce(): void {
     if (this.ozmundFlg) this.emit(BossQuillan.CUSTOM_EVENT_OZMUND);
     else super.announce();
-  }
-
-  /**
-   * A decoy killed on its way down must still come down and call the takeover, but the stage
-   * steps no dead unit; so it steps its descent itself, at the stage's rate and only while play
-   * runs, until the takeover is called (or the stage steps it after all).
-   */
-  override dead(): void {
-    const wasDead = this.deadFlg;
-    super.dead();
-    if (wasDead || !this.deadFlg || !this.ozmundFlg || !this.shootOn) return;
-    const ticker = resolveTicker();
-    if (!ticker) return;
-    this.ownSteps = { ticker, steps: 0 };
-    ticker.add(this.ownStep);
-  }
-
-  override loop(): void {
-    // The stage steps this decoy again: it needs no steps of its own.
-    if (this.ownSteps) this.stopOwnSteps();
-    super.loop();
-  }
-
-  private stepOwnDescent(ticker: Ticker): void {
-    const own = this.ownSteps;
-    if (!own || this.destroyed || !this.unit || !this.shootOn) {
-      this.stopOwnSteps();
-      return;
-    }
-    if (stageHeld(this)) return;
-    own.steps += Math.min(2 * ticker.deltaTime, MAX_STEPS_PER_FRAME);
-    while (own.steps >= 1 && this.shootOn && this.unit) {
-      own.steps -= 1;
-      super.loop();
-    }
-    if (!this.shootOn) this.stopOwnSteps();
-  }
-
-  private stopOwnSteps(): void {
-    this.ownSteps?.ticker.remove(this.ownStep);
-    this.ownSteps = null;
-  }
-
-  override destroy(options?: DestroyOptions): void {
-    this.stopOwnSteps();
-    super.destroy(options);
   }
 
   protected override buildPass(tl: gsap.core.Timeline): void {

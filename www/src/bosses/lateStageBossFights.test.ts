@@ -149,7 +149,7 @@ describe('stage 3 without continues: the decoy and the takeover', () => {
     clock.run(50, 2);
     // The hidden boss, the scene's boss, still has its hit points: play goes on.
     expect(scene.theWorldFlg).toBe(false);
-    // The stage steps no dead unit: the decoy comes down on the display frames by itself.
+    // The stage still steps the fallen decoy: it comes down and calls the takeover.
     let frames = 0;
     while (!scene.theWorldFlg && frames++ < 600) clock.frame(1000 / 60);
     expect(ozmund).toEqual([121]);
@@ -221,7 +221,7 @@ describe('scoring and rilvaneCnt', () => {
 
 describe('stage 3 after a continue and stage 4', () => {
   it('stage 3 with a continue: the stage-3 boss itself, fought to its death and the stage clear', () => {
-    const { scene, title } = openStage(3, 1);
+    const { scene, title, hud } = openStage(3, 1);
     const boss = scene.boss as unknown as BossQuillan;
     expect([boss, boss.ozmundFlg]).toEqual([expect.any(BossQuillan), false]);
     boss.random = scriptedRandom([0.2], 0.105);
@@ -233,8 +233,12 @@ describe('stage 3 after a continue and stage 4', () => {
     expect(shots.length).toBeGreaterThan(0);
     boss.hp = 1;
     shotAt(scene, boss.unit);
+    const [score, gauge] = [hud.scoreCount, hud.spgageCount];
     steps(scene, 1);
     expect(title.calls.at(-1)).toBe('stageClear');
+    // Credited as a kill: its score times the combo ratio, its gauge (capped at 100).
+    expect(hud.scoreCount - score).toBe(6000 * Math.max(1, Math.ceil(hud.comboCount / 10)));
+    expect(hud.spgageCount).toBe(Math.min(100, gauge + 5));
     clock.run(2600, 2);
     expect([gameState.stageId, gameState.rilvaneCnt]).toEqual([4, 0]);
   });

@@ -120,6 +120,9 @@ export class BootScene extends Phaser.Scene {
       else load.audio(a.key, a.url);
     }
     this.stream = startSceneAssets(this.game, behind);
+    // A page that starts a stage or another scene loads that scene's files beside the boot's own.
+    const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
+    if (expected) this.stream.prepare(nexelSceneKey(expected.role), expected.stageId);
     this.levelRead = readEditorPlayRequest() ? null : this._startLevelRead(readLevelParam() || DEFAULT_LEVEL_NAME, !readLevelParam());
   }
 
@@ -271,9 +274,6 @@ export class BootScene extends Phaser.Scene {
 
   create(): void {
     bootTiming.measure(() => {
-      // A page that starts a stage or another scene loads its files while the boot reads.
-      const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
-      if (expected) this.stream?.prepare(nexelSceneKey(expected.role), expected.stageId);
       if (readEditorPlayRequest()) {
         this._finishBoot();
         return;

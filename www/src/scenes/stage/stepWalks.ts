@@ -35,7 +35,9 @@ export function walkHitList(scene: GameScene): void {
   let i = 0;
   while (i < list.length && scene.enemyHitTestList === list) {
     const entry = list[i];
-    if (entry && entry.unit && !scene.isFallen(entry)) visitEntry(scene, entry);
+    // A fallen entry still steps (the stage-3 decoy, shot down on its way, still calls the
+    // hidden boss in) but is never tested again.
+    if (entry && entry.unit && !entry.destroyed) visitEntry(scene, entry);
     // An entry that left the list during its visit leaves the next one at the same index.
     if (list[i] === entry) i++;
     else {
