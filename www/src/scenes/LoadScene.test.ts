@@ -7,7 +7,8 @@ import { RESOURCE_PATHS } from '../constants';
 import { gameState } from '../gameState';
 import { globals } from '../globals';
 import { setSoundPlugin, VOLUMES } from '../soundManager';
-import { ensureNexelLibrary, LoadScene, NEXEL_MODULE_URL, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { LoadScene, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { ensureNexelLibrary, NEXEL_MODULE_URL } from './nexelLaunch';
 import { TitleScene } from './TitleScene';
 
 const firebase = vi.hoisted(() => ({ read: new Promise<number>(() => {}) }));
@@ -104,7 +105,8 @@ let loads: string[];
 
 function stubAssets(fail: (url: string) => boolean = () => false) {
   loads = [];
-  vi.spyOn(Assets, 'load').mockImplementation(((url: string) => {
+  vi.spyOn(Assets, 'load').mockImplementation(((asset: string | { src: string }) => {
+    const url = typeof asset === 'string' ? asset : asset.src;
     loads.push(url);
     if (fail(url)) return Promise.reject(new Error(`404 ${url}`));
     if (url.endsWith('.mp3')) return Promise.resolve({ play: () => ({}), volume: 1, isPlayable: true });
@@ -127,14 +129,14 @@ beforeEach(() => {
   stubAssets();
   firebase.read = new Promise<number>(() => {});
   gameState.lowModeFlg = true;
-  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__']) delete page[key];
+  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__', '__NEXEL_4_GAME__']) delete page[key];
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setSoundPlugin(null);
-  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__']) delete page[key];
+  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__', '__NEXEL_4_GAME__']) delete page[key];
 });
 
 describe('asset base', () => {
@@ -383,6 +385,20 @@ describe('PC launch', () => {
     expect(page.__nexelAudioContext).not.toBe(first);
   });
 
+  it('an engine game that another start already made is left alone', async () => {
+    const { scripts } = fakePage();
+    firebase.read = Promise.resolve(0);
+    page.Phaser = { Game: class {} };
+    const created: string[] = [];
+    page.boot_bundle = { createNexelGame: () => created.push('game') };
+    page.__NEXEL_4_GAME__ = {};
+    const scene = new LoadScene();
+    scene.launchNexel();
+    await scene.pcLaunch;
+    expect([created, scripts, scene.choice]).toEqual([[], [], 'pc']);
+    expect(logged).toEqual(['Launching Nexel 4 game...', 'Nexel 4 game already running']);
+  });
+
   it('an audio context that cannot be made is logged and the launch goes on', () => {
     const { scripts } = fakePage();
     vi.stubGlobal(
@@ -518,10 +534,20 @@ describe('SP loading', () => {
     expect(scene.loadingTextureFlipped?.rotate).toBe(8);
   });
 
+  it('taken off the stage before the SP resources are in, it adds no title', () => {
+    fakePage();
+    const root = stage();
+    const scene = new LoadScene();
+    root.addChild(scene);
+    root.removeChildren();
+    expect(root.children).toEqual([]);
+  });
+
   it('without a stage at the hand-over no title is added; destroy takes the visibility handler back', () => {
     const { listeners } = fakePage();
     const holder = new Container();
     const scene = new LoadScene();
+    scene.loaded = true;
     holder.addChild(scene);
     document.addEventListener('visibilitychange', scene.onVisibilityChange);
     scene.removeSceneFromStage();
