@@ -1,0 +1,96 @@
+// The legacy edition's story, continue and ending scenes and the staff roll, each started directly
+// on the legacy page with every resource loaded, driven by real pointer presses on a stepped clock.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { advanceUntil } from './harness';
+import { opened, openLegacyScene, played, sceneIds, shot, tapAt, type FrontWindow } from './legacyFrontPage';
+import { launch } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const labelShown = () => {
+  const scene = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { nextBtn?: { visible: boolean } };
+  return scene.nextBtn?.visible === true;
+};
+
+describe('legacy story scene', () => {
+  it('types the story out, ignores taps while typing, advances on a tap and hands over to the stage', async () => {
+    const g = await openLegacyScene(browser, 'story', { stageId: 0, rilvaneCnt: 0, continueCnt: 0 });
+    await g.advance(300);
+    await shot(g, 'legacy-story-typing');
+    await tapAt(g, 128, 300);
+    expect(await g.eval(() => ((window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { partNum: number }).partNum)).toBe(0);
+    await advanceUntil(g, labelShown, 5000);
+    await shot(g, 'legacy-story-next');
+    await tapAt(g, 40, 100);
+    expect(await g.eval(() => ((window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { partNum: number }).partNum)).toBe(1);
+    await advanceUntil(g, labelShown, 5000);
+    await shot(g, 'legacy-story-last');
+    await tapAt(g, 200, 460);
+    await g.advance(100);
+    expect(await sceneIds(g)).toEqual(['GameScene']);
+    expect(await played(g)).toEqual(expect.arrayContaining(['adventure_bgm', 'se_cursor_sub', 'g_adbenture_voice0', 'se_correct']));
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
+
+const sceneField = <T>(g: { eval: (fn: () => T) => Promise<T> }, fn: () => T) => g.eval(fn);
+
+describe('legacy continue scene', () => {
+  it('counts down; YES replays the same stage with one more continue and the score set to it', async () => {
+    const g = await openLegacyScene(browser, 'continue', { stageId: 2, score: 4321, continueCnt: 0, highScore: 100 });
+    await g.advance(3000);
+    await shot(g, 'legacy-continue-countdown');
+    expect(await played(g)).toEqual(['bgm_continue', 'voice_countdown9', 'voice_countdown8']);
+    await tapAt(g, 78, 310);
+    // The pointer comes onto the button (its hover sound) and releases there.
+    expect((await played(g)).slice(3)).toEqual(['se_over', expect.stringMatching(/^g_continue_yes_voice[012]$/), 'se_correct']);
+    await g.advance(1700);
+    expect(await sceneIds(g)).toEqual(['ContinueScene']);
+    await g.advance(200);
+    expect(await sceneIds(g)).toEqual(['GameScene']);
+    expect(
+      await g.eval(() => {
+        const s = (window as unknown as FrontWindow).legacy_bundle.gameState;
+        return [s.stageId, s.continueCnt, s.score, s.playerHp];
+      }),
+    ).toEqual([2, 1, 1, 3]);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('NO shows the game-over panel; its share link opens without a handle on the page and back to the title takes one press', async () => {
+    const g = await openLegacyScene(browser, 'continue', { stageId: 1, score: 777, highScore: 100000, scoreSyncStatus: 'ready' });
+    await g.advance(1000);
+    await tapAt(g, 178, 310);
+    expect(await played(g)).toEqual(['bgm_continue', 'voice_countdown9', 'se_over', 'voice_gameover', 'bgm_gameover', 'se_cursor']);
+    await g.advance(100);
+    await shot(g, 'legacy-continue-gameover');
+    await g.advance(1600);
+    await shot(g, 'legacy-continue-panel');
+    const panel = await sceneField(g, () => {
+      const scene = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { worldBestText: { text: string }; twText: unknown };
+      return [scene.worldBestText.text, scene.twText !== null];
+    });
+    expect(panel).toEqual(['WORLD BEST 100000', true]);
+    await tapAt(g, 128, 372);
+    const windows = await opened(g);
+    expect(windows).toHaveLength(1);
+    expect(windows[0][0]).toMatch(/^https:\/\/twitter\.com\/intent\/tweet\?url=.*&hashtags=.*&text=.*%0ASCORE%3A777%0ABEST%3A100000%0A$/);
+    expect(windows[0].slice(1)).toEqual(['_blank', 'noopener,noreferrer']);
+    await tapAt(g, 128, 400);
+    await tapAt(g, 128, 400);
+    await g.advance(1900);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
+    expect((await played(g)).filter((k) => k === 'se_correct')).toHaveLength(1);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
