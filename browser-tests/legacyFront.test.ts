@@ -2,7 +2,7 @@
 // on the legacy page with every resource loaded, driven by real pointer presses on a stepped clock.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil } from './harness';
+import { advanceUntil, advanceUntilAnswered } from './harness';
 import { opened, openLegacyScene, played, sceneIds, shot, tapAt, type FrontWindow } from './legacyFrontPage';
 import { launch } from './harness';
 
@@ -41,8 +41,6 @@ describe('legacy story scene', () => {
   });
 });
 
-const sceneField = <T>(g: { eval: (fn: () => T) => Promise<T> }, fn: () => T) => g.eval(fn);
-
 describe('legacy continue scene', () => {
   it('counts down; YES replays the same stage with one more continue and the score set to it', async () => {
     const g = await openLegacyScene(browser, 'continue', { stageId: 2, score: 4321, continueCnt: 0, highScore: 100 });
@@ -75,7 +73,7 @@ describe('legacy continue scene', () => {
     await shot(g, 'legacy-continue-gameover');
     await g.advance(1600);
     await shot(g, 'legacy-continue-panel');
-    const panel = await sceneField(g, () => {
+    const panel = await g.eval(() => {
       const scene = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { worldBestText: { text: string }; twText: unknown };
       return [scene.worldBestText.text, scene.twText !== null];
     });
@@ -90,6 +88,101 @@ describe('legacy continue scene', () => {
     await g.advance(1900);
     expect(await sceneIds(g)).toEqual(['TitleScene']);
     expect((await played(g)).filter((k) => k === 'se_correct')).toHaveLength(1);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
+
+describe('legacy ending scene', () => {
+  it('a new best is saved on the device and offered to the local cloud; the share link and back to the title work', async () => {
+    const best = 987654321;
+    const g = await openLegacyScene(browser, 'ending', { score: best, highScore: 1000 });
+    await g.advance(1000);
+    await shot(g, 'legacy-ending-intro');
+    await g.advance(2100);
+    await shot(g, 'legacy-ending-impact');
+    await g.advance(2500);
+    await shot(g, 'legacy-ending-rest');
+    expect(await played(g)).toEqual(['voice_congra', 'se_sp']);
+    expect(await g.eval(() => document.cookie)).toContain(`kolvex_highScore=${best}`);
+    await advanceUntilAnswered(g, () => (window as unknown as FrontWindow).legacy_bundle.gameState.scoreSyncStatus === 'ready');
+    expect(await g.eval(() => (window as unknown as FrontWindow).legacy_bundle.gameState.remoteHighScore)).toBe(best);
+    await g.advance(100);
+    expect(
+      await g.eval(() => {
+        const scene = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as {
+          worldBestText: { text: string };
+          scoreSyncText: { text: string };
+        };
+        return [scene.worldBestText.text, scene.scoreSyncText.text];
+      }),
+    ).toEqual([`WORLD BEST ${best}`, 'FIREBASE ONLINE']);
+    await tapAt(g, 128, 268);
+    const windows = await opened(g);
+    expect(windows).toHaveLength(1);
+    expect(windows[0][0]).toMatch(new RegExp(`&text=.*%0ASCORE%3A${best}%0ABEST%3A${best}%0A$`));
+    expect(windows[0].slice(1)).toEqual(['_blank', 'noopener,noreferrer']);
+    await tapAt(g, 128, 450);
+    await g.advance(1700);
+    expect(await sceneIds(g)).toEqual(['EndingScene']);
+    await g.advance(200);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('back to the title during the intro: the intro ends with the scene, so no impact sound plays over the title', async () => {
+    const g = await openLegacyScene(browser, 'ending', { score: 10, highScore: 1000 });
+    await g.advance(200);
+    await tapAt(g, 128, 450);
+    await g.advance(1900);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
+    await g.advance(3000);
+    const sounds = await played(g);
+    expect(sounds).toContain('voice_congra');
+    expect(sounds).not.toContain('se_sp');
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
+
+describe('legacy staff roll', () => {
+  it('opens from the title, takes every press, opens its links without a handle on the page and closes', async () => {
+    const g = await openLegacyScene(browser, 'title');
+    await g.advance(3400);
+    await tapAt(g, 210, 18);
+    await g.advance(1500);
+    await shot(g, 'legacy-staffroll');
+    const panelOpen = () => {
+      const title = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { staffrollPanel: { parent: unknown } | null };
+      return Boolean(title.staffrollPanel?.parent);
+    };
+    expect(await g.eval(panelOpen)).toBe(true);
+    // A press on the start area under the panel does nothing.
+    await tapAt(g, 128, 440);
+    await g.advance(2000);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
+    const links: Array<[number, number]> = [
+      [165, 118],
+      [131, 276],
+      [178, 304],
+      [153, 329],
+      [161, 355],
+    ];
+    for (const [x, y] of links) await tapAt(g, x + 23, y + 12);
+    const windows = await opened(g);
+    expect(windows.map((w) => w.slice(1))).toEqual(links.map(() => ['_blank', 'noopener,noreferrer']));
+    expect(windows.map((w) => String(w[0]))).toEqual([
+      './credits.html#mira-toval',
+      './credits.html#sora-endo',
+      './credits.html#kai-brandt',
+      './credits.html#lumen-drift',
+      './credits.html#lumen-drift-site',
+    ]);
+    await tapAt(g, 231, 102);
+    await g.advance(800);
+    expect(await g.eval(panelOpen)).toBe(false);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
     expect(g.errors).toEqual([]);
     await g.close();
   });
