@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, type GamePage } from './harness';
 import { untilFirstScene } from './bootPage';
 import { silentWav } from './silentWav';
 
@@ -68,6 +68,8 @@ describe('custom audio overrides', () => {
       close: () => ctx.close(),
     };
     expect(await untilFirstScene(g)).toBe('NexelTitleScene');
+    // the shipped sounds the title does not play load behind it
+    await advanceUntil(g, () => window.__SCENE_ASSETS__?.pending() === 0);
 
     const cache = await g.eval(() => {
       const audio = window.__NEXEL_4_GAME__!.cache.audio;

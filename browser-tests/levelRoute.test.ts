@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adminStore } from '../cloud-server/CloudStore';
-import { baseUrl, launch, type GamePage } from './harness';
+import { advanceUntilAnswered, baseUrl, launch, type GamePage } from './harness';
 import { bootTiming, untilFirstScene } from './bootPage';
 import type { EnemyList, EnemyRecord, Recipe, RecipeInput, StoryData } from '../www/src/recipe';
 import { SILENT_WAV_SECONDS, silentWav } from './silentWav';
@@ -210,7 +210,10 @@ describe('cloud level route', () => {
     // still waiting well inside the bound
     await g.advance(7000);
     expect((await bootTiming(g)).firstScene).toBeNull();
-    expect(await untilFirstScene(g, 3000)).toBe('NexelGameScene');
+    await g.advance(1100);
+    // the stage's music decodes in real time while game time creeps
+    await advanceUntilAnswered(g, () => Boolean((window as unknown as { __BOOT_TIMING__?: { firstScene: string | null } }).__BOOT_TIMING__?.firstScene));
+    expect((await bootTiming(g)).firstScene).toBe('NexelGameScene');
     const r = await readBoot(g, [], ['se_shoot', 'se_guard']);
     expect(r.sounds.se_shoot).toBeCloseTo(shippedShot, 2);
     // the sound that did answer in the same pass still took over its key

@@ -172,6 +172,12 @@ export function fakeStage(
       sprites.push(s);
       return s;
     },
+    takeShot(x: number, y: number, frame: string, depth: number) {
+      return host.addSprite(x, y, frame, depth);
+    },
+    dropShot(s: StageSprite) {
+      s.destroy();
+    },
     hasFrame(_atlas: string, frame: string) {
       return host.frames ? host.frames.has(frame) : true;
     },

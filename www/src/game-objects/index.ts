@@ -5,3 +5,7 @@ export { BaseUnit } from './BaseUnit';
 export { Bullet } from './Bullet';
 export { Enemy } from './Enemy';
 export { Player } from './Player';
+export { Boss } from './Boss';
+export { BossDravik } from './BossDravik';
+export { BossTessaro } from './BossTessaro';
+export { BossKhoram } from './BossKhoram';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { forgetGamepad, pollGamepads, setGamepadSource, type PadLike } from './GamepadInput';
+import { emptySnapshot, forgetGamepad, padsMayBeConnected, pollGamepads, pollGamepadsInto, setGamepadSource, type PadLike } from './GamepadInput';
 
 let pads: Array<PadLike | null> = [];
 const restore = setGamepadSource(() => pads);
@@ -65,5 +65,17 @@ describe('pollGamepads', () => {
     });
     expect(Object.values(pollGamepads()).some(Boolean)).toBe(false);
     setGamepadSource(restore === undefined ? null : () => pads);
+  });
+
+  it('fills one snapshot in place, clearing what the last poll left, and tells whether a pad was seen', () => {
+    const snap = emptySnapshot();
+    pads = [pad(0, 17, [0, 14])];
+    expect(pollGamepadsInto(snap)).toBe(snap);
+    expect(snap).toMatchObject({ sp: true, spDown: true, left: true });
+    expect(padsMayBeConnected()).toBe(true);
+    pads = [null];
+    pollGamepadsInto(snap);
+    expect(Object.values(snap).some(Boolean)).toBe(false);
+    expect(padsMayBeConnected()).toBe(false);
   });
 });

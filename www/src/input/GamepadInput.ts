@@ -82,19 +82,48 @@ export function emptySnapshot(): GamepadSnapshot {
   return { sp: false, enter: false, editor: false, spDown: false, enterDown: false, left: false, right: false, up: false, down: false };
 }
 
-export function pollGamepads(): GamepadSnapshot {
-  const snap = emptySnapshot();
-  for (const pad of getGamepads()) {
+function clearSnapshot(snap: GamepadSnapshot): GamepadSnapshot {
+  snap.sp = snap.enter = snap.editor = snap.spDown = snap.enterDown = false;
+  snap.left = snap.right = snap.up = snap.down = false;
+  return snap;
+}
+
+// Slot names of the editor button, made once: a poll runs every frame.
+const EDITOR_SLOT_R3 = `_editor_${BTN_R3}`;
+const EDITOR_SLOT_SELECT = `_editor_${BTN_SELECT}`;
+
+/** Whether the last poll found a pad in the list. */
+let lastPollSawPad = false;
+/** Pads the connect and disconnect events report as connected. */
+let connectedPads = 0;
+
+/** Folds every pad into `snap` (cleared first) and returns it; allocates nothing of its own. */
+export function pollGamepadsInto(snap: GamepadSnapshot): GamepadSnapshot {
+  clearSnapshot(snap);
+  let list: ArrayLike<PadLike | null> | null | undefined;
+  try {
+    list = padSource();
+  } catch {
+    list = null;
+  }
+  let sawPad = false;
+  const n = list ? list.length : 0;
+  for (let i = 0; i < n; i++) {
+    const pad = list![i];
+    if (!pad) continue;
+    sawPad = true;
     const buttons = pad.buttons;
     if (!buttons) continue;
     const slots = (_prevButtons[pad.index] ??= {});
-    for (const b of SP_BUTTONS) {
+    for (let k = 0; k < SP_BUTTONS.length; k++) {
+      const b = SP_BUTTONS[k];
       const down = isButtonPressed(buttons[b]);
       if (down && !slots[b]) snap.sp = true;
       if (down) snap.spDown = true;
       slots[b] = down;
     }
-    for (const b of ENTER_BUTTONS) {
+    for (let k = 0; k < ENTER_BUTTONS.length; k++) {
+      const b = ENTER_BUTTONS[k];
       const down = isButtonPressed(buttons[b]);
       if (down && !slots[b]) snap.enter = true;
       if (down) snap.enterDown = true;
@@ -102,7 +131,7 @@ export function pollGamepads(): GamepadSnapshot {
     }
     const e = buttons.length > 11 ? BTN_R3 : BTN_SELECT;
     if (e < buttons.length) {
-      const slot = `_editor_${e}`;
+      const slot = e === BTN_R3 ? EDITOR_SLOT_R3 : EDITOR_SLOT_SELECT;
       const down = isButtonPressed(buttons[e]);
       if (down && !slots[slot]) snap.editor = true;
       slots[slot] = down;
@@ -119,7 +148,24 @@ export function pollGamepads(): GamepadSnapshot {
       if (axes[1] > STICK_THRESHOLD) snap.down = true;
     }
   }
+  lastPollSawPad = sawPad;
   return snap;
+}
+
+export function pollGamepads(): GamepadSnapshot {
+  return pollGamepadsInto(emptySnapshot());
+}
+
+/** Frames between two looks at the pad list while no pad is known. */
+export const PAD_LOOK_FRAMES = 30;
+
+/**
+ * Whether a pad may be connected: one was reported connected or the last poll found one. While
+ * not, a caller looks at the list only every `PAD_LOOK_FRAMES` frames (a host may list pads
+ * without a connect event).
+ */
+export function padsMayBeConnected(): boolean {
+  return connectedPads > 0 || lastPollSawPad;
 }
 
 /** Drops a pad's edge state, as a disconnect does. */
@@ -135,11 +181,13 @@ export function installGamepadListeners(target: Pick<Window, 'addEventListener'>
   try {
     target.addEventListener('gamepadconnected', (event) => {
       const pad = event.gamepad;
+      connectedPads += 1;
       console.log(`Gamepad connected: ${pad.id} (index ${pad.index})`);
     });
     target.addEventListener('gamepaddisconnected', (event) => {
       const pad = event.gamepad;
       forgetGamepad(pad.index);
+      connectedPads = Math.max(0, connectedPads - 1);
       console.log(`Gamepad disconnected: ${pad.id}`);
     });
     listenersInstalled = true;

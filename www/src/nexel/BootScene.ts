@@ -3,10 +3,14 @@ import type { RecipeInput } from '../recipe';
 import { gameState } from '../gameState';
 import { GAME_DIMENSIONS, LOAD_ERROR_HIDE_MS } from '../constants';
 import { NEXEL_SCENE_KEYS, nexelSceneKey, nexelSceneRole } from './sceneKeys';
-import { bootAssetList, MANIFEST_KEY } from './boot/bootAssets';
+import { bootAssetList, MANIFEST_KEY, type BootAsset } from './boot/bootAssets';
+import { isTitleAsset } from './boot/assetNeeds';
+import { startSceneAssets, type SceneAssets } from './boot/sceneAssets';
+import { atlasLine } from './boot/atlasLine';
 import { appendOverlayLine, loadErrorLine, LOAD_ERROR_ID } from './boot/loadErrorOverlay';
 import {
   applySampleValues,
+  expectedFirstScene,
   planFinishBoot,
   primeGameStateForStage,
   readBossRushParam,
@@ -57,6 +61,9 @@ export class BootScene extends Phaser.Scene {
   private settleLimit: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private sceneChangeStarted = false;
+  /** What loads behind the title; it outlives the boot. */
+  private stream: SceneAssets | null = null;
+  private readonly bootAtlases: string[] = [];
 
   constructor() {
     super(NEXEL_SCENE_KEYS.BOOT);
@@ -97,13 +104,20 @@ export class BootScene extends Phaser.Scene {
       lowMode: gameState.lowModeFlg === true,
       assetServer: globalThis.__ASSET_SERVER_URL__,
     });
+    // Only what the title and the loading picture show loads before the title; the rest follows it.
+    const behind: BootAsset[] = [];
+    this.bootAtlases.length = 0;
     for (const a of assets) {
-      if (a.kind === 'atlas') load.atlas(a.key, a.url, a.dataUrl);
-      else if (a.kind === 'spritesheet') load.spritesheet(a.key, a.url, { frameWidth: 32, frameHeight: 32 });
+      if (!isTitleAsset(a)) behind.push(a);
+      else if (a.kind === 'atlas') {
+        this.bootAtlases.push(a.key);
+        load.atlas(a.key, a.url, a.dataUrl);
+      } else if (a.kind === 'spritesheet') load.spritesheet(a.key, a.url, { frameWidth: 32, frameHeight: 32 });
       else if (a.kind === 'json') load.json(a.key, a.url);
       else if (a.kind === 'image') load.image(a.key, a.url);
       else load.audio(a.key, a.url);
     }
+    this.stream = startSceneAssets(this.game, behind);
   }
 
   ensureLoadingPreview(): void {
@@ -209,16 +223,11 @@ export class BootScene extends Phaser.Scene {
       }, LOAD_ERROR_HIDE_MS);
     }
 
-    for (const key of ['title_ui', 'game_ui', 'game_asset']) {
-      if (this.textures.exists(key)) {
-        const tex = this.textures.get(key);
-        const img = tex.getSourceImage() as HTMLImageElement | HTMLCanvasElement | null;
-        const size = img && img.width ? `${img.width}x${img.height}` : 'none';
-        const src = (img as HTMLImageElement | null)?.src ?? 'none';
-        console.log(`ATLAS ${key}: frames=${tex.getFrameNames().length} img=${size} src=${src}`);
-      } else {
-        console.warn(`ATLAS ${key}: NOT FOUND in textures`);
-      }
+    // the stream writes the same line for the atlases it loads
+    for (const key of this.bootAtlases) {
+      const line = atlasLine(this.textures, key);
+      if (this.textures.exists(key)) console.log(line);
+      else console.warn(line);
     }
 
     bootTiming.addCodeTime(performance.now() - started);
@@ -251,6 +260,9 @@ export class BootScene extends Phaser.Scene {
 
   create(): void {
     bootTiming.measure(() => {
+      // A page that starts a stage or another scene loads its files while the boot reads.
+      const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
+      if (expected) this.stream?.prepare(nexelSceneKey(expected.role), expected.stageId);
       if (readEditorPlayRequest()) {
         this._finishBoot();
         return;
@@ -344,6 +356,17 @@ export class BootScene extends Phaser.Scene {
     const shippedEnemies = safeDeepCopy((recipe.enemyData ?? {}) as Record<string, unknown>);
     writeLevelGrid(recipe, level);
     const finish = (): void => this._finishLevelLoad(recipe, level, shippedEnemies, stageParam, showTitle);
+    // The merge looks up the game atlas's frames and stacks the level's under them.
+    const needsAtlas = Boolean((level.atlasImageDataURL && level.atlasFrames) || level.enemyData || level.bossData);
+    const atlasWait = needsAtlas ? this.stream?.need(['game_asset']) : null;
+    if (atlasWait) {
+      void atlasWait.then(() => this._stackAndFinish(level, finish));
+      return;
+    }
+    this._stackAndFinish(level, finish);
+  }
+
+  private _stackAndFinish(level: LevelRecord, finish: () => void): void {
     if (level.atlasImageDataURL && level.atlasFrames) {
       const frames = level.atlasFrames;
       decodeDataImage(level.atlasImageDataURL).then(

@@ -2,13 +2,13 @@ import Phaser from 'phaser';
 import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
-import { pollGamepads as pollPads } from '../input/GamepadInput';
+import { emptySnapshot, PAD_LOOK_FRAMES, padsMayBeConnected, pollGamepadsInto } from '../input/GamepadInput';
 import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
 import { showHitImpact } from './effects/hitImpact';
-import { flashBossTint, flashEnemyTint } from './effects/tintFlash';
-import { showScorePopup } from './effects/scorePopup';
+import { flashBossTint, flashEnemyTint, TintFlashes } from './effects/tintFlash';
+import { ScorePopups } from './effects/scorePopup';
 import { spExplosions } from './effects/spExplosions';
 import { showSpCutIn, showSpFlurry, showSpLine } from './effects/spCutIn';
 import { showStageIntro } from './effects/stageIntro';
@@ -20,6 +20,7 @@ import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } f
 import { bossFramework } from './game-objects/Boss';
 import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
+import { Pool } from './stage/Pool';
 import { runStartValues, type RunState } from './stage/runStart';
 import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
@@ -40,6 +41,9 @@ import { createSeededRandom } from '../rules/seededRandom';
 import type { SceneRole } from '../rules/sceneRole';
 import { changeSceneLater } from './frontend/sceneChange';
 import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
+
+/** A pooled engine sprite that the rules see as a stage sprite. */
+type PooledSprite = Phaser.GameObjects.Sprite & StageSprite;
 
 /** The boss framework the thin boss methods forward to. */
 const bosses: BossFramework = bossFramework;
@@ -75,7 +79,20 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private spacePressed = false;
   /** The freeze as the SP button last showed it. */
   private spButtonFrozen = false;
+  /** A step asked for the display since it was last drawn. */
+  private hudDirty = false;
+  /** Player-shot sprites, reused from one volley to the next; made afresh for each start of the scene. */
+  private shotPool = this.newShotPool();
+  /** The score popups, risen on the scene clock once a frame; made afresh for each start of the scene. */
+  private scorePopups = new ScorePopups(this);
+  /** The red flashes of hurt units, run down on the scene clock once a frame. */
+  readonly tintFlashes = new TintFlashes();
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
+  /** Frames this scene has run, the frame whose pads `padSnapshot` holds, and the last look at the pad list. */
+  private frameCount = 0;
+  private padFrame = -1;
+  private padLookFrame = -PAD_LOOK_FRAMES;
+  private readonly padSnapshot = emptySnapshot();
 
   constructor() {
     super(NEXEL_SCENE_KEYS.GAME);
@@ -136,13 +153,13 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     showHitImpact(this, x, y, isGuard);
   }
   flashEnemyTint(enemy: StageSprite): void {
-    flashEnemyTint(this, enemy);
+    flashEnemyTint(this.tintFlashes, enemy);
   }
   flashBossTint(boss: StageSprite): void {
-    flashBossTint(this, boss);
+    flashBossTint(this.tintFlashes, boss);
   }
   showScorePopup(x: number, y: number, score: number, ratio: number): void {
-    showScorePopup(this, x, y, score, ratio);
+    this.scorePopups.show(x, y, score, ratio);
   }
   createShadow(owner: StageSprite, frame: string | number, reverse: boolean, offsetY: number, textureKey?: string): StageSprite {
     return createShadow(this, owner, frame, reverse, offsetY, textureKey);
@@ -161,6 +178,20 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
   addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
     return this.add.sprite(x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
+  }
+  takeShot(x: number, y: number, frame: string, depth: number): StageSprite {
+    let s = this.shotPool.take();
+    // one destroyed from outside (a freeze clears the list by destroying) is dropped
+    while (!s.scene) s = this.shotPool.take();
+    s.setFrame(frame).setPosition(x, y).setRotation(0).setScale(1).clearTint().setVisible(true).setActive(true);
+    if (s.depth !== depth) s.setDepth(depth);
+    return s;
+  }
+  dropShot(shot: StageSprite): void {
+    const s = shot as PooledSprite;
+    if (!s.active || !s.scene) return;
+    s.setVisible(false).setActive(false);
+    this.shotPool.give(s);
   }
   addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite {
     return this.add.rectangle(x, y, w, h, color, alpha).setOrigin(0, 0).setDepth(depth) as unknown as StageSprite;
@@ -197,12 +228,27 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return pressed;
   }
 
+  /**
+   * The pads, read at most once a frame (by the first step that asks) and only while a pad may be
+   * connected; later steps of the frame see the same held state without the press edge.
+   */
   pollGamepads(): GamepadState {
-    try {
-      return pollPads();
-    } catch {
-      return { left: false, right: false, up: false, down: false, sp: false };
+    const snap = this.padSnapshot;
+    if (this.padFrame === this.frameCount) {
+      snap.sp = false;
+      return snap;
     }
+    this.padFrame = this.frameCount;
+    try {
+      if (padsMayBeConnected() || this.frameCount - this.padLookFrame >= PAD_LOOK_FRAMES) {
+        this.padLookFrame = this.frameCount;
+        return pollGamepadsInto(snap);
+      }
+    } catch {
+      // a pad that cannot be read counts as none
+    }
+    snap.sp = snap.left = snap.right = snap.up = snap.down = false;
+    return snap;
   }
 
   // -- Heads-up display -------------------------------------------------------------------------
@@ -234,7 +280,14 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   createCover(): void {
     this.coverOverlay = createCover(this);
   }
+  /** Marks the display for the end of the frame: the steps of one frame draw it once. */
   updateHUD(): void {
+    this.hudDirty = true;
+  }
+  /** Score, combo and the SP button's look, once a frame after its steps; each widget redraws only on change. */
+  private flushHud(): void {
+    if (!this.hudDirty) return;
+    this.hudDirty = false;
     this.hud?.update(this.scoreCount, this.comboCount, this.comboTimeCnt);
     // a freeze starting or ending changes whether a full gauge looks ready
     if (this.theWorldFlg !== this.spButtonFrozen) {
@@ -242,9 +295,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.updateSpGauge();
     }
   }
+  /** The boss bars stay hidden; hiding them again changes nothing, so only a shown one is touched. */
   updateBossHpBar(): void {
-    this.hud?.bossHpBarBg.setVisible(false);
-    this.hud?.bossHpBarFg.setVisible(false);
+    const hud = this.hud;
+    if (!hud) return;
+    if (hud.bossHpBarBg.visible) hud.bossHpBarBg.setVisible(false);
+    if (hud.bossHpBarFg.visible) hud.bossHpBarFg.setVisible(false);
   }
   updateSpGauge(): void {
     updateSpGauge(this);
@@ -339,9 +395,17 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     this.time.delayedCall(STAGE_VOICE_MS, () => this.playSound(stageVoice(n), 0.7));
   }
 
+  private newShotPool(): Pool<PooledSprite> {
+    return new Pool<PooledSprite>(() => this.add.sprite(0, 0, 'game_asset').setOrigin(0.5));
+  }
+
   /** Every field of a run to its start value, so nothing of an earlier run carries over. */
   private resetRun(): void {
     Object.assign(this, runStartValues());
+    this.tintFlashes.clear();
+    this.shotPool = this.newShotPool();
+    this.scorePopups = new ScorePopups(this);
+    this.hudDirty = false;
     this.stageBg = null;
     this.stageEndBg = null;
     this.hud = null;
@@ -515,9 +579,17 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   // -- Frame loop ---------------------------------------------------------------------------------
 
   override update(_time: number, delta: number): void {
+    this.frameCount += 1;
+    // Scene time, as the scene's timers count it; it runs on through a freeze.
+    if (!this.time.paused) {
+      const sceneMs = delta * this.time.timeScale;
+      this.tintFlashes.tick(sceneMs);
+      this.scorePopups.tick(sceneMs);
+    }
     const r = accumulateSteps(this._accumulator, delta);
     this._accumulator = r.accumulatorMs;
     for (let i = 0; i < r.steps; i++) this.fixedUpdate(STEP_MS);
+    this.flushHud();
   }
 
   fixedUpdate(stepMs: number): void {

@@ -34,9 +34,17 @@ function createOnce(): void {
   createNexelGame();
 }
 
-Promise.race([
-  Promise.resolve()
-    .then(() => initializeFirebaseScores())
-    .catch(() => undefined),
-  waitFor(1500),
-]).then(createOnce, createOnce);
+// A host that loads this module to start the game itself (the legacy edition's PC mode) says so
+// first, so the page never gets a second engine game.
+const hosted = (window as { __NEXEL_HOSTED__?: unknown }).__NEXEL_HOSTED__ === true;
+
+if (!hosted) {
+  Promise.race([
+    Promise.resolve()
+      .then(() => initializeFirebaseScores())
+      .catch(() => undefined),
+    waitFor(1500),
+  ]).then(createOnce, createOnce);
+}
+
+export { createNexelGame };

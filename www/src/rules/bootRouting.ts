@@ -191,6 +191,23 @@ export function planFinishBoot(
   return plan;
 }
 
+/**
+ * The scene a page's query most likely starts, known before the cloud read, so its files can load
+ * while the boot reads; null for the title. A level's own stage is only known after the read.
+ */
+export function expectedFirstScene(
+  request: EditorPlayRequest | null,
+  roleOf: SceneRoleLookup,
+  src: QuerySource = pageQuery,
+): { role: SceneRole; stageId: number } | null {
+  const stage = readStageParam(src);
+  const scene = acceptSceneParam(readSceneParam(src), roleOf);
+  const stageId = request ? request.stageId : parseStageId(stage ?? 0);
+  if (scene) return { role: scene, stageId };
+  if (request || readLevelParam(src) || stage !== null || readBossRushParam(src)) return { role: 'stage', stageId };
+  return null;
+}
+
 /** Sample scores of a `scene` start; they mark the run so it is never saved or submitted. */
 export function applySampleValues(state: GameState): void {
   state.score = 12345;

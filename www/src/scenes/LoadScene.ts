@@ -46,9 +46,9 @@ export interface NexelModule {
 /** The folder of this bundle's script: the package's `lib/`, whatever the page's own address. */
 function packageLib(): string | null {
   try {
-    const script = typeof document === 'undefined' ? null : document.currentScript;
-    const src = script instanceof HTMLScriptElement ? script.src : '';
-    return src ? new URL('./', src).href : null;
+    const script = typeof document === 'undefined' ? null : (document.currentScript as { src?: unknown } | null);
+    const src = typeof script?.src === 'string' ? script.src : '';
+    return src !== '' ? new URL('./', src).href : null;
   } catch {
     return null;
   }
@@ -179,12 +179,12 @@ type PrefixedElement = Element & { webkitRequestFullscreen?: FullscreenRequest; 
 export function requestFullscreen(target: Element | null): void {
   if (!target) return;
   const t = target as PrefixedElement;
-  const request = t.requestFullscreen ?? t.webkitRequestFullscreen ?? t.mozRequestFullScreen;
-  if (typeof request !== 'function') return;
+  const form = (['requestFullscreen', 'webkitRequestFullscreen', 'mozRequestFullScreen'] as const).find((name) => typeof t[name] === 'function');
+  if (!form) return;
   try {
-    const outcome = request.call(t, { navigationUI: 'hide' });
-    if (!outcome || typeof (outcome as Promise<void>).then !== 'function') return;
-    (outcome as Promise<void>).then(
+    const outcome: unknown = (t[form] as FullscreenRequest).call(t, { navigationUI: 'hide' });
+    if (!(outcome instanceof Promise)) return;
+    outcome.then(
       () => {
         log('Fullscreen entered');
         lockPortrait();

@@ -38,7 +38,7 @@ const CHARACTER_REST = { x: 5, y: 20 };
 type ResourceBag = Record<string, { texture?: unknown; data?: unknown } | undefined>;
 
 function loadedTexture(value: unknown): Texture {
-  return value instanceof Texture ? value : Texture.WHITE;
+  return value instanceof Texture ? (value as Texture) : Texture.WHITE;
 }
 
 export class TitleScene extends BaseScene {

@@ -70,7 +70,6 @@ export interface UnitData {
   enemyKey?: string | null;
   shadow?: StageSprite | null;
   posName?: 'left' | 'right';
-  _tintTween?: TimerHandle | null;
   /** The boss's danger balloon, once shown. */
   dangerBalloon?: StageSprite | null;
   /** Big-shot counters: `bulletid_<id>` and `bulletframeCnt_<id>`. */

@@ -7,11 +7,11 @@ const FRAMES = frameSeries('explosion', 7, 2);
 /** One explosion centred on (x, y): a kill, a shot shot down, the fighter's death. */
 export function showExplosion(scene: Phaser.Scene, x: number, y: number): void {
   ensureAnimation(scene, 'explosion_anim', FRAMES, 18);
-  playOnce(scene, x, y, FRAMES[0], 'explosion_anim', EFFECT_DEPTH);
+  playOnce(scene, x, y, 'explosion_anim', EFFECT_DEPTH);
 }
 
 /** One burst of a boss's death. */
 export function showBossExplosion(scene: Phaser.Scene, x: number, y: number): void {
   ensureAnimation(scene, 'boss_explosion_anim', FRAMES, 18);
-  playOnce(scene, x, y, FRAMES[0], 'boss_explosion_anim', EFFECT_DEPTH);
+  playOnce(scene, x, y, 'boss_explosion_anim', EFFECT_DEPTH);
 }

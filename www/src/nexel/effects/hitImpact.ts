@@ -10,5 +10,5 @@ export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard
   const key = isGuard ? 'guard_impact_anim' : 'hit_impact_anim';
   const frames = isGuard ? GUARD : HIT;
   ensureAnimation(scene, key, frames, 48);
-  playOnce(scene, x, y - 10, frames[0], key, EFFECT_DEPTH, 1.2);
+  playOnce(scene, x, y - 10, key, EFFECT_DEPTH, 1.2);
 }

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { Pool } from '../stage/Pool';
 
 /**
  * Registers an animation of atlas frames on first use (shared by all scenes). Only frames the
@@ -26,17 +27,56 @@ export function playAnimation(sprite: Phaser.GameObjects.Sprite, key: string): b
   return true;
 }
 
-function destroyAtEnd(this: Phaser.GameObjects.Sprite): void {
-  this.destroy();
+type EffectSprite = Phaser.GameObjects.Sprite;
+
+/** A scene's effect sprites by depth: one depth a pool, so a reused sprite never re-sorts the display. */
+const effectPools = new WeakMap<Phaser.Scene, Map<number, Pool<EffectSprite>>>();
+
+function poolFor(scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
+  let byDepth = effectPools.get(scene);
+  if (!byDepth) {
+    const pools = new Map<number, Pool<EffectSprite>>();
+    byDepth = pools;
+    effectPools.set(scene, pools);
+    // The scene's objects go when it stops; its next start makes new ones.
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+      if (effectPools.get(scene) === pools) effectPools.delete(scene);
+    });
+  }
+  let pool = byDepth.get(depth);
+  if (!pool) {
+    const p: Pool<EffectSprite> = new Pool(() => {
+      const s = scene.add.sprite(0, 0, 'game_asset').setOrigin(0.5).setDepth(depth);
+      // Hidden and idle at its end, ready for the next effect of this depth.
+      s.on(Phaser.Animations.Events.ANIMATION_COMPLETE, () => putAway(p, s));
+      return s;
+    });
+    pool = p;
+    byDepth.set(depth, pool);
+  }
+  return pool;
 }
 
-/** A sprite that plays `animKey` once at (x, y) and is destroyed at its end (at once without the animation). */
-export function playOnce(scene: Phaser.Scene, x: number, y: number, firstFrame: string, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
-  const s = scene.add.sprite(x, y, 'game_asset', firstFrame).setOrigin(0.5).setDepth(depth);
-  if (scale !== 1) s.setScale(scale);
-  // One shared handler, bound through the context: every hit makes one of these.
-  s.once(Phaser.Animations.Events.ANIMATION_COMPLETE, destroyAtEnd, s);
-  if (!playAnimation(s, animKey)) s.destroy();
+function putAway(pool: Pool<EffectSprite>, s: EffectSprite): void {
+  s.setVisible(false).setActive(false);
+  pool.give(s);
+}
+
+/**
+ * A sprite that plays `animKey` once at (x, y) and goes at its end (at once without the
+ * animation). Sprites come from the scene's pool for `depth` and return to it at their end.
+ */
+export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
+  const pool = poolFor(scene, depth);
+  let s = pool.take();
+  // one destroyed from outside is dropped
+  while (!s.scene) s = pool.take();
+  s.setPosition(x, y).setScale(scale).setVisible(true).setActive(true);
+  if (!canPlay(scene, animKey)) {
+    putAway(pool, s);
+    return s;
+  }
+  s.play(animKey);
   return s;
 }
 

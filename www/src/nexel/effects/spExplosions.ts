@@ -10,7 +10,7 @@ export function spExplosions(scene: Phaser.Scene, playSound: (key: string, volum
   for (let n = 0; n < 64; n++) {
     scene.time.delayedCall(10 * n, () => {
       const { x, y } = spBurstPosition(n);
-      playOnce(scene, x, y, FRAMES[0], 'sp_explosion_anim', 140);
+      playOnce(scene, x, y, 'sp_explosion_anim', 140);
       if (n % 16 === 0) playSound('se_sp_explosion', 0.15);
     });
   }

@@ -1,26 +1,71 @@
-import type Phaser from 'phaser';
-import type { StageSprite } from '../bosses/BossPatternHost';
-
+/** The tint a flash puts on; the parts of a unit it touches. */
 const HURT_TINT = 0xff8080;
 
-/** Flashes a unit red; it clears 200 ms (a boss: 300 ms) after the last hit. */
-function flashTint(scene: Phaser.Scene, unit: StageSprite | null | undefined, holdMs: number): void {
-  if (!unit || !unit.active) return;
-  const data = unit.unit;
-  data?._tintTween?.remove(false);
-  unit.setTint(HURT_TINT);
-  const timer = scene.time.delayedCall(holdMs + 100, () => {
-    if (!unit.active) return;
-    unit.clearTint();
-    if (data) data._tintTween = null;
-  });
-  if (data) data._tintTween = timer;
+export interface TintableUnit {
+  readonly active: boolean;
+  setTint(color: number): unknown;
+  clearTint(): unknown;
 }
 
-export function flashEnemyTint(scene: Phaser.Scene, enemy: StageSprite): void {
-  flashTint(scene, enemy, 100);
+/**
+ * The red flash of hurt units as countdowns on the scene clock, ticked once a frame by the
+ * scene: a hit restarts its unit's countdown instead of removing and adding a delayed call, so
+ * hits in a step make no timers. Units are kept in parallel lists and dropped by swapping in
+ * the last, so a flash neither allocates nor shifts the lists once they have grown.
+ */
+export class TintFlashes {
+  private readonly units: TintableUnit[] = [];
+  private readonly leftMs: number[] = [];
+
+  /** Flashes that have not run out. */
+  get size(): number {
+    return this.units.length;
+  }
+
+  /** Tints the unit red until `holdMs` + 100 ms after this, its last hit. */
+  flash(unit: TintableUnit | null | undefined, holdMs: number): void {
+    if (!unit || !unit.active) return;
+    unit.setTint(HURT_TINT);
+    let i = this.units.indexOf(unit);
+    if (i < 0) {
+      i = this.units.length;
+      this.units.push(unit);
+    }
+    this.leftMs[i] = holdMs + 100;
+  }
+
+  /**
+   * Runs every countdown down by one frame of scene time; a flash that runs out clears its
+   * unit's tint when the unit is still alive. A flash started in a frame's steps is first run
+   * down in the next frame, as a timer added then would be.
+   */
+  tick(deltaMs: number): void {
+    const units = this.units;
+    const left = this.leftMs;
+    for (let i = units.length - 1; i >= 0; i--) {
+      const u = units[i];
+      const rest = (left[i] -= deltaMs);
+      if (u.active && rest > 0) continue;
+      if (u.active) u.clearTint();
+      const last = units.length - 1;
+      units[i] = units[last];
+      left[i] = left[last];
+      units.length = last;
+    }
+  }
+
+  /** Forgets every flash without clearing tints (the scene's objects go with it). */
+  clear(): void {
+    this.units.length = 0;
+  }
 }
 
-export function flashBossTint(scene: Phaser.Scene, boss: StageSprite): void {
-  flashTint(scene, boss, 200);
+/** A wave enemy stays red 200 ms after its last hit. */
+export function flashEnemyTint(flashes: TintFlashes, enemy: TintableUnit | null | undefined): void {
+  flashes.flash(enemy, 100);
+}
+
+/** A boss stays red 300 ms after its last hit. */
+export function flashBossTint(flashes: TintFlashes, boss: TintableUnit | null | undefined): void {
+  flashes.flash(boss, 200);
 }

@@ -11,12 +11,43 @@ export interface SceneSwitch {
   start(key: string): unknown;
 }
 
-/** Every scene change: a page timer of 50 ms (not the scene clock), then stop `from`, start `to`. */
+/** What a scene still waits for before it may start (its files), or null when it may start now. */
+export type SceneGate = (to: string) => Promise<void> | null;
+
+let sceneGate: SceneGate | null = null;
+
+/** The page's one gate (the asset stream's); null removes it. */
+export function setSceneGate(gate: SceneGate | null): void {
+  sceneGate = gate;
+}
+
+function askGate(to: string): Promise<void> | null {
+  try {
+    return sceneGate?.(to) ?? null;
+  } catch (error) {
+    console.warn('Scene files could not be checked, starting anyway:', to, error);
+    return null;
+  }
+}
+
+/**
+ * Every scene change: a page timer of 50 ms (not the scene clock), then stop `from`, start `to`.
+ * A scene whose files are still loading starts once they have arrived or failed.
+ */
 export function changeSceneLater(scenes: SceneSwitch, from: string, to: string, timer: PageTimer = pageTimer): void {
+  const start = (): void => {
+    try {
+      scenes.start(to);
+    } catch (error) {
+      console.error('Scene change failed', from, '→', to, error);
+    }
+  };
   timer(() => {
     try {
+      const waiting = askGate(to);
       scenes.stop(from);
-      scenes.start(to);
+      if (waiting) void waiting.then(start, start);
+      else start();
     } catch (error) {
       console.error('Scene change failed', from, '→', to, error);
     }

@@ -39,6 +39,10 @@ export interface StageState extends RunState {
   // Engine services.
   now(): number;
   addSprite(x: number, y: number, frame: string, depth: number, atlas?: string): StageSprite;
+  /** A player-shot sprite of `frame` at (x, y), unrotated, unscaled and untinted; reused when one was dropped. */
+  takeShot(x: number, y: number, frame: string, depth: number): StageSprite;
+  /** A player shot done with: it leaves the screen (inactive) and is kept for `takeShot`. */
+  dropShot(shot: StageSprite): void;
   hasFrame(atlas: string, frame: string): boolean;
   playSound(key: string, volume?: number): void;
   triggerHaptic(name: string): void;

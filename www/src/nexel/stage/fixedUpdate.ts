@@ -247,7 +247,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     }
     if (!big) {
       // `bossDie` may already have cleared the list and destroyed the shot.
-      if (s.active) s.destroy();
+      if (s.active) host.dropShot(s);
       const k = host.playerBullets.indexOf(s);
       if (k >= 0) host.playerBullets.splice(k, 1);
     }
@@ -309,7 +309,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         sd._tintTimer = 5;
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
-          s.destroy();
+          host.dropShot(s);
           shots.splice(j, 1);
         }
         if (d.hp <= 0) {

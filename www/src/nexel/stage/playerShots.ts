@@ -29,7 +29,7 @@ export function fireRule(host: FireHost): void {
 
 export type VolleyHost = Pick<
   StageState,
-  'gameStarted' | 'playerDead' | 'theWorldFlg' | 'shootMode' | 'recipe' | 'playerSprite' | 'playerBullets' | 'bulletIdCnt' | 'addSprite' | 'playSound'
+  'gameStarted' | 'playerDead' | 'theWorldFlg' | 'shootMode' | 'recipe' | 'playerSprite' | 'playerBullets' | 'bulletIdCnt' | 'takeShot' | 'playSound'
 >;
 
 function shotRecordFor(host: VolleyHost): ShotInput | undefined {
@@ -39,31 +39,39 @@ function shotRecordFor(host: VolleyHost): ShotInput | undefined {
   return pd?.shootNormal;
 }
 
+const NO_RECORD: ShotInput = {};
+
+/** One shot of a volley; its record is the sprite's own, rewritten for each use. */
+function fireOne(host: VolleyHost, record: ShotInput, frame: string, x: number, y: number, angle: number, rotation: number, scale: number): void {
+  const s = host.takeShot(x, y, frame, SHOT_DEPTH);
+  s.rotation = rotation;
+  if (scale !== 1) s.setScale(scale);
+  const d = (s.shot ??= { damage: 1, angle: 0, bulletId: 0 });
+  d.damage = record.damage ?? 1;
+  d.angle = angle;
+  d.bulletId = host.bulletIdCnt;
+  d._tintTimer = undefined;
+  host.bulletIdCnt += 1;
+  host.playerBullets.push(s);
+}
+
 /** One volley for the current shot mode. A mode without a record fires the normal shot. */
 export function shootBullets(host: VolleyHost): void {
   if (!host.gameStarted || host.playerDead || host.theWorldFlg) return;
-  const record = shotRecordFor(host) ?? host.recipe?.playerData?.shootNormal ?? {};
+  const record = shotRecordFor(host) ?? host.recipe?.playerData?.shootNormal ?? NO_RECORD;
   const frame = record.texture?.[0] || 'shot00.gif';
   const px = host.playerSprite.x;
-  const py = host.playerSprite.y;
-  const make = (x: number, angle: number, rotation: number, scale: number) => {
-    const s = host.addSprite(x, py - 16, frame, SHOT_DEPTH);
-    s.rotation = rotation;
-    if (scale !== 1) s.setScale(scale);
-    s.shot = { damage: record.damage ?? 1, angle, bulletId: host.bulletIdCnt };
-    host.bulletIdCnt += 1;
-    host.playerBullets.push(s);
-  };
+  const py = host.playerSprite.y - 16;
   if (host.shootMode === '3way') {
-    for (const a of [-1, 0, 1]) make(px + 10 * a, 0.15 * a, -Math.PI / 2 + 0.2 * a, 1);
+    for (let a = -1; a <= 1; a++) fireOne(host, record, frame, px + 10 * a, py, 0.15 * a, -Math.PI / 2 + 0.2 * a, 1);
   } else {
-    make(px, 0, -Math.PI / 2, host.shootMode === 'big' ? 1.5 : 1);
+    fireOne(host, record, frame, px, py, 0, -Math.PI / 2, host.shootMode === 'big' ? 1.5 : 1);
   }
   host.playSound('se_shoot', 0.3);
 }
 
 /** Moves every shot one step, runs down hit tints and drops shots above the top. */
-export function updatePlayerBullets(host: Pick<StageState, 'playerBullets'>): void {
+export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dropShot'>): void {
   const list = host.playerBullets;
   for (let i = list.length - 1; i >= 0; i--) {
     const s = list[i];
@@ -79,7 +87,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets'>): vo
     s.y -= SHOT_SPEED;
     s.x += (d?.angle ?? 0) * SHOT_SPEED;
     if (s.y < -20) {
-      s.destroy();
+      host.dropShot(s);
       list.splice(i, 1);
     }
   }

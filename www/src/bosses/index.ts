@@ -1,0 +1,16 @@
+/** The legacy edition's bosses. */
+export {
+  Boss,
+  aimTarget,
+  chooseBranch,
+  isFrameObject,
+  normalizeTextureArray,
+  toTexture,
+  type AttackRange,
+  type BossUnitRecord,
+  type RandomSource,
+} from './Boss';
+export { BossDravik } from './BossDravik';
+export { BossTessaro } from './BossTessaro';
+export { BossKhoram } from './BossKhoram';
+export { createBoss, type BossClass } from './createBoss';

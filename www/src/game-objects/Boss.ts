@@ -1,0 +1,1 @@
+export { Boss } from '../bosses/Boss';

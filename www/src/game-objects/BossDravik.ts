@@ -1,0 +1,1 @@
+export { BossDravik } from '../bosses/BossDravik';

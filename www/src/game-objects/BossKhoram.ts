@@ -1,0 +1,1 @@
+export { BossKhoram } from '../bosses/BossKhoram';

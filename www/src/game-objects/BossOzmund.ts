@@ -1,0 +1,1 @@
+export { BossOzmund } from '../bosses/BossOzmund';

@@ -1,0 +1,1 @@
+export { BossPrellis } from '../bosses/BossPrellis';

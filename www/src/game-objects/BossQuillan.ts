@@ -1,0 +1,1 @@
+export { BossQuillan } from '../bosses/BossQuillan';

@@ -1,0 +1,1 @@
+export { BossTessaro } from '../bosses/BossTessaro';

@@ -1,0 +1,115 @@
+/**
+ * Which files each scene needs and in which order a run needs the rest: the boot loads the
+ * title's files itself, the asset stream loads everything else behind the title.
+ */
+import { BOSS_WORDS, HIDDEN_BOSS_WORD, SOUND_KEYS } from '../../constants';
+import type { BootAsset } from './bootAssets';
+
+/** What the title and the boot's own loading picture show and play. */
+const TITLE_KEYS: ReadonlySet<string> = new Set([
+  'title_ui',
+  'game_ui',
+  'recipe',
+  'custom-bgm-manifest',
+  'title_bg',
+  'loading_bg',
+  'loading0',
+  'loading1',
+  'loading2',
+  'voice_titlecall',
+  'se_decision',
+]);
+
+const STORY_SOUNDS = ['adventure_bgm', 'g_adbenture_voice0', 'voice_thankyou', 'se_cursor_sub', 'se_correct'];
+const CONTINUE_MUSIC = ['bgm_continue', 'bgm_gameover'];
+
+export type NeedScene = 'title' | 'story' | 'stage' | 'continue' | 'ending';
+
+export interface NeedContext {
+  stageId: number;
+  hasCustomEnemies: boolean;
+  /** Low mode loads no sound. */
+  lowMode: boolean;
+}
+
+/** Music is decoded only when a scene that plays it is near: decoded, it is many times its file. */
+export function isMusicKey(key: string): boolean {
+  return key.endsWith('_bgm') || key.startsWith('bgm_');
+}
+
+export function isTitleAsset(asset: BootAsset): boolean {
+  return TITLE_KEYS.has(asset.key);
+}
+
+function stageNumber(stageId: number): number {
+  return Number.isInteger(stageId) && stageId >= 0 && stageId <= 4 ? stageId : 0;
+}
+
+/** The sounds every scene but the title and the story may play: effects and voices, no music. */
+function effectSounds(): string[] {
+  return SOUND_KEYS.filter((k) => !isMusicKey(k));
+}
+
+function stageMusic(n: number): string[] {
+  const music = [`boss_${BOSS_WORDS[n]}_bgm`];
+  // the hidden boss takes over the stage-3 fight with its own music
+  if (n === 3) music.push(`boss_${HIDDEN_BOSS_WORD}_bgm`);
+  return music;
+}
+
+/** The pictures of stage `n`; a recipe with custom enemies shows the `_c` backdrops. */
+export function stagePictures(n: number, hasCustomEnemies: boolean): string[] {
+  const suffix = hasCustomEnemies ? '_c' : '';
+  return [`stage_loop${suffix}${n}`, `stage_end${suffix}${n}`];
+}
+
+/** Every file a scene may use, so it never finds one missing once it runs. */
+export function sceneNeeds(scene: NeedScene, ctx: NeedContext): string[] {
+  const sounds = (keys: string[]): string[] => (ctx.lowMode ? [] : keys);
+  switch (scene) {
+    case 'title':
+      return [...TITLE_KEYS].filter((k) => !ctx.lowMode || !SOUND_KEYS.includes(k));
+    case 'story':
+      return ['game_ui', ...sounds(STORY_SOUNDS)];
+    case 'stage': {
+      const n = stageNumber(ctx.stageId);
+      return ['game_asset', 'game_ui', 'zephra-coil', ...stagePictures(n, ctx.hasCustomEnemies), ...sounds([...effectSounds(), ...stageMusic(n)])];
+    }
+    case 'continue':
+      return ['game_ui', ...sounds([...effectSounds(), ...CONTINUE_MUSIC])];
+    case 'ending':
+      return ['game_ui', ...sounds(effectSounds())];
+  }
+}
+
+/** The scene a run most likely shows after `scene`, whose files are worth preparing early. */
+export function likelyNext(scene: NeedScene): NeedScene | null {
+  if (scene === 'title') return 'story';
+  if (scene === 'story' || scene === 'continue') return 'stage';
+  return null;
+}
+
+/**
+ * Everything behind the title, in the order a run needs it: the story, stage 0 with the stage's
+ * effects, the continue, then stages 1 to 4 and the ending; what no scene names comes last.
+ */
+export function runOrder(assets: readonly BootAsset[], ctx: NeedContext): string[] {
+  const order: string[] = [];
+  const seen = new Set<string>();
+  const add = (keys: string[]): void => {
+    for (const k of keys) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+      order.push(k);
+    }
+  };
+  add(sceneNeeds('title', ctx));
+  add(sceneNeeds('story', ctx));
+  add(sceneNeeds('stage', { ...ctx, stageId: 0 }));
+  add(sceneNeeds('continue', ctx));
+  for (let n = 1; n <= 4; n++) add(sceneNeeds('stage', { ...ctx, stageId: n }));
+  add(sceneNeeds('ending', ctx));
+  add(assets.map((a) => a.key));
+  const listed = new Set(assets.map((a) => a.key));
+  return order.filter((k) => listed.has(k));
+}
