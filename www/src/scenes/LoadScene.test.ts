@@ -104,7 +104,8 @@ let loads: string[];
 
 function stubAssets(fail: (url: string) => boolean = () => false) {
   loads = [];
-  vi.spyOn(Assets, 'load').mockImplementation(((url: string) => {
+  vi.spyOn(Assets, 'load').mockImplementation(((asset: string | { src: string }) => {
+    const url = typeof asset === 'string' ? asset : asset.src;
     loads.push(url);
     if (fail(url)) return Promise.reject(new Error(`404 ${url}`));
     if (url.endsWith('.mp3')) return Promise.resolve({ play: () => ({}), volume: 1, isPlayable: true });
@@ -518,10 +519,20 @@ describe('SP loading', () => {
     expect(scene.loadingTextureFlipped?.rotate).toBe(8);
   });
 
+  it('taken off the stage before the SP resources are in, it adds no title', () => {
+    fakePage();
+    const root = stage();
+    const scene = new LoadScene();
+    root.addChild(scene);
+    root.removeChildren();
+    expect(root.children).toEqual([]);
+  });
+
   it('without a stage at the hand-over no title is added; destroy takes the visibility handler back', () => {
     const { listeners } = fakePage();
     const holder = new Container();
     const scene = new LoadScene();
+    scene.loaded = true;
     holder.addChild(scene);
     document.addEventListener('visibilitychange', scene.onVisibilityChange);
     scene.removeSceneFromStage();

@@ -196,6 +196,11 @@ export function requestFullscreen(target: Element | null): void {
   }
 }
 
+/** A picture by address; GIFs too, which the loader would not take by their ending. */
+function loadPicture(url: string): Promise<Texture> {
+  return Assets.load<Texture>({ src: url, parser: 'texture' });
+}
+
 const LOADING_PICTURES = ['assets/img/loading/loading0.gif', 'assets/img/loading/loading1.gif', 'assets/img/loading/loading2.gif'];
 const LOADING_BACKDROP = 'assets/img/loading/loading_bg.png';
 const LOADING_SPEED = 0.15;
@@ -242,6 +247,8 @@ export class LoadScene extends BaseScene {
   readonly _isAndroid: boolean;
   /** The choice made; further mode presses are ignored until a failed PC launch releases it. */
   choice: PlayChoice | null = null;
+  /** Set once the SP resources are in: only then does leaving the stage hand over to the title. */
+  loaded = false;
   /** The running PC launch, for whoever waits on it. */
   pcLaunch: Promise<void> | null = null;
   readonly onVisibilityChange = (): void => this.handleVisibilityChange();
@@ -266,7 +273,7 @@ export class LoadScene extends BaseScene {
 
   /** The four loading pictures, fetched outside any loader so they are ready by the SP choice. */
   private _requestLoadingPictures(): void {
-    Promise.all(LOADING_PICTURES.map((path) => Assets.load<Texture>(this.baseUrl + path)))
+    Promise.all(LOADING_PICTURES.map((path) => loadPicture(this.baseUrl + path)))
       .then((frames) => {
         const g = this.loadingG;
         if (!g || g.destroyed) return;
@@ -275,7 +282,7 @@ export class LoadScene extends BaseScene {
         if (playing) g.play();
       })
       .catch((error: unknown) => log(`Loading animation unavailable: ${failureText(error)}`));
-    Assets.load<Texture>(this.baseUrl + LOADING_BACKDROP)
+    loadPicture(this.baseUrl + LOADING_BACKDROP)
       .then((texture) => {
         const bg = this.loadingBg;
         if (!bg || bg.destroyed || !(texture instanceof Texture)) return;
@@ -476,6 +483,7 @@ export class LoadScene extends BaseScene {
     (loader as { destroy?: () => void }).destroy?.();
     if (this.resourceLoader === loader) this.resourceLoader = null;
     globals.resources = resources;
+    this.loaded = true;
     setInitialVolumes();
     // Stays with the page for the rest of its life, through every later scene.
     document.addEventListener('visibilitychange', this.onVisibilityChange);
@@ -516,8 +524,10 @@ export class LoadScene extends BaseScene {
     }
     this.loadingTexture = null;
     this.loadingTextureFlipped = null;
+    // Taken off the stage any other way (a host's own scene, the engine edition in charge), the
+    // scene starts no title of its own: only one edition ever plays.
     const stage = page.__NEXEL_GAME__?.stage;
-    if (stage) stage.addChild(new TitleScene());
+    if (stage && this.loaded) stage.addChild(new TitleScene());
   }
 
   override destroy(options?: DestroyOptions): void {
