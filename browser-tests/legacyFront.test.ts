@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, advanceUntilAnswered } from './harness';
-import { opened, openLegacyScene, played, sceneIds, shot, tapAt, type FrontWindow } from './legacyFrontPage';
+import { opened, openLegacyScene, played, sceneIds, shot, tapAt, touchAt, type FrontWindow } from './legacyFrontPage';
 import { launch } from './harness';
 
 let browser: Browser;
@@ -36,6 +36,22 @@ describe('legacy story scene', () => {
     await g.advance(100);
     expect(await sceneIds(g)).toEqual(['GameScene']);
     expect(await played(g)).toEqual(expect.arrayContaining(['adventure_bgm', 'se_cursor_sub', 'g_adbenture_voice0', 'se_correct']));
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
+
+describe('legacy story scene on a touch screen', () => {
+  it('a finger tap moves on once the text is typed, and the last tap leads to the ending after the stage-4 story', async () => {
+    const g = await openLegacyScene(browser, 'story', { stageId: 4, rilvaneCnt: 3, continueCnt: 0 }, { touch: true });
+    await advanceUntil(g, labelShown, 5000);
+    await touchAt(g, 128, 240);
+    expect(await g.eval(() => ((window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { partNum: number }).partNum)).toBe(1);
+    await advanceUntil(g, labelShown, 5000);
+    await touchAt(g, 128, 240);
+    await g.advance(100);
+    expect(await sceneIds(g)).toEqual(['EndingScene']);
+    expect((await played(g)).slice(0, 2)).toEqual(['adventure_bgm', 'voice_thankyou']);
     expect(g.errors).toEqual([]);
     await g.close();
   });

@@ -69,9 +69,20 @@ export function opened(g: GamePage): Promise<unknown[][]> {
 
 /** A click (press and release) at a place of the 256 × 480 playfield, through the page's pointer. */
 export async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
+  const { cx, cy } = await pagePoint(g, x, y);
+  await g.page.mouse.click(cx, cy);
+}
+
+/** A finger's tap at a place of the playfield, on a page opened with a touch screen. */
+export async function touchAt(g: GamePage, x: number, y: number): Promise<void> {
+  const { cx, cy } = await pagePoint(g, x, y);
+  await g.page.touchscreen.tap(cx, cy);
+}
+
+async function pagePoint(g: GamePage, x: number, y: number): Promise<{ cx: number; cy: number }> {
   const box = await g.page.locator('#canvas canvas').boundingBox();
   if (!box) throw new Error('the legacy canvas is not on the page');
-  await g.page.mouse.click(box.x + (x * box.width) / 256, box.y + (y * box.height) / 480);
+  return { cx: box.x + (x * box.width) / 256, cy: box.y + (y * box.height) / 480 };
 }
 
 export async function shot(g: GamePage, name: string): Promise<string> {
