@@ -109,6 +109,54 @@ describe('legacy continue scene', () => {
   });
 });
 
+describe('legacy death to continue', () => {
+  const hitPlayer = () => {
+    const stage = (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children[0] as unknown as { id: string; playerDamage?: (n: number) => void };
+    if (stage.id === 'GameScene') stage.playerDamage?.(99);
+  };
+  const onContinue = () =>
+    (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children.some((s) => (s as unknown as { id: string }).id === 'ContinueScene');
+
+  it('a death leads to the countdown; YES replays the same stage, a second death and NO end on the panel and the title', async () => {
+    const g = await openLegacyScene(browser, 'stage', {
+      stageId: 1,
+      score: 500,
+      continueCnt: 0,
+      highScore: 100000,
+      playerMaxHp: 3,
+      shootMode: 'normal',
+      shootSpeed: 'speed_normal',
+    });
+    await g.advance(3000);
+    await g.eval(hitPlayer);
+    await advanceUntil(g, onContinue, 10_000);
+    await g.advance(1000);
+    await tapAt(g, 78, 310);
+    await advanceUntil(
+      g,
+      () => (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children.some((s) => (s as unknown as { id: string }).id === 'GameScene'),
+      5000,
+    );
+    expect(
+      await g.eval(() => {
+        const s = (window as unknown as FrontWindow).legacy_bundle.gameState;
+        return [s.stageId, s.continueCnt, s.score];
+      }),
+    ).toEqual([1, 1, 1]);
+    await g.advance(3000);
+    await g.eval(hitPlayer);
+    await advanceUntil(g, onContinue, 10_000);
+    await g.advance(1000);
+    await tapAt(g, 178, 310);
+    await g.advance(1700);
+    await tapAt(g, 128, 400);
+    await g.advance(1900);
+    expect(await sceneIds(g)).toEqual(['TitleScene']);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
+
 describe('legacy ending scene', () => {
   it('a new best is saved on the device and offered to the local cloud; the share link and back to the title work', async () => {
     const best = 987654321;
