@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, launch, openGame, type GamePage, type OpenOptions } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 import type { LoadScene } from '../www/src/scenes/LoadScene';
 import type { TitleScene } from '../www/src/scenes/TitleScene';
 
-type LoadWindow = LegacyTestWindow & { __NEXEL_4_GAME__?: { scene: { isActive(key: string): boolean } } };
+type LoadWindow = LegacyTestWindow & { __NEXEL_4_GAME__?: { scene: { isActive(key: string): boolean } }; __opened: unknown[][] };
 
 const SHOTS = join(ROOT, 'shots');
 
@@ -38,8 +38,8 @@ async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
   await g.advance(50);
 }
 
-async function openModeScreen(browser: Browser): Promise<GamePage> {
-  const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
+async function openModeScreen(browser: Browser, opts: OpenOptions = {}): Promise<GamePage> {
+  const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, ...opts });
   await advanceUntil(g, () => {
     const scene = (window as unknown as LoadWindow).__NEXEL_GAME__?.stage.children[0] as LoadScene | undefined;
     return Boolean(scene?.playSpBtn);
@@ -181,14 +181,31 @@ describe('legacy loading scene', () => {
     await g.close();
   });
 
-  it('SP loads every resource behind the loading animation and hands over to the legacy title', async () => {
-    const g = await openModeScreen(browser);
+  it('SP asks for fullscreen inside the press, loads every resource behind the loading animation and hands over to the legacy title', async () => {
+    const g = await openModeScreen(browser, {
+      // Records the request instead of entering fullscreen, so the canvas keeps its place for the taps.
+      initScript: () => {
+        const w = window as unknown as LoadWindow;
+        w.__requests = [];
+        Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
+          w.__requests.push(`${this.tagName} ${options?.navigationUI} ${navigator.userActivation.isActive}`);
+          return Promise.resolve();
+        };
+      },
+    });
     await tapAt(g, 129, 264);
     const loading = await g.eval(() => {
-      const scene = (window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as LoadScene;
-      return { children: scene.children.length, playing: scene.loadingG?.playing, frame: scene.loadingG?.texture.frame.width, lowMode: scene.state.lowModeFlg };
+      const w = window as unknown as LoadWindow;
+      const scene = w.__NEXEL_GAME__!.stage.children[0] as LoadScene;
+      return {
+        children: scene.children.length,
+        playing: scene.loadingG?.playing,
+        frame: scene.loadingG?.texture.frame.width,
+        lowMode: scene.state.lowModeFlg,
+        fullscreen: w.__requests,
+      };
     });
-    expect(loading).toEqual({ children: 2, playing: true, frame: 128, lowMode: false });
+    expect(loading).toEqual({ children: 2, playing: true, frame: 128, lowMode: false, fullscreen: ['CANVAS hide true'] });
     await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-loading.png') });
     await advanceUntil(g, () => (window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children.some((s) => (s as LoadScene).id === 'TitleScene'), 30_000);
     const title = await g.eval(() => {
@@ -203,6 +220,29 @@ describe('legacy loading scene', () => {
       };
     });
     expect(title).toEqual({ scenes: ['TitleScene'], resources: 105, failed: 0, volume: 0.8 });
+
+    // The share button works from the first frame; it needs press and release on it.
+    await g.eval(() => {
+      const w = window as unknown as LoadWindow;
+      w.__opened = [];
+      window.open = (url?: string | URL, target?: string, features?: string) => (w.__opened.push([String(url), target, features]), null);
+    });
+    const share = await clientPoint(g, 128, 409);
+    const off = await clientPoint(g, 128, 300);
+    await g.page.mouse.move(off.x, off.y);
+    await g.page.mouse.down();
+    await g.page.mouse.move(share.x, share.y);
+    await g.page.mouse.up();
+    expect(await g.eval(() => (window as unknown as LoadWindow).__opened)).toEqual([]);
+    await tapAt(g, 128, 409);
+    const opened = await g.eval(() => (window as unknown as LoadWindow).__opened);
+    expect(opened).toHaveLength(1);
+    expect(opened[0][0]).toMatch(/^https:\/\/twitter\.com\/intent\/tweet\?url=.+&hashtags=.+&text=.+&score=0$/);
+    expect(opened[0].slice(1)).toEqual(['_blank', 'noopener,noreferrer']);
+
+    // A tap on the start area before it opens at 2.58 s does nothing.
+    await tapAt(g, 128, 250);
+    expect(await g.eval(() => ((window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as TitleScene).transitioning)).toBe(false);
     // The intro is over after 3.23 s.
     await g.advance(3500);
     const shown = await g.eval(() => {
@@ -218,6 +258,19 @@ describe('legacy loading scene', () => {
     });
     expect(shown).toEqual({ character: [5, 20], logo: [75, 1], start: [1, true], buttons: [1, 1], sync: 'FIREBASE ONLINE', backdrop: 256 });
     await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-title.png') });
+
+    // A tap on the start area fades to black and the story of stage 0 follows.
+    await g.eval(() => Object.assign((window as unknown as LoadWindow).__GAME_STATE__!, { score: 5000, stageId: 3, continueCnt: 1 }));
+    await tapAt(g, 128, 250);
+    await g.advance(900);
+    expect(await g.eval(() => (window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children.map((s) => (s as LoadScene).id))).toEqual(['TitleScene']);
+    await g.advance(200);
+    const next = await g.eval(() => {
+      const w = window as unknown as LoadWindow;
+      const st = w.__GAME_STATE__!;
+      return { scenes: w.__NEXEL_GAME__!.stage.children.map((s) => (s as LoadScene).id), run: [st.score, st.stageId, st.continueCnt, st.playerHp] };
+    });
+    expect(next).toEqual({ scenes: ['AdvScene'], run: [0, 0, 0, 3] });
     expect(g.errors).toEqual([]);
     await g.close();
   });

@@ -76,6 +76,7 @@ export { setStageBossClasses } from './scenes/stage/stageBosses';
 export { setStageWidgets } from './scenes/stage/stageWidgets';
 export { LegacyLoadScene } from './scenes/LegacyLoadScene';
 export { LoadScene } from './scenes/LoadScene';
+export { TitleScene } from './scenes/TitleScene';
 export { gameState, loadHighScore, saveHighScore } from './gameState';
 export { globals } from './globals';
 export { HitTester, hitTestFunc } from './HitTester';

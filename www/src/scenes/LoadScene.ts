@@ -515,15 +515,13 @@ export class LoadScene extends BaseScene {
     this.loadingBg = null;
     if (g) gsap.killTweensOf(g);
     if (bg) gsap.killTweensOf(bg);
-    const pictures = g ? [...g.textures] : [];
     g?.destroy();
     bg?.destroy();
     this.loadingTextureFlipped?.destroy();
-    for (const picture of [...pictures, this.loadingTexture]) {
-      if (picture instanceof Texture && picture !== Texture.EMPTY && picture !== Texture.WHITE && !picture.destroyed) picture.destroy(true);
-    }
     this.loadingTexture = null;
     this.loadingTextureFlipped = null;
+    // The pictures belong to the asset cache, which lets go of them itself.
+    void Promise.resolve(Assets.unload([...LOADING_PICTURES, LOADING_BACKDROP].map((path) => this.baseUrl + path))).catch(() => {});
     // Taken off the stage any other way (a host's own scene, the engine edition in charge), the
     // scene starts no title of its own: only one edition ever plays.
     const stage = page.__NEXEL_GAME__?.stage;
