@@ -13,6 +13,7 @@ import { globals } from '../globals';
 import type { Recipe } from '../recipe';
 import { HUD } from '../ui/HUD';
 import { GameScene } from './GameScene';
+import { sceneChain } from './sceneChain';
 import { normalizeRecipeProjectileData } from './stage/recipeData';
 import { setStageBossClasses } from './stage/stageBosses';
 import { setStageWidgets } from './stage/stageWidgets';
@@ -23,12 +24,27 @@ const page = globalThis as { __NEXEL_GAME__?: unknown };
 let clock: SteppedClock;
 let played: string[];
 let app: { stage: Container; ticker: Ticker };
+/** Roles of the scenes a stage handed over to, in order. */
+let handedTo: string[] = [];
+const chainBefore = { ...sceneChain };
+
+function standIn(role: 'story' | 'continue') {
+  return class extends Container {
+    constructor() {
+      super();
+      handedTo.push(role);
+    }
+  };
+}
 
 beforeEach(() => {
   app = { stage: new Container(), ticker: new Ticker() };
   page.__NEXEL_GAME__ = app;
   clock = new SteppedClock(app.ticker);
   played = recordSounds();
+  handedTo = [];
+  sceneChain.story = standIn('story');
+  sceneChain.continue = standIn('continue');
   setStageWidgets(FAKE_STAGE_WIDGETS);
   setStageBossClasses({
     BossDravik: TestBoss,
@@ -41,6 +57,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  sceneChain.story = chainBefore.story;
+  sceneChain.continue = chainBefore.continue;
   setStageWidgets(null);
   setStageBossClasses(null);
   delete page.__NEXEL_GAME__;
@@ -518,8 +536,7 @@ describe('SP attack', () => {
 });
 
 describe('stage flow', () => {
-  it('a boss killed by shots: clear title, stage clear 2.5 s later, removal 2.3 s after that', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('a boss killed by shots: clear title, stage clear 2.5 s later, removal 2.3 s after that, then the story', () => {
     const { scene, hud, title } = started({ rows: [], state: { score: 1000 } });
     steps(scene, 1);
     const boss = scene.boss!;
@@ -535,7 +552,8 @@ describe('stage flow', () => {
     expect(scene.parent).toBe(app.stage);
     clock.run(20);
     expect(scene.parent).toBeNull();
-    expect(warn).toHaveBeenCalledWith('The stage has ended, but the scene AdvScene is not built.');
+    expect(handedTo).toEqual(['story']);
+    expect(app.stage.children).toHaveLength(1);
   });
 
   it('death: frozen at once, removal 2 s after the explosion, continue scene next; the score written, not the gauge', () => {
@@ -550,7 +568,7 @@ describe('stage flow', () => {
     clock.run(1990);
     expect(scene.parent).toBe(app.stage);
     clock.run(20);
-    expect([scene.parent, scene.sceneSwitch]).toEqual([null, 0]);
+    expect([scene.parent, scene.sceneSwitch, handedTo]).toEqual([null, 0, ['continue']]);
   });
 
   it('the boss timer: 99 counts of 60 steps, 0 shown at time over, removal 2.5 s later; freezes and pauses hold it', () => {

@@ -6,7 +6,7 @@
  * base scene's tick); everything timed in seconds runs on the tween service through `timers`.
  */
 import { Container, Graphics, Sprite, type Texture, type TilingSprite } from 'pixi.js';
-import { GAME_DIMENSIONS, PLAYER_STATES, SCENE_NAMES, STAGE_DIMENSIONS, BOSS_STATES } from '../constants';
+import { GAME_DIMENSIONS, PLAYER_STATES, SCENE_NAMES, STAGE_DIMENSIONS } from '../constants';
 import { CUSTOM_EVENTS } from '../events/custom-events';
 import { Bullet } from '../game-objects/Bullet';
 import { Enemy } from '../game-objects/Enemy';
@@ -17,8 +17,8 @@ import { globals } from '../globals';
 import { pollGamepads } from '../input/GamepadInput';
 import { bgmPlay, pauseAll, play, resumeAll, stop } from '../soundManager';
 import { BaseScene } from './BaseScene';
-import { bossAdd, bossRemove, contactGrab } from './stage/bossPhase';
-import { exportedClass, type ModuleTable } from './stage/moduleLookup';
+import { addSceneFor, sceneChain } from './sceneChain';
+import { bossAdd, bossRemove } from './stage/bossPhase';
 import { spawnProjectiles, type ProjectileOwner } from './stage/projectileSpawn';
 import { getBossBgmInfo, getRecipeData, normalizeRecipeProjectileData, parseFlag, recipeRecord } from './stage/recipeData';
 import {
@@ -27,7 +27,6 @@ import {
   eventName,
   removeChildIfPresent,
   removeFromArray,
-  resolveHitTest,
   textureFromFrameSafe,
   textureFromResourceSafe,
   type ItemSprite,
@@ -44,6 +43,7 @@ import {
   type StagePicturePair,
 } from './stage/stageWidgets';
 import { spFire } from './stage/spAttack';
+import { walkHitList, walkItems, type BigShotCount } from './stage/stepWalks';
 import { parseWaveCell, type ItemTextureKey } from './stage/waveCell';
 
 /** What the hit list holds: enemies, enemy and boss projectiles, the boss. */
@@ -64,11 +64,6 @@ export type StageEnd = 'clear' | 'dead' | 'timeover';
 
 const KEY_ENTER = 13;
 const KEY_ESCAPE = 27;
-/** Player shots hit only units at or below this line. */
-const SHOOTING_ZONE_TOP = 40;
-const BIG_SHOT_REPEAT_STEPS = 15;
-const ITEM_FALL_PX = 1;
-const ITEM_GONE_Y = GAME_DIMENSIONS.HEIGHT - 10;
 const BOSS_TIMER_COUNTS = 99;
 /** Steps in one count of the boss timer: half a second, not a second. */
 export const BOSS_TIMER_STEPS = 60;
@@ -102,16 +97,6 @@ const ITEM_FRAMES: Readonly<Record<ItemTextureKey, readonly string[]>> = {
 };
 
 const frames = (prefix: string, count: number): Texture[] => Array.from({ length: count }, (_, i) => textureFromFrameSafe(`${prefix}${i}.gif`));
-
-// The scenes a stage hands over to, found by name (they import this scene in turn).
-const nextSceneModules: ModuleTable = import.meta.glob<Record<string, unknown>>(['./AdvScene.ts', './ContinueScene.ts'], { eager: true });
-
-type SceneCtor = new () => Container;
-
-interface BigShotCount {
-  hits: number;
-  steps: number;
-}
 
 export class GameScene extends BaseScene {
   waveInterval = 80;
@@ -164,8 +149,9 @@ export class GameScene extends BaseScene {
   /** Uniform in [0, 1): the projectile patterns' draws. */
   random: () => number = Math.random;
   /** Units that have died: never tested, scored or removed again. */
-  private readonly fallen = new WeakSet<object>();
-  private readonly bigShotCounts = new WeakMap<object, Map<unknown, BigShotCount>>();
+  readonly fallen = new WeakSet<object>();
+  /** A big shot's hits and steps of overlap on each entry it touched. */
+  readonly bigShotCounts = new WeakMap<object, Map<unknown, BigShotCount>>();
   /** The hidden boss's grab has begun. */
   _grabFlg = false;
 
@@ -372,15 +358,7 @@ export class GameScene extends BaseScene {
     gameState.paused = 0;
     if (this.stageBgmName !== '') stop(this.stageBgmName);
     super.sceneRemoved();
-    const stage = (globals.rendraApp as { stage?: Container } | null)?.stage;
-    if (!stage) return;
-    const name = this.sceneSwitch === 1 ? 'AdvScene' : 'ContinueScene';
-    const Next = exportedClass<SceneCtor>(nextSceneModules, name);
-    if (!Next) {
-      console.warn(`The stage has ended, but the scene ${name} is not built.`);
-      return;
-    }
-    stage.addChild(new Next());
+    addSceneFor(this.sceneSwitch === 1 ? 'story' : 'continue');
   }
 
   // --- step loop ---------------------------------------------------------------------------------
@@ -396,8 +374,8 @@ export class GameScene extends BaseScene {
     if (gameState.player !== player) gameState.player = player;
     player.loop();
     this.hud.loop();
-    this.walkHitList();
-    this.walkItems();
+    walkHitList(this);
+    walkItems(this);
     this.stageBg.loop(this.stageBgAmountMove);
     if (this.enemyWaveFlg) {
       if (this.frameCnt % this.waveInterval === 0) this.enemyWave();
@@ -409,118 +387,6 @@ export class GameScene extends BaseScene {
   /** Dead, or gone from the display: neither tested nor touching. */
   isFallen(entry: HitEntry): boolean {
     return this.fallen.has(entry) || entry.deadFlg || !entry.unit || entry.destroyed;
-  }
-
-  private walkHitList(): void {
-    const list = this.enemyHitTestList;
-    const hit = resolveHitTest();
-    let i = 0;
-    while (i < list.length && this.enemyHitTestList === list) {
-      const entry = list[i];
-      if (entry && entry.unit && !this.isFallen(entry)) this.visitEntry(entry, hit);
-      // An entry that left the list during its visit leaves the next one at the same index.
-      if (list[i] === entry) i++;
-      else {
-        const at = list.indexOf(entry);
-        if (at !== -1) i = at + 1;
-      }
-    }
-  }
-
-  private visitEntry(entry: HitEntry, hit: (a: unknown, b: unknown) => boolean): void {
-    const amount = this.stageBgAmountMove;
-    entry.loop(amount);
-    if (this.isFallen(entry)) return;
-    const unit = entry.unit as Container;
-    const { player } = this;
-    const half = unit.width / 2;
-    if (unit.y >= SHOOTING_ZONE_TOP && unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
-      for (const shot of [...player.bulletList]) {
-        if (this.isFallen(entry)) break;
-        if (!shot.unit || shot.destroyed || !hit(unit, shot.unit)) continue;
-        this.shotHits(entry, shot);
-      }
-    }
-    if (this.isFallen(entry) || this.enemyHitTestList.indexOf(entry) === -1) return;
-    if (player.barrierFlg) {
-      if (hit(unit, player.barrier)) {
-        player.barrierHitEffect();
-        entry.dead();
-      }
-    } else if (player.unit?.parent === player && hit(unit, player.unit)) {
-      if (entry.name === 'ozmund') contactGrab(this);
-      else this.playerDamage(1);
-    }
-    if (this.isFallen(entry) || !entry.unit) return;
-    if (entry.unit.label !== BOSS_STATES.UNIT_NAME && isOutOfBounds(entry.unit)) {
-      removeChildIfPresent(this.unitContainer, entry);
-      removeFromArray(this.enemyHitTestList, entry);
-    }
-  }
-
-  /** One player shot over one entry; the rule follows the player's current mode, not the shot's kind. */
-  private shotHits(entry: HitEntry, shot: Bullet): void {
-    const mode = this.player.shootMode;
-    if (mode === PLAYER_STATES.SHOOT_NAME_NORMAL || mode === PLAYER_STATES.SHOOT_NAME_3WAY) {
-      damage(entry, shot.damage, shot);
-    } else if (mode === PLAYER_STATES.SHOOT_NAME_BIG) {
-      let counts = this.bigShotCounts.get(entry);
-      if (!counts) this.bigShotCounts.set(entry, (counts = new Map<unknown, BigShotCount>()));
-      const count = counts.get(shot.id);
-      if (!count) {
-        counts.set(shot.id, { hits: 0, steps: 0 });
-        damage(entry, shot.damage, shot);
-      } else {
-        count.steps += 1;
-        if (count.steps % BIG_SHOT_REPEAT_STEPS === 0) {
-          count.hits += 1;
-          if (count.hits <= 1) damage(entry, shot.damage, shot);
-        }
-      }
-    } else {
-      damage(entry, 1, shot);
-    }
-  }
-
-  private walkItems(): void {
-    const list = this.itemHitTestList;
-    const hit = resolveHitTest();
-    const { player } = this;
-    for (const item of [...list]) {
-      if (item.destroyed) {
-        removeFromArray(list, item);
-        continue;
-      }
-      item.y += ITEM_FALL_PX;
-      if (player.unit && hit(item, player.unit)) {
-        this.pickUp(item.label);
-        removeChildIfPresent(this.unitContainer, item);
-        removeFromArray(list, item);
-        item.destroy();
-      } else if (item.y >= ITEM_GONE_Y) {
-        removeChildIfPresent(this.unitContainer, item);
-        removeFromArray(list, item);
-        item.destroy();
-      }
-    }
-  }
-
-  private pickUp(name: string): void {
-    const { player } = this;
-    if (name === PLAYER_STATES.SHOOT_SPEED_HIGH) {
-      gameState.shootSpeed = PLAYER_STATES.SHOOT_SPEED_HIGH;
-      player.shootSpeedChange(PLAYER_STATES.SHOOT_SPEED_HIGH);
-    } else if (name === PLAYER_STATES.BARRIER) {
-      player.barrierStart();
-    } else {
-      // A new shot type loses the speed-up; the type already held keeps it.
-      if (player.shootMode !== name) {
-        gameState.shootSpeed = PLAYER_STATES.SHOOT_SPEED_NORMAL;
-        player.shootSpeedChange(PLAYER_STATES.SHOOT_SPEED_NORMAL);
-      }
-      gameState.shootMode = name;
-      player.shootModeChange(name);
-    }
   }
 
   private countBossTimer(): void {
@@ -652,14 +518,6 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function isOutOfBounds(unit: Container): boolean {
-  return unit.x <= -50 || unit.x >= GAME_DIMENSIONS.WIDTH + 33 || unit.y <= -33 || unit.y >= GAME_DIMENSIONS.HEIGHT;
-}
-
-/** The entry takes the shot's damage, then the shot takes 1 with what the entry has left. */
-function damage(entry: HitEntry, amount: number, shot: Bullet): void {
-  entry.onDamage(amount);
-  if (!shot.destroyed) shot.onDamage(1, entry.hp);
-}
+sceneChain.stage ??= GameScene;
 
 export default GameScene;

@@ -1,0 +1,147 @@
+/**
+ * The walks of one logic step over the stage's lists: every hittable unit against the player's
+ * shots, the barrier or the ship, and every falling item against the ship. Both stay correct
+ * while units die, shoot or leave during the walk.
+ */
+import type { Container } from 'pixi.js';
+import { BOSS_STATES, GAME_DIMENSIONS, PLAYER_STATES } from '../../constants';
+import type { Bullet } from '../../game-objects/Bullet';
+import { gameState } from '../../gameState';
+import type { GameScene, HitEntry } from '../GameScene';
+import { contactGrab } from './bossPhase';
+import { removeChildIfPresent, removeFromArray, resolveHitTest } from './sceneHelpers';
+
+type RectangleTest = (a: unknown, b: unknown) => boolean;
+
+/** Player shots hit only units at or below scene line. */
+const SHOOTING_ZONE_TOP = 40;
+const BIG_SHOT_REPEAT_STEPS = 15;
+const ITEM_FALL_PX = 1;
+const ITEM_GONE_Y = GAME_DIMENSIONS.HEIGHT - 10;
+
+export interface BigShotCount {
+  hits: number;
+  steps: number;
+}
+
+export function walkHitList(scene: GameScene): void {
+  const list = scene.enemyHitTestList;
+  const hit = resolveHitTest();
+  let i = 0;
+  while (i < list.length && scene.enemyHitTestList === list) {
+    const entry = list[i];
+    if (entry && entry.unit && !scene.isFallen(entry)) visitEntry(scene, entry, hit);
+    // An entry that left the list during its visit leaves the next one at the same index.
+    if (list[i] === entry) i++;
+    else {
+      const at = list.indexOf(entry);
+      if (at !== -1) i = at + 1;
+    }
+  }
+}
+
+function visitEntry(scene: GameScene, entry: HitEntry, hit: RectangleTest): void {
+  const amount = scene.stageBgAmountMove;
+  entry.loop(amount);
+  if (scene.isFallen(entry)) return;
+  const unit = entry.unit as Container;
+  const { player } = scene;
+  const half = unit.width / 2;
+  if (unit.y >= SHOOTING_ZONE_TOP && unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
+    for (const shot of [...player.bulletList]) {
+      if (scene.isFallen(entry)) break;
+      if (!shot.unit || shot.destroyed || !hit(unit, shot.unit)) continue;
+      shotHits(scene, entry, shot);
+    }
+  }
+  if (scene.isFallen(entry) || scene.enemyHitTestList.indexOf(entry) === -1) return;
+  if (player.barrierFlg) {
+    if (hit(unit, player.barrier)) {
+      player.barrierHitEffect();
+      entry.dead();
+    }
+  } else if (player.unit?.parent === player && hit(unit, player.unit)) {
+    if (entry.name === 'ozmund') contactGrab(scene);
+    else scene.playerDamage(1);
+  }
+  if (scene.isFallen(entry) || !entry.unit) return;
+  if (entry.unit.label !== BOSS_STATES.UNIT_NAME && isOutOfBounds(entry.unit)) {
+    removeChildIfPresent(scene.unitContainer, entry);
+    removeFromArray(scene.enemyHitTestList, entry);
+  }
+}
+
+/** One player shot over one entry; the rule follows the player's current mode, not the shot's kind. */
+function shotHits(scene: GameScene, entry: HitEntry, shot: Bullet): void {
+  const mode = scene.player.shootMode;
+  if (mode === PLAYER_STATES.SHOOT_NAME_NORMAL || mode === PLAYER_STATES.SHOOT_NAME_3WAY) {
+    damage(entry, shot.damage, shot);
+  } else if (mode === PLAYER_STATES.SHOOT_NAME_BIG) {
+    let counts = scene.bigShotCounts.get(entry);
+    if (!counts) scene.bigShotCounts.set(entry, (counts = new Map<unknown, BigShotCount>()));
+    const count = counts.get(shot.id);
+    if (!count) {
+      counts.set(shot.id, { hits: 0, steps: 0 });
+      damage(entry, shot.damage, shot);
+    } else {
+      count.steps += 1;
+      if (count.steps % BIG_SHOT_REPEAT_STEPS === 0) {
+        count.hits += 1;
+        if (count.hits <= 1) damage(entry, shot.damage, shot);
+      }
+    }
+  } else {
+    damage(entry, 1, shot);
+  }
+}
+
+export function walkItems(scene: GameScene): void {
+  const list = scene.itemHitTestList;
+  const hit = resolveHitTest();
+  const { player } = scene;
+  for (const item of [...list]) {
+    if (item.destroyed) {
+      removeFromArray(list, item);
+      continue;
+    }
+    item.y += ITEM_FALL_PX;
+    if (player.unit && hit(item, player.unit)) {
+      pickUp(scene, item.label);
+      removeChildIfPresent(scene.unitContainer, item);
+      removeFromArray(list, item);
+      item.destroy();
+    } else if (item.y >= ITEM_GONE_Y) {
+      removeChildIfPresent(scene.unitContainer, item);
+      removeFromArray(list, item);
+      item.destroy();
+    }
+  }
+}
+
+function pickUp(scene: GameScene, name: string): void {
+  const { player } = scene;
+  if (name === PLAYER_STATES.SHOOT_SPEED_HIGH) {
+    gameState.shootSpeed = PLAYER_STATES.SHOOT_SPEED_HIGH;
+    player.shootSpeedChange(PLAYER_STATES.SHOOT_SPEED_HIGH);
+  } else if (name === PLAYER_STATES.BARRIER) {
+    player.barrierStart();
+  } else {
+    // A new shot type loses the speed-up; the type already held keeps it.
+    if (player.shootMode !== name) {
+      gameState.shootSpeed = PLAYER_STATES.SHOOT_SPEED_NORMAL;
+      player.shootSpeedChange(PLAYER_STATES.SHOOT_SPEED_NORMAL);
+    }
+    gameState.shootMode = name;
+    player.shootModeChange(name);
+  }
+}
+
+function isOutOfBounds(unit: Container): boolean {
+  return unit.x <= -50 || unit.x >= GAME_DIMENSIONS.WIDTH + 33 || unit.y <= -33 || unit.y >= GAME_DIMENSIONS.HEIGHT;
+}
+
+/** The entry takes the shot's damage, then the shot takes 1 with what the entry has left. */
+function damage(entry: HitEntry, amount: number, shot: Bullet): void {
+  entry.onDamage(amount);
+  if (!shot.destroyed) shot.onDamage(1, entry.hp);
+}
