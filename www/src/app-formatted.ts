@@ -7,8 +7,6 @@ import { GAME_DIMENSIONS } from './constants';
 import { RendraApplication } from './rendra';
 import { LegacyLoadScene } from './scenes/LegacyLoadScene';
 import { LoadScene } from './scenes/LoadScene';
-import { GameScene } from './scenes/GameScene';
-import { sceneChain } from './scenes/sceneChain';
 
 export const CANVAS_REQUIRED_MESSAGE = '#canvas element is required to start the game.';
 
@@ -94,6 +92,3 @@ export { AdvNextButton } from './ui/AdvNextButton';
 export { StaffrollPanel } from './ui/StaffrollPanel';
 export { StaffrollCloseButton } from './ui/StaffrollCloseButton';
 export { ExternalLinkButton } from './ui/ExternalLinkButton';
-
-// The stage scene does not register itself; the story and the continue scene hand over to it here.
-sceneChain.stage ??= GameScene;
