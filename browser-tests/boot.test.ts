@@ -57,6 +57,8 @@ describe('boot with a missing image and a missing sound', () => {
   it('the asset server setting from www/config names where the player sheet comes from', async () => {
     const own = await openGame(browser, 'nexel-game.html');
     expect(await untilFirstScene(own)).toBe('NexelTitleScene');
+    // the player's sheet loads behind the title
+    await advanceUntil(own, () => !!window.__NEXEL_4_GAME__?.textures.exists('zephra-coil'));
     expect(await own.eval(() => [window.__ASSET_SERVER_URL__, window.__NEXEL_4_GAME__!.textures.exists('zephra-coil')])).toEqual(['', true]);
     await own.close();
 
@@ -71,6 +73,7 @@ describe('boot with a missing image and a missing sound', () => {
         }),
     });
     expect(await untilFirstScene(hosted)).toBe('NexelTitleScene');
+    await advanceUntil(hosted, () => !!window.__NEXEL_4_GAME__?.textures.exists('zephra-coil'));
     expect(asked).toEqual(['https://assets.corvane.test/v1/assets/spritesheets/zephra-coil.png']);
     expect(await hosted.eval(() => window.__NEXEL_4_GAME__!.textures.get('zephra-coil').frameTotal)).toBeGreaterThan(1);
     await hosted.close();

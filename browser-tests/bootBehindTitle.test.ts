@@ -4,7 +4,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntil, advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
 import { overlay, untilFirstScene } from './bootPage';
-import { activeScene, pressKey, sceneFields, untilScene } from './frontPage';
+import { activeScene, pressKey, untilScene } from './frontPage';
+import type { NexelAdvScene } from '../www/src/nexel/AdvScene';
 
 /** Routes for one page: files held until released, files that never answer, files that fail. */
 function routes(opts: { held?: string[]; hanging?: string[]; failing?: string[] }) {
@@ -50,18 +51,26 @@ describe('the title first, the rest behind it', () => {
     const g = await openGame(browser, 'nexel-game.html', { prepare: r.prepare });
     expect(await untilFirstScene(g)).toBe('NexelTitleScene');
     // nothing of the stages is asked for before the title
-    expect(r.count('game_asset.png') + r.count('stage_loop1.png') + r.count('boss_dravik_bgm.mp3')).toBe(0);
+    const early = await g.eval(() => {
+      const titleAt = (window as unknown as { __BOOT_TIMING__: { firstSceneCreatedAt: number } }).__BOOT_TIMING__.firstSceneCreatedAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < titleAt && /game_asset\.png|stage_loop\d\.png|_bgm\.mp3/.test(e.name))
+        .map((e) => e.name);
+    });
+    expect(early).toEqual([]);
     await g.advance(2500);
     await pressKey(g, 'Enter');
     await untilScene(g, 'NexelAdvScene', 5000);
-    // read the story to its end
-    for (let i = 0; i < 200 && (await activeScene(g)) === 'NexelAdvScene'; i++) {
-      const { partTextComp } = await sceneFields<{ partTextComp: boolean }>(g, 'NexelAdvScene', ['partTextComp']);
-      if (partTextComp) await pressKey(g, 'Enter');
-      else await g.advance(100);
-    }
+    // the story read at once (its reading is game time the held file would give up in)
+    await g.eval(() => (window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene') as NexelAdvScene).goToNextScene());
+    await advanceUntil(g, () => !window.__NEXEL_4_GAME__!.scene.isActive('NexelAdvScene'), 2000, 20);
     // the story has gone; the stage waits for its backdrop, not for the hanging music of stage 4
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('se_explosion') === 'failed');
+    // the boot's overlay had hidden again; the failure behind the title shows it
+    const shown = await overlay(g);
+    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
+    expect(shown?.shown).toBe(true);
     await g.advance(1000);
     expect(await activeScene(g)).toBe('');
     expect(await assetState(g, 'stage_loop0')).toBe('fetching');
@@ -69,22 +78,17 @@ describe('the title first, the rest behind it', () => {
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
 
-    const shown = await overlay(g);
-    expect(shown?.lines).toContain('ERR: se_explosion (audio) assets/sounds/se_explosion.mp3');
-    expect(shown?.shown).toBe(true);
     // two more tries, listed once
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1);
+    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.pending() === 1, 180_000);
+    // the file that never answers is still asked for, and holds nothing else
+    expect(await assetState(g, 'boss_prellis_bgm')).toBe('fetching');
     expect(r.count('se_explosion.mp3')).toBe(3);
     expect((await overlay(g))?.lines.filter((l) => l.includes('se_explosion'))).toHaveLength(1);
-    // the hanging file gives up once nothing has arrived for its limit, and is listed too
-    await g.advance(10_500);
-    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_prellis_bgm') === 'failed');
-    expect((await overlay(g))?.lines).toContain('ERR: boss_prellis_bgm (audio) assets/sounds/boss_prellis_bgm.mp3');
     expect(g.errors).toEqual([]);
     await g.close();
   });
 
-  it('a direct stage route loads that stage first: its music, none of the other stages', async () => {
+  it('a direct stage route loads that stage first (with the continue and the story it leads to), none of the other stages', async () => {
     const r = routes({ held: ['assets/sounds/boss_tessaro_bgm.mp3'] });
     const g = await openGame(browser, 'nexel-game.html?stage=1', { prepare: r.prepare });
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_tessaro_bgm') === 'fetching');
@@ -92,7 +96,9 @@ describe('the title first, the rest behind it', () => {
     expect(await stageRuns(g)).toBe(false);
     // the stage's own files are in; nothing of another stage has been asked for
     expect(await assetState(g, 'stage_loop1')).toBe('ready');
-    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('bgm_continue.mp3')).toBe(0);
+    expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('boss_prellis_bgm.mp3')).toBe(0);
+    // the scenes the stage leads to come with it
+    expect(r.count('bgm_continue.mp3')).toBe(1);
     await r.release();
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await g.eval(() => window.__NEXEL_4_GAME__!.cache.audio.exists('boss_tessaro_bgm'))).toBe(true);

@@ -3,6 +3,7 @@ import { advanceUntil, type GamePage } from './harness';
 
 export interface BootTimingSnapshot {
   loaderCompleteAt: number | null;
+  levelReadAt: number | null;
   codeMs: number;
   firstScene: string | null;
   firstSceneCreatedAt: number | null;
@@ -13,6 +14,7 @@ export function bootTiming(g: GamePage): Promise<BootTimingSnapshot> {
     const t = (window as unknown as { __BOOT_TIMING__?: BootTimingSnapshot }).__BOOT_TIMING__;
     return {
       loaderCompleteAt: t?.loaderCompleteAt ?? null,
+      levelReadAt: t?.levelReadAt ?? null,
       codeMs: t?.codeMs ?? 0,
       firstScene: t?.firstScene ?? null,
       firstSceneCreatedAt: t?.firstSceneCreatedAt ?? null,

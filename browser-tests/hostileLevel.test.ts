@@ -123,7 +123,8 @@ describe('a hostile level record in play', () => {
     };
     expect(await untilFirstScene(g, 20_000)).toBe(scene);
     const t = await bootTiming(g);
-    const waited = t.firstSceneCreatedAt! - t.loaderCompleteAt!;
+    // the read begins beside the title's files
+    const waited = t.firstSceneCreatedAt! - t.levelReadAt!;
     expect(waited).toBeGreaterThanOrEqual(limit);
     expect(waited).toBeLessThan(limit + 1500);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 // The legacy stage on its page: stage 0 from the announcement to the boss's entry, played by a
-// scripted fighter that drags under the lowest enemy and fires the SP attack with Space once the
+// scripted fighter that steers under the lowest enemy and fires the SP attack with Space once the
 // gauge is full, on a stepped clock; screenshots of the announcement, mid-stage, the cut-in and
 // the boss's entry under shots/.
 import { mkdirSync } from 'node:fs';
@@ -8,15 +8,14 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
 import { RESOURCE_PATHS } from '../www/src/constants';
-import type { Texture } from 'pixi.js';
 import type { GameScene } from '../www/src/scenes/GameScene';
 import type { HUD } from '../www/src/ui/HUD';
 import { advanceUntil, launch, openGame, type GamePage } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 
-type StageWindow = LegacyTestWindow & { __stage: GameScene; __stageLoaded?: boolean };
+type StageWindow = LegacyTestWindow & { __stage: GameScene; __stageLoaded?: boolean; __samples: Array<[number, number, number]> };
 
-const FRAMES_AT_30 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 30);
+const FRAMES_AT_16 = `window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / 16);
 window.cancelAnimationFrame = (id) => window.clearTimeout(id);`;
 
 const STAGE_ASSETS = ['recipe', 'game_ui', 'game_asset', ...[0, 1, 2, 3, 4].flatMap((i) => [`stage_end${i}`, `stage_loop${i}`])];
@@ -39,33 +38,6 @@ async function openStage(g: GamePage): Promise<void> {
   await g.eval(() => {
     const w = window as unknown as StageWindow;
     const B = w.legacy_bundle;
-    const frames = (B.globals.resources.game_asset as { textures: Record<string, Texture> }).textures;
-    // A stand-in for the stage-0 boss: it enters from above to its rest line, one pixel a step.
-    class PageBoss extends B.BaseUnit {
-      override name = 'dravik';
-      score = 2200;
-      spgage = 5;
-      rilvaneFlg = false;
-      constructor(record: Record<string, unknown>) {
-        super([0, 1, 2, 3].map((i) => frames[`dravik_idle${i}.gif`]));
-        this.hp = Number(record.hp) || 150;
-        this.unit.label = 'boss';
-      }
-      override castAdded(): void {
-        super.castAdded();
-        this.unit.position.set(128 - this.unit.width / 2, -298);
-      }
-      loop(): void {
-        if (this.unit.y < 120) this.unit.y += 1;
-      }
-      onDamage(d: number): void {
-        this.hp = Number(this.hp) - d;
-      }
-      dead(): void {}
-      onTheWorld(): void {}
-      shootStart(): void {}
-    }
-    B.setStageBossClasses({ BossDravik: PageBoss });
     Object.assign(B.gameState, {
       lowModeFlg: true,
       spDamage: 50,
@@ -95,7 +67,7 @@ interface Look {
   ready: boolean;
   lowest: number | null;
   waves: number;
-  boss: { y: number; listed: boolean } | null;
+  boss: { y: number; listed: boolean; entered: boolean; name: string } | null;
   timer: number;
   playerX: number;
 }
@@ -116,21 +88,27 @@ const look = (g: GamePage): Promise<Look> =>
       ready: hud.spgageFlg,
       lowest: lowest ? lowest.x + lowest.width / 2 : null,
       waves: s.waveCount,
-      boss: boss ? { y: boss.unit.y, listed: s.enemyHitTestList.includes(boss) } : null,
+      boss: boss
+        ? { y: boss.unit.y, listed: s.enemyHitTestList.includes(boss), entered: (boss as { moveFlg?: boolean }).moveFlg === false, name: boss.name }
+        : null,
       timer: s.timeTxt?.alpha ?? -1,
       playerX: s.player.unit.x + s.player.unit.width / 2,
     };
   });
 
-/** Client point of a playfield point on the fitted canvas. */
-const clientPoint = (g: GamePage, x: number, y: number) =>
-  g.page.evaluate(
-    ([gx, gy]) => {
-      const r = (window as unknown as StageWindow).__NEXEL_GAME__!.canvas.getBoundingClientRect();
-      return { x: r.left + (gx * r.width) / 256, y: r.top + (gy * r.height) / 480 };
-    },
-    [x, y] as const,
-  );
+/**
+ * Drawing is the slow part of a long stepped play-through in a headless browser; the stage is
+ * drawn only for the screenshots (the logic does not depend on it).
+ */
+const drawing = (g: GamePage, on: boolean) =>
+  g.page.evaluate((visible) => void ((window as unknown as StageWindow).__NEXEL_GAME__!.stage.renderable = visible), on);
+
+async function snapshot(g: GamePage, name: string): Promise<void> {
+  await drawing(g, true);
+  await g.advance(40);
+  await g.page.locator('#canvas canvas').screenshot({ path: join(ROOT, 'shots', name) });
+  await drawing(g, false);
+}
 
 describe('legacy stage on the page', () => {
   let browser: Browser;
@@ -142,54 +120,69 @@ describe('legacy stage on the page', () => {
   });
 
   it('stage 0 from the announcement to the boss: waves, kills, combo and gauge rising, the SP attack, the boss timer', async () => {
-    // 30 frames a second from the start: four logic steps a frame, half the drawing of the long play-through.
-    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_30 });
+    // 16 frames a second from the start: 7.5 logic steps a frame (under the 8 one frame may run,
+    // so no time is lost), about a quarter of the frames of the long play-through.
+    const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, initScript: FRAMES_AT_16 });
     const shots = join(ROOT, 'shots');
     mkdirSync(shots, { recursive: true });
-    const canvas = g.page.locator('#canvas canvas');
     await openStage(g);
+    await drawing(g, false);
     await g.advance(1000);
-    await canvas.screenshot({ path: join(shots, 'legacy-stage-announcement.png') });
+    await snapshot(g, 'legacy-stage-announcement.png');
     expect((await look(g)).waves).toBe(0);
     await g.advance(1600);
     expect((await look(g)).waves).toBe(1);
 
-    // The fighter drags under the lowest enemy on screen.
-    const start = await clientPoint(g, 128, 420);
-    await g.page.mouse.move(start.x, start.y);
-    await g.page.mouse.down();
-    const seen: Look[] = [];
-    let fired = -1;
-    let shotMid = false;
-    for (let t = 0; t < 45_000; t += 500) {
-      const now = await look(g);
-      seen.push(now);
-      if (now.boss?.listed && now.boss.y >= 100) break;
-      if (now.lowest !== null) {
-        const p = await clientPoint(g, now.lowest, 420);
-        await g.page.mouse.move(p.x, p.y);
-      }
-      if (now.ready && fired < 0) {
-        await g.page.keyboard.press('Space');
-        fired = seen.length;
-        await g.advance(1000);
-        await canvas.screenshot({ path: join(shots, 'legacy-stage-sp-cutin.png') });
-        continue;
-      }
-      if (!shotMid && now.waves >= 20) {
-        shotMid = true;
-        await canvas.screenshot({ path: join(shots, 'legacy-stage-mid.png') });
-      }
-      await g.advance(500);
-    }
-    await g.page.mouse.up();
-    const last = seen[seen.length - 1];
-    expect(last.boss?.listed).toBe(true);
-    const peak = (k: 'score' | 'combo' | 'gauge') => Math.max(...seen.map((s) => s[k]));
-    expect(peak('score')).toBeGreaterThan(1000);
-    expect(peak('combo')).toBeGreaterThanOrEqual(3);
-    expect(peak('gauge')).toBeGreaterThan(20);
-    expect(last.score).toBeGreaterThanOrEqual(seen[Math.floor(seen.length / 2)].score);
+    // The scripted fighter: every frame it steers under the lowest enemy on screen (its target
+    // x, as a drag sets it) and notes score, combo and gauge.
+    await g.eval(() => {
+      const w = window as unknown as StageWindow;
+      const s = w.__stage;
+      const samples: Array<[number, number, number]> = (w.__samples = []);
+      let frames = 0;
+      w.__NEXEL_GAME__!.ticker.add(() => {
+        if (!s.player.unit) return;
+        let lowest: { x: number; y: number; width: number } | null = null;
+        for (const e of s.enemyHitTestList) {
+          if (!(e instanceof w.legacy_bundle.Enemy) || !e.unit || e.unit.y < 40 || e.unit.y > 380) continue;
+          if (!lowest || e.unit.y > lowest.y) lowest = e.unit;
+        }
+        if (lowest) s.player.unitX = lowest.x + lowest.width / 2;
+        const hud = s.hud as unknown as HUD;
+        if (++frames % 4 === 0) samples.push([hud.scoreCount, hud.comboCount, hud.spgageCount]);
+      });
+    });
+    await advanceUntil(g, () => (window as unknown as StageWindow).__stage.waveCount >= 20, 40_000, 1000);
+    await snapshot(g, 'legacy-stage-mid.png');
+    // A full gauge is fired with the Space key.
+    await advanceUntil(g, () => ((window as unknown as StageWindow).__stage.hud as unknown as HUD).spgageFlg, 40_000, 500);
+    await g.page.keyboard.press('Space');
+    await g.advance(1000);
+    expect(
+      await g.eval(() => {
+        const s = (window as unknown as StageWindow).__stage;
+        return { spFire: s.hud.spFireFlg, frozen: s.theWorldFlg };
+      }),
+    ).toEqual({ spFire: true, frozen: true });
+    await snapshot(g, 'legacy-stage-sp-cutin.png');
+    await advanceUntil(
+      g,
+      () => {
+        const boss = (window as unknown as StageWindow).__stage.boss as { moveFlg?: boolean } | null;
+        return boss !== null && boss.moveFlg === false;
+      },
+      40_000,
+      1000,
+    );
+    const last = await look(g);
+    // The stage-0 boss has come down to its rest line.
+    expect(last.boss).toMatchObject({ listed: true, entered: true, name: 'dravik' });
+    const samples = await g.eval(() => (window as unknown as StageWindow).__samples);
+    const peak = (k: number) => Math.max(...samples.map((v) => v[k]));
+    expect(peak(0)).toBeGreaterThan(1000);
+    expect(peak(1)).toBeGreaterThanOrEqual(3);
+    expect(peak(2)).toBe(100);
+    expect(last.score).toBeGreaterThanOrEqual(samples[Math.floor(samples.length / 2)][0]);
     // The timer fades in 6 s after the boss is called and counts from 99.
     await g.advance(6500);
     const timer = await g.eval(() => {
@@ -199,10 +192,10 @@ describe('legacy stage on the page', () => {
     expect(timer.alpha).toBe(1);
     expect(timer.started).toBe(true);
     expect(timer.count).toBeLessThan(99);
-    await canvas.screenshot({ path: join(shots, 'legacy-stage-boss.png') });
+    await snapshot(g, 'legacy-stage-boss.png');
     expect(g.errors).toEqual([]);
     await g.close();
-  }, 240_000);
+  }, 600_000);
 
   it('pause: Escape stops the steps and the frame counter, Enter resumes; keys other than the game keys keep their default', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });

@@ -88,9 +88,12 @@ async function openTestScene(g: GamePage): Promise<void> {
         }
       }
     }
+    // The loading scene leaves without handing over to the title.
+    for (const s of app.stage.children) if (s instanceof B.BaseScene) s.sceneRemoved = () => B.BaseScene.prototype.sceneRemoved.call(s);
     app.stage.removeChildren();
-    app.stage.addChild(new TestScene());
-    w.__scene = app.stage.children[0] as TestScene;
+    const scene = new TestScene();
+    app.stage.addChild(scene);
+    w.__scene = scene;
   });
 }
 

@@ -10,7 +10,7 @@ import type { CutinContainer, GameTitle, HUD, StageBackground } from '../www/src
 import type { Player } from '../www/src/game-objects';
 import type { Recipe } from '../www/src/recipe';
 import type { BaseScene } from '../www/src/scenes/BaseScene';
-import { advanceUntil, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
 
 interface WidgetScene extends BaseScene {
@@ -97,6 +97,8 @@ async function openWidgetScene(g: GamePage): Promise<void> {
         this.hud.loop();
       }
     }
+    // The loading scene leaves without handing over to the title.
+    for (const s of app.stage.children) if (s instanceof B.BaseScene) s.sceneRemoved = () => B.BaseScene.prototype.sceneRemoved.call(s);
     app.stage.removeChildren();
     const scene = new Widgets();
     app.stage.addChild(scene);
@@ -169,10 +171,19 @@ describe('legacy stage widgets on the page', () => {
     await g.advance(300);
     await shot(g, 'legacy-widgets-hud-half.png');
     const half = await g.eval(() => {
-      const { hud } = (window as unknown as WidgetWindow).__widgets;
-      return { score: hud.scoreCount, combo: hud.comboCount, gauge: hud.spgageCount, fill: hud.spgaBtn.spGageBarMask.scale.y, best: hud.worldBestText.text };
+      const w = window as unknown as WidgetWindow;
+      const { hud } = w.__widgets;
+      // The world best may come from the cloud, which other tests feed; the line shows the greater.
+      const stored = Math.floor(Number(w.legacy_bundle.gameState.highScore)) || 0;
+      return {
+        score: hud.scoreCount,
+        combo: hud.comboCount,
+        gauge: hud.spgageCount,
+        fill: hud.spgaBtn.spGageBarMask.scale.y,
+        best: hud.worldBestText.text === `WORLD BEST ${Math.max(1400, stored)}`,
+      };
     });
-    expect(half).toEqual({ score: 1400, combo: 12, gauge: 48, fill: 0.48, best: 'WORLD BEST 1400' });
+    expect(half).toEqual({ score: 1400, combo: 12, gauge: 48, fill: 0.48, best: true });
     await g.eval(() => (window as unknown as WidgetWindow).__widgets.hud.onDamage(0.34));
     await g.advance(100);
     await shot(g, 'legacy-widgets-hud-damage.png');
@@ -257,13 +268,12 @@ describe('legacy stage widgets on the page', () => {
     await g.advance(50);
     await touches('touchEnd', [{ ...BUTTON, id: 2 }]);
     await g.advance(50);
-    const during = await state(g);
-    expect(during.fired).toBe(2);
-    expect(during.target).toBeCloseTo(40, 0);
+    // Moves reach the page with the display's real frames, not with the stepped clock.
+    await advanceUntilAnswered(g, () => Math.abs((window as unknown as WidgetWindow).__widgets.player.unitX - 40) < 0.5, 10_000);
+    expect((await state(g)).fired).toBe(2);
     // The first finger steers on after the second one's tap (a touch end names the fingers lifted).
     await touches('touchMove', [{ x: 30, y: 400, id: 1 }]);
-    await g.advance(50);
-    expect((await state(g)).target).toBeCloseTo(30, 0);
+    await advanceUntilAnswered(g, () => Math.abs((window as unknown as WidgetWindow).__widgets.player.unitX - 30) < 0.5, 10_000);
     await touches('touchEnd', [{ x: 30, y: 400, id: 1 }]);
     await g.advance(1000);
 

@@ -78,6 +78,17 @@ export function leavesOf(value: Json, prefix: string[] = [], out: [string[], Jso
   return out;
 }
 
+/** Whether two values are stored as the same rows (the same leaves at the same places). */
+export function sameStoredValue(a: Json, b: Json): boolean {
+  const rows = (v: Json) =>
+    leavesOf(v)
+      .map(([p, leaf]) => `${p.join('/')}=${JSON.stringify(leaf)}`)
+      .sort();
+  const x = rows(a);
+  const y = rows(b);
+  return x.length === y.length && x.every((r, i) => r === y[i]);
+}
+
 /** A stored key "__proto__" is data like any other, never the object's prototype. */
 function setOwn(o: JsonObject, k: string, v: Json): void {
   if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });

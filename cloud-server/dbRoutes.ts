@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { keyProblem, MAX_DEPTH } from '../www/src/cloud/cloudKeys';
 import { BodyError, decodeUtf8, hasLoneSurrogate, resolveBody } from './cloudBody';
 import { shownKey, writeProblem } from './cloudRules';
-import { etagOf, isObject, type CloudStore, type Json, type WriteOp } from './CloudStore';
+import { etagOf, isObject, sameStoredValue, type CloudStore, type Json, type WriteOp } from './CloudStore';
 import { CORS_HEADERS, HttpError, readBody, sendError, sendJson } from './httpIo';
 import { shallowJson, streamJson, type ReadLane } from './streamRead';
 import type { WriteGroup } from './WriteGroup';
@@ -236,7 +236,12 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
         },
       });
       if (reason) throw new Refused({ status: 403, reason });
-      ctx.store.apply(ops);
+      // A write that leaves each place as it is stored rewrites no rows, so a group of such writes
+      // commits without a sync. Large values are written without the comparison.
+      const unchanged = ops.every(
+        (op) => op.value !== null && ctx.store.bytesAt(op.path) <= ctx.read.maxEtagBytes && sameStoredValue(ctx.store.read(op.path), op.value),
+      );
+      if (!unchanged) ctx.store.apply(ops);
       // The tag of what this write left, before a later write of the group changes it.
       return tagged ? etagOf(ctx.store.read(path)) : null;
     });

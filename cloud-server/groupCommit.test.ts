@@ -5,7 +5,8 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adminStore, etagOf, isDiskFull, openCloudStore, type CloudStore, type Json, type StepResult } from './CloudStore';
+import Database from 'better-sqlite3';
+import { adminStore, etagOf, isDiskFull, openCloudStore, STORE_FILE, type CloudStore, type Json, type StepResult } from './CloudStore';
 import { startCloudServer, type RunningCloud } from './startCloudServer';
 import { WriteGroup } from './WriteGroup';
 
@@ -222,5 +223,39 @@ describe('group commit over HTTP', () => {
     expect(admin.read('levels')).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
     expect(admin.read('leaderboards/globalHighScore')).toEqual({ value: 5000, updatedAt: 1 });
     for (const seen of seenAtAnswer) expect(seen).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
+  });
+});
+
+describe('a write that changes nothing', () => {
+  it('is answered as a write but rewrites no rows, so it commits without a change', async () => {
+    const dir = folder();
+    const admin = adminStore(dir);
+    closers.push(() => admin.close());
+    admin.write('levels/a', { width: 8, name: 'a' });
+    admin.write('levels/b', { width: 4 });
+    const cloud: RunningCloud = await startCloudServer({ dataDir: dir });
+    closers.push(() => cloud.close());
+    const watcher = new Database(join(dir, STORE_FILE), { readonly: true });
+    closers.push(() => watcher.close());
+    // data_version moves when another connection commits a change
+    const version = () => Number(watcher.pragma('data_version', { simple: true }));
+    const put = (path: string, body: Json, headers: Record<string, string> = {}) =>
+      fetch(`${cloud.origin}/db/${path}.json`, { method: 'PUT', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+    const tag = (await fetch(`${cloud.origin}/db/levels/a.json`, { headers: { 'X-Firebase-ETag': 'true' } })).headers.get('ETag')!;
+    const before = version();
+    const same = await Promise.all([
+      put('levels/a', { name: 'a', width: 8 }, { 'X-Firebase-ETag': 'true', 'If-Match': tag }),
+      put('levels/b', { width: 4 }),
+      fetch(`${cloud.origin}/db/levels/a.json`, { method: 'PATCH', body: JSON.stringify({ width: 8 }) }),
+    ]);
+    expect(same.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(same[0].headers.get('ETag')).toBe(tag);
+    expect(version()).toBe(before);
+
+    const changed = await put('levels/a/width', 9);
+    expect(changed.status).toBe(200);
+    expect(version()).not.toBe(before);
+    expect(admin.read('levels/a')).toEqual({ width: 9, name: 'a' });
   });
 });

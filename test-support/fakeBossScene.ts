@@ -64,11 +64,6 @@ export class FakeBossScene {
     }
   }
 
-  /** The tween service alone, in frames of `frameMs` (the steps stay where they are). */
-  tween(ms: number, frameMs = 1): void {
-    this.clock.run(ms, frameMs);
-  }
-
   /** Brings the boss down to its rest line and through the start test, so its first pass is 1 s away. */
   enter(): void {
     const boss = this.boss;

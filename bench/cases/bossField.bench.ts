@@ -1,24 +1,32 @@
 // The heaviest boss attack: the Pyramid pattern's field branch (five rings of 72 shots, 360 in
 // 5 s), played on the stage-0 boss in boss rush with every attack forced to that branch. Frame
-// cost against the bare-engine floor page at the same sprite count, in the same run, and the
-// cost of one logic step while the rings fly.
-import type { Page } from 'playwright-core';
-import { measureEngineSteps } from '../measureFrames';
+// cost and main-thread CPU against the fair floor (the field's display list as it stood, rebuilt
+// in bare Phaser), the pages taking turns; the logic step beside the pure-JS twin; bytes
+// allocated a frame by our code and by the engine.
+import { openFairFloor, takeSnapshot } from '../fairFloor';
+import { allocationsPerFrame } from '../heapSampling';
+import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
+import { measureInTurns, wake, type TurnPage } from '../turns';
 import { summarise, type BenchCase, type BenchRow } from '../types';
+import { allocationRows, floorRows, frameCount, stepCount } from './stage.bench';
 
 const CASE = 'boss field';
+const GAME = '__NEXEL_4_GAME__';
 
 /**
  * Before the page's scripts: once the stage-0 boss has entered, every seed picks the field branch
- * (0.5), the fighter cannot die, and every logic step is timed. Ready when the rings are up.
+ * (0.5), the fighter cannot die, and every logic step is timed, with the pure-JS twin after it
+ * while `__twinOn` is set. Ready when the rings are up.
  */
 const FIELD_SCRIPT = `
 (() => {
   const logic = [];
-  const live = [];
+  const twin = [];
+  const shots = [];
   window.__bossLogicSamples = logic;
-  window.__bossLiveSprites = live;
+  window.__twinSamples = twin;
+  window.__bossShotCounts = shots;
   const id = setInterval(() => {
     const s = window.__NEXEL_4_GAME__ && window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
     if (!s || !s.bossSprite) return;
@@ -26,57 +34,82 @@ const FIELD_SCRIPT = `
       s.__benchWrapped = true;
       s.random = () => 0.5;
       const step = s.fixedUpdate;
+      window.__stepCount = 0;
       s.fixedUpdate = function (...a) {
+        window.__stepCount++;
         const t0 = performance.now();
         step.apply(this, a);
-        if (window.__benchRecording) logic.push(performance.now() - t0);
+        const t1 = performance.now();
+        if (window.__benchRecording) logic.push(t1 - t0);
+        if (window.__twinOn) {
+          window.__jsTwin();
+          twin.push(performance.now() - t1);
+        }
       };
     }
     s.playerHp = 1e9;
-    const count = (list) => list.reduce((n, o) => n + 1 + (o.list ? count(o.list) : 0), 0);
-    if (window.__benchRecording) live.push(count(s.children.list));
+    if (window.__benchRecording) shots.push(s.enemyBullets.length);
     if (s.enemyBullets.length >= 120) window.__benchReady = true;
-    window.__bossMaxShots = Math.max(window.__bossMaxShots || 0, s.enemyBullets.length);
   }, 50);
 })();
 `;
+
+type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __twinOn: boolean; __benchRecording: boolean };
 
 const bossField: BenchCase = {
   name: CASE,
   needsBrowser: true,
   async run(ctx) {
-    const page: Page = await ctx.newPage();
+    const page = await ctx.newPage();
     await page.addInitScript(STEP_TIMER_SCRIPT);
+    await page.addInitScript(JS_TWIN_SCRIPT);
     await page.addInitScript(FIELD_SCRIPT);
-    const frame = await measureEngineSteps(page, `${ctx.baseUrl}/nexel-game.html?stage=0&bossRush=1&lowmode=1`, { warmupMs: 500, sampleMs: 5000 });
-    const { logic, live, maxShots } = await page.evaluate(() => {
-      const w = window as unknown as { __bossLogicSamples: number[]; __bossLiveSprites: number[]; __bossMaxShots: number };
-      return { logic: w.__bossLogicSamples.slice(), live: w.__bossLiveSprites.slice(), maxShots: w.__bossMaxShots };
-    });
-    await page.close();
-    const step = summarise(logic);
-    const sprites = Math.round(live.reduce((a, b) => a + b, 0) / Math.max(1, live.length));
+    await page.goto(`${ctx.baseUrl}/nexel-game.html?stage=0&bossRush=1&lowmode=1`, { waitUntil: 'load' });
+    await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 150_000 });
+    const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
+    const snapShots = await page.evaluate(
+      () => (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as { enemyBullets: unknown[] }).enemyBullets.length,
+    );
 
     const floorPage = await ctx.newPage();
     await floorPage.addInitScript(STEP_TIMER_SCRIPT);
-    const floor = await measureEngineSteps(floorPage, `${ctx.baseUrl}/bench/floor.html?n=${sprites}`, { warmupMs: 1500, sampleMs: 5000 });
+    await openFairFloor(floorPage, ctx.baseUrl, snapshot);
+    const game: TurnPage = { name: 'boss', page, game: GAME };
+    const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__' };
+    const turns = await measureInTurns([game, floor]);
     await floorPage.close();
 
+    await wake(game);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const w = window as unknown as FieldWindow;
+      w.__bossLogicSamples.length = 0;
+      w.__twinSamples.length = 0;
+      w.__bossShotCounts.length = 0;
+      w.__twinOn = true;
+      w.__benchRecording = true;
+    });
+    await page.waitForTimeout(4000);
+    const got = await page.evaluate(() => {
+      const w = window as unknown as FieldWindow;
+      w.__twinOn = false;
+      w.__benchRecording = false;
+      return { logic: w.__bossLogicSamples.slice(), twin: w.__twinSamples.slice(), shots: w.__bossShotCounts.slice() };
+    });
+    const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
+    await page.close();
+
+    const logic = summarise(got.logic);
+    const twin = summarise(got.twin);
+    const meanShots = Math.round(got.shots.reduce((a, b) => a + b, 0) / Math.max(1, got.shots.length));
     const rows: BenchRow[] = [
-      {
-        case: CASE,
-        metric: 'frame step median',
-        value: frame.median,
-        unit: 'ms',
-        note: `${frame.n} frames; up to ${maxShots} boss shots, ~${sprites} display objects on average`,
-      },
-      { case: CASE, metric: 'frame step p99', value: frame.p99, unit: 'ms' },
-      { case: CASE, metric: 'floor step median', value: floor.median, unit: 'ms', note: `${sprites} sprites, no logic` },
-      { case: CASE, metric: 'floor step p99', value: floor.p99, unit: 'ms' },
-      { case: CASE, metric: 'ratio median (goal < 1.5)', value: frame.median / floor.median, unit: '×' },
-      { case: CASE, metric: 'ratio p99', value: frame.p99 / floor.p99, unit: '×' },
-      { case: CASE, metric: 'logic step median', value: step.median, unit: 'ms', note: `${step.n} steps` },
-      { case: CASE, metric: 'logic step p99 (goal < 0.5)', value: step.p99, unit: 'ms' },
+      ...floorRows(CASE, turns[0], turns[1], `${snapShots} boss shots and ${snapshot.count} display objects (${snapshot.shown} shown) at the snapshot`),
+      { case: CASE, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps; ~${meanShots} boss shots on average` },
+      { case: CASE, metric: 'logic step p99 (goal <= 0.3)', value: logic.p99, unit: 'ms' },
+      { case: CASE, metric: 'JS twin median', value: twin.median, unit: 'ms' },
+      { case: CASE, metric: 'JS twin p99', value: twin.p99, unit: 'ms' },
+      { case: CASE, metric: 'spread p99/median: logic', value: logic.p99 / logic.median, unit: '×', note: `JS twin ${(twin.p99 / twin.median).toFixed(2)}×` },
+      ...allocationRows(CASE, allocs),
     ];
     return rows;
   },

@@ -1,6 +1,10 @@
-import { measureEngineSteps } from '../measureFrames';
+import type { Page } from 'playwright-core';
+import { openFairFloor, takeSnapshot } from '../fairFloor';
+import { allocationsPerFrame, type AllocationReport } from '../heapSampling';
+import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
-import { summarise, type BenchCase, type BenchRow } from '../types';
+import { measureInTurns, wake, type TurnPage, type TurnResult } from '../turns';
+import { summarise, type BenchCase, type BenchContext, type BenchRow } from '../types';
 import type { NexelGameScene } from '../../www/src/nexel/GameScene';
 
 const ENEMIES = 40;
@@ -8,8 +12,8 @@ const ENEMY_SHOTS = 400;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
- * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, times every
- * logic step, and reports the number of display objects for the floor scene to match.
+ * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, and times
+ * every logic step, running the pure-JS twin after it while `__twinOn` is set.
  */
 function loadScript(mode: string, logicOn: boolean): string {
   return `
@@ -38,75 +42,101 @@ function loadScript(mode: string, logicOn: boolean): string {
       s.enemyBullets.push(b);
     }
     const step = s.fixedUpdate.bind(s);
+    window.__twinSamples = [];
+    window.__stepCount = 0;
     s.fixedUpdate = (ms) => {
+      window.__stepCount++;
       const t0 = performance.now();
       if (${logicOn}) step(ms);
-      if (window.__benchRecording) window.__logicSamples.push(performance.now() - t0);
-    };
-    const count = (list) => list.reduce((n, o) => n + 1 + (o.list ? count(o.list) : 0), 0);
-    // The game_asset frames the scene draws, for the atlas floor to draw the same pictures.
-    const framesOf = (list, out) => {
-      for (const o of list) {
-        if (o.list) framesOf(o.list, out);
-        else if (o.visible && o.texture && o.texture.key === 'game_asset' && o.frame) out.push(o.frame.name);
+      const t1 = performance.now();
+      if (window.__benchRecording) window.__logicSamples.push(t1 - t0);
+      if (window.__twinOn) {
+        window.__jsTwin();
+        window.__twinSamples.push(performance.now() - t1);
       }
-      return out;
     };
-    setTimeout(() => {
-      window.__displayCount = count(s.children.list);
-      window.__displayFrames = framesOf(s.children.list, []);
-      window.__benchReady = true;
-    }, 500);
+    setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
 })();
 `;
 }
 
-/**
- * A bare-engine floor that draws like the stage: the stage backdrop scrolling under `n` sprites
- * from the game's own atlas (the frames the stage showed, repeated to make up the count), moving
- * as the plain floor's dots do, with no game logic. The plain floor draws tiny generated dots and
- * no backdrop, so it leaves out most of the pixels the stage fills.
- */
-function atlasFloorPage(n: number, frames: string[]): string {
-  return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="UTF-8"><title>atlas floor</title>
-<style>html,body{margin:0;background:#000}</style></head>
-<body><div id="nexel-canvas"></div>
-<script src="/lib/phaser.min.js"></script>
-<script>
-  const n = ${n};
-  const frames = ${JSON.stringify(frames.length > 0 ? frames : ['normalProjectile0.gif'])};
-  class AtlasFloor extends Phaser.Scene {
-    constructor() { super('AtlasFloor'); }
-    preload() {
-      this.load.atlas('game_asset', '/assets/img/game_asset.png', '/assets/game_asset.json');
-      this.load.image('stage_loop0', '/assets/img/stage/stage_loop3.png');
-    }
-    create() {
-      this.bg = this.add.tileSprite(0, 0, 256, 480, 'stage_loop0').setOrigin(0, 0);
-      this.items = [];
-      for (let i = 0; i < n - 1; i++) {
-        const s = this.add.image((i * 37) % 256, (i * 91) % 480, 'game_asset', frames[i % frames.length]);
-        this.items.push({ s, vx: ((i % 7) - 3) * 0.5, vy: ((i % 5) + 1) * 0.6 });
-      }
-      window.__benchReady = true;
-    }
-    update() {
-      this.bg.tilePositionY -= 1.4;
-      for (const it of this.items) {
-        it.s.x += it.vx; it.s.y += it.vy;
-        if (it.s.x < 0 || it.s.x > 256) it.vx = -it.vx;
-        if (it.s.y > 480) it.s.y = 0;
-      }
-    }
-  }
-  new Phaser.Game({ type: Phaser.AUTO, width: 256, height: 480, parent: 'nexel-canvas', pixelArt: true,
-    backgroundColor: '#000000', banner: false, scale: { mode: Phaser.Scale.NONE }, scene: [AtlasFloor] });
-</script></body></html>`;
+type BenchWindow = Window & {
+  __logicSamples: number[];
+  __twinSamples: number[];
+  __twinOn: boolean;
+  __benchRecording: boolean;
+};
+
+const GAME = '__NEXEL_4_GAME__';
+const stageUrl = (base: string) => `${base}/nexel-game.html?stage=0&lowmode=1`;
+
+async function openStage(ctx: BenchContext, mode: string, logicOn: boolean): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.addInitScript(STEP_TIMER_SCRIPT);
+  await page.addInitScript(JS_TWIN_SCRIPT);
+  await page.addInitScript(loadScript(mode, logicOn));
+  await page.goto(stageUrl(ctx.baseUrl), { waitUntil: 'load' });
+  await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 90_000 });
+  return page;
 }
 
-const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+/** The logic step and the pure-JS twin, run together after each step, on the stage page alone. */
+async function logicAndTwin(page: Page, ms: number) {
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.__logicSamples.length = 0;
+    w.__twinSamples.length = 0;
+    w.__twinOn = true;
+    w.__benchRecording = true;
+  });
+  await page.waitForTimeout(ms);
+  const got = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.__twinOn = false;
+    w.__benchRecording = false;
+    return { logic: w.__logicSamples.slice(), twin: w.__twinSamples.slice() };
+  });
+  return { logic: summarise(got.logic), twin: summarise(got.twin) };
+}
+
+export const frameCount = (page: Page) => () => page.evaluate((g) => (window as unknown as Record<string, { loop: { frame: number } }>)[g].loop.frame, GAME);
+export const stepCount = (page: Page) => () => page.evaluate(() => (window as unknown as { __stepCount: number }).__stepCount);
+
+/** Rows of bytes a frame by owner, and our largest allocating places. */
+export function allocationRows(c: string, a: AllocationReport): BenchRow[] {
+  const top = a.oursBySite
+    .slice(0, 3)
+    .map((s) => `${s.site} ${Math.round(s.bytes)} B`)
+    .join('; ');
+  return [
+    {
+      case: c,
+      metric: 'allocated a frame: ours (goal 0)',
+      value: a.perFrame.ours,
+      unit: 'B',
+      note: `${a.frames} frames, ${a.steps} steps${top ? `; ${top}` : ''}`,
+    },
+    { case: c, metric: 'allocated a frame: engine', value: a.perFrame.engine, unit: 'B' },
+    { case: c, metric: 'allocated a frame: bench scripts', value: a.perFrame.other, unit: 'B' },
+    { case: c, metric: 'allocated a step: ours', value: a.perStep.ours, unit: 'B', note: 'the frame figure grows with the steps a slow frame runs' },
+    { case: c, metric: 'allocated a step: engine', value: a.perStep.engine, unit: 'B' },
+  ];
+}
+
+/** Rows comparing one page's turns with the fair floor's. */
+export function floorRows(c: string, game: TurnResult, floor: TurnResult, note: string): BenchRow[] {
+  return [
+    { case: c, metric: 'frame step median', value: game.wall.median, unit: 'ms', note: `${game.frames} frames in turns; ${note}` },
+    { case: c, metric: 'frame step p99', value: game.wall.p99, unit: 'ms' },
+    { case: c, metric: 'fair floor step median', value: floor.wall.median, unit: 'ms', note: `${floor.frames} frames; the same display list in bare Phaser` },
+    { case: c, metric: 'fair floor step p99', value: floor.wall.p99, unit: 'ms' },
+    { case: c, metric: 'wall ratio median (goal <= 1.2)', value: game.wall.median / floor.wall.median, unit: '×' },
+    { case: c, metric: 'wall ratio p99', value: game.wall.p99 / floor.wall.p99, unit: '×' },
+    { case: c, metric: 'main-thread CPU a frame', value: game.cpuPerFrame, unit: 'ms', note: `fair floor ${floor.cpuPerFrame.toFixed(3)} ms` },
+    { case: c, metric: 'CPU ratio (goal <= 1.2)', value: game.cpuPerFrame / floor.cpuPerFrame, unit: '×' },
+  ];
+}
 
 const stage: BenchCase = {
   name: 'stage scene',
@@ -114,60 +144,51 @@ const stage: BenchCase = {
   async run(ctx) {
     const rows: BenchRow[] = [];
     for (const mode of ['normal', 'big', '3way']) {
-      const page = await ctx.newPage();
-      await page.addInitScript(STEP_TIMER_SCRIPT);
-      await page.addInitScript(loadScript(mode, true));
-      const frame = await measureEngineSteps(page, `${ctx.baseUrl}/nexel-game.html?stage=0&lowmode=1`, { warmupMs: 1500, sampleMs: 5000 });
-      const logic = summarise(await page.evaluate(() => (window as unknown as { __logicSamples: number[] }).__logicSamples));
+      const page = await openStage(ctx, mode, true);
+      const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
       const counts = await page.evaluate(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        const w = window as unknown as { __displayCount: number; __displayFrames: string[] };
-        return { display: w.__displayCount, frames: w.__displayFrames, enemies: s.enemies.length, shots: s.enemyBullets.length };
+        return { enemies: s.enemies.length, shots: s.enemyBullets.length };
       });
-      await page.close();
-
       const floorPage = await ctx.newPage();
       await floorPage.addInitScript(STEP_TIMER_SCRIPT);
-      const floor = await measureEngineSteps(floorPage, `${ctx.baseUrl}/bench/floor.html?n=${counts.display}`, { warmupMs: 1500, sampleMs: 5000 });
-      await floorPage.close();
+      await openFairFloor(floorPage, ctx.baseUrl, snapshot);
+      const game: TurnPage = { name: 'stage', page, game: GAME };
+      const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__' };
+      const turnPages = [game, floor];
+      // In big mode the same display with the logic step off takes its turn too.
+      const still = mode === 'big' ? { name: 'still', page: await openStage(ctx, mode, false), game: GAME } : null;
+      if (still) turnPages.push(still);
+      const turns = await measureInTurns(turnPages);
+      for (const p of turnPages) if (p !== game) await p.page.close();
 
-      // Served by the page itself on the game's origin, with the same isolation headers.
-      const atlasPage = await ctx.newPage();
-      await atlasPage.addInitScript(STEP_TIMER_SCRIPT);
-      const atlasUrl = `${ctx.baseUrl}/bench/atlas-floor.html`;
-      await atlasPage.route(atlasUrl, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: ISOLATION, body: atlasFloorPage(counts.display, counts.frames) }),
-      );
-      const atlas = await measureEngineSteps(atlasPage, atlasUrl, { warmupMs: 1500, sampleMs: 5000 });
-      await atlasPage.close();
+      await wake(game);
+      await page.waitForTimeout(300);
+      const { logic, twin } = await logicAndTwin(page, 4000);
+      const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
+      await page.close();
 
       const c = `stage scene (${mode})`;
-      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${counts.display} display objects`;
+      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${snapshot.count} display objects (${snapshot.shown} shown)`;
       rows.push(
-        { case: c, metric: 'frame step median', value: frame.median, unit: 'ms', note: `${frame.n} frames; ${note}` },
-        { case: c, metric: 'frame step p99', value: frame.p99, unit: 'ms' },
-        { case: c, metric: 'floor step median', value: floor.median, unit: 'ms', note: `${counts.display} sprites, no logic` },
-        { case: c, metric: 'floor step p99', value: floor.p99, unit: 'ms' },
-        { case: c, metric: 'ratio median (goal < 1.5)', value: frame.median / floor.median, unit: '×' },
-        { case: c, metric: 'ratio p99', value: frame.p99 / floor.p99, unit: '×' },
-        { case: c, metric: 'atlas floor step median', value: atlas.median, unit: 'ms', note: `backdrop + ${counts.display - 1} game_asset sprites, no logic` },
-        { case: c, metric: 'atlas floor step p99', value: atlas.p99, unit: 'ms' },
-        { case: c, metric: 'atlas ratio median (goal < 1.5)', value: frame.median / atlas.median, unit: '×' },
-        { case: c, metric: 'atlas ratio p99', value: frame.p99 / atlas.p99, unit: '×' },
+        ...floorRows(c, turns[0], turns[1], note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
-        { case: c, metric: 'logic step p99 (goal < 0.5)', value: logic.p99, unit: 'ms' },
+        { case: c, metric: 'logic step p99 (goal <= 0.3)', value: logic.p99, unit: 'ms' },
+        { case: c, metric: 'JS twin median', value: twin.median, unit: 'ms', note: "fixed pure-JS work after each step: the machine's noise" },
+        { case: c, metric: 'JS twin p99', value: twin.p99, unit: 'ms' },
+        { case: c, metric: 'spread p99/median: logic', value: logic.p99 / logic.median, unit: '×', note: `JS twin ${(twin.p99 / twin.median).toFixed(2)}×` },
+        ...allocationRows(c, allocs),
       );
+      if (still) {
+        const s = turns[2];
+        rows.push(
+          { case: 'stage scene (logic off)', metric: 'frame step median', value: s.wall.median, unit: 'ms', note: 'big mode, same display, no logic step' },
+          { case: 'stage scene (logic off)', metric: 'frame step p99', value: s.wall.p99, unit: 'ms' },
+          { case: 'stage scene (logic off)', metric: 'wall ratio median', value: s.wall.median / turns[1].wall.median, unit: '×' },
+          { case: 'stage scene (logic off)', metric: 'CPU ratio', value: s.cpuPerFrame / turns[1].cpuPerFrame, unit: '×' },
+        );
+      }
     }
-    // The same display with the logic step switched off: what drawing this scene costs alone.
-    const still = await ctx.newPage();
-    await still.addInitScript(STEP_TIMER_SCRIPT);
-    await still.addInitScript(loadScript('big', false));
-    const display = await measureEngineSteps(still, `${ctx.baseUrl}/nexel-game.html?stage=0&lowmode=1`, { warmupMs: 1500, sampleMs: 5000 });
-    await still.close();
-    rows.push(
-      { case: 'stage scene (logic off)', metric: 'frame step median', value: display.median, unit: 'ms', note: 'same display, no logic step' },
-      { case: 'stage scene (logic off)', metric: 'frame step p99', value: display.p99, unit: 'ms' },
-    );
     return rows;
   },
 };

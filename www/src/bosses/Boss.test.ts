@@ -1,11 +1,12 @@
 import '../../../test-support/pixiNode';
-import { Texture } from 'pixi.js';
+import { Container, Rectangle, Sprite, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerShippedFrames, shippedRecipe } from '../../../test-support/atlasFrames';
 import { timedSounds } from '../../../test-support/bossTrace';
 import { FakeBossScene, scriptedRandom } from '../../../test-support/fakeBossScene';
 import { SteppedClock } from '../../../test-support/SteppedClock';
 import { CUSTOM_EVENTS } from '../events/custom-events';
+import { hitTestFunc } from '../HitTester';
 import { gameState } from '../gameState';
 import { frameTexture, WHITE } from '../rendra';
 import { createSeededRandom } from '../rules/seededRandom';
@@ -159,6 +160,17 @@ describe('the start test', () => {
     clock.run(500, 1);
     boss.onDamage(1e6);
     clock.run(2000, 1);
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('a boss killed on its way down and stepped on says nothing and never attacks', () => {
+    const boss = scene.add(new BossDravik(record()));
+    const start = vi.spyOn(boss, 'shootStart');
+    for (let i = 0; i < 300; i++) scene.step();
+    boss.onDamage(1e6);
+    for (let i = 0; i < 300; i++) scene.step();
+    clock.run(2000, 1);
+    expect(sounds.keys()).not.toContain('boss_dravik_voice_add');
     expect(start).not.toHaveBeenCalled();
   });
 
@@ -351,5 +363,59 @@ describe('records a boss class cannot fight with are refused', () => {
 
   it('a whole record builds its boss', () => {
     expect(createBoss(BossDravik, record())).toBeInstanceOf(BossDravik);
+  });
+});
+
+describe('hit rectangles from the bounds, against the shipped frames', () => {
+  const bossRecord = (key: string): BossUnitRecord => {
+    const data = shippedRecipe().bossData[key] as unknown as BossUnitRecord;
+    return { ...data, projectileData: data.bulletData as never, projectileDataA: data.bulletDataA as never, projectileDataB: data.bulletDataB as never };
+  };
+  // The stage's collision test places a hit area at the top-left of the unit's on-screen bounds,
+  // so the danger balloon, standing above the picture, carries the boss's hit rectangle up with it.
+  it.each([
+    ['the stage-0 boss', BossDravik, 'boss0', [10, 20, 62, 94], [82, 198], [82, 207], [60, 141], [60, 132], 312, 303],
+    ['the stage-1 boss', BossTessaro, 'boss1', [30, 20, 68, 102], [128, 137], [128, 146], [80, 141], [80, 132], 377, 368],
+    ['the stage-2 boss', BossKhoram, 'boss2', [20, 20, 75, 108], [115, 246], [115, 275], [70, 141], [70, 112], 304, 275],
+  ] as const)('%s', (_name, BossType, key, area, size, sizeShown, topLeft, topLeftShown, dive, diveShown) => {
+    const boss = scene.add(new (BossType as typeof BossDravik)(bossRecord(key)));
+    boss.unit.position.set(50, 121);
+    const rect = () => {
+      const b = boss.unit.getBounds();
+      return [b.x + boss.hitRect.x, b.y + boss.hitRect.y];
+    };
+    const probe = (x: number, y: number) => {
+      const p = new Container();
+      p.hitArea = new Rectangle(0, 0, 1, 1);
+      p.addChild(new Sprite(Texture.WHITE)).position.set(0, 0);
+      p.position.set(x, y);
+      scene.unitContainer.addChild(p);
+      const hit = hitTestFunc(p, boss.unit);
+      p.destroy({ children: true });
+      return hit;
+    };
+    const dives = BossType === BossTessaro ? 34 : BossType === BossKhoram ? 70 : 30;
+    expect([boss.hitRect.x, boss.hitRect.y, boss.hitRect.width, boss.hitRect.height]).toEqual(area);
+    expect([boss.unit.width, boss.unit.height]).toEqual(size);
+    expect(rect()).toEqual(topLeft);
+    expect(480 - boss.unit.height + dives).toBe(dive);
+    const [x, y] = topLeft;
+    expect([probe(x, y), probe(x - 1, y), probe(x, y - 1), probe(x + area[2] - 1, y + area[3] - 1), probe(x + area[2], y)]).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+
+    boss.hp = 50;
+    boss.onDamage(0);
+    clock.run(1500, 1);
+    expect([boss.unit.width, boss.unit.height]).toEqual(sizeShown);
+    expect(rect()).toEqual(topLeftShown);
+    expect(480 - boss.unit.height + dives).toBe(diveShown);
+    const [xs, ys] = topLeftShown;
+    // The bottom row of the old rectangle is now outside it.
+    expect([probe(xs, ys), probe(xs, ys - 1), probe(x, y + area[3] - 1)]).toEqual([true, false, false]);
   });
 });

@@ -286,6 +286,8 @@ export class Boss extends BaseUnit {
       this.descend(unit);
       return;
     }
+    // Kept as the game has it: an interval of 0 or none leaves no remainder of exactly 0, so such
+    // a boss rests on its line and never attacks.
     if (this.shootOn && this.bulletFrameCnt % this.interval === 0) {
       this.shootOn = false;
       this.announce();
@@ -304,6 +306,8 @@ export class Boss extends BaseUnit {
 
   /** The entry voice, and the first attack pass a second later unless the boss has died. */
   protected announce(): void {
+    // A boss killed on its way down has nothing to announce.
+    if (this.deadFlg) return;
     play(`boss_${this.word}_voice_add`);
     this.startCall = gsap.delayedCall(START_DELAY, () => {
       this.startCall = null;

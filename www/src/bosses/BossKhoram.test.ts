@@ -143,4 +143,14 @@ describe('the stage-2 attack timelines (seconds after the pass delay)', () => {
     expect(calls.map(([, n]) => n)).toContain('onBigShoot');
     expect(sounds.keys()).toEqual(expect.arrayContaining(['se_shoot', 'boss_khoram_voice_projectile1']));
   });
+
+  it('a death in the middle of the sweep: no shot after it, no later stop, the knock-out voice', () => {
+    const { boss, calls, at, shots } = fight([0.3]);
+    at(1.6);
+    boss.onDamage(1e6);
+    at(4);
+    expect(shots().map(([t]) => t)).toEqual([0.5, 1, 1.5]);
+    expect(calls.at(-1)).toEqual([1.5, 'onShoot']);
+    expect(sounds.keys()).toContain('boss_khoram_voice_ko');
+  });
 });

@@ -176,6 +176,8 @@ export class BossOzmund extends Boss {
     play('boss_ozmund_voice_vexmorow0');
     const blackout = new Graphics().rect(0, 0, W, H).fill(0x000000);
     const flash = new Graphics().rect(0, 0, W, H).fill(0xffffff);
+    blackout.label = 'vexmorrowBlackout';
+    flash.label = 'vexmorrowFlash';
     flash.alpha = 0;
     this.addChild(blackout, flash);
     // A target gone before its last hit: the rest land where it last stood.
@@ -214,6 +216,7 @@ export class BossOzmund extends Boss {
     const frames = this.vexmorroHitEffectTextureList;
     if (frames.length === 0) return;
     const effect = new AnimatedSprite(frames);
+    effect.label = 'vexmorrowHit';
     effect.x = target.x + this.random() * target.width;
     effect.y = target.y + this.random() * (target.height / 2);
     effect.animationSpeed = HIT_ANIMATION_SPEED;

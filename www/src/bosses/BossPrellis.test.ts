@@ -76,6 +76,12 @@ describe('shape against the shipped frames', () => {
     expect([boss.dengerousBalloon.x, boss.dengerousBalloon.y]).toEqual([70, 40]);
     expect(boss.shadow.parent).toBeNull();
     expect([boss.unit.width, boss.unit.height]).toEqual([242, 182]);
+    // The danger balloon (72 x 29, its bottom at y 40) stands inside the frame: the box stays.
+    boss.onDamage(460);
+    clock.run(1500);
+    expect(boss.dengerousBalloon.parent).toBe(boss.unit);
+    expect([boss.unit.width, boss.unit.height]).toEqual([242, 182]);
+    expect([area.x, area.y, area.width, area.height]).toEqual([35, 55, 172, 112]);
   });
 
   it('names its three kinds once; the beam counter carries over to the next fight from the record', () => {
@@ -107,17 +113,15 @@ describe('entry', () => {
     expect(descend(boss)).toBe(426);
     expect(boss.unit.y).toBeCloseTo(49.2, 6);
     expect(played).toEqual([]);
-    boss.random = scriptedRandom([0.705]);
     const draws: number[] = [];
-    const random = boss.random;
+    const random = scriptedRandom([0.705]);
     boss.random = () => {
       draws.push(clock.seconds);
       return random();
     };
+    // The 427th step at 120 a second: the voice 3.56 s after the boss was added.
     boss.loop();
     expect(played).toEqual(['boss_prellis_voice_add']);
-    // 427 steps at 120 a second: the voice 3.56 s after the boss was added.
-    expect(427 / 120).toBeCloseTo(3.56, 2);
     const start = clock.seconds;
     clock.run(1600, 2);
     expect(draws.map((t) => Math.round((t - start) * 100) / 100)).toEqual([1, 1.5]);

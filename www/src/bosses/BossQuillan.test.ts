@@ -1,6 +1,6 @@
 import '../../../test-support/pixiNode';
 import { Container, Graphics, Texture } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerShippedFrames, shippedRecipe } from '../../../test-support/atlasFrames';
 import { traceBoss, type TraceEvent } from '../../../test-support/bossTimelineTrace';
 import { scriptedRandom } from '../../../test-support/fakeBossScene';
@@ -12,6 +12,7 @@ import { frameTexture } from '../rendra';
 import type { BulletRecord } from '../game-objects/Bullet';
 import type { BossUnitRecord } from './Boss';
 import { BossQuillan } from './BossQuillan';
+import { createBoss } from './createBoss';
 
 registerShippedFrames();
 const explosion = Array.from({ length: 7 }, (_, i) => frameTexture(`explosion0${i}.gif`));
@@ -323,6 +324,35 @@ describe('attack timelines (seconds after the 0.5 s delay)', () => {
   });
 });
 
+describe('records the shipped one does not look like', () => {
+  it('refused by createBoss without its attack or shoot frames; built anyway, it keeps the frames it shows', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const record = quillanRecord();
+    const anim = record.anim as Record<string, unknown>;
+    delete anim.attack;
+    delete anim.shoot;
+    expect(createBoss(BossQuillan, record, undefined, 'boss3')).toBeNull();
+    expect(error).toHaveBeenCalledWith('Boss record "boss3" lacks its "attack", "shoot" frames; the stage goes on without its boss.');
+    const { boss, names } = addQuillan(record);
+    descend(boss);
+    boss.shootOn = false;
+    const events = pass(boss, names, scriptedRandom([0.5, 0.8]), 8700 + 3900);
+    // The ring pose and the dive pose are missing: only the idle frames are ever shown.
+    expect(events.filter(([, e]) => e.startsWith('pose')).map(([, e]) => e)).toEqual(['pose idle', 'pose idle']);
+    expect(events.filter(([, e]) => e.startsWith('shot ring'))).toHaveLength(5);
+    error.mockRestore();
+  });
+
+  it('without projectile records its shots spawn nothing but still ask and sound', () => {
+    const { boss, names } = addQuillan(quillanRecord({ projectileDataA: undefined, bulletDataA: undefined }));
+    descend(boss);
+    boss.shootOn = false;
+    const events = pass(boss, names, scriptedRandom([0.2]), 3700);
+    expect(events.filter(([, e]) => e.startsWith('shot'))).toHaveLength(7);
+    expect(boss.projectileData).toBeNull();
+  });
+});
+
 describe('aim over the player (unit 109 wide, hit area 69, edge 40)', () => {
   it.each([
     ['no player', null, 73.5],
@@ -347,6 +377,8 @@ describe('aim over the player (unit 109 wide, hit area 69, edge 40)', () => {
     boss.onDamage(260);
     clock.run(1500);
     expect(boss.unit.height).toBe(260);
+    // The hit area keeps the size it took from the first idle frame.
+    expect([boss.hitRect.x, boss.hitRect.y, boss.hitRect.width, boss.hitRect.height]).toEqual([20, 13, 69, 108]);
     const events = pass(boss, names, scriptedRandom([0.9]), 1900);
     expect(events.find(([, e]) => e.startsWith('y='))).toEqual([1.3, 'y=-260']);
   });

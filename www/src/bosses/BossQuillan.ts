@@ -34,7 +34,6 @@ const WARP_SHOT_POINTS: readonly (readonly [number, number | 'centre', boolean])
 ]);
 
 const RING_TIMES = Object.freeze([1.1, 2.1, 3.1, 4.1, 5.1]);
-
 export class BossQuillan extends Boss {
   static readonly CUSTOM_EVENT_OZMUND = CUSTOM_EVENTS.OZMUND;
   static override readonly REQUIRED_ANIMATIONS: readonly string[] = ['idle', 'attack', 'shoot'];
@@ -64,8 +63,8 @@ export class BossQuillan extends Boss {
   }
 
   /**
-   * As the decoy it calls the takeover instead of speaking and attacking. The base's descent goes
-   * on after a death, so a decoy killed on its way down still calls it.
+   * As the decoy it calls the takeover instead of speaking and attacking. A decoy killed on its way
+   * down still comes down (the stage steps it on) and still calls it.
    */
   protected override announce(): void {
     if (this.ozmundFlg) this.emit(BossQuillan.CUSTOM_EVENT_OZMUND);

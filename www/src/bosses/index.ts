@@ -14,3 +14,6 @@ export { BossDravik } from './BossDravik';
 export { BossTessaro } from './BossTessaro';
 export { BossKhoram } from './BossKhoram';
 export { createBoss, type BossClass } from './createBoss';
+export { BossQuillan } from './BossQuillan';
+export { BossPrellis } from './BossPrellis';
+export { BossOzmund } from './BossOzmund';

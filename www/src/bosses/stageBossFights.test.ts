@@ -64,13 +64,13 @@ function openStage(stageId: number, seed = 1) {
 }
 
 /** Frames of 1/60 s until `done`, the fighter kept under the boss's hit area as a drag would. */
-function fightUntil(scene: GameScene, done: () => boolean, limitMs: number): number {
+function fightUntil(scene: GameScene, done: () => boolean, limitMs: number, frameMs = 1000 / 60): number {
   let ms = 0;
   while (!done() && ms < limitMs) {
     const boss = scene.boss as unknown as Boss | null;
     if (boss?.unit && scene.player.unit) scene.player.unitX = scene.player.clampTargetX(boss.unit.x + boss.hitRect.x + boss.hitRect.width / 2);
-    clock.frame(1000 / 60);
-    ms += 1000 / 60;
+    clock.frame(frameMs);
+    ms += frameMs;
   }
   return ms;
 }
@@ -112,6 +112,33 @@ describe('each stage fights its own boss to the death and clears', () => {
     expect(gameState.rilvaneCnt).toBe(0);
     expect(boss.destroyed || boss.unit.alpha === 0).toBe(true);
   });
+});
+
+describe('frame time does not change a fight', () => {
+  it.each([7, 1000 / 60, 33])(
+    'frames of %d ms: the boss rests at 121, its first pass comes 1 s after the start test, each pass lasts its delay and branch',
+    (frameMs) => {
+      const { scene } = openStage(0, 4);
+      fightUntil(scene, () => scene.boss !== null, 5000, frameMs);
+      const boss = scene.boss as unknown as Boss;
+      const ready: number[] = [];
+      const start = boss.shootStart.bind(boss);
+      vi.spyOn(boss, 'shootStart').mockImplementation(() => {
+        ready.push(clock.seconds);
+        start();
+      });
+      fightUntil(scene, () => !boss.moveFlg, 10_000, frameMs);
+      const rested = clock.seconds;
+      expect(boss.unit.y).toBe(121);
+      fightUntil(scene, () => ready.length > 0, 3000, frameMs);
+      // The 1 s start delay runs on the tween service from the frame of the step that passes the start test.
+      expect(Math.abs(ready[0] - rested - 1)).toBeLessThanOrEqual((2 * frameMs) / 1000);
+      const passAt = ready[0];
+      fightUntil(scene, () => ready.length > 1, 6000, frameMs);
+      // Each pass lasts its delay and its branch, whatever the frame time (one frame's slack).
+      expect([0.5, 0.5 + 1.9, 0.5 + 3.55].some((d) => Math.abs(ready[1] - passAt - d) <= frameMs / 1000 + 1e-6)).toBe(true);
+    },
+  );
 });
 
 describe('a boss finished by the SP attack', () => {

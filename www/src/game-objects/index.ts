@@ -9,3 +9,6 @@ export { Boss } from './Boss';
 export { BossDravik } from './BossDravik';
 export { BossTessaro } from './BossTessaro';
 export { BossKhoram } from './BossKhoram';
+export { BossQuillan } from './BossQuillan';
+export { BossPrellis } from './BossPrellis';
+export { BossOzmund } from './BossOzmund';

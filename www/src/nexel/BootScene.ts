@@ -19,7 +19,7 @@ import {
   readStageParam,
 } from '../rules/bootRouting';
 import { collectCustomAudioEntries, toAudioBlob, type CustomAudioEntries } from '../level/customAudio';
-import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout } from '../level/fetchFirebaseLevel';
+import { fetchFirebaseLevel, LEVEL_READ_TIMEOUT_MS, levelReadTimeout, type FetchedLevel } from '../level/fetchFirebaseLevel';
 import { levelSoundAddressTest, type StorageSettings } from '../level/levelSoundAddress';
 import { DEFAULT_LEVEL_NAME } from '../level/levelName';
 import { sanitizeLevelRecord, type LevelRecord } from '../level/levelRecord';
@@ -64,6 +64,8 @@ export class BootScene extends Phaser.Scene {
   /** What loads behind the title; it outlives the boot. */
   private stream: SceneAssets | null = null;
   private readonly bootAtlases: string[] = [];
+  /** The cloud level read, begun beside the title's files rather than after them. */
+  private levelRead: { name: string; read: Promise<FetchedLevel> } | null = null;
 
   constructor() {
     super(NEXEL_SCENE_KEYS.BOOT);
@@ -118,6 +120,18 @@ export class BootScene extends Phaser.Scene {
       else load.audio(a.key, a.url);
     }
     this.stream = startSceneAssets(this.game, behind);
+    // A page that starts a stage or another scene loads that scene's files beside the boot's own.
+    const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
+    if (expected) this.stream.prepare(nexelSceneKey(expected.role), expected.stageId);
+    this.levelRead = readEditorPlayRequest() ? null : this._startLevelRead(readLevelParam() || DEFAULT_LEVEL_NAME, !readLevelParam());
+  }
+
+  private _startLevelRead(name: string, showTitle: boolean): { name: string; read: Promise<FetchedLevel> } {
+    bootTiming.levelReadAt = performance.now();
+    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
+    const read = fetchFirebaseLevel(name, undefined, levelReadTimeout(!showTitle));
+    read.catch(() => {}); // handled when the boot takes it up
+    return { name, read };
   }
 
   ensureLoadingPreview(): void {
@@ -260,9 +274,6 @@ export class BootScene extends Phaser.Scene {
 
   create(): void {
     bootTiming.measure(() => {
-      // A page that starts a stage or another scene loads its files while the boot reads.
-      const expected = expectedFirstScene(readEditorPlayRequest(), nexelSceneRole);
-      if (expected) this.stream?.prepare(nexelSceneKey(expected.role), expected.stageId);
       if (readEditorPlayRequest()) {
         this._finishBoot();
         return;
@@ -334,8 +345,9 @@ export class BootScene extends Phaser.Scene {
 
   _loadFirebaseLevel(levelName: string, showTitle: boolean): void {
     const stageParam = readStageParam();
-    // The default level is read on every plain page load, so a hanging cloud may not hold the title long.
-    fetchFirebaseLevel(levelName, undefined, levelReadTimeout(!showTitle))
+    const started = this.levelRead?.name === levelName ? this.levelRead : this._startLevelRead(levelName, showTitle);
+    this.levelRead = null;
+    started.read
       .then(({ record, offline }) => {
         const level = sanitizeLevelRecord(record, !offline);
         if (!level) throw new Error(`Level "${levelName}" not found`);

@@ -22,7 +22,7 @@ import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { Pool } from './stage/Pool';
 import { runStartValues, type RunState } from './stage/runStart';
-import { accumulateSteps, STEP_MS } from './stage/stepAccumulator';
+import { STEP_MS, takeSteps } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
 import { collectItem, dropItem, updateBarrier } from './stage/items';
 import { playerDamage, BLINK_TWEENS, type DamageEffects } from './stage/playerDamage';
@@ -402,6 +402,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   /** Every field of a run to its start value, so nothing of an earlier run carries over. */
   private resetRun(): void {
     Object.assign(this, runStartValues());
+    this.enemyShotField.deferWrites = true;
     this.tintFlashes.clear();
     this.shotPool = this.newShotPool();
     this.scorePopups = new ScorePopups(this);
@@ -586,9 +587,10 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.tintFlashes.tick(sceneMs);
       this.scorePopups.tick(sceneMs);
     }
-    const r = accumulateSteps(this._accumulator, delta);
-    this._accumulator = r.accumulatorMs;
-    for (let i = 0; i < r.steps; i++) this.fixedUpdate(STEP_MS);
+    const steps = takeSteps(this.stepClock, delta);
+    for (let i = 0; i < steps; i++) this.fixedUpdate(STEP_MS);
+    // The steps move the enemy shots as data; their sprites take the result once, for drawing.
+    this.enemyShotField.writeSprites(this.enemyBullets);
     this.flushHud();
   }
 

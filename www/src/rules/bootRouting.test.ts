@@ -4,6 +4,7 @@ import type { RecipeInput } from '../recipe';
 import type { SceneRole } from './sceneRole';
 import {
   applySampleValues,
+  expectedFirstScene,
   parseStageId,
   planFinishBoot,
   primeGameStateForStage,
@@ -171,5 +172,22 @@ describe('primeGameStateForStage', () => {
     expect(state.playerHp).toBe(2);
     applySampleValues(state);
     expect(state).toMatchObject({ score: 12345, highScore: 10000, maxCombo: 42, continueCnt: 1, sampleRunFlg: true });
+  });
+});
+
+describe('the first scene a query asks for, before the cloud read', () => {
+  const request = { recipe: shipped, stageId: 3 };
+  const roleOf = (key: string): SceneRole | null => (({ BootScene: 'boot', NexelContinueScene: 'continue' }) as Record<string, SceneRole>)[key] ?? null;
+  it.each([
+    ['', null, null],
+    ['?stage=2', null, { role: 'stage', stageId: 2 }],
+    ['?bossRush=1', null, { role: 'stage', stageId: 0 }],
+    ['?level=foo', null, { role: 'stage', stageId: 0 }],
+    ['?level=foo&stage=9', null, { role: 'stage', stageId: 4 }],
+    ['?editorPlay=1', request, { role: 'stage', stageId: 3 }],
+    ['?scene=NexelContinueScene', null, { role: 'continue', stageId: 0 }],
+    ['?scene=BootScene', null, null],
+  ])('%s gives %j', (search, req, expected) => {
+    expect(expectedFirstScene(req, roleOf, page(search))).toEqual(expected);
   });
 });

@@ -66,6 +66,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** An enemy shot's frame of the shipped atlas. */
+const SHOT = ['normalProjectile0.gif'];
+
 const EMPTY_ROW = ['00', '00', '00', '00', '00', '00', '00', '00'];
 
 interface StageOptions {
@@ -296,7 +299,7 @@ describe('collisions', () => {
     scene.player.barrierStart();
     const { player } = scene;
     // With explosion frames the dead shot keeps its body object while the explosion plays.
-    const projectile = new Bullet({ score: 100, spgage: 2, hp: 1, speed: 0.0001, explosion: [] });
+    const projectile = new Bullet({ score: 100, spgage: 2, hp: 1, speed: 0.0001, texture: SHOT, explosion: [] });
     scene.unitContainer.addChild(projectile);
     scene.enemyHitTestList.push(projectile);
     projectile.on(CUSTOM_EVENTS.DEAD, () => scene.enemyRemove(projectile));
@@ -422,7 +425,7 @@ describe('kill scoring', () => {
   it('a projectile without explosion frames is released at its death', () => {
     const { scene } = started();
     const shooter = placeEnemy(scene, 100, 100, { hp: 5 });
-    (shooter as { projectileData?: unknown }).projectileData = { hp: 1, score: 10, texture: [] };
+    (shooter as { projectileData?: unknown }).projectileData = { hp: 1, score: 10, texture: SHOT };
     scene.projectileAdd(shooter);
     const projectile = scene.enemyHitTestList[1];
     projectile.onDamage(1);
@@ -435,7 +438,7 @@ describe('projectile kinds', () => {
   const owner = (name: string | undefined, extra: Record<string, unknown> = {}) => {
     const { scene } = started();
     const enemy = placeEnemy(scene, 40, 100, { hp: 5 });
-    (enemy as { projectileData?: unknown }).projectileData = { name, texture: [], ...extra };
+    (enemy as { projectileData?: unknown }).projectileData = { name, texture: SHOT, ...extra };
     return { scene, enemy };
   };
 
@@ -648,6 +651,26 @@ describe('one end only', () => {
     expect(scene.parent).toBeNull();
   });
 
+  it("in one walk a shot takes the fighter's last hit point before a shot reaches the boss: the death holds, the shots go with the fighter", () => {
+    const { scene, hud, title } = started({ rows: [], state: { playerMaxHp: 1 } });
+    steps(scene, 1);
+    const boss = scene.boss as unknown as TestBoss;
+    boss.moveFlg = false;
+    boss.hp = 1;
+    boss.unit.position.set(100, 200);
+    const { player } = scene;
+    const projectile = new Bullet({ hp: 1, speed: 0.0001, texture: SHOT });
+    projectile.unit.position.set(player.unit.x + 12, player.unit.y + 30);
+    scene.unitContainer.addChild(projectile);
+    scene.enemyHitTestList.unshift(projectile);
+    placeShot(scene, 110, 210);
+    steps(scene, 1);
+    expect([player.hp, boss.deadFlg, hud.scoreCount, title.calls.includes('stageClear')]).toEqual([0, false, 0, false]);
+    player.explosionComplete();
+    clock.run(5000);
+    expect([gameState.stageId, handedTo]).toEqual([0, ['continue']]);
+  });
+
   it('the player dies first: the boss kill then scores nothing and clears nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { scene, hud } = started({ rows: [] });
@@ -734,6 +757,19 @@ describe('boss entry', () => {
     clock.run(3500);
     expect([scene.theWorldFlg, scene.enemyHitTestList, hidden.calls.at(-1)]).toEqual([false, [hidden], 'shootStart']);
     expect(hidden.unit.x).toBeCloseTo(128 - hidden.unit.width / 2);
+  });
+
+  it('a decoy shot down on its way still brings the takeover, and is not killed a second time', () => {
+    const { scene } = started({ stageId: 3, rows: [] });
+    steps(scene, 1);
+    const decoy = scene.enemyHitTestList[0] as unknown as TestBoss;
+    decoy.onDamage(1e9);
+    expect(decoy.calls).toEqual(['dead']);
+    steps(scene, 420);
+    expect(scene.theWorldFlg).toBe(true);
+    clock.run(8400);
+    expect(decoy.calls).toEqual(['dead']);
+    expect(scene.enemyHitTestList).toEqual([scene.boss]);
   });
 
   it('touching the hidden boss: the grab, the player falls at 2.7 s, the K.O. title at 3.0 s', () => {

@@ -41,12 +41,12 @@ export interface ScoredUnit {
 
 /** A counter value from outside: a finite number, else nothing to add. */
 function amount(v: unknown): number {
-  const n = Number(v);
+  const n = typeof v === 'symbol' ? NaN : Number(v);
   return Number.isFinite(n) ? n : 0;
 }
 
 function fraction(v: unknown): number {
-  const n = Number(v);
+  const n = typeof v === 'symbol' ? NaN : Number(v);
   return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0;
 }
 

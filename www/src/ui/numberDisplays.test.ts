@@ -1,12 +1,13 @@
 import '../../../test-support/pixiNode';
-import type { Sprite } from 'pixi.js';
-import { describe, expect, it } from 'vitest';
+import { Texture, type Sprite } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
 import { registerShippedFrames } from '../../../test-support/atlasFrames';
 import { frameTexture } from '../rendra';
 import { BigNumberDisplay } from './BigNumberDisplay';
 import { ComboNumberDisplay } from './ComboNumberDisplay';
 import { ScorePopup } from './ScorePopup';
 import { SmallNumberDisplay } from './SmallNumberDisplay';
+import { uiTexture } from './uiTexture';
 
 registerShippedFrames();
 
@@ -92,5 +93,15 @@ describe('ScorePopup', () => {
     const popup = new ScorePopup(score, ratio);
     expect(read(popup.children as Sprite[], 'smallNum')).toEqual(layout);
     expect(popup.width).toBe(width);
+  });
+});
+
+describe('missing frames', () => {
+  it('draw nothing and are reported once, so a stage with a broken atlas goes on', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(uiTexture('noSuchDigit.gif')).toBe(Texture.EMPTY);
+    expect(uiTexture('noSuchDigit.gif')).toBe(Texture.EMPTY);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -88,12 +88,13 @@ describe('the asset stream', () => {
     await h.settle();
     expect(ready).toBe(true);
     expect(h.failures).toEqual(['pic', 'se_a', 'se_b']);
-    expect(h.retries).toEqual([2]);
+    const retried = (): number => h.retries.reduce((a, b) => a + b, 0);
+    expect(retried()).toBe(2);
     h.answers.get('a.mp3')!.ok();
     h.answers.get('b.mp3')!.fail();
     await h.settle();
     expect(stream.stateOf('se_a')).toBe('ready');
-    expect(h.retries).toEqual([2, 1]);
+    expect(retried()).toBe(3);
     h.answers.get('b.mp3')!.fail();
     await h.settle();
     // pictures are not retried; each sound had two more tries

@@ -143,7 +143,7 @@ export class AssetStream<F> {
       void this.fetch(e);
     }
     this.wake();
-    if (this.inFlight === 0) this.retryFailedSounds();
+    this.retryFailedSounds();
   }
 
   private nextToFetch(): Entry<F> | null {
@@ -215,7 +215,10 @@ export class AssetStream<F> {
     }
   }
 
-  /** Once the line is empty, failed sounds get another pass, a bounded number of times each. */
+  /**
+   * Once nothing waits in line, failed sounds get another pass, a bounded number of times each
+   * (a file that hangs does not hold the others' retries).
+   */
   private retryFailedSounds(): void {
     if (this.stopped || this.nextToFetch()) return;
     const again: Entry<F>[] = [];

@@ -63,8 +63,16 @@ export function stagePictures(n: number, hasCustomEnemies: boolean): string[] {
   return [`stage_loop${suffix}${n}`, `stage_end${suffix}${n}`];
 }
 
-/** Every file a scene may use, so it never finds one missing once it runs. */
+/**
+ * Every file a scene may use, so it never finds one missing once it runs. Music comes first: it
+ * is the largest to fetch and the longest to decode, which then runs beside the small files.
+ */
 export function sceneNeeds(scene: NeedScene, ctx: NeedContext): string[] {
+  const keys = sceneFiles(scene, ctx);
+  return [...keys.filter(isMusicKey), ...keys.filter((k) => !isMusicKey(k))];
+}
+
+function sceneFiles(scene: NeedScene, ctx: NeedContext): string[] {
   const sounds = (keys: string[]): string[] => (ctx.lowMode ? [] : keys);
   switch (scene) {
     case 'title':
@@ -82,11 +90,13 @@ export function sceneNeeds(scene: NeedScene, ctx: NeedContext): string[] {
   }
 }
 
-/** The scene a run most likely shows after `scene`, whose files are worth preparing early. */
-export function likelyNext(scene: NeedScene): NeedScene | null {
-  if (scene === 'title') return 'story';
-  if (scene === 'story' || scene === 'continue') return 'stage';
-  return null;
+/** The scenes a run may show next after `scene`, whose files are worth preparing early. */
+export function likelyNext(scene: NeedScene): NeedScene[] {
+  if (scene === 'title') return ['story'];
+  if (scene === 'story' || scene === 'continue') return ['stage'];
+  // a death leads to the continue, a clear to the next story
+  if (scene === 'stage') return ['continue', 'story'];
+  return [];
 }
 
 /**

@@ -2,6 +2,8 @@
 
 export interface BootTiming {
   loaderCompleteAt: number | null;
+  /** When the cloud level read began (it runs beside the title's files). */
+  levelReadAt: number | null;
   /** Milliseconds spent in the boot's own synchronous steps from the first completion on. */
   codeMs: number;
   firstScene: string | null;
@@ -15,6 +17,7 @@ let depth = 0;
 
 export const bootTiming: BootTiming = {
   loaderCompleteAt: null,
+  levelReadAt: null,
   codeMs: 0,
   firstScene: null,
   firstSceneCreatedAt: null,

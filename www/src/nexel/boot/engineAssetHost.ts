@@ -18,44 +18,19 @@ export class FilePartError extends Error {
   }
 }
 
-/** A file that sends nothing for this long is given up (a sound is asked for again later). */
-export const FILE_IDLE_LIMIT_MS = 10_000;
-
-/** The bytes of a file; a server that stops sending does not hold a scene for ever. */
+/** The bytes of a file, as the engine's loader asks for them (no time limit of its own). */
 async function fetchBytes(url: string, part: FilePartError['part']): Promise<ArrayBuffer> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(), FILE_IDLE_LIMIT_MS);
-  };
+  let res: Response;
   try {
-    arm();
-    const res = await fetch(url, { signal: abort.signal });
-    if (!res.ok) throw new FilePartError(part, url, `status ${res.status}`);
-    if (!res.body) return await res.arrayBuffer();
-    const reader = res.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      arm();
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      size += value.length;
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.length;
-    }
-    return bytes.buffer;
+    res = await fetch(url);
   } catch (error) {
-    if (error instanceof FilePartError) throw error;
-    throw new FilePartError(part, url, abort.signal.aborted ? `nothing arrived for ${FILE_IDLE_LIMIT_MS} ms` : String(error));
-  } finally {
-    clearTimeout(timer);
+    throw new FilePartError(part, url, String(error));
+  }
+  if (!res.ok) throw new FilePartError(part, url, `status ${res.status}`);
+  try {
+    return await res.arrayBuffer();
+  } catch (error) {
+    throw new FilePartError(part, url, String(error));
   }
 }
 

@@ -105,18 +105,25 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
       stream.order(runOrder(assets, ctx));
       stream.start();
     }
-    const next = likelyNext(scene);
-    if (!next) return;
-    const ahead = sceneNeeds(next, ctx);
-    stream.prefer(ahead);
-    // the next scene's music decodes while this one runs
-    void stream.need(ahead.filter(isMusicKey));
+    for (const next of likelyNext(scene)) {
+      const ahead = sceneNeeds(next, ctx);
+      stream.prefer(ahead);
+      // the next scene's music decodes while this one runs
+      void stream.need(ahead.filter(isMusicKey));
+    }
   };
+  /**
+   * The first scene of a page that does not open on the title (a stage, a level, a test play, a
+   * scene asked for by name) also waits for the files of the scenes it may lead to, so it never
+   * stops for them; the title waits for its own only.
+   */
+  const firstNeeds = (scene: NeedScene, ctx: NeedContext): string[] =>
+    scene === 'title' ? sceneNeeds(scene, ctx) : [sceneNeeds(scene, ctx), ...likelyNext(scene).map((next) => sceneNeeds(next, ctx))].flat();
   setSceneGate((to) => {
     const scene = NEED_SCENE[to];
     if (!scene) return null;
     const ctx = needContext();
-    const waiting = stream.need(sceneNeeds(scene, ctx));
+    const waiting = stream.need(started ? sceneNeeds(scene, ctx) : firstNeeds(scene, ctx));
     game.scene.getScene(to)?.events.once(Phaser.Scenes.Events.CREATE, () => behind(scene, ctx));
     if (!waiting) return null;
     const since = performance.now();
@@ -129,7 +136,7 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
     need: (keys) => stream.need(keys),
     prepare(sceneKey, stageId) {
       const scene = NEED_SCENE[sceneKey];
-      if (scene) void stream.need(sceneNeeds(scene, { ...needContext(), stageId }));
+      if (scene) void stream.need(firstNeeds(scene, { ...needContext(), stageId }));
     },
   };
 }

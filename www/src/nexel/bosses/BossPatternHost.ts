@@ -72,8 +72,8 @@ export interface UnitData {
   posName?: 'left' | 'right';
   /** The boss's danger balloon, once shown. */
   dangerBalloon?: StageSprite | null;
-  /** Big-shot counters: `bulletid_<id>` and `bulletframeCnt_<id>`. */
-  bigShotHits?: Map<number, { hits: number; frames: number }>;
+  /** Big-shot counters (`bulletid_<id>` and `bulletframeCnt_<id>`): per touching shot, its id, overlap count and hit count; `n` in use. */
+  bigShotHits?: { ids: number[]; frames: number[]; hits: number[]; n: number };
 }
 
 /** `PlayerShotData`: the record of every player shot. */

@@ -220,7 +220,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     s.setTint(SHOT_HIT_TINT);
     d._tintTimer = 5;
     const big = host.shootMode === 'big';
-    const doesDamage = big ? bigShotDamages(u, d.bulletId) : true;
+    const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
     let died = false;
     if (doesDamage) {
       const dmg = num(d.damage, 1);
@@ -256,9 +256,11 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
   return false;
 }
 
-/** The enemy-shot phase: every entry of `enemyBullets`, last to first. */
+/** The enemy-shot phase: every entry of `enemyBullets`, last to first, moved as data (`EnemyShotField`). */
 function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const list = host.enemyBullets;
+  const f = host.enemyShotField;
+  f.adopt(list);
   const player = host.playerSprite;
   const px = player.x;
   const py = player.y;
@@ -267,37 +269,44 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   // Nothing in this phase replaces the player-shot list (only a boss's death does, in the enemy phase).
   const shots = host.playerBullets;
   const span = shotSpan(shots, phaseSpan);
+  const xs = f.x;
+  const ys = f.y;
+  const vxs = f.vx;
+  const vys = f.vy;
+  const ws = f.w;
+  const hs = f.h;
   outer: for (let i = list.length - 1; i >= 0; i--) {
+    // a callback may have replaced the list: the walk ends with it
+    if (host.enemyBullets !== list) break;
     if (i >= list.length) continue;
     const b = list[i];
     if (!b || !b.active) {
-      list.splice(i, 1);
+      f.remove(list, i);
       continue;
     }
     const d = b.bullet!;
-    const speed = d.speed || 1;
-    const bx = (b.x += (d.rotX ?? 0) * speed);
-    const by = (b.y += (d.rotY ?? 1) * speed);
+    const bx = (xs[i] += vxs[i]);
+    const by = (ys[i] += vys[i]);
     const frames = d.frames;
     if (frames && frames.length > 1) {
       d.animTimer = (d.animTimer ?? 0) + stepMs;
       if (d.animTimer > 150) {
         d.animTimer = 0;
         d.animIdx = ((d.animIdx ?? 0) + 1) % frames.length;
-        trySetFrame(b, frames[d.animIdx]);
+        if (trySetFrame(b, frames[d.animIdx])) f.resize(i, b);
       }
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       b.destroy();
-      list.splice(i, 1);
+      f.remove(list, i);
       continue;
     }
-    const bw = b.width;
-    const bh = b.height;
+    const bw = ws[i];
+    const bh = hs[i];
     if (bar && bar.active && centredOverlap(bx, by, bw, bh, bar.x, bar.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
       host.playSound('se_guard', 0.3);
       b.destroy();
-      list.splice(i, 1);
+      f.remove(list, i);
       continue;
     }
     if (nearShots(span, bx, by, bw, bh))
@@ -322,18 +331,22 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
           host.showExplosion(bx, by);
           host.playSound('se_explosion', 0.175);
           b.destroy();
-          const k = list.indexOf(b);
-          if (k >= 0) list.splice(k, 1);
+          removeIfStill(host, f, list, i, b);
         }
         continue outer;
       }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
       host.playerDamage(d.damage || 1);
       b.destroy();
-      const k = list.indexOf(b);
-      if (k >= 0) list.splice(k, 1);
+      removeIfStill(host, f, list, i, b);
     }
   }
+  if (!f.deferWrites) f.writeSprites(host.enemyBullets);
+}
+
+/** Removes entry `i` after callbacks ran, unless they already replaced the list or moved the entry. */
+function removeIfStill(host: StepHost, f: StepHost['enemyShotField'], list: StageSprite[], i: number, b: StageSprite): void {
+  if (host.enemyBullets === list && list[i] === b) f.remove(list, i);
 }
 
 /** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, fakeStage } from '../../../../test-support/FakeStage';
 import { bigShotDamages, fireIntervalSteps, fireRule, shootBullets, shootIntervalOf, updatePlayerBullets } from './playerShots';
-import type { UnitData } from './stageTypes';
+import type { StageSprite, UnitData } from './stageTypes';
 
 describe('fire intervals', () => {
   it.each([
@@ -113,5 +113,22 @@ describe('bigShotDamages', () => {
     const hits = Array.from({ length: 45 }, (_, i) => (bigShotDamages(u, 3) ? i + 1 : 0)).filter(Boolean);
     expect(hits).toEqual([1, 16]);
     expect(bigShotDamages(u, 4)).toBe(true);
+  });
+
+  it('drops the counts of shots gone from the list, and only theirs: a live shot keeps its two hits', () => {
+    const u: UnitData = { type: 'enemy', hp: 10, frames: [], animIdx: 0, animTimer: 0 };
+    const shotOf = (id: number) => ({ shot: { damage: 2, angle: 0, bulletId: id } }) as StageSprite;
+    const live = [shotOf(5)];
+    expect(bigShotDamages(u, 5, live)).toBe(true);
+    // A hundred later shots pass through while shot 5 stays on the unit.
+    let hits5 = 0;
+    for (let id = 6; id < 106; id++) {
+      live.push(shotOf(id));
+      if (live.length > 3) live.splice(1, 1); // older passing shots leave; shot 5 stays
+      expect(bigShotDamages(u, id, live)).toBe(true);
+      if (bigShotDamages(u, 5, live)) hits5++;
+    }
+    expect(hits5).toBe(1); // its second damage, on its 15th further overlap
+    expect(u.bigShotHits!.n).toBeLessThanOrEqual(4);
   });
 });

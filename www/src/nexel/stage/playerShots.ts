@@ -1,6 +1,6 @@
 import type { StageState } from './StageState';
 import type { ShotInput } from '../../recipe';
-import type { UnitData } from './stageTypes';
+import type { StageSprite, UnitData } from './stageTypes';
 
 const SHOT_SPEED = 3.5;
 const SHOT_DEPTH = 50;
@@ -93,21 +93,42 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
   }
 }
 
+function holdsShot(shots: readonly (StageSprite | null | undefined)[], bulletId: number): boolean {
+  for (let j = 0; j < shots.length; j++) if (shots[j]?.shot?.bulletId === bulletId) return true;
+  return false;
+}
+
 /**
  * The big-shot rule: one big shot damages one unit on first contact and on its 15th further
- * overlapping step, never more.
+ * overlapping step, never more. The unit keeps a count for each shot that touched it, in
+ * parallel arrays reused in place; when `liveShots` is given, a new shot first drops the counts of
+ * shots no longer in it (a shot gone from the list never touches again), so the arrays stay as
+ * long as the shots alive and a contact makes no record.
  */
-export function bigShotDamages(unit: UnitData, bulletId: number): boolean {
-  const map = (unit.bigShotHits ??= new Map<number, { hits: number; frames: number }>());
-  const rec = map.get(bulletId);
-  if (!rec) {
-    map.set(bulletId, { hits: 0, frames: 0 });
-    return true;
+export function bigShotDamages(unit: UnitData, bulletId: number, liveShots?: readonly (StageSprite | null | undefined)[]): boolean {
+  const l = (unit.bigShotHits ??= { ids: [], frames: [], hits: [], n: 0 });
+  const ids = l.ids;
+  for (let i = 0; i < l.n; i++) {
+    if (ids[i] !== bulletId) continue;
+    l.frames[i] += 1;
+    if (l.frames[i] % 15 !== 0) return false;
+    l.hits[i] += 1;
+    return l.hits[i] <= 1;
   }
-  rec.frames += 1;
-  if (rec.frames % 15 === 0) {
-    rec.hits += 1;
-    return rec.hits <= 1;
+  if (liveShots) {
+    let w = 0;
+    for (let i = 0; i < l.n; i++) {
+      if (!holdsShot(liveShots, ids[i])) continue;
+      ids[w] = ids[i];
+      l.frames[w] = l.frames[i];
+      l.hits[w] = l.hits[i];
+      w++;
+    }
+    l.n = w;
   }
-  return false;
+  const k = l.n++;
+  ids[k] = bulletId;
+  l.frames[k] = 0;
+  l.hits[k] = 0;
+  return true;
 }

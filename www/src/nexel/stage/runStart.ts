@@ -1,6 +1,7 @@
 import type { BossAnims, StageSprite } from '../bosses/BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
 import type { Ms, Seconds, Steps } from '../../rules/clocks';
+import { EnemyShotField } from './EnemyShotField';
 
 export function emptyBossAnims(): BossAnims {
   return {
@@ -20,6 +21,8 @@ export function runStartValues() {
   return {
     enemies: [] as StageSprite[],
     enemyBullets: [] as StageSprite[],
+    /** `enemyBullets` as data, moved by the step. */
+    enemyShotField: new EnemyShotField(),
     playerBullets: [] as StageSprite[],
     items: [] as StageSprite[],
     stageEnemyPositionList: [] as unknown[],
@@ -66,8 +69,8 @@ export function runStartValues() {
     stageBgmName: '',
     /** Scene-clock time of the last contact damage from the boss. */
     _lastBossContactTime: null as Ms | null,
-    /** Frame time not yet spent on logic steps. */
-    _accumulator: 0 as Ms,
+    /** Frame time not yet spent on logic steps, carried in this one record (a store into it allocates nothing). */
+    stepClock: { accumulatorMs: 0 as Ms },
 
     playerShadow: null as StageSprite | null,
     playerUnitX: 128,

@@ -8,11 +8,19 @@ export const MAX_FRAME_MS = 66.67;
  * remainder to carry to the next frame.
  */
 export function accumulateSteps(accumulatorMs: number, deltaMs: number): { steps: number; accumulatorMs: number } {
-  let acc = accumulatorMs + Math.min(Math.max(0, deltaMs), MAX_FRAME_MS);
+  const clock = { accumulatorMs };
+  const steps = takeSteps(clock, deltaMs);
+  return { steps, accumulatorMs: clock.accumulatorMs };
+}
+
+/** `accumulateSteps` on a held accumulator, carrying the remainder in it: once a frame, with no record made. */
+export function takeSteps(clock: { accumulatorMs: number }, deltaMs: number): number {
+  let acc = clock.accumulatorMs + Math.min(Math.max(0, deltaMs), MAX_FRAME_MS);
   let steps = 0;
   while (acc >= STEP_MS) {
     acc -= STEP_MS;
     steps++;
   }
-  return { steps, accumulatorMs: acc };
+  clock.accumulatorMs = acc;
+  return steps;
 }

@@ -30,9 +30,10 @@ function clearWithoutBoss(scene: GameScene, why: string): void {
   scene.stageClear();
 }
 
+/** The boss of the record, drawing from the scene's random source (so a seeded stage replays). */
 function construct<B extends StageBoss>(cls: BossClass<B>, record: Record<string, unknown>, scene: GameScene): B {
   record.explosion = scene.explosionTextures;
-  return new cls(record);
+  return new cls(record, () => scene.random());
 }
 
 function listenToBoss(scene: GameScene, boss: StageBoss): void {
@@ -133,8 +134,12 @@ function takeOver(scene: GameScene, decoy: StageBoss, hidden: HiddenBoss, handle
       hud.spgaBtn.alpha = 1;
       player.alpha = 1;
       decoy.off(eventName(decoy.constructor, 'CUSTOM_EVENT_OZMUND', CUSTOM_EVENTS.OZMUND), handler);
-      decoy.hp = 0;
-      decoy.dead();
+      // A decoy that fell on its way down has had its death already; a unit dies once.
+      if (!decoy.deadFlg) {
+        decoy.hp = 0;
+        decoy.dead();
+        decoy.deadFlg = true;
+      }
       removeFromArray(scene.enemyHitTestList, decoy as unknown as HitEntry);
       if (scene.stageBgmName !== '') stop(scene.stageBgmName);
       const bgm = getBossBgmInfo(recipeRecord(getRecipeData()?.bossData, 'bossExtra')?.name);

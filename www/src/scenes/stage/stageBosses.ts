@@ -1,10 +1,10 @@
 /**
- * The bosses as the stage meets them, and the class of each stage's boss. The classes come from
- * the edition's `bosses/` by name; a stage whose class is missing there clears when its waves
- * end (the scene warns), so the stage plays while a boss is still being built.
+ * The bosses as the stage meets them, and the class of each stage's boss: the edition's own,
+ * unless a test puts others in their place. A stage whose class is missing clears when its
+ * waves end (the scene warns).
  */
 import type { Container } from 'pixi.js';
-import { exportedClass, type ModuleTable } from './moduleLookup';
+import { BossDravik, BossKhoram, BossOzmund, BossPrellis, BossQuillan, BossTessaro } from '../../bosses';
 
 /** A boss of the hit list: what the scene reads and calls on it. */
 export interface StageBoss extends Container {
@@ -29,7 +29,7 @@ export interface HiddenBoss extends StageBoss {
   vexmorrow(targetUnit: Container, isFinalTen: boolean): void;
 }
 
-export type BossClass<B extends StageBoss = StageBoss> = new (record: Record<string, unknown>) => B;
+export type BossClass<B extends StageBoss = StageBoss> = new (record: Record<string, unknown>, random?: () => number) => B;
 
 export type BossClassName = 'BossDravik' | 'BossTessaro' | 'BossKhoram' | 'BossQuillan' | 'BossPrellis' | 'BossOzmund';
 
@@ -46,7 +46,7 @@ export function bossClassNameFor(stageId: number): BossClassName {
   return STAGE_BOSS_CLASS[stageId] ?? 'BossDravik';
 }
 
-const bossModules: ModuleTable = import.meta.glob<Record<string, unknown>>(['../../bosses/*.ts', '!../../bosses/*.test.ts'], { eager: true });
+const EDITION_BOSSES: Record<BossClassName, unknown> = { BossDravik, BossTessaro, BossKhoram, BossQuillan, BossPrellis, BossOzmund };
 
 let override: Partial<Record<BossClassName, BossClass>> | null = null;
 
@@ -56,6 +56,6 @@ export function setStageBossClasses(classes: Partial<Record<BossClassName, BossC
 }
 
 export function stageBossClass<B extends StageBoss = StageBoss>(name: BossClassName): BossClass<B> | null {
-  if (override) return (override[name] as BossClass<B> | undefined) ?? null;
-  return exportedClass<BossClass<B>>(bossModules, name);
+  const found = override ? override[name] : EDITION_BOSSES[name];
+  return typeof found === 'function' ? (found as BossClass<B>) : null;
 }

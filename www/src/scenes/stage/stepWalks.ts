@@ -9,11 +9,10 @@ import type { Bullet } from '../../game-objects/Bullet';
 import { gameState } from '../../gameState';
 import type { GameScene, HitEntry } from '../GameScene';
 import { contactGrab } from './bossPhase';
+import { WalkHitTest } from './hitRects';
 import { removeChildIfPresent, removeFromArray, resolveHitTest } from './sceneHelpers';
 
-type RectangleTest = (a: unknown, b: unknown) => boolean;
-
-/** Player shots hit only units at or below scene line. */
+/** Player shots hit only units at or below this line. */
 const SHOOTING_ZONE_TOP = 40;
 const BIG_SHOT_REPEAT_STEPS = 15;
 const ITEM_FALL_PX = 1;
@@ -24,13 +23,21 @@ export interface BigShotCount {
   steps: number;
 }
 
+// One for the whole edition: the walks run one at a time on the page's one thread.
+const pairs = new WalkHitTest();
+let shots: Bullet[] = [];
+
 export function walkHitList(scene: GameScene): void {
   const list = scene.enemyHitTestList;
-  const hit = resolveHitTest();
+  pairs.begin(resolveHitTest());
+  // The player's shots all moved before the walk; one that dies in it is skipped from then on.
+  shots = scene.player.bulletList.slice();
   let i = 0;
   while (i < list.length && scene.enemyHitTestList === list) {
     const entry = list[i];
-    if (entry && entry.unit && !scene.isFallen(entry)) visitEntry(scene, entry, hit);
+    // A fallen entry still steps (the stage-3 decoy, shot down on its way, still calls the
+    // hidden boss in) but is never tested again.
+    if (entry && entry.unit && !entry.destroyed) visitEntry(scene, entry);
     // An entry that left the list during its visit leaves the next one at the same index.
     if (list[i] === entry) i++;
     else {
@@ -40,21 +47,22 @@ export function walkHitList(scene: GameScene): void {
   }
 }
 
-function visitEntry(scene: GameScene, entry: HitEntry, hit: RectangleTest): void {
-  const amount = scene.stageBgAmountMove;
-  entry.loop(amount);
+function visitEntry(scene: GameScene, entry: HitEntry): void {
+  entry.loop(scene.stageBgAmountMove);
   if (scene.isFallen(entry)) return;
   const unit = entry.unit as Container;
+  pairs.forget(unit);
+  const hit = (a: object, b: object): boolean => pairs.hit(a, b);
   const { player } = scene;
   const half = unit.width / 2;
   if (unit.y >= SHOOTING_ZONE_TOP && unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
-    for (const shot of [...player.bulletList]) {
+    for (const shot of shots) {
       if (scene.isFallen(entry)) break;
-      if (!shot.unit || shot.destroyed || !hit(unit, shot.unit)) continue;
+      if (!shot.unit || shot.destroyed || shot.deadFlg || !hit(unit, shot.unit)) continue;
       shotHits(scene, entry, shot);
     }
   }
-  if (scene.isFallen(entry) || scene.enemyHitTestList.indexOf(entry) === -1) return;
+  if (scene.isFallen(entry)) return;
   if (player.barrierFlg) {
     if (hit(unit, player.barrier)) {
       player.barrierHitEffect();

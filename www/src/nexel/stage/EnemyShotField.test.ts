@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { fakeSprite, type FakeSprite } from '../../../../test-support/FakeStage';
+import { EnemyShotField } from './EnemyShotField';
+import type { StageSprite } from './stageTypes';
+
+function shotAt(x: number, y: number, over: Record<string, unknown> = {}): FakeSprite {
+  const b = fakeSprite(x, y, 'normalProjectile0.gif');
+  b.bullet = { speed: 2, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0.5, rotY: 1, ...over };
+  return b;
+}
+
+/** One step as the stage walks the field: last to first, moving each entry, removing some. */
+function walk(f: EnemyShotField, list: StageSprite[], drop: (s: StageSprite) => boolean, seen: StageSprite[] = []): StageSprite[] {
+  f.adopt(list);
+  for (let i = list.length - 1; i >= 0; i--) {
+    seen.push(list[i]);
+    f.x[i] += f.vx[i];
+    f.y[i] += f.vy[i];
+    if (drop(list[i])) f.remove(list, i);
+  }
+  f.writeSprites(list);
+  return seen;
+}
+
+describe('EnemyShotField', () => {
+  it('takes in pushed shots with direction times speed (straight down when none is stored) and writes positions back', () => {
+    const f = new EnemyShotField();
+    const list: StageSprite[] = [shotAt(10, 20)];
+    f.adopt(list);
+    list.push(shotAt(30, 40, { rotX: undefined, rotY: undefined, speed: 0 }));
+    walk(f, list, () => false);
+    expect(list.map((s) => [s.x, s.y])).toEqual([
+      [11, 22],
+      [30, 41],
+    ]);
+    expect([f.w[0], f.h[0], f.count]).toEqual([8, 8, 2]);
+  });
+
+  it('swap-removes while walked from the last entry: every entry is visited once, the survivors keep their data', () => {
+    const f = new EnemyShotField();
+    const list: FakeSprite[] = Array.from({ length: 10 }, (_, i) => shotAt(i * 10, 0, { rotX: 0, rotY: 0 }));
+    const all = [...list];
+    const odd = (s: StageSprite) => (s.x / 10) % 2 === 1 || s.x === 0;
+    const seen = walk(f, list, odd);
+    expect(new Set(seen).size).toBe(10);
+    expect(seen).toHaveLength(10);
+    expect(list.map((s) => s.x).sort((a, b) => a - b)).toEqual([20, 40, 60, 80]);
+    expect(f.count).toBe(4);
+    // The arrays moved with their sprites: another step keeps each sprite where it was.
+    walk(f, list, () => false);
+    for (const s of list) expect(s.x).toBe(all.indexOf(s) * 10);
+  });
+
+  it('starts over on a replaced list, and reads again what was changed from outside', () => {
+    const f = new EnemyShotField();
+    const first: StageSprite[] = [shotAt(1, 1), shotAt(2, 2)];
+    walk(f, first, () => false);
+    const second: StageSprite[] = [shotAt(100, 100)];
+    walk(f, second, () => false);
+    expect([f.count, second[0].x]).toEqual([1, 101]);
+    f.writeSprites(first); // the old list is no longer written
+    expect(first[0].x).toBe(2);
+    second.length = 0;
+    second.push(shotAt(5, 5));
+    walk(f, second, () => false);
+    expect([f.count, second[0].x, second[0].y]).toEqual([1, 6, 7]);
+  });
+
+  it('grows past its capacity keeping what it holds', () => {
+    const f = new EnemyShotField();
+    const start = f.capacity;
+    const list: StageSprite[] = Array.from({ length: start }, (_, i) => shotAt(i, 0, { rotX: 0, rotY: 0 }));
+    walk(f, list, () => false);
+    for (let i = 0; i < start * 2 + 5; i++) list.push(shotAt(-i - 1, 0, { rotX: 0, rotY: 0 }));
+    walk(f, list, () => false);
+    expect(f.capacity).toBeGreaterThanOrEqual(list.length);
+    expect(f.count).toBe(list.length);
+    expect([list[0].x, list[start - 1].x, list[start].x, list[list.length - 1].x]).toEqual([0, start - 1, -1, -(start * 2 + 5)]);
+  });
+});

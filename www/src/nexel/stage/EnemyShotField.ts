@@ -1,0 +1,126 @@
+import type { StageSprite } from './stageTypes';
+
+const START_CAPACITY = 256;
+
+/**
+ * The enemy shots as data: position, velocity and box size of every entry of the stage's
+ * `enemyBullets` list in typed arrays, index for index. The logic step moves the arrays; the
+ * sprites are written from them once a frame (`writeSprites`), or after every step when
+ * `deferWrites` is off. An entry leaves by swapping in the last one, in the list and the arrays
+ * alike, so removing never shifts the list.
+ *
+ * The list stays the one that creators push sprites onto and that a freeze replaces by an empty
+ * one; `adopt` takes in what was pushed since it last looked and starts over on a new list.
+ */
+export class EnemyShotField {
+  x = new Float64Array(START_CAPACITY);
+  y = new Float64Array(START_CAPACITY);
+  /** Movement a step: the stored direction times the stored speed. */
+  vx = new Float64Array(START_CAPACITY);
+  vy = new Float64Array(START_CAPACITY);
+  /** The box: the size of the shot's current frame. */
+  w = new Float64Array(START_CAPACITY);
+  h = new Float64Array(START_CAPACITY);
+  /** Entries of `list` the arrays hold. */
+  count = 0;
+  /** Sprites are written by the owner once a frame rather than after each step. */
+  deferWrites = false;
+  private list: StageSprite[] | null = null;
+  /** The sprite each index was read from: an entry changed from outside is read again. */
+  private readonly held: (StageSprite | null | undefined)[] = [];
+
+  get capacity(): number {
+    return this.x.length;
+  }
+
+  /**
+   * Takes in the entries pushed onto `list` since the last look, and reads again any entry that
+   * was put in from outside; a different list starts over.
+   */
+  adopt(list: StageSprite[]): void {
+    if (list !== this.list || list.length < this.count) {
+      this.list = list;
+      this.count = 0;
+    }
+    if (list.length > this.capacity) this.grow(list.length);
+    const held = this.held;
+    for (let i = 0; i < this.count; i++) if (list[i] !== held[i]) this.load(i, list[i]);
+    for (let i = this.count; i < list.length; i++) this.load(i, list[i]);
+    this.count = list.length;
+    held.length = list.length;
+  }
+
+  /** Reads one entry from its sprite and its shot record. */
+  private load(i: number, s: StageSprite | null | undefined): void {
+    this.held[i] = s;
+    if (!s) {
+      this.x[i] = this.y[i] = this.vx[i] = this.vy[i] = this.w[i] = this.h[i] = 0;
+      return;
+    }
+    const d = s.bullet;
+    const speed = d?.speed || 1;
+    this.x[i] = s.x;
+    this.y[i] = s.y;
+    this.vx[i] = (d?.rotX ?? 0) * speed;
+    this.vy[i] = (d?.rotY ?? 1) * speed;
+    this.w[i] = s.width;
+    this.h[i] = s.height;
+  }
+
+  /** The box size again, after the sprite's frame changed. */
+  resize(i: number, s: StageSprite): void {
+    this.w[i] = s.width;
+    this.h[i] = s.height;
+  }
+
+  /**
+   * Removes entry `i` of `list` by moving the last entry into its place. Only an entry the walk
+   * has already passed moves, when the list is walked from the last entry to the first.
+   */
+  remove(list: StageSprite[], i: number): void {
+    const last = list.length - 1;
+    if (i !== last) {
+      list[i] = list[last];
+      this.held[i] = this.held[last];
+      this.x[i] = this.x[last];
+      this.y[i] = this.y[last];
+      this.vx[i] = this.vx[last];
+      this.vy[i] = this.vy[last];
+      this.w[i] = this.w[last];
+      this.h[i] = this.h[last];
+    }
+    list.length = last;
+    if (list === this.list) {
+      this.count = last;
+      this.held.length = last;
+    }
+  }
+
+  /** Writes every position to its sprite. */
+  writeSprites(list: StageSprite[]): void {
+    if (list !== this.list) return;
+    const n = Math.min(this.count, list.length);
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      if (!s) continue;
+      s.x = this.x[i];
+      s.y = this.y[i];
+    }
+  }
+
+  private grow(atLeast: number): void {
+    let cap = this.capacity;
+    while (cap < atLeast) cap *= 2;
+    const more = (a: Float64Array) => {
+      const b = new Float64Array(cap);
+      b.set(a.subarray(0, this.count));
+      return b;
+    };
+    this.x = more(this.x);
+    this.y = more(this.y);
+    this.vx = more(this.vx);
+    this.vy = more(this.vy);
+    this.w = more(this.w);
+    this.h = more(this.h);
+  }
+}
