@@ -147,12 +147,25 @@ describe('legacy loading scene', () => {
         legacy: document.getElementById('canvas')!.style.display,
         engine: document.getElementById('nexel-canvas')!.style.display,
         engineCanvas: document.querySelectorAll('#nexel-canvas canvas').length,
+        // Fitted into the page like the legacy canvas was.
+        engineSize: [
+          document.querySelector<HTMLCanvasElement>('#nexel-canvas canvas')!.style.width,
+          document.querySelector<HTMLCanvasElement>('#nexel-canvas canvas')!.style.height,
+        ],
         audio: typeof (w as unknown as { __nexelAudioContext?: { state: string } }).__nexelAudioContext?.state,
         scenes: w.__NEXEL_GAME__!.stage.children.map((s) => (s as LoadScene).id),
         resources: Object.keys(w.legacy_bundle.globals.resources).length,
       };
     });
-    expect(after).toEqual({ legacy: 'none', engine: 'flex', engineCanvas: 1, audio: 'string', scenes: ['LoadScene'], resources: 0 });
+    expect(after).toEqual({
+      legacy: 'none',
+      engine: 'flex',
+      engineCanvas: 1,
+      engineSize: ['390px', '731px'],
+      audio: 'string',
+      scenes: ['LoadScene'],
+      resources: 0,
+    });
     const state = await loadState(g);
     const origin = g.baseUrl;
     expect(state.scripts).toEqual([`${origin}/lib/phaser.min.js`, `${origin}/lib/boot.bundle.js`]);
@@ -259,6 +272,29 @@ describe('legacy loading scene', () => {
     expect(shown).toEqual({ character: [5, 20], logo: [75, 1], start: [1, true], buttons: [1, 1], sync: 'FIREBASE ONLINE', backdrop: 256 });
     await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-title.png') });
 
+    const titleLook = () =>
+      g.eval(() => {
+        const s = (window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as TitleScene;
+        return { transitioning: s.transitioning, flash: s.startBtn!.flashCover.alpha > 0, panel: Boolean(s.staffrollPanel?.parent) };
+      });
+    // A press that begins off the start area and ends on it flashes but starts nothing.
+    const footer = await clientPoint(g, 20, 470);
+    const area = await clientPoint(g, 128, 250);
+    await g.page.mouse.move(footer.x, footer.y);
+    await g.page.mouse.down();
+    await g.page.mouse.move(area.x, area.y);
+    await g.page.mouse.up();
+    expect(await titleLook()).toEqual({ transitioning: false, flash: true, panel: false });
+    // With the staff roll open no control of the title reacts (the flash above is over by then).
+    await tapAt(g, 210, 18);
+    await g.advance(1500);
+    await tapAt(g, 128, 250);
+    expect(await titleLook()).toEqual({ transitioning: false, flash: false, panel: true });
+    await g.page.locator('#canvas canvas').screenshot({ path: join(SHOTS, 'legacy-title-staffroll.png') });
+    await g.eval(() => ((window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as TitleScene).staffrollPanel!.close());
+    await g.advance(1000);
+    expect((await titleLook()).panel).toBe(false);
+
     // A tap on the start area fades to black and the story of stage 0 follows.
     await g.eval(() => Object.assign((window as unknown as LoadWindow).__GAME_STATE__!, { score: 5000, stageId: 3, continueCnt: 1 }));
     await tapAt(g, 128, 250);
@@ -273,5 +309,5 @@ describe('legacy loading scene', () => {
     expect(next).toEqual({ scenes: ['AdvScene'], run: [0, 0, 0, 3] });
     expect(g.errors).toEqual([]);
     await g.close();
-  });
+  }, 240_000);
 });

@@ -6,6 +6,7 @@ import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harnes
 import type { LegacyTestWindow } from './legacyPageTypes';
 import type { Recipe } from '../www/src/recipe';
 import type { BaseScene } from '../www/src/scenes/BaseScene';
+import type { LoadScene } from '../www/src/scenes/LoadScene';
 import type { PlayableSound } from '../www/src/soundManager';
 
 function canvasSizes(g: GamePage) {
@@ -42,7 +43,7 @@ describe('legacy page', () => {
     await browser?.close();
   });
 
-  it('boots without a page error: one LoadScene on the shared ticker, stepping, the hit test installed, the canvas fitted', async () => {
+  it('boots without a page error: one LoadScene on the shared ticker, stepping, showing the mode choice, the hit test installed, the canvas fitted', async () => {
     const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 } });
     await g.advance(60);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
@@ -80,6 +81,9 @@ describe('legacy page', () => {
       }),
     ).toEqual([true, true, false, null]);
     expect(await started(g)).toEqual({ scenes: ['LoadScene'], onSharedTicker: true, canvases: 1 });
+    // The loading scene shows its play-mode choice from the mode atlas, and loads nothing more.
+    await advanceUntil(g, () => Boolean(((window as unknown as LegacyTestWindow).__NEXEL_GAME__!.stage.children[0] as LoadScene).playSpBtn));
+    expect(await g.eval(() => Object.keys((window as unknown as LegacyTestWindow).legacy_bundle.globals.resources).length)).toBe(0);
     // The world-best read started at the ready event, without being waited for, and came back.
     await advanceUntil(g, () => !['idle', 'loading'].includes(String((window as unknown as LegacyTestWindow).__GAME_STATE__?.scoreSyncStatus)));
     expect(await g.eval(() => (window as unknown as LegacyTestWindow).__GAME_STATE__!.scoreSyncStatus)).toBe('ready');

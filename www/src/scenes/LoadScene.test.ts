@@ -7,7 +7,8 @@ import { RESOURCE_PATHS } from '../constants';
 import { gameState } from '../gameState';
 import { globals } from '../globals';
 import { setSoundPlugin, VOLUMES } from '../soundManager';
-import { ensureNexelLibrary, LoadScene, NEXEL_MODULE_URL, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { LoadScene, NEXEL_URL, resolveBaseUrl } from './LoadScene';
+import { ensureNexelLibrary, NEXEL_MODULE_URL } from './nexelLaunch';
 import { TitleScene } from './TitleScene';
 
 const firebase = vi.hoisted(() => ({ read: new Promise<number>(() => {}) }));
@@ -128,14 +129,14 @@ beforeEach(() => {
   stubAssets();
   firebase.read = new Promise<number>(() => {});
   gameState.lowModeFlg = true;
-  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__']) delete page[key];
+  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__', '__NEXEL_4_GAME__']) delete page[key];
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setSoundPlugin(null);
-  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__']) delete page[key];
+  for (const key of ['baseUrl', 'Phaser', 'boot_bundle', '__nexelAudioContext', '__NEXEL_HOSTED__', '__NEXEL_GAME__', '__NEXEL_4_GAME__']) delete page[key];
 });
 
 describe('asset base', () => {
@@ -382,6 +383,20 @@ describe('PC launch', () => {
     await scene.pcLaunch;
     scene.launchNexel();
     expect(page.__nexelAudioContext).not.toBe(first);
+  });
+
+  it('an engine game that another start already made is left alone', async () => {
+    const { scripts } = fakePage();
+    firebase.read = Promise.resolve(0);
+    page.Phaser = { Game: class {} };
+    const created: string[] = [];
+    page.boot_bundle = { createNexelGame: () => created.push('game') };
+    page.__NEXEL_4_GAME__ = {};
+    const scene = new LoadScene();
+    scene.launchNexel();
+    await scene.pcLaunch;
+    expect([created, scripts, scene.choice]).toEqual([[], [], 'pc']);
+    expect(logged).toEqual(['Launching Nexel 4 game...', 'Nexel 4 game already running']);
   });
 
   it('an audio context that cannot be made is logged and the launch goes on', () => {

@@ -8,7 +8,6 @@
 import { gsap } from 'gsap';
 import { AnimatedSprite, Assets, groupD8, Sprite, Texture, type DestroyOptions } from 'pixi.js';
 import { BASE_PATH, GAME_DIMENSIONS, LANG, RESOURCE_PATHS, SCENE_NAMES } from '../constants';
-import { initializeFirebaseScores } from '../firebaseScores';
 import { gameState, loadHighScore, type GameState } from '../gameState';
 import { globals } from '../globals';
 import { lockPortrait } from '../pageServices';
@@ -18,92 +17,17 @@ import { buttonTexture } from '../ui/FrameButton';
 import { ModeButton } from '../ui/ModeButton';
 import { RecommendButton } from '../ui/RecommendButton';
 import { BaseScene } from './BaseScene';
+import { ensureNexelLibrary, failureText, fitPageCanvases, loadNexelModule, log, prepareNexelAudioContext, worldBestOrTimeout } from './nexelLaunch';
 import { TitleScene } from './TitleScene';
 
-/** Longest wait for the world-best read before either mode goes on. */
-export const WORLD_BEST_WAIT_MS = 1500;
+export { loadScript, log, NEXEL_URL, waitFor } from './nexelLaunch';
 
 type PageGlobals = {
   baseUrl?: unknown;
-  Phaser?: { Game?: unknown };
-  AudioContext?: new () => AudioContext;
-  webkitAudioContext?: new () => AudioContext;
-  __nexelAudioContext?: unknown;
-  __NEXEL_URL__?: unknown;
-  __NEXEL_INTEGRITY__?: unknown;
-  /** Tells the engine module that its host starts the game (it then does not start itself). */
-  __NEXEL_HOSTED__?: boolean;
-  boot_bundle?: Partial<NexelModule>;
+  __NEXEL_4_GAME__?: unknown;
   __NEXEL_GAME__?: { stage?: { addChild(child: unknown): unknown; children?: unknown[]; removeChild(child: unknown): unknown } };
 };
 const page = globalThis as PageGlobals;
-
-/** What the legacy edition needs of the engine edition's game module. */
-export interface NexelModule {
-  createNexelGame(): unknown;
-}
-
-/** The folder of this bundle's script: the package's `lib/`, whatever the page's own address. */
-function packageLib(): string | null {
-  try {
-    const script = typeof document === 'undefined' ? null : (document.currentScript as { src?: unknown } | null);
-    const src = typeof script?.src === 'string' ? script.src : '';
-    return src !== '' ? new URL('./', src).href : null;
-  } catch {
-    return null;
-  }
-}
-const PACKAGE_LIB = packageLib();
-
-/** A file of the package's `lib/`, by a fixed address that no page setting moves. */
-export function packageAddress(file: string): string {
-  return PACKAGE_LIB ? new URL(file, PACKAGE_LIB).href : `lib/${file}`;
-}
-
-function textSetting(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The engine library's script; a host may point it elsewhere, by default the package's own copy. */
-export const NEXEL_URL: string = textSetting(page.__NEXEL_URL__) || packageAddress('phaser.min.js');
-/** The integrity hash that a remote engine library must match ("sha384-…"). */
-export const NEXEL_INTEGRITY: string = textSetting(page.__NEXEL_INTEGRITY__);
-/** The engine edition's game module, built beside this bundle. */
-export const NEXEL_MODULE_URL: string = packageAddress('boot.bundle.js');
-
-/** True for an address on another origin than the page's. */
-export function isRemoteAddress(url: string): boolean {
-  try {
-    if (typeof location === 'undefined') return false;
-    return new URL(url, location.href).origin !== location.origin;
-  } catch {
-    return true;
-  }
-}
-
-export function log(message: string): void {
-  if (typeof console !== 'undefined') console.log(message);
-}
-
-export function waitFor(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
-/** Adds a script to the page's head; an integrity hash makes the browser check what it fetched. */
-export function loadScript(src: string, integrity = ''): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.async = true;
-    if (integrity !== '') {
-      script.integrity = integrity;
-      script.crossOrigin = 'anonymous';
-    }
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`Failed to load ${src}`));
-    script.src = src;
-    document.head.appendChild(script);
-  });
-}
 
 /** The asset base: the element `baseUrl`'s text, else the page global, else `BASE_PATH`; "/" ended unless empty. */
 export function resolveBaseUrl(): string {
@@ -120,56 +44,8 @@ export function createLoader(): RendraLoader {
   return new RendraLoader();
 }
 
-function hasNexelLibrary(): boolean {
-  return typeof page.Phaser?.Game === 'function';
-}
-
-function loadedNexelModule(): NexelModule | null {
-  const found = page.boot_bundle;
-  return typeof found?.createNexelGame === 'function' ? (found as NexelModule) : null;
-}
-
-/** The engine library, when the page lacks it; a remote copy only with its integrity hash. */
-export async function ensureNexelLibrary(url: string = NEXEL_URL, integrity: string = NEXEL_INTEGRITY): Promise<void> {
-  if (hasNexelLibrary()) return;
-  if (isRemoteAddress(url) && integrity === '') throw new Error(`Refused to load ${url}: a remote engine library needs an integrity hash`);
-  await loadScript(url, integrity);
-}
-
-/** The engine edition's game module, loaded once from the package. */
-export async function loadNexelModule(): Promise<NexelModule> {
-  const found = loadedNexelModule();
-  if (found) return found;
-  page.__NEXEL_HOSTED__ = true;
-  await loadScript(NEXEL_MODULE_URL);
-  const loaded = loadedNexelModule();
-  if (!loaded) throw new Error(`${NEXEL_MODULE_URL} offers no createNexelGame`);
-  return loaded;
-}
-
-/** Settles with the world-best read, a failure counting as settled, or after 1500 ms. */
-export function worldBestOrTimeout(): Promise<unknown> {
-  const read = Promise.resolve()
-    .then(() => initializeFirebaseScores())
-    .catch(() => undefined);
-  return Promise.race([read, waitFor(WORLD_BEST_WAIT_MS)]);
-}
-
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
-
 function element(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
-type OpenAudioContext = AudioContext & { state: AudioContextState };
-
-function reusableContext(value: unknown): OpenAudioContext | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const ctx = value as Partial<OpenAudioContext>;
-  return typeof ctx.createBuffer === 'function' && ctx.state !== 'closed' ? (ctx as OpenAudioContext) : null;
 }
 
 type FullscreenRequest = (options?: FullscreenOptions) => Promise<void> | void;
@@ -402,30 +278,13 @@ export class LoadScene extends BaseScene {
     if (banner) banner.style.display = 'none';
   }
 
-  /** The engine's audio context: the open one kept from before, else a new one, unlocked by a silent sample. */
-  private _prepareNexelAudioContext(): void {
-    const Ctor = page.AudioContext ?? page.webkitAudioContext;
-    if (typeof Ctor !== 'function') return;
-    try {
-      const context = reusableContext(page.__nexelAudioContext) ?? new Ctor();
-      void Promise.resolve(context.resume?.()).catch(() => {});
-      const source = context.createBufferSource();
-      source.buffer = context.createBuffer(1, 1, 22050);
-      source.connect(context.destination);
-      source.start(0);
-      page.__nexelAudioContext = context;
-    } catch (error) {
-      log(`Could not pre-create AudioContext: ${String(error)}`);
-    }
-  }
-
   /** The PC choice: the engine edition takes the page. */
   launchNexel(): void {
     if (this.choice) return;
     this.choice = 'pc';
     this._hidePageExtras();
     unlockAudio();
-    this._prepareNexelAudioContext();
+    prepareNexelAudioContext();
     this.state.lowModeFlg = false;
     log('Launching Nexel 4 game...');
     this.pcLaunch = this._startNexel().catch((error: unknown) => {
@@ -439,7 +298,10 @@ export class LoadScene extends BaseScene {
     await ensureNexelLibrary();
     const module = await loadNexelModule();
     await worldBestOrTimeout();
-    module.createNexelGame();
+    // One engine game a page: one that some other start already made is left to run.
+    if (page.__NEXEL_4_GAME__) log('Nexel 4 game already running');
+    else module.createNexelGame();
+    fitPageCanvases();
   }
 
   /** The SP choice: the legacy edition loads and plays. */

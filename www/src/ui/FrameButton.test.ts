@@ -156,13 +156,17 @@ describe('legacy share links', () => {
     [undefined, undefined, 'SCORE:0\nBEST:0\n', '0'],
     [88.7, 'x', 'SCORE:88.7\nBEST:0\n', '88'],
     ['7<b>', 10, 'SCORE:0\nBEST:10\n', '0'],
+    [true, [3], 'SCORE:0\nBEST:0\n', '0'],
+    ['250', ' ', 'SCORE:250\nBEST:0\n', '250'],
+    [-0.5, 12, 'SCORE:-0.5\nBEST:12\n', '0'],
   ])('score %s and best %s from the game state', (score, best, result, titleScore) => {
     gameState.score = score as number;
     gameState.highScore = best as number;
     const r = query(buildTweetUrl());
     expect(r.get('text')?.endsWith(result)).toBe(true);
     const t = query(buildTitleTweetUrl());
-    expect(t.get('text')?.endsWith(`BEST:${Number(best) || 0}\n`)).toBe(true);
+    // The title's text carries the same best as the result's.
+    expect(t.get('text')?.endsWith(result.slice(result.indexOf('BEST:')))).toBe(true);
     // The title's own key is a whole number, outside the encoded text.
     expect(t.get('score')).toBe(titleScore);
     expect(buildTitleTweetUrl().endsWith(`&score=${titleScore}`)).toBe(true);
