@@ -4,7 +4,6 @@
  * the shipped recipe as the loaded resource, and stand-ins for the scenes a scene hands over to.
  */
 import './pixiNode';
-import './textMetricsNode';
 import { Container, Ticker } from 'pixi.js';
 import { globals } from '../www/src/globals';
 import type { SceneRole } from '../www/src/rules/sceneRole';

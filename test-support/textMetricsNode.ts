@@ -1,7 +1,7 @@
 /**
  * Text measuring for the renderer under Node, which has no 2D canvas: every character is 0.6 of
  * the font size wide, ascent 0.8 and descent 0.2 of it. Widths and line breaks then follow the
- * text's length, enough for tests of where texts are placed. Import it after `pixiNode`.
+ * text's length, enough for tests of where texts are placed. `pixiNode` installs it.
  */
 import { CanvasTextMetrics } from 'pixi.js';
 

@@ -87,6 +87,7 @@ export { CongraScene } from './scenes/CongraScene';
 export { GameoverScene } from './scenes/GameoverScene';
 export { ResultScene } from './scenes/ResultScene';
 export { sceneChain } from './scenes/sceneChain';
+export { RESOURCE_PATHS } from './constants';
 export { AdvNextButton } from './ui/AdvNextButton';
 export { StaffrollPanel } from './ui/StaffrollPanel';
 export { StaffrollCloseButton } from './ui/StaffrollCloseButton';

@@ -85,6 +85,7 @@ describe('ending: intro', () => {
     gameState.score = 9000;
     const scene = startEnding();
     const text = scene.congraText!;
+    expect(scene.bg!.filters).toEqual([scene.blur]);
     expect([text.x, text.y, text.scale.x, scene.bg!.alpha, scene.twText!.scale.x, scene.scoreRow!.scale.y]).toEqual([896, 208, 5, 0, 0, 0]);
     expect([scene.bigNumTxt!.x, scene.bigNumTxt!.y, scene.scoreRow!.x, scene.scoreRow!.y]).toEqual([60, -2, 32, 217]);
     expect([scene.gotoTitleBtn!.x, scene.gotoTitleBtn!.y, scene.twText!.x, scene.twText!.y]).toEqual([71, 433, 128, 268]);
@@ -102,6 +103,7 @@ describe('ending: intro', () => {
     expect(round(scene.bg!.alpha)).toBeGreaterThan(0.95);
     at(3.01);
     expect(scene.blur!.strength).toBe(0);
+    expect(scene.bg!.filters ?? []).toHaveLength(0);
     expect(log).toEqual(['voice_congra', 'se_sp']);
     expect([round(text.x), round(text.y), text.scale.x > 2.9]).toEqual([128, 180, true]);
     at(3.5);

@@ -147,7 +147,8 @@ export class EndingScene extends BaseScene {
     tl.to(text, { x: GAME_DIMENSIONS.WIDTH - text.width, duration: t.slideEnd, ease: 'none' }, 0);
     tl.call(() => this.onCongraVoice(), undefined, t.voice);
     tl.to(this.bg, { alpha: 1, duration: t.backdropLength }, t.backdropFrom);
-    tl.to(this.blur, { strength: 0, duration: t.backdropLength }, t.backdropFrom);
+    // A blur of strength 0 changes nothing but still costs a pass a frame: it goes once clear.
+    tl.to(this.blur, { strength: 0, duration: t.backdropLength, onComplete: () => void (this.bg && (this.bg.filters = [])) }, t.backdropFrom);
     tl.call(() => this.onCongraImpact(), undefined, t.impact);
     tl.to(text.scale, { x: 1, y: 1, duration: t.shrinkLength, ease: 'expo.in' }, t.impact);
     tl.call(
