@@ -98,7 +98,8 @@ describe('the title first, the rest behind it', () => {
     expect(await assetState(g, 'stage_loop1')).toBe('ready');
     expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('boss_prellis_bgm.mp3')).toBe(0);
     // the scenes the stage leads to come with it
-    expect(r.count('bgm_continue.mp3')).toBe(1);
+    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('bgm_continue') !== 'waiting');
+    expect(await stageRuns(g)).toBe(false);
     await r.release();
     await advanceUntilAnswered(g, () => !!window.__NEXEL_4_GAME__?.scene.isActive('NexelGameScene'));
     expect(await g.eval(() => window.__NEXEL_4_GAME__!.cache.audio.exists('boss_tessaro_bgm'))).toBe(true);

@@ -113,12 +113,11 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
     }
   };
   /**
-   * The first scene of a page that does not open on the title (a stage, a level, a test play, a
-   * scene asked for by name) also waits for the files of the scenes it may lead to, so it never
-   * stops for them; the title waits for its own only.
+   * A page that opens on a stage (a stage, a level, a test play) also waits for the files of the
+   * scenes the stage leads to, so it never stops for them; any other first scene for its own only.
    */
   const firstNeeds = (scene: NeedScene, ctx: NeedContext): string[] =>
-    scene === 'title' ? sceneNeeds(scene, ctx) : [sceneNeeds(scene, ctx), ...likelyNext(scene).map((next) => sceneNeeds(next, ctx))].flat();
+    scene !== 'stage' ? sceneNeeds(scene, ctx) : [sceneNeeds(scene, ctx), ...likelyNext(scene).map((next) => sceneNeeds(next, ctx))].flat();
   setSceneGate((to) => {
     const scene = NEED_SCENE[to];
     if (!scene) return null;
