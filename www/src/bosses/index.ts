@@ -4,6 +4,7 @@ export {
   aimTarget,
   chooseBranch,
   isFrameObject,
+  missingAnimations,
   normalizeTextureArray,
   toTexture,
   type AttackRange,

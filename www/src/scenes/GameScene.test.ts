@@ -729,6 +729,24 @@ describe('boss entry', () => {
     expect(scene.parent).toBeNull();
   });
 
+  it.each([
+    [0, 'BossDravik', 'boss0'],
+    [3, 'BossOzmund', 'bossExtra'],
+  ])('stage %d: a boss record lacking a frame list its class needs is refused, and the stage clears', (stageId, name, key) => {
+    class NeedsAttack extends (name === 'BossOzmund' ? TestHiddenBoss : TestBoss) {
+      static readonly REQUIRED_ANIMATIONS = ['idle', 'attack'];
+    }
+    setStageBossClasses({ BossDravik: TestBoss, BossQuillan: TestBoss, BossOzmund: TestHiddenBoss, [name]: NeedsAttack });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const edit = (recipe: ReturnType<typeof shippedRecipe>): void => {
+      delete (recipe.bossData as unknown as Record<string, { anim: Record<string, unknown> }>)[key].anim.attack;
+    };
+    const { scene, title } = started({ stageId, rows: [], edit });
+    steps(scene, 1);
+    expect(warn).toHaveBeenCalledWith(`Boss record "${key}" lacks its "attack" frames; the stage clears without a boss fight.`);
+    expect([scene.boss, scene.enemyHitTestList, title.calls.at(-1)]).toEqual([null, [], 'stageClear']);
+  });
+
   it('stage 3 with a continue brings the ordinary boss with ozmundFlg false', () => {
     const { scene, recipe } = started({ stageId: 3, continueCnt: 1, rows: [] });
     (recipe.bossData.boss3 as unknown as Record<string, unknown>).ozmundFlg = true;

@@ -4,6 +4,7 @@
  * without its boss (record or class) warns and clears when its waves end.
  */
 import { Sprite } from 'pixi.js';
+import { missingAnimations } from '../../bosses';
 import { GAME_DIMENSIONS } from '../../constants';
 import { CUSTOM_EVENTS } from '../../events/custom-events';
 import { gameState } from '../../gameState';
@@ -36,6 +37,13 @@ function construct<B extends StageBoss>(cls: BossClass<B>, record: Record<string
   return new cls(record, () => scene.random());
 }
 
+/** Why the record cannot be fought by its class (a frame list the class needs is missing), or null. */
+function refusal(cls: BossClass, record: Record<string, unknown>, key: string): string | null {
+  const needed = (cls as { REQUIRED_ANIMATIONS?: readonly string[] }).REQUIRED_ANIMATIONS ?? [];
+  const missing = missingAnimations(record, needed);
+  return missing.length > 0 ? `Boss record "${key}" lacks its ${missing.map((m) => `"${m}"`).join(', ')} frames` : null;
+}
+
 function listenToBoss(scene: GameScene, boss: StageBoss): void {
   boss.on(eventName(boss.constructor, 'CUSTOM_EVENT_DEAD', CUSTOM_EVENTS.DEAD), () => scene.bossRemove(boss));
   boss.on(eventName(boss.constructor, 'CUSTOM_EVENT_PROJECTILE_ADD', CUSTOM_EVENTS.PROJECTILE_ADD), () => scene.projectileAdd(boss));
@@ -54,6 +62,8 @@ export function bossAdd(scene: GameScene): void {
     const Hidden = stageBossClass<HiddenBoss>('BossOzmund');
     if (!decoyRecord || !hiddenRecord) return clearWithoutBoss(scene, `Stage 3 has no boss record ${decoyRecord ? 'bossExtra' : 'boss3'}`);
     if (!Decoy || !Hidden) return clearWithoutBoss(scene, `The boss ${Decoy ? 'BossOzmund' : 'BossQuillan'} is not built`);
+    const refused = refusal(Decoy, decoyRecord, 'boss3') ?? refusal(Hidden, hiddenRecord, 'bossExtra');
+    if (refused) return clearWithoutBoss(scene, refused);
     decoyRecord.ozmundFlg = true;
     const decoy = construct(Decoy, decoyRecord, scene);
     const hidden = construct(Hidden, hiddenRecord, scene);
@@ -72,6 +82,8 @@ export function bossAdd(scene: GameScene): void {
     const Boss = stageBossClass(name);
     if (!record) return clearWithoutBoss(scene, `Stage ${stageId} has no boss record ${key}`);
     if (!Boss) return clearWithoutBoss(scene, `The boss ${name} is not built`);
+    const refused = refusal(Boss, record, key);
+    if (refused) return clearWithoutBoss(scene, refused);
     if (stageId === 3) record.ozmundFlg = false;
     const boss = construct(Boss, record, scene);
     scene.boss = boss;
