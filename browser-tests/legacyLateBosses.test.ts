@@ -331,15 +331,10 @@ describe('legacy stage-3, hidden and stage-4 bosses on the page', () => {
     await openStage(g, 4, 0);
     // The pods first, then the beams.
     await scriptBoss(g, [0.5, 0.1], 9);
-    await advanceUntil(
-      g,
-      () => !(window as unknown as BossWindow).__stage.boss!.unit || (window as unknown as BossWindow).__stage.enemyHitTestList.length > 20,
-      12_000,
-      100,
-    );
+    // The swarm: the fighter's stream shoots pods down as they spread, so any pod on the field counts.
+    await advanceUntil(g, () => (window as unknown as BossWindow).__stage.enemyHitTestList.some((e) => (e as { name?: string }).name === 'meka'), 12_000, 50);
     const rest = await look(g);
     expect(rest.y).toBeCloseTo(49.2, 5);
-    await g.advance(300);
     await shot(g, 'legacy-boss-prellis-pods.png');
     await advanceUntil(g, () => (window as unknown as BossWindow).__stage.enemyHitTestList.some((e) => (e as { name?: string }).name === 'beam'), 8000, 100);
     await g.advance(200);
