@@ -7,6 +7,7 @@ import { gsap } from 'gsap';
 import { Graphics, Text, TextStyle } from 'pixi.js';
 import { GAME_DIMENSIONS } from '../constants';
 import { BaseCast } from '../game-objects/BaseCast';
+import { hookPress, pressListeners } from './pressListeners';
 
 export const NEXT_PART_LABEL = 'Next▼';
 export const NEXT_SCENE_LABEL = "LET'S GO! >";
@@ -20,10 +21,7 @@ export class AdvNextButton extends BaseCast {
   readonly actionText: Text;
   tl: gsap.core.Timeline | null = null;
 
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor() {
     super('AdvNextButton');
@@ -63,21 +61,13 @@ export class AdvNextButton extends BaseCast {
       .timeline({ repeat: -1, yoyo: true })
       .to(this.actionText, { alpha: 0, duration: 0.4, delay: 0.2 })
       .to(this.actionText, { alpha: 1, duration: 0.8 });
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
     this.tl?.kill();
     this.tl = null;
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 }
 

@@ -2,16 +2,14 @@
 import { BaseSpriteCast } from '../game-objects/BaseSpriteCast';
 import { frameTexture, openUrl } from './resultScreen';
 import { play } from '../soundManager';
+import { hookPress, pressListeners } from './pressListeners';
 
 const HOVER_TINT = 0xaaaaaa;
 
 export class ExternalLinkButton extends BaseSpriteCast {
   readonly url: string;
 
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor(frameName: string, url: unknown) {
     super(frameTexture(frameName));
@@ -38,19 +36,11 @@ export class ExternalLinkButton extends BaseSpriteCast {
   }
 
   override castAdded(): void {
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 }
 

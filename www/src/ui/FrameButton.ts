@@ -7,6 +7,7 @@ import type { Texture } from 'pixi.js';
 import { BaseSpriteCast } from '../game-objects/BaseSpriteCast';
 import { frameTexture, nearest, WHITE } from '../rendra';
 import { play } from '../soundManager';
+import { hookPress, pressListeners } from './pressListeners';
 
 /** The frame of that name; a frame the atlases lack shows the plain white texture. */
 export function buttonTexture(name: string): Texture {
@@ -20,10 +21,7 @@ export class FrameButton extends BaseSpriteCast {
   readonly textureDown: Texture;
   /** Played on a release over the button. */
   protected releaseSound = 'se_cursor';
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor(defaultFrame: string, overFrame?: string, downFrame?: string) {
     const idle = buttonTexture(defaultFrame);
@@ -54,19 +52,11 @@ export class FrameButton extends BaseSpriteCast {
   }
 
   override castAdded(): void {
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 
   /** Takes no more presses and shows the arrow; there is no disabled frame. */

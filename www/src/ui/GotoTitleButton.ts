@@ -6,16 +6,14 @@ import { Sprite, type Texture } from 'pixi.js';
 import { BaseCast } from '../game-objects/BaseCast';
 import { play } from '../soundManager';
 import { buttonTexture } from './FrameButton';
+import { hookPress, pressListeners } from './pressListeners';
 
 export class GotoTitleButton extends BaseCast {
   readonly btn: Sprite;
   readonly textureDefault: Texture;
   readonly textureOver: Texture;
   readonly textureDown: Texture;
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor() {
     super('gotoTitleBtn');
@@ -60,19 +58,11 @@ export class GotoTitleButton extends BaseCast {
   }
 
   override castAdded(): void {
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 }
 

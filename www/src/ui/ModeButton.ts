@@ -6,14 +6,12 @@
 import type { Texture } from 'pixi.js';
 import { BaseSpriteCast } from '../game-objects/BaseSpriteCast';
 import { buttonTexture } from './FrameButton';
+import { hookPress, pressListeners } from './pressListeners';
 
 export class ModeButton extends BaseSpriteCast {
   readonly textureDefault: Texture;
   readonly textureDown: Texture;
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor(defaultFrameName: string, downFrameName?: string) {
     const idle = buttonTexture(defaultFrameName);
@@ -43,19 +41,11 @@ export class ModeButton extends BaseSpriteCast {
   }
 
   override castAdded(): void {
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 }
 

@@ -3,14 +3,12 @@ import { gsap } from 'gsap';
 import { BaseSpriteCast } from '../game-objects/BaseSpriteCast';
 import { frameTexture } from './resultScreen';
 import { play } from '../soundManager';
+import { hookPress, pressListeners } from './pressListeners';
 
 const TURN_S = 0.3;
 
 export class StaffrollCloseButton extends BaseSpriteCast {
-  private readonly _over = (): void => this.onOver();
-  private readonly _out = (): void => this.onOut();
-  private readonly _down = (): void => this.onDown();
-  private readonly _up = (): void => this.onUp();
+  private readonly press = pressListeners(this);
 
   constructor() {
     super(frameTexture('staffrollCloseBtn.gif'));
@@ -36,19 +34,11 @@ export class StaffrollCloseButton extends BaseSpriteCast {
   }
 
   override castAdded(): void {
-    this.on('pointerover', this._over);
-    this.on('pointerout', this._out);
-    this.on('pointerdown', this._down);
-    this.on('pointerupoutside', this._out);
-    this.on('pointerup', this._up);
+    hookPress(this, this.press, true);
   }
 
   override castRemoved(): void {
-    this.off('pointerover', this._over);
-    this.off('pointerout', this._out);
-    this.off('pointerdown', this._down);
-    this.off('pointerupoutside', this._out);
-    this.off('pointerup', this._up);
+    hookPress(this, this.press, false);
   }
 }
 
