@@ -1,30 +1,15 @@
 /**
  * A fixed number of small digit places, right-aligned; the places beyond the number's own digits
- * show a faint "0". Setting a number swaps textures on the same sprites, so the score builds none.
+ * show a faint "0".
  */
-import { Sprite, type Texture } from 'pixi.js';
-import { BaseCast } from '../game-objects/BaseCast';
-import { digitTextures } from './uiTexture';
+import { DigitRow } from './DigitRow';
 
 export const SMALL_DIGIT_PITCH = 6;
 export const FAINT_ZERO_ALPHA = 0.5;
 
-export class SmallNumberDisplay extends BaseCast {
-  readonly maxDigit: number;
-  readonly textureList: Texture[];
-  /** Index 0 is the ones place. */
-  readonly numSpList: Sprite[] = [];
-
+export class SmallNumberDisplay extends DigitRow {
   constructor(maxDigit: number) {
-    super();
-    this.maxDigit = Math.max(1, Math.floor(Number(maxDigit) || 1));
-    this.textureList = digitTextures('smallNum');
-    for (let i = 0; i < this.maxDigit; i++) {
-      const place = new Sprite(this.textureList[0]);
-      place.x = (this.maxDigit - 1 - i) * SMALL_DIGIT_PITCH;
-      this.numSpList.push(place);
-      this.addChild(place);
-    }
+    super(maxDigit, 'smallNum', SMALL_DIGIT_PITCH);
   }
 
   setNum(value: number): void {
