@@ -147,8 +147,10 @@ function takeOver(scene: GameScene, decoy: StageBoss, hidden: HiddenBoss, handle
       player.alpha = 1;
       decoy.off(eventName(decoy.constructor, 'CUSTOM_EVENT_OZMUND', CUSTOM_EVENTS.OZMUND), handler);
       // A decoy that fell on its way down has had its death already; the boss dies once.
-      decoy.hp = 0;
-      decoy.dead();
+      if (!decoy.deadFlg) {
+        decoy.hp = 0;
+        decoy.dead();
+      }
       removeFromArray(scene.enemyHitTestList, decoy as unknown as HitEntry);
       if (scene.stageBgmName !== '') stop(scene.stageBgmName);
       const bgm = getBossBgmInfo(recipeRecord(getRecipeData()?.bossData, 'bossExtra')?.name);
