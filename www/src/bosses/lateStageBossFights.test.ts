@@ -182,6 +182,23 @@ describe('stage 3 without continues: the decoy and the takeover', () => {
     expect(hidden.character.textures).toEqual(hidden.animList.idle);
     expect(hidden.character.loop).toBe(true);
   });
+  it('a fighter that outlasts the grab gets play back, and is grabbed again only after the blink', () => {
+    const { scene, hidden } = takeoverStage();
+    stepUntil(scene, () => scene.theWorldFlg);
+    clock.run(8400, 2);
+    hidden.tlShoot?.kill();
+    scene.player.hp = 250;
+    hidden.unit.position.set(scene.player.unit.x - 30, scene.player.unit.y - 60);
+    steps(scene, 1);
+    clock.run(2800, 2);
+    expect([scene.player.hp, scene.theWorldFlg, scene.stageEnd]).toEqual([150, false, null]);
+    steps(scene, 1);
+    clock.run(1000, 2);
+    expect(scene.player.hp).toBe(150);
+    clock.run(400, 2);
+    steps(scene, 1);
+    expect(scene.theWorldFlg).toBe(true);
+  });
 });
 
 describe('scoring and rilvaneCnt', () => {

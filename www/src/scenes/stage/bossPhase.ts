@@ -20,6 +20,7 @@ const TIMER_FADE_DELAY_S = 6;
 const TIMER_FADE_S = 0.2;
 const TIMER_Y = 58;
 const TIMER_DIGITS_Y = 56;
+const GRAB_AGAIN_AFTER_S = 1.35;
 
 /** The stage ends as cleared with no boss to fight, as the engine edition does. */
 function clearWithoutBoss(scene: GameScene, why: string): void {
@@ -191,7 +192,16 @@ export function contactGrab(scene: GameScene): void {
   for (const shot of player.bulletList) player.bulletRemoveComplete(shot);
   scene.timers.later(1.8, () => void (player.alpha = 1));
   scene.timers.later(1.9, () => scene.stageBg.rilvaneOzmundfinish());
-  scene.timers.later(2.7, () => scene.playerDamage(100));
+  scene.timers.later(2.7, () => {
+    scene.playerDamage(100);
+    if (Number(scene.player.hp) <= 0 || scene.stageEnd !== null) return;
+    // A fighter that outlasts the grab gets play back; touching the boss grabs again only after the hit's blink.
+    scene.theWorldFlg = false;
+    boss.onTheWorld(false);
+    hud.spgaBtn.alpha = 1;
+    hud.spBtnActive();
+    scene.timers.later(GRAB_AGAIN_AFTER_S, () => void (scene._grabFlg = false));
+  });
   scene.timers.later(3.0, () => scene.title.rilvanefinish());
 }
 
