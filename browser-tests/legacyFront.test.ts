@@ -159,7 +159,9 @@ describe('legacy death to continue', () => {
 
 describe('legacy ending scene', () => {
   it('a new best is saved on the device and offered to the local cloud; the share link and back to the title work', async () => {
-    const best = 987654321;
+    // Below what an engine whole run scores: the browser tests share one local cloud, whose world
+    // best only rises, and each whole run expects to hold it.
+    const best = 654321;
     const g = await openLegacyScene(browser, 'ending', { score: best, highScore: 1000 });
     await g.advance(1000);
     await shot(g, 'legacy-ending-intro');
@@ -168,9 +170,15 @@ describe('legacy ending scene', () => {
     await g.advance(2500);
     await shot(g, 'legacy-ending-rest');
     expect(await played(g)).toEqual(['voice_congra', 'se_sp']);
-    expect(await g.eval(() => document.cookie)).toContain(`kolvex_highScore=${best}`);
     await advanceUntilAnswered(g, () => (window as unknown as FrontWindow).legacy_bundle.gameState.scoreSyncStatus === 'ready');
-    expect(await g.eval(() => (window as unknown as FrontWindow).legacy_bundle.gameState.remoteHighScore)).toBe(best);
+    const [remote, shownBest] = await g.eval(() => {
+      const s = (window as unknown as FrontWindow).legacy_bundle.gameState;
+      return [Number(s.remoteHighScore), Number(s.highScore)];
+    });
+    // Offered to the cloud: its world best is this score, or a higher one another page sent.
+    expect(remote).toBeGreaterThanOrEqual(best);
+    expect(shownBest).toBeGreaterThanOrEqual(best);
+    expect(await g.eval(() => document.cookie)).toContain(`kolvex_highScore=${shownBest}`);
     await g.advance(100);
     expect(
       await g.eval(() => {
@@ -180,11 +188,11 @@ describe('legacy ending scene', () => {
         };
         return [scene.worldBestText.text, scene.scoreSyncText.text];
       }),
-    ).toEqual([`WORLD BEST ${best}`, 'FIREBASE ONLINE']);
+    ).toEqual([`WORLD BEST ${remote}`, 'FIREBASE ONLINE']);
     await tapAt(g, 128, 268);
     const windows = await opened(g);
     expect(windows).toHaveLength(1);
-    expect(windows[0][0]).toMatch(new RegExp(`&text=.*%0ASCORE%3A${best}%0ABEST%3A${best}%0A$`));
+    expect(windows[0][0]).toMatch(new RegExp(`&text=.*%0ASCORE%3A${best}%0ABEST%3A${shownBest}%0A$`));
     expect(windows[0].slice(1)).toEqual(['_blank', 'noopener,noreferrer']);
     await tapAt(g, 128, 450);
     await g.advance(1700);
