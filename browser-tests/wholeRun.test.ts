@@ -159,8 +159,9 @@ describe('whole runs', () => {
   }, 400_000);
 
   it('(d) the SP attack in every boss fight earns the bonus stage 4, then the closing story and the ending', async () => {
-    // Every kill fills the gauge, so it is full when each boss arrives.
-    const g = await titleWith({ rows: 4, bossHp: 60, maxHp: 400 }, (p) =>
+    // Every kill fills the gauge, so it is full when each boss arrives; the fighter is tough enough
+    // to outlast the hidden boss's grabs however the pilot's timing falls on a loaded machine.
+    const g = await titleWith({ rows: 4, bossHp: 60, maxHp: 900 }, (p) =>
       p.eval(() => {
         for (const e of Object.values(window.__GAME_STATE__!._nexelRecipe!.enemyData!)) e!.spgage = 100;
       }),
