@@ -2,5 +2,5 @@
 export { RendraApplication, type RendraApplicationOptions, type RendraRenderer } from './RendraApplication';
 export { RendraLoader, toResource, type RendraResource, type LoadProgress } from './RendraLoader';
 export { createInteractionFacade, type InteractionFacade, type RectangleHitTest } from './interaction';
-export { frameTexture, framesToTextures, isTexture, nearest, resolveFramesInPlace, WHITE } from './textures';
+export { createAnimatedSprite, frameTexture, framesToTextures, isTexture, nearest, resolveFramesInPlace, NO_ANIMATED_SPRITE_MESSAGE, WHITE } from './textures';
 export { tweenTint } from './tint';

@@ -1,5 +1,5 @@
 /** Textures by atlas frame name, the plain white fallback and pixel-art sampling. */
-import { Cache, Texture } from 'pixi.js';
+import { AnimatedSprite, Cache, Texture } from 'pixi.js';
 
 export function isTexture(value: unknown): value is Texture {
   return value instanceof Texture;
@@ -54,4 +54,12 @@ export function resolveFramesInPlace(list: unknown, onMissing?: (name: string) =
       items[i] = WHITE;
     }
   }
+}
+
+export const NO_ANIMATED_SPRITE_MESSAGE = 'AnimatedSprite class is not available on RENDRA.';
+
+/** An animated sprite over the frames; no frames gives an empty picture rather than a failure. */
+export function createAnimatedSprite(frames?: readonly Texture[] | null): AnimatedSprite {
+  if (typeof AnimatedSprite !== 'function') throw new Error(NO_ANIMATED_SPRITE_MESSAGE);
+  return new AnimatedSprite(frames && frames.length > 0 ? [...frames] : [Texture.EMPTY]);
 }

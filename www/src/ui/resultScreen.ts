@@ -3,12 +3,13 @@
  * game-over panel and the ending) and the staff roll: frames by name with the plain white
  * fallback, looping frame animations, and the share link with this run's score and the best.
  */
-import { AnimatedSprite, Texture } from 'pixi.js';
+import type { AnimatedSprite, Texture } from 'pixi.js';
+import { createAnimatedSprite as createFrameSprite } from '../rendra';
 import { buttonTexture } from './FrameButton';
 
 export { buildTweetUrl, openUrl } from './shareLink';
 
-export const NO_ANIMATED_SPRITE_MESSAGE = 'AnimatedSprite class is not available on RENDRA.';
+export { NO_ANIMATED_SPRITE_MESSAGE } from '../rendra';
 
 /** The atlas frame of that name, or the plain white texture. */
 export function frameTexture(frameName: string): Texture {
@@ -17,7 +18,5 @@ export function frameTexture(frameName: string): Texture {
 
 /** An animated sprite over the frames by name; no frames gives an empty picture. */
 export function createAnimatedSprite(frames: readonly string[] = []): AnimatedSprite {
-  if (typeof AnimatedSprite !== 'function') throw new Error(NO_ANIMATED_SPRITE_MESSAGE);
-  const textures = frames.map(frameTexture);
-  return new AnimatedSprite(textures.length > 0 ? textures : [Texture.EMPTY]);
+  return createFrameSprite(frames.map(frameTexture));
 }

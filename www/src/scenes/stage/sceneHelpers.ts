@@ -3,7 +3,9 @@ import { AnimatedSprite, Cache, Rectangle, Texture, TilingSprite, type Container
 import { GAME_DIMENSIONS } from '../../constants';
 import { globals } from '../../globals';
 import { hitTestFunc } from '../../HitTester';
-import { frameTexture, isTexture, WHITE } from '../../rendra';
+import { createAnimatedSprite, frameTexture, isTexture, WHITE } from '../../rendra';
+
+export { createAnimatedSprite };
 
 export function removeFromArray<T>(list: T[] | null | undefined, target: T): void {
   if (!Array.isArray(list)) return;
@@ -48,12 +50,6 @@ export function textureFromResourceSafe(resource: unknown): Texture {
     if (isTexture(cached)) return cached;
   }
   return isTexture(texture) ? texture : WHITE;
-}
-
-export function createAnimatedSprite(frames?: readonly Texture[] | null): AnimatedSprite {
-  if (typeof AnimatedSprite !== 'function') throw new Error('AnimatedSprite class is not available on RENDRA.');
-  const list: Texture[] = frames && frames.length > 0 ? [...frames] : [Texture.EMPTY];
-  return new AnimatedSprite(list);
 }
 
 export function createTilingSprite(texture: Texture, width: number, height: number): TilingSprite {
