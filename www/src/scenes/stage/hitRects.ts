@@ -3,8 +3,14 @@
  * answer as `hitTestFunc` (the hit area placed on the top-left of the object's bounds, strict
  * overlap), without measuring the same bounds again for every pair. A renderer whose rectangle
  * test was replaced by another keeps that one, pair by pair.
+ *
+ * Measuring an entry's bounds walks its display subtree, and most of the hundreds of entries a
+ * step are far from the few things they are tested against (the ship, the barrier, the player's
+ * shots). So an entry is first placed from its cached local bounds and the plain moves above it,
+ * which gives its rectangle up to rounding; only a pair that this leaves within a hair of
+ * touching measures the entry for the exact answer.
  */
-import { Bounds } from 'pixi.js';
+import { Bounds, type Container } from 'pixi.js';
 import { hitTestFunc } from '../../HitTester';
 
 export interface HitRect {
@@ -16,21 +22,34 @@ export interface HitRect {
 
 type RectangleTest = (a: unknown, b: unknown) => boolean;
 
+interface HitArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface Measurable {
-  hitArea?: { x: number; y: number; width: number; height: number } | null;
+  hitArea?: HitArea | null;
   getBounds(skipUpdate?: boolean, out?: Bounds): { x: number; y: number };
 }
 
 const scratch = new Bounds();
 
-/** The object's hit rectangle into `out`; null without a hit area. */
-export function hitRectOf(obj: unknown, out: HitRect): HitRect | null {
+function areaOf(obj: unknown): HitArea | null {
   if (typeof obj !== 'object' || obj === null) return null;
   const m = obj as Measurable;
   const area = m.hitArea;
   if (typeof area !== 'object' || area === null || typeof m.getBounds !== 'function') return null;
+  return area;
+}
+
+/** The object's hit rectangle into `out`; null without a hit area. */
+export function hitRectOf(obj: unknown, out: HitRect): HitRect | null {
+  const area = areaOf(obj);
+  if (!area) return null;
   scratch.clear();
-  const b = m.getBounds(false, scratch);
+  const b = (obj as Measurable).getBounds(false, scratch);
   out.left = b.x + area.x;
   out.top = b.y + area.y;
   out.width = area.width;
@@ -38,45 +57,134 @@ export function hitRectOf(obj: unknown, out: HitRect): HitRect | null {
   return out;
 }
 
+/**
+ * The hit rectangle of a container as `hitRectOf` gives it, up to rounding, without walking its
+ * subtree: its local bounds (cached by the renderer until a child changes) moved by the sum of
+ * the moves above it. Holds only when neither it nor any parent scales or turns, and it is shown
+ * and measured (the local bounds leave out the container's own flags);
+ * false otherwise, and for bounds with nothing in them, which the renderer puts at (0, 0).
+ * `slack` gets how far the rounding can leave the true rectangle from this one.
+ */
+export function nearHitRect(obj: Container, out: HitRect & { slack: number }): boolean {
+  const area = areaOf(obj);
+  if (!area || !obj.visible || !obj.measurable) return false;
+  let x = 0;
+  let y = 0;
+  for (let p: Container | null = obj; p; p = p.parent) {
+    p.updateLocalTransform();
+    const m = p.localTransform;
+    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return false;
+    x += m.tx;
+    y += m.ty;
+  }
+  const local = obj.getLocalBounds();
+  const { minX, minY } = local;
+  if (!Number.isFinite(minX) || !Number.isFinite(minY) || (local.maxX === minX && local.maxY === minY)) return false;
+  out.left = x + minX + area.x;
+  out.top = y + minY + area.y;
+  out.width = area.width;
+  out.height = area.height;
+  if (!Number.isFinite(out.left) || !Number.isFinite(out.top)) return false;
+  // Far more than the few roundings of a sum of positions can add up to, at any size.
+  out.slack = 2 ** -20 * (1 + Math.abs(x) + Math.abs(y) + Math.abs(minX) + Math.abs(minY) + Math.abs(area.x) + Math.abs(area.y));
+  return true;
+}
+
 export function rectsOverlap(a: HitRect | null, b: HitRect | null): boolean {
   if (!a || !b) return false;
   return a.left < b.left + b.width && a.left + a.width > b.left && a.top < b.top + b.height && a.top + a.height > b.top;
 }
 
+/** True when `a`, known up to `slack` in its place, cannot overlap `b` wherever it truly is. */
+export function surelyApart(a: HitRect, slack: number, b: HitRect): boolean {
+  return a.left - slack >= b.left + b.width || a.left + a.width + slack <= b.left || a.top - slack >= b.top + b.height || a.top + a.height + slack <= b.top;
+}
+
 const blank = (): HitRect => ({ left: 0, top: 0, width: 0, height: 0 });
 
-/** Pairs tested during one walk; objects measured once each (call `begin` before every walk). */
+const enum Known {
+  Nothing,
+  Near,
+  Exact,
+  NoArea,
+}
+
+/**
+ * Pairs tested during one walk, each object measured at its first test and kept for the walk:
+ * the entry being visited (measured again at its next visit, it moved), the player's shots by
+ * their place in the walk's list, and the few others (the ship, the barrier).
+ */
 export class WalkHitTest {
   private test: RectangleTest = hitTestFunc;
   private fast = true;
-  private readonly rects = new Map<object, HitRect | null>();
-  private readonly pool: HitRect[] = [];
-  private used = 0;
+  private entry: object | null = null;
+  private known = Known.Nothing;
+  private readonly near = { ...blank(), slack: 0 };
+  private readonly exact = blank();
+  private readonly shotObjects: (object | null)[] = [];
+  private readonly shotRects: (HitRect | null)[] = [];
+  private readonly shotPool: HitRect[] = [];
+  private readonly others = new Map<object, HitRect | null>();
 
-  begin(test: RectangleTest): void {
+  /** Starts a walk with `shots` player shots in its list. */
+  begin(test: RectangleTest, shots = 0): void {
     this.test = test;
     this.fast = test === hitTestFunc;
-    this.rects.clear();
-    this.used = 0;
+    this.entry = null;
+    this.others.clear();
+    while (this.shotPool.length < shots) this.shotPool.push(blank());
+    this.shotObjects.length = shots;
+    this.shotObjects.fill(null);
   }
 
-  /** Forgets what was measured of `obj` (it moved). */
-  forget(obj: object): void {
-    this.rects.delete(obj);
+  /** The entry whose visit begins; what was measured of it before is forgotten (it moved). */
+  visit(entry: object): void {
+    this.entry = entry;
+    this.known = Known.Nothing;
   }
 
-  private rectOf(obj: object): HitRect | null {
-    const known = this.rects.get(obj);
+  private otherRectOf(obj: object): HitRect | null {
+    const known = this.others.get(obj);
     if (known !== undefined) return known;
-    if (this.used === this.pool.length) this.pool.push(blank());
-    const rect = hitRectOf(obj, this.pool[this.used]);
-    if (rect) this.used++;
-    this.rects.set(obj, rect);
+    const rect = hitRectOf(obj, blank());
+    this.others.set(obj, rect);
     return rect;
   }
 
-  hit(a: object, b: object): boolean {
-    if (!this.fast) return this.test(a, b);
-    return rectsOverlap(this.rectOf(a), this.rectOf(b));
+  private shotRectOf(index: number, shot: object): HitRect | null {
+    if (this.shotObjects[index] !== shot) {
+      this.shotObjects[index] = shot;
+      this.shotRects[index] = hitRectOf(shot, this.shotPool[index] ?? (this.shotPool[index] = blank()));
+    }
+    return this.shotRects[index] ?? null;
+  }
+
+  private hitRect(unit: object, other: HitRect | null): boolean {
+    if (!other) return false;
+    if (unit !== this.entry) return rectsOverlap(this.otherRectOf(unit), other);
+    if (this.known === Known.Nothing) {
+      this.known = (unit as { getLocalBounds?: unknown }).getLocalBounds && nearHitRect(unit as Container, this.near) ? Known.Near : this.measure(unit);
+    }
+    if (this.known === Known.Near) {
+      if (surelyApart(this.near, this.near.slack, other)) return false;
+      this.known = this.measure(unit);
+    }
+    return this.known === Known.Exact && rectsOverlap(this.exact, other);
+  }
+
+  private measure(unit: object): Known {
+    return hitRectOf(unit, this.exact) ? Known.Exact : Known.NoArea;
+  }
+
+  /** The visited entry's `unit` against the player's shot at `index` of the walk's list, whose `unit` is `shot`. */
+  hitShot(unit: object, index: number, shot: object): boolean {
+    if (!this.fast) return this.test(unit, shot);
+    return this.hitRect(unit, this.shotRectOf(index, shot));
+  }
+
+  /** The visited entry's `unit` against anything else. */
+  hit(unit: object, other: object): boolean {
+    if (!this.fast) return this.test(unit, other);
+    return this.hitRect(unit, this.otherRectOf(other));
   }
 }

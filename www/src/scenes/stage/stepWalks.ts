@@ -25,13 +25,15 @@ export interface BigShotCount {
 
 // One for the whole edition: the walks run one at a time on the page's one thread.
 const pairs = new WalkHitTest();
-let shots: Bullet[] = [];
+const shots: Bullet[] = [];
 
 export function walkHitList(scene: GameScene): void {
   const list = scene.enemyHitTestList;
-  pairs.begin(resolveHitTest());
   // The player's shots all moved before the walk; one that dies in it is skipped from then on.
-  shots = scene.player.bulletList.slice();
+  const fired = scene.player.bulletList;
+  shots.length = 0;
+  for (let s = 0; s < fired.length; s++) shots.push(fired[s]);
+  pairs.begin(resolveHitTest(), shots.length);
   let i = 0;
   while (i < list.length && scene.enemyHitTestList === list) {
     const entry = list[i];
@@ -45,35 +47,43 @@ export function walkHitList(scene: GameScene): void {
       if (at !== -1) i = at + 1;
     }
   }
+  shots.length = 0;
 }
 
 function visitEntry(scene: GameScene, entry: HitEntry): void {
   entry.loop(scene.stageBgAmountMove);
   if (scene.isFallen(entry)) return;
   const unit = entry.unit as Container;
-  pairs.forget(unit);
-  const hit = (a: object, b: object): boolean => pairs.hit(a, b);
+  pairs.visit(unit);
   const { player } = scene;
-  const half = unit.width / 2;
-  if (unit.y >= SHOOTING_ZONE_TOP && unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
-    for (const shot of shots) {
-      if (scene.isFallen(entry)) break;
-      if (!shot.unit || shot.destroyed || shot.deadFlg || !hit(unit, shot.unit)) continue;
-      shotHits(scene, entry, shot);
+  // Only a hit runs anything that can make the entry fall, so it is asked again only after one.
+  let struck = false;
+  if (unit.y >= SHOOTING_ZONE_TOP && shots.length > 0) {
+    const half = unit.width / 2;
+    if (unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
+      for (let s = 0; s < shots.length; s++) {
+        const shot = shots[s];
+        if (!shot.unit || shot.destroyed || shot.deadFlg || !pairs.hitShot(unit, s, shot.unit)) continue;
+        shotHits(scene, entry, shot);
+        struck = true;
+        if (scene.isFallen(entry)) return;
+      }
     }
   }
-  if (scene.isFallen(entry)) return;
   if (player.barrierFlg) {
-    if (hit(unit, player.barrier)) {
+    if (pairs.hit(unit, player.barrier)) {
       player.barrierHitEffect();
       entry.dead();
+      struck = true;
     }
-  } else if (player.unit?.parent === player && hit(unit, player.unit)) {
+  } else if (player.unit?.parent === player && pairs.hit(unit, player.unit)) {
     if (entry.name === 'ozmund') contactGrab(scene);
     else scene.playerDamage(1);
+    struck = true;
   }
-  if (scene.isFallen(entry) || !entry.unit) return;
-  if (entry.unit.label !== BOSS_STATES.UNIT_NAME && isOutOfBounds(entry.unit)) {
+  const now = entry.unit;
+  if (!now || (struck && scene.isFallen(entry))) return;
+  if (now.label !== BOSS_STATES.UNIT_NAME && isOutOfBounds(now)) {
     removeChildIfPresent(scene.unitContainer, entry);
     removeFromArray(scene.enemyHitTestList, entry);
   }
