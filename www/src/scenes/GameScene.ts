@@ -184,6 +184,10 @@ export class GameScene extends BaseScene {
     gameState.player = this.player;
 
     this.unitContainer = this.addChild(new Container());
+    // Shots, sparks and deaths add, remove, show and hide things every few steps; as groups of
+    // their own, the renderer rebuilds only the group that changed, not the whole stage's list.
+    this.unitContainer.isRenderGroup = true;
+    this.player.isRenderGroup = true;
     this.bulletContainer = this.addChild(new Container());
     this.hud = new widgets.HUD();
     this.hud.on(eventName(widgets.HUD, 'CUSTOM_EVENT_SP_FIRE', CUSTOM_EVENTS.SP_FIRE), () => this.spFire());
