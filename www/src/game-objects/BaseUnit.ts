@@ -82,7 +82,8 @@ export class BaseUnit extends BaseCast {
 
   override castAdded(): void {
     if (!this.character.playing) this.character.play();
-    if (!this.shadow.playing) this.shadow.play();
+    // A shadow hidden for good (every shot's) is never seen: stepping its frames is wasted.
+    if (!this.shadow.playing && this.shadow.visible) this.shadow.play();
     this.updateShadowPosition();
     if (isHitAreaFlagOn(gameState.hitAreaFlg)) this.drawHitbox();
   }

@@ -157,6 +157,13 @@ describe('unit base through a shot', () => {
     warn.mockRestore();
   });
 
+  it('on the field the body animates and the hidden shadow stands still on its first frame', () => {
+    const { shot: b } = shot(normalShot());
+    clock.run(1000);
+    expect([b.character.playing, b.shadow.playing, b.shadow.visible, b.shadow.currentFrame]).toEqual([true, false, false, 0]);
+    expect(b.character.currentFrame).not.toBe(0);
+  });
+
   it('removal destroys it once; a later destroy is harmless', () => {
     const { shot: b, parent } = shot(normalShot());
     parent.removeChild(b);

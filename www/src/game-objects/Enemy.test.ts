@@ -118,6 +118,16 @@ describe('movement by kind', () => {
     expect(spawn({ name: 'launchpad', texture: ['tora0.gif'] }).enemy.unit.hitArea).toMatchObject({ x: 8, y: 0, width: w - 16, height: h });
     expect(spawn({ name: 'baraA', texture: ['tora0.gif'] }).enemy.shadow.visible).toBe(false);
   });
+
+  it('a shown shadow animates with the body; a hidden one stands still', () => {
+    const shown = spawn(soldier()).enemy;
+    const hidden = spawn({ ...soldier(), name: 'baraA' }).enemy;
+    clock.run(1000);
+    expect(shown.shadow.playing).toBe(true);
+    expect(shown.shadow.currentFrame).toBe(shown.character.currentFrame);
+    expect(shown.character.currentFrame).not.toBe(0);
+    expect([hidden.character.playing, hidden.shadow.playing, hidden.shadow.currentFrame]).toEqual([true, false, 0]);
+  });
 });
 
 describe('damage and death', () => {
