@@ -207,6 +207,39 @@ describe('an entry placed without measuring its subtree', () => {
   });
 });
 
+describe('the moves kept above the entries', () => {
+  it('follow a scene that moves, scales, or is swapped between two entries', () => {
+    const stage = new Container();
+    const scene = new Container();
+    stage.addChild(scene);
+    const a = unit(scene);
+    const b = unit(scene);
+    a.unit.position.set(10, 20);
+    b.unit.position.set(50, 60);
+    const close = (u: Container) => {
+      const out = near();
+      if (!nearHitRect(u, out)) return false;
+      const exact = exactRect(u);
+      return Math.abs(out.left - exact.left) <= out.slack && Math.abs(out.top - exact.top) <= out.slack;
+    };
+    expect([close(a.unit), close(b.unit)]).toEqual([true, true]);
+    scene.position.set(3, -2);
+    expect(close(b.unit)).toBe(true);
+    stage.position.set(-7.5, 4);
+    expect(close(a.unit)).toBe(true);
+    scene.scale.set(2);
+    expect(nearHitRect(b.unit, near())).toBe(false);
+    scene.scale.set(1);
+    const other = new Container();
+    other.position.set(100, 100);
+    stage.addChild(other);
+    other.addChild(b.owner);
+    expect([close(a.unit), close(b.unit)]).toEqual([true, true]);
+    b.owner.position.set(5, 5);
+    expect(close(b.unit)).toBe(true);
+  });
+});
+
 describe('hit rectangles measured once per walk', () => {
   it('answer as the renderer’s bounds do over many placements, flips and scales', () => {
     const random = createSeededRandom(7);

@@ -10,7 +10,7 @@
  * which gives its rectangle up to rounding; only a pair that this leaves within a hair of
  * touching measures the entry for the exact answer.
  */
-import { Bounds, type Container } from 'pixi.js';
+import { Bounds, Container } from 'pixi.js';
 import { hitTestFunc } from '../../HitTester';
 
 export interface HitRect {
@@ -57,27 +57,76 @@ export function hitRectOf(obj: unknown, out: HitRect): HitRect | null {
   return out;
 }
 
+// The moves above an entry's owner are the same for the whole hit list while none of them
+// changes: kept with each container's change count, summed again when one differs.
+const above: Container[] = [];
+const aboveTicks: number[] = [];
+let aboveX = 0;
+let aboveY = 0;
+let abovePlain = false;
+
+/** Sums the moves of `top` and every container above it; false when one of them scales or turns. */
+function sumAbove(top: Container | null): boolean {
+  let same = above.length > 0 && above[0] === top;
+  if (same) {
+    let p: Container | null = top;
+    for (let i = 0; i < above.length; i++, p = p.parent) {
+      if (p !== above[i] || p._didContainerChangeTick !== aboveTicks[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same && p === null) return abovePlain;
+  }
+  above.length = 0;
+  aboveTicks.length = 0;
+  aboveX = 0;
+  aboveY = 0;
+  abovePlain = true;
+  for (let p = top; p; p = p.parent) {
+    p.updateLocalTransform();
+    above.push(p);
+    aboveTicks.push(p._didContainerChangeTick);
+    const m = p.localTransform;
+    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) abovePlain = false;
+    aboveX += m.tx;
+    aboveY += m.ty;
+  }
+  return abovePlain;
+}
+
+/** Lets go of the kept moves (a new walk may be of another scene). */
+export function forgetAbove(): void {
+  above.length = 0;
+  aboveTicks.length = 0;
+}
+
+function plainMove(c: Container): boolean {
+  c.updateLocalTransform();
+  const m = c.localTransform;
+  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+}
+
 /**
  * The hit rectangle of a container as `hitRectOf` gives it, up to rounding, without walking its
- * subtree: its local bounds (cached by the renderer until a child changes) moved by the sum of
- * the moves above it. Holds only when neither it nor any parent scales or turns, and it is shown
- * and measured (the local bounds leave out the container's own flags);
- * false otherwise, and for bounds with nothing in them, which the renderer puts at (0, 0).
- * `slack` gets how far the rounding can leave the true rectangle from this one.
+ * subtree: its local bounds (cached by the renderer until a child changes; `local` when the
+ * caller has just read them) moved by the sum of the moves above it. Holds only when neither it
+ * nor any parent scales or turns, and it is shown and measured (the local bounds leave out the
+ * container's own flags); false otherwise, and for bounds with nothing in them, which the renderer
+ * puts at (0, 0). `slack` gets how far the rounding can leave the true rectangle from this one.
  */
-export function nearHitRect(obj: Container, out: HitRect & { slack: number }): boolean {
+export function nearHitRect(obj: Container, out: HitRect & { slack: number }, local: Bounds = obj.getLocalBounds()): boolean {
   const area = areaOf(obj);
-  if (!area || !obj.visible || !obj.measurable) return false;
-  let x = 0;
-  let y = 0;
-  for (let p: Container | null = obj; p; p = p.parent) {
-    p.updateLocalTransform();
-    const m = p.localTransform;
-    if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return false;
-    x += m.tx;
-    y += m.ty;
+  if (!area || !obj.visible || !obj.measurable || !plainMove(obj)) return false;
+  const owner = obj.parent;
+  if (owner && !plainMove(owner)) return false;
+  if (owner && !sumAbove(owner.parent)) return false;
+  let x = obj.localTransform.tx;
+  let y = obj.localTransform.ty;
+  if (owner) {
+    x += owner.localTransform.tx + aboveX;
+    y += owner.localTransform.ty + aboveY;
   }
-  const local = obj.getLocalBounds();
   const { minX, minY } = local;
   if (!Number.isFinite(minX) || !Number.isFinite(minY) || (local.maxX === minX && local.maxY === minY)) return false;
   out.left = x + minX + area.x;
@@ -125,6 +174,9 @@ export class WalkHitTest {
   private readonly shotRects: (HitRect | null)[] = [];
   private readonly shotPool: HitRect[] = [];
   private readonly others = new Map<object, HitRect | null>();
+  private lastOther: object | null = null;
+  private lastOtherRect: HitRect | null = null;
+  private local: Bounds | null = null;
 
   /** Starts a walk with `shots` player shots in its list. */
   begin(test: RectangleTest, shots = 0): void {
@@ -132,6 +184,9 @@ export class WalkHitTest {
     this.fast = test === hitTestFunc;
     this.entry = null;
     this.others.clear();
+    this.lastOther = null;
+    this.lastOtherRect = null;
+    forgetAbove();
     while (this.shotPool.length < shots) this.shotPool.push(blank());
     this.shotObjects.length = shots;
     this.shotObjects.fill(null);
@@ -141,13 +196,29 @@ export class WalkHitTest {
   visit(entry: object): void {
     this.entry = entry;
     this.known = Known.Nothing;
+    this.local = null;
+  }
+
+  /**
+   * `unit.width` of the visited entry. A plain container's width is its local bounds' width
+   * scaled; those bounds are kept for placing it, so the renderer checks its children once.
+   */
+  widthOf(unit: Container): number {
+    if (unit !== this.entry || unit.constructor !== Container) return unit.width;
+    this.local ??= unit.getLocalBounds();
+    return Math.abs(unit.scale.x * this.local.width);
   }
 
   private otherRectOf(obj: object): HitRect | null {
-    const known = this.others.get(obj);
-    if (known !== undefined) return known;
-    const rect = hitRectOf(obj, blank());
-    this.others.set(obj, rect);
+    // Nearly every entry is tested against the same one (the ship).
+    if (obj === this.lastOther) return this.lastOtherRect;
+    let rect = this.others.get(obj);
+    if (rect === undefined) {
+      rect = hitRectOf(obj, blank());
+      this.others.set(obj, rect);
+    }
+    this.lastOther = obj;
+    this.lastOtherRect = rect;
     return rect;
   }
 
@@ -163,7 +234,8 @@ export class WalkHitTest {
     if (!other) return false;
     if (unit !== this.entry) return rectsOverlap(this.otherRectOf(unit), other);
     if (this.known === Known.Nothing) {
-      this.known = (unit as { getLocalBounds?: unknown }).getLocalBounds && nearHitRect(unit as Container, this.near) ? Known.Near : this.measure(unit);
+      const placed = unit instanceof Container && nearHitRect(unit as Container, this.near, (this.local ??= (unit as Container).getLocalBounds()));
+      this.known = placed ? Known.Near : this.measure(unit);
     }
     if (this.known === Known.Near) {
       if (surelyApart(this.near, this.near.slack, other)) return false;

@@ -59,7 +59,7 @@ function visitEntry(scene: GameScene, entry: HitEntry): void {
   // Only a hit runs anything that can make the entry fall, so it is asked again only after one.
   let struck = false;
   if (unit.y >= SHOOTING_ZONE_TOP && shots.length > 0) {
-    const half = unit.width / 2;
+    const half = pairs.widthOf(unit) / 2;
     if (unit.x >= -half && unit.x <= GAME_DIMENSIONS.WIDTH - half) {
       for (let s = 0; s < shots.length; s++) {
         const shot = shots[s];
