@@ -79,8 +79,8 @@ function glTextureOf(game: Phaser.Game, key: string): Phaser.Renderer.WebGL.Wrap
 export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): StreamHost<FetchedFile> {
   /** The picture key first installed from each address: a second key on it shares its texture. */
   const pictureOf = new Map<string, string>();
-  /** The sounds this host decoded, so that it only ever takes out its own. */
-  const decoded = new Map<string, AudioBuffer>();
+  /** The sounds this host decoded, so that it only ever takes out its own (a replacement may take a key over). */
+  const decoded = new WeakSet<AudioBuffer>();
   const addPicture = (key: string, url: string, image: HTMLImageElement): void => {
     const first = pictureOf.get(url);
     const shared = first === undefined ? null : glTextureOf(game, first);
@@ -136,7 +136,7 @@ export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): Stre
           }
           if (!game.cache.audio.exists(asset.key)) {
             game.cache.audio.add(asset.key, buffer);
-            decoded.set(asset.key, buffer);
+            decoded.add(buffer);
           }
           return;
         }
@@ -144,14 +144,13 @@ export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): Stre
     },
     uninstall(asset) {
       const key = asset.key;
-      const buffer = decoded.get(key);
+      const buffer = game.cache.audio.get(key) as AudioBuffer | undefined;
       // a replacement that took the key meanwhile is not ours to take out
-      if (asset.kind !== 'audio' || buffer === undefined || game.cache.audio.get(key) !== buffer) return false;
+      if (asset.kind !== 'audio' || buffer === undefined || !decoded.has(buffer)) return false;
       // a tune playing, or paused to run on into the next stage, stays
       if (game.sound.getAll(key).some((s) => s.isPlaying || s.isPaused)) return false;
       game.sound.removeByKey(key);
       game.cache.audio.remove(key);
-      decoded.delete(key);
       return true;
     },
     has(key) {
