@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { summarise, type BenchCase, type BenchRow } from '../types';
+import { bootAssetList } from '../../www/src/nexel/boot/bootAssets';
+import { sceneNeeds } from '../../www/src/nexel/boot/assetNeeds';
 
 const RUNS = 5;
 
@@ -8,6 +10,25 @@ interface Timing {
   codeMs: number;
   firstScene: string;
   firstSceneCreatedAt: number;
+}
+
+/** The addresses of the files that neither the title, the first story nor stage 0 needs. */
+function laterAddresses(): string[] {
+  const ctx = { stageId: 0, hasCustomEnemies: false, lowMode: false, continueCnt: 0 };
+  const keys = new Set([...sceneNeeds('title', ctx), ...sceneNeeds('story', ctx), ...sceneNeeds('stage', ctx)]);
+  const assets = bootAssetList();
+  const needed = new Set(assets.filter((a) => keys.has(a.key)).flatMap((a) => [a.url, a.dataUrl]));
+  return assets.flatMap((a) => [a.url, a.dataUrl]).filter((u): u is string => !!u && !needed.has(u));
+}
+
+/** Bytes and requests of everything the page fetched but the files of later scenes: all a player who starts at once waits for. */
+function neededBytes(page: Page): Promise<{ bytes: number; requests: number }> {
+  return page.evaluate((later) => {
+    const skip = new Set(later.map((a) => new URL(a, location.href).href));
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const hits = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => !skip.has(r.name));
+    return { bytes: (nav?.transferSize ?? 0) + hits.reduce((sum, r) => sum + (r.transferSize || r.encodedBodySize), 0), requests: hits.length + 1 };
+  }, laterAddresses());
 }
 
 /** Decoded audio in the cache at one moment: bytes as 32-bit samples, sounds, music tracks. */
@@ -75,29 +96,35 @@ const isActive = (page: Page, key: string): Promise<boolean> => page.evaluate((k
 const stageWaits = async (page: Page): Promise<number[]> =>
   (await page.evaluate(() => window.__SCENE_ASSETS__?.waits ?? [])).filter((w) => w.scene === 'NexelGameScene').map((w) => w.ms);
 
-/** Taps through a story as fast as it lets a player, until the stage runs; the time of the last tap. */
-async function tapThroughStory(page: Page): Promise<number> {
-  let leftStoryAt = 0;
+/** Taps through a story as fast as it lets a player, until the stage runs. */
+async function tapThroughStory(page: Page): Promise<void> {
   for (let i = 0; i < 400 && !(await isActive(page, 'NexelGameScene')); i++) {
-    if (await isActive(page, 'NexelAdvScene')) {
-      await page.keyboard.press('Enter');
-      leftStoryAt = await page.evaluate(() => performance.now());
-    }
+    if (await isActive(page, 'NexelAdvScene')) await page.keyboard.press('Enter');
     await page.waitForTimeout(60);
   }
-  return leftStoryAt;
+}
+
+/** Notes when the story stops: the stage's wait for its files starts then. */
+async function noteStoryStop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__NEXEL_4_GAME__!.scene.getScene('NexelAdvScene').events.on('shutdown', () => {
+      (window as unknown as { __storyStoppedAt: number }).__storyStoppedAt = performance.now();
+    });
+  });
 }
 
 /** From the title a player taps through the story as fast as it lets them, to the first stage. */
 async function playToStage(page: Page): Promise<{ storyToStageMs: number; stageWaitMs: number; stageAt: number; decoded: Decoded }> {
   await page.waitForTimeout(2600);
   await noteCreates(page, 'NexelGameScene');
+  await noteStoryStop(page);
   await page.keyboard.press('Space');
-  const leftStoryAt = await tapThroughStory(page);
+  await tapThroughStory(page);
+  const storyStoppedAt = await page.evaluate(() => (window as unknown as { __storyStoppedAt: number }).__storyStoppedAt);
   await page.waitForFunction(() => (window as unknown as { __creates: Record<string, unknown[]> }).__creates.NexelGameScene.length > 0);
   const [first] = await creates(page, 'NexelGameScene');
   const stageWaitMs = (await stageWaits(page)).reduce((s, ms) => s + ms, 0);
-  return { storyToStageMs: first.at - leftStoryAt, stageWaitMs, stageAt: first.at, decoded: first.decoded };
+  return { storyToStageMs: first.at - storyStoppedAt, stageWaitMs, stageAt: first.at, decoded: first.decoded };
 }
 
 /**
@@ -131,6 +158,7 @@ const boot: BenchCase = {
     const atTitle: Loaded[] = [];
     const atStage: Loaded[] = [];
     const allIn: Decoded[] = [];
+    const needed: Array<{ bytes: number; requests: number }> = [];
     let run: { decoded: number[]; waitMs: number } = { decoded: [], waitMs: 0 };
     const storyToStage: number[] = [];
     const stageWait: number[] = [];
@@ -160,6 +188,7 @@ const boot: BenchCase = {
       const last = await page.evaluate(() => Math.max(...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => r.responseEnd)));
       allLoaded.push(last);
       allIn.push(await decodedNow(page));
+      needed.push(await neededBytes(page));
       // one walk through every stage is enough: what is decoded there does not depend on timing
       if (i === RUNS - 1) run = await playThroughStages(page);
       await page.close();
@@ -175,10 +204,17 @@ const boot: BenchCase = {
       { case: 'boot', metric: 'bytes by the title', value: mb(atTitle, (l) => l.bytes), unit: 'MB', note: 'goal ≤ 2.5' },
       { case: 'boot', metric: 'requests by the title', value: med(atTitle.map((l) => l.requests)), unit: '' },
       { case: 'boot', metric: 'decoded audio by the title', value: mb(atTitle, (l) => l.audioBytes), unit: 'MB', note: decodedNote(atTitle) },
-      { case: 'boot', metric: 'story end → stage create (median)', value: med(storyToStage), unit: 'ms', note: 'the scene change is 50 ms' },
+      { case: 'boot', metric: 'story stop → first stage create (median)', value: med(storyToStage), unit: 'ms', note: 'after the 50 ms scene change' },
       { case: 'boot', metric: 'stage wait for its files (max)', value: Math.max(...stageWait), unit: 'ms' },
-      { case: 'boot', metric: 'bytes by the first stage', value: mb(atStage, (l) => l.bytes), unit: 'MB' },
+      { case: 'boot', metric: 'bytes by the first stage', value: mb(atStage, (l) => l.bytes), unit: 'MB', note: 'all files: they load behind the title' },
       { case: 'boot', metric: 'requests by the first stage', value: med(atStage.map((l) => l.requests)), unit: '' },
+      {
+        case: 'boot',
+        metric: 'bytes the first stage needs',
+        value: mb(needed, (l) => l.bytes),
+        unit: 'MB',
+        note: `${med(needed.map((l) => l.requests))} requests: all but the files of later scenes`,
+      },
       { case: 'boot', metric: "decoded audio at the first stage's start", value: mb(atStage, (l) => l.audioBytes), unit: 'MB', note: decodedNote(atStage) },
       { case: 'boot', metric: 'navigation → every file in (median)', value: med(allLoaded), unit: 'ms' },
       { case: 'boot', metric: 'decoded audio once every file is in', value: mb(allIn, (l) => l.audioBytes), unit: 'MB', note: decodedNote(allIn) },
