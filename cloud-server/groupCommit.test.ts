@@ -218,7 +218,8 @@ describe('group commit over HTTP', () => {
     expect(got.map((a) => a.status)).toEqual([200, 403, 200, 412, 200, 200]);
     expect(got[1].body).toMatch(/permission denied/);
     expect(got[2].etag).toBe(etagOf(2));
-    expect([got[3].body, got[3].etag]).toEqual(['2', etagOf(2)]);
+    // The conflict carries what the group committed, with its tag: a retry on it can go through.
+    expect([got[3].body, got[3].etag]).toEqual(['4', etagOf(4)]);
     expect(got[4].etag).toBe(etagOf(4));
     expect(admin.read('levels')).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
     expect(admin.read('leaderboards/globalHighScore')).toEqual({ value: 5000, updatedAt: 1 });
