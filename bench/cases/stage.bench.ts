@@ -18,7 +18,6 @@ const FIRE_INTERVAL = 240;
  * every logic step, running the pure-JS twin after it while `__twinOn` is set. The enemies fire
  * in turn, a shot every 6 steps in all, and their shots fall off the bottom (about 30 in flight),
  * so the field holds about 400 shots and the making and release of shots is measured too.
- * Named by `sourceURL`, so that its own garbage counts as the bench's, not ours.
  */
 export function loadScript(mode: string, logicOn: boolean): string {
   return `
@@ -66,7 +65,6 @@ export function loadScript(mode: string, logicOn: boolean): string {
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
 })();
-//# sourceURL=bench-stage-setup.js
 `;
 }
 

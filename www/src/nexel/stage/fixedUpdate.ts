@@ -94,7 +94,9 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
-  player.x += 0.09 * (host.playerUnitX - player.x);
+  // at rest nothing is computed: a number worked out here may be boxed (the scene keeps its fields in a dictionary)
+  const dx = host.playerUnitX - player.x;
+  if (dx !== 0) player.x += 0.09 * dx;
   const shadow = host.playerShadow;
   if (shadow && shadow.active) {
     host.updateShadowPosition(shadow, player);
@@ -135,8 +137,10 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     host.setBossTimerDigits(Math.max(0, host.bossTimerCountDown));
   }
 
-  host.comboTimeCnt -= 0.1;
-  if (host.comboTimeCnt <= 0) {
+  // An idle combo clock stays at 0 without being worked out again: a fraction stored in a field of
+  // the scene (a dictionary of fields) is boxed, every step.
+  if (host.comboTimeCnt > 0.1) host.comboTimeCnt -= 0.1;
+  else {
     host.comboTimeCnt = 0;
     host.comboCount = 0;
   }
