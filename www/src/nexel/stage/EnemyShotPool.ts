@@ -44,7 +44,8 @@ export class EnemyShotPool<S extends PoolSprite> {
     while (this.gone(s)) s = pool.take();
     // the engine shows its base frame for a name the atlas lacks, as a new sprite would
     if (!trySetFrame(s, frame)) s.setFrame(frame);
-    s.angle = 0;
+    // the engine's angle setter works the angle out anew (a boxed number): set only what changes
+    if (s.rotation !== 0) s.rotation = 0;
     if (s.scaleX !== 1 || s.scaleY !== 1) s.setScale(1);
     if (s.alpha !== 1) s.alpha = 1;
     s.clearTint();

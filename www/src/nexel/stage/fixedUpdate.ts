@@ -6,6 +6,7 @@ import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 import { followFrame, trySetFrame } from './trySetFrame';
+import { removeAt } from './removeAt';
 
 const BACKDROP_SCROLL = 0.7;
 const SHOT_HIT_TINT = 0xfff000;
@@ -356,13 +357,6 @@ function removeIfStill(host: StepHost, f: StepHost['enemyShotField'], list: Stag
   if (host.enemyBullets !== list) return;
   const k = list[i] === b ? i : list.indexOf(b);
   if (k >= 0) f.remove(list, k);
-}
-
-/** Removes entry `i` keeping the order, without the array `splice` returns. */
-function removeAt(list: unknown[], i: number): void {
-  const n = list.length - 1;
-  for (let k = i; k < n; k++) list[k] = list[k + 1];
-  list.length = n;
 }
 
 /** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
