@@ -13,11 +13,13 @@ const ENEMY_SHOTS = 400;
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
  * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, and times
- * every logic step, running the pure-JS twin after it while `__twinOn` is set.
+ * every logic step, running the pure-JS twin after it while `__twinOn` is set. Top frame only: the
+ * page's empty help frame would poll for a game forever.
  */
-function loadScript(mode: string, logicOn: boolean): string {
+export function loadScript(mode: string, logicOn: boolean): string {
   return `
 (() => {
+  if (window !== window.top) return;
   window.__logicSamples = [];
   const id = setInterval(() => {
     const g = window.__NEXEL_4_GAME__;
@@ -44,16 +46,19 @@ function loadScript(mode: string, logicOn: boolean): string {
     const step = s.fixedUpdate.bind(s);
     window.__twinSamples = [];
     window.__stepCount = 0;
+    // timed only in the logic window, so the turns charge the stage no clock reads of the bench's
     s.fixedUpdate = (ms) => {
       window.__stepCount++;
+      if (!window.__twinOn) {
+        if (${logicOn}) step(ms);
+        return;
+      }
       const t0 = performance.now();
       if (${logicOn}) step(ms);
       const t1 = performance.now();
-      if (window.__benchRecording) window.__logicSamples.push(t1 - t0);
-      if (window.__twinOn) {
-        window.__jsTwin();
-        window.__twinSamples.push(performance.now() - t1);
-      }
+      window.__logicSamples.push(t1 - t0);
+      window.__jsTwin();
+      window.__twinSamples.push(performance.now() - t1);
     };
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
