@@ -8,8 +8,10 @@ import type { StageState } from '../www/src/nexel/stage/StageState';
 import type { StageGameState } from '../www/src/nexel/stage/stageTypes';
 import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
+import { EnemyShotPool } from '../www/src/nexel/stage/EnemyShotPool';
 
 export interface FakeSprite extends StageSprite {
+  setActive(active: boolean): FakeSprite;
   frame: string | number;
   tint: number | null;
   destroyCount: number;
@@ -81,6 +83,10 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
       s.y = py ?? px;
       return s;
     },
+    setActive(v: boolean) {
+      active = v;
+      return s;
+    },
     destroy() {
       s.destroyCount++;
       active = false;
@@ -112,6 +118,7 @@ function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
 /** A stage host for the rules: every field at its start value, every service recorded. */
 export type FakeStage = StageState & {
   clock: FakeClock;
+  enemyShotPool: EnemyShotPool<FakeSprite>;
   calls: { name: string; args: unknown[] }[];
   sounds: [string, number | undefined][];
   haptics: string[];
@@ -177,6 +184,22 @@ export function fakeStage(
     },
     dropShot(s: StageSprite) {
       s.destroy();
+    },
+    // the scene's own pool, over fake sprites
+    enemyShotPool: new EnemyShotPool<FakeSprite>(
+      (depth) => {
+        const s = fakeSprite(0, 0, 'normalProjectile0.gif');
+        s.depth = depth;
+        sprites.push(s);
+        return s;
+      },
+      (s) => s.destroyCount > 0,
+    ),
+    takeEnemyShot(frame: string, depth: number) {
+      return host.enemyShotPool.take(frame, depth);
+    },
+    dropEnemyShot(s: StageSprite) {
+      host.enemyShotPool.drop(s as FakeSprite);
     },
     hasFrame(_atlas: string, frame: string) {
       return host.frames ? host.frames.has(frame) : true;

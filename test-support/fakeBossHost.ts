@@ -151,8 +151,15 @@ export class FakeSprite implements StageSprite {
     this.y = y;
     return this;
   }
+  setActive(active: boolean): this {
+    this.active = active;
+    return this;
+  }
+  /** Destroyed, as against only inactive (a pooled sprite put away). */
+  destroyed = false;
   destroy(): void {
-    if (!this.active) return;
+    if (this.destroyed) return;
+    this.destroyed = true;
     this.active = false;
     this.log?.push(`${this.name} destroyed`);
   }

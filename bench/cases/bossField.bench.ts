@@ -19,7 +19,7 @@ const GAME = '__NEXEL_4_GAME__';
  * (0.5), the fighter cannot die, and every logic step is timed, with the pure-JS twin after it
  * while `__twinOn` is set. Ready when the rings are up.
  */
-const FIELD_SCRIPT = `
+export const FIELD_SCRIPT = `
 (() => {
   const logic = [];
   const twin = [];
@@ -52,6 +52,7 @@ const FIELD_SCRIPT = `
     if (s.enemyBullets.length >= 120) window.__benchReady = true;
   }, 50);
 })();
+//# sourceURL=bench-boss-field-setup.js
 `;
 
 type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __twinOn: boolean; __benchRecording: boolean };

@@ -8,13 +8,18 @@ import { summarise, type BenchCase, type BenchContext, type BenchRow } from '../
 import type { NexelGameScene } from '../../www/src/nexel/GameScene';
 
 const ENEMIES = 40;
-const ENEMY_SHOTS = 400;
+/** Shots that stand on the field, and the steps between two shots of one enemy. */
+const FIELD_SHOTS = 370;
+const FIRE_INTERVAL = 240;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
- * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, and times
- * every logic step, running the pure-JS twin after it while `__twinOn` is set. Top frame only: the
- * page's empty help frame would poll for a game forever.
+ * field with 40 enemies and 370 enemy shots that stand still, fixes the shot mode, and times
+ * every logic step, running the pure-JS twin after it while `__twinOn` is set. The enemies fire
+ * in turn, a shot every 6 steps in all, and their shots fall off the bottom (about 30 in flight),
+ * so the field holds about 400 shots and the making and release of shots is measured too.
+ * Named by `sourceURL`, so that its own garbage counts as the bench's, not ours. Top frame only:
+ * the page's empty help frame would poll for a game forever.
  */
 export function loadScript(mode: string, logicOn: boolean): string {
   return `
@@ -30,7 +35,9 @@ export function loadScript(mode: string, logicOn: boolean): string {
     s.damageAnimationFlg = true; // the fighter takes no damage while measured
     s.shootMode = ${JSON.stringify(mode)};
     s.shootSpeed = 'speed_high';
-    const record = { name: 'bench', hp: 'infinity', speed: 0.0001, interval: -1, texture: ['soliderA0.gif', 'soliderA1.gif', 'soliderA2.gif'] };
+    const frames = ['normalProjectile0.gif', 'normalProjectile1.gif', 'normalProjectile2.gif'];
+    const bulletData = { name: 'bench', speed: 2, damage: 1, hp: 1e9, score: 0, spgage: 0, texture: frames };
+    const record = { name: 'bench', hp: 'infinity', speed: 0.0001, interval: ${FIRE_INTERVAL}, texture: ['soliderA0.gif', 'soliderA1.gif', 'soliderA2.gif'], bulletData };
     s.recipe.enemyData.enemyZ = record;
     for (let r = 0; r < ${ENEMIES / 8}; r++) {
       s.stageEnemyPositionList = [new Array(8).fill('Z0')];
@@ -38,9 +45,10 @@ export function loadScript(mode: string, logicOn: boolean): string {
       s.enemyWave();
       for (const e of s.enemies.slice(-8)) e.y = 60 + r * 40;
     }
-    for (let i = 0; i < ${ENEMY_SHOTS}; i++) {
+    s.enemies.forEach((e, k) => (e.unit.shootCnt = Math.floor((k * ${FIRE_INTERVAL}) / ${ENEMIES})));
+    for (let i = 0; i < ${FIELD_SHOTS}; i++) {
       const b = s.addSprite((i * 37) % 256, 40 + ((i * 53) % 260), 'normalProjectile0.gif', 41);
-      b.bullet = { speed: 0.02, damage: 1, hp: 1e9, score: 0, spgage: 0, rotX: 0, rotY: 1, frames: ['normalProjectile0.gif', 'normalProjectile1.gif', 'normalProjectile2.gif'], animIdx: 0, animTimer: 0 };
+      b.bullet = { speed: 1, damage: 1, hp: 1e9, score: 0, spgage: 0, rotX: 0, rotY: 0, frames, animIdx: 0, animTimer: 0 };
       s.enemyBullets.push(b);
     }
     const step = s.fixedUpdate.bind(s);
@@ -63,6 +71,7 @@ export function loadScript(mode: string, logicOn: boolean): string {
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
 })();
+//# sourceURL=bench-stage-setup.js
 `;
 }
 

@@ -22,6 +22,7 @@ import { bossFramework } from './game-objects/Boss';
 import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { Pool } from './stage/Pool';
+import { EnemyShotPool } from './stage/EnemyShotPool';
 import { runStartValues, type RunState } from './stage/runStart';
 import { STEP_MS, takeSteps } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
@@ -84,6 +85,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private hudDirty = false;
   /** Player-shot sprites, reused from one volley to the next; made afresh for each start of the scene. */
   private shotPool = this.newShotPool();
+  /** Enemy and boss shot sprites with their records, reused likewise. */
+  private enemyShotPool = this.newEnemyShotPool();
   /** The score popups, risen on the scene clock once a frame; made afresh for each start of the scene. */
   private scorePopups = new ScorePopups(this);
   /** The red flashes of hurt units, run down on the scene clock once a frame. */
@@ -193,6 +196,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     if (!s.active || !s.scene) return;
     s.setVisible(false).setActive(false);
     this.shotPool.give(s);
+  }
+  takeEnemyShot(frame: string, depth: number): StageSprite {
+    return this.enemyShotPool.take(frame, depth);
+  }
+  dropEnemyShot(shot: StageSprite): void {
+    this.enemyShotPool.drop(shot as PooledSprite);
   }
   addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite {
     return this.add.rectangle(x, y, w, h, color, alpha).setOrigin(0, 0).setDepth(depth) as unknown as StageSprite;
@@ -400,12 +409,20 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return new Pool<PooledSprite>(() => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5));
   }
 
+  private newEnemyShotPool(): EnemyShotPool<PooledSprite> {
+    return new EnemyShotPool<PooledSprite>(
+      (depth) => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5).setDepth(depth),
+      (s) => !s.scene,
+    );
+  }
+
   /** Every field of a run to its start value, so nothing of an earlier run carries over. */
   private resetRun(): void {
     Object.assign(this, runStartValues());
     this.enemyShotField.deferWrites = true;
     this.tintFlashes.clear();
     this.shotPool = this.newShotPool();
+    this.enemyShotPool = this.newEnemyShotPool();
     this.scorePopups = new ScorePopups(this);
     this.hudDirty = false;
     this.stageBg = null;

@@ -252,7 +252,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
       // `bossDie` may already have cleared the list and destroyed the shot.
       if (s.active) host.dropShot(s);
       const k = host.playerBullets.indexOf(s);
-      if (k >= 0) host.playerBullets.splice(k, 1);
+      if (k >= 0) removeAt(host.playerBullets, k);
     }
     if (died) return true;
   }
@@ -300,16 +300,16 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       }
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
-      b.destroy();
       f.remove(list, i);
+      host.dropEnemyShot(b);
       continue;
     }
     const bw = ws[i];
     const bh = hs[i];
     if (bar && bar.active && centredOverlap(bx, by, bw, bh, bar.x, bar.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
       host.playSound('se_guard', 0.3);
-      b.destroy();
       f.remove(list, i);
+      host.dropEnemyShot(b);
       continue;
     }
     if (nearShots(span, bx, by, bw, bh))
@@ -322,7 +322,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
           host.dropShot(s);
-          shots.splice(j, 1);
+          removeAt(shots, j);
         }
         if (d.hp <= 0) {
           host.triggerHaptic('deflect');
@@ -333,23 +333,35 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
           }
           host.showExplosion(bx, by);
           host.playSound('se_explosion', 0.175);
-          b.destroy();
           removeIfStill(host, f, list, i, b);
+          host.dropEnemyShot(b);
         }
         continue outer;
       }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
       host.playerDamage(d.damage || 1);
-      b.destroy();
       removeIfStill(host, f, list, i, b);
+      host.dropEnemyShot(b);
     }
   }
   if (!f.deferWrites) f.writeSprites(host.enemyBullets);
 }
 
-/** Removes entry `i` after callbacks ran, unless they already replaced the list or moved the entry. */
+/**
+ * Removes entry `i` after callbacks ran, unless they already replaced the list (a clear, which
+ * gave its shots back). The shot then goes back to the pool, so it must not stay in the list.
+ */
 function removeIfStill(host: StepHost, f: StepHost['enemyShotField'], list: StageSprite[], i: number, b: StageSprite): void {
-  if (host.enemyBullets === list && list[i] === b) f.remove(list, i);
+  if (host.enemyBullets !== list) return;
+  const k = list[i] === b ? i : list.indexOf(b);
+  if (k >= 0) f.remove(list, k);
+}
+
+/** Removes entry `i` keeping the order, without the array `splice` returns. */
+function removeAt(list: unknown[], i: number): void {
+  const n = list.length - 1;
+  for (let k = i; k < n; k++) list[k] = list[k + 1];
+  list.length = n;
 }
 
 /** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
@@ -359,17 +371,17 @@ function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectIte
   for (let i = items.length - 1; i >= 0; i--) {
     const it = items[i];
     if (!it || !it.active) {
-      items.splice(i, 1);
+      removeAt(items, i);
       continue;
     }
     it.y += 1;
     if (overlapsBox(it, p.x, p.y, PLAYER_PICKUP.w, PLAYER_PICKUP.h)) {
       host.collectItem(it.itemName ?? '');
       it.destroy();
-      items.splice(i, 1);
+      removeAt(items, i);
     } else if (it.y > 480) {
       it.destroy();
-      items.splice(i, 1);
+      removeAt(items, i);
     }
   }
 }
