@@ -18,10 +18,12 @@ const FIRE_INTERVAL = 240;
  * every logic step, running the pure-JS twin after it while `__twinOn` is set. The enemies fire
  * in turn, a shot every 6 steps in all, and their shots fall off the bottom (about 30 in flight),
  * so the field holds about 400 shots and the making and release of shots is measured too.
+ * Top frame only: the page's empty help frame would poll for a game forever.
  */
 export function loadScript(mode: string, logicOn: boolean): string {
   return `
 (() => {
+  if (window !== window.top) return;
   window.__logicSamples = [];
   const id = setInterval(() => {
     const g = window.__NEXEL_4_GAME__;
@@ -51,16 +53,19 @@ export function loadScript(mode: string, logicOn: boolean): string {
     const step = s.fixedUpdate.bind(s);
     window.__twinSamples = [];
     window.__stepCount = 0;
+    // timed only in the logic window, so the turns charge the stage no clock reads of the bench's
     s.fixedUpdate = (ms) => {
       window.__stepCount++;
+      if (!window.__twinOn) {
+        if (${logicOn}) step(ms);
+        return;
+      }
       const t0 = performance.now();
       if (${logicOn}) step(ms);
       const t1 = performance.now();
-      if (window.__benchRecording) window.__logicSamples.push(t1 - t0);
-      if (window.__twinOn) {
-        window.__jsTwin();
-        window.__twinSamples.push(performance.now() - t1);
-      }
+      window.__logicSamples.push(t1 - t0);
+      window.__jsTwin();
+      window.__twinSamples.push(performance.now() - t1);
     };
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);

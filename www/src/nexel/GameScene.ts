@@ -15,6 +15,7 @@ import { showStageIntro } from './effects/stageIntro';
 import { showStageClearBanner } from './effects/stageClearBanner';
 import { showTimeOverText } from './effects/timeOverText';
 import { createDragArea, createPlayer } from './game-objects/Player';
+import { addStageSprite, type StageSpriteObject } from './game-objects/StageSpriteObject';
 import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
@@ -44,7 +45,7 @@ import { changeSceneLater } from './frontend/sceneChange';
 import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 
 /** A pooled engine sprite that the rules see as a stage sprite. */
-type PooledSprite = Phaser.GameObjects.Sprite & StageSprite;
+type PooledSprite = StageSpriteObject;
 
 /** The boss framework the thin boss methods forward to. */
 const bosses: BossFramework = bossFramework;
@@ -180,7 +181,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return this.time.now;
   }
   addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
-    return this.add.sprite(x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
+    return addStageSprite(this, x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
   }
   takeShot(x: number, y: number, frame: string, depth: number): StageSprite {
     let s = this.shotPool.take();
@@ -405,12 +406,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
 
   private newShotPool(): Pool<PooledSprite> {
-    return new Pool<PooledSprite>(() => this.add.sprite(0, 0, 'game_asset').setOrigin(0.5));
+    return new Pool<PooledSprite>(() => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5));
   }
 
   private newEnemyShotPool(): EnemyShotPool<PooledSprite> {
     return new EnemyShotPool<PooledSprite>(
-      (depth) => this.add.sprite(0, 0, 'game_asset').setOrigin(0.5).setDepth(depth),
+      (depth) => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5).setDepth(depth),
       (s) => !s.scene,
     );
   }

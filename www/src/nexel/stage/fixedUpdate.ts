@@ -67,6 +67,8 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
 }
 
 const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
+/** The same for the enemy phase, where shots are only used up too (a boss's death may clear them all). */
+const enemyPhaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(
@@ -155,6 +157,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
 function stepEnemies(host: StepHost, stepMs: number): void {
   const enemies = host.enemies;
   const player = host.playerSprite;
+  const span = shotSpan(host.playerBullets, enemyPhaseSpan);
   for (let i = enemies.length - 1; i >= 0; i--) {
     if (i >= enemies.length) continue;
     const e = enemies[i];
@@ -176,7 +179,7 @@ function stepEnemies(host: StepHost, stepMs: number): void {
     }
     animateEnemy(e, stepMs);
 
-    if (!(isBoss && host.bossEntering) && hitByPlayerShots(host, e, isBoss)) continue;
+    if (!(isBoss && host.bossEntering) && nearShots(span, e.x, e.y, e.width, e.height) && hitByPlayerShots(host, e, isBoss)) continue;
     if (!e.active) continue;
 
     if (!isBoss) {
@@ -217,6 +220,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
   if (e.y < 40) return false;
   const shots = host.playerBullets;
   const u = e.unit!;
+  const big = host.shootMode === 'big';
   for (let j = shots.length - 1; j >= 0; j--) {
     const s = shots[j];
     if (!s || !s.active) continue;
@@ -224,7 +228,6 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     const d = s.shot!;
     s.setTint(SHOT_HIT_TINT);
     d._tintTimer = 5;
-    const big = host.shootMode === 'big';
     const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
     let died = false;
     if (doesDamage) {
