@@ -181,7 +181,7 @@ const stage: BenchCase = {
       await page.close();
 
       const c = `stage scene (${mode})`;
-      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${snapshot.count} display objects (${snapshot.shown} shown)`;
+      const note = `${counts.enemies} units firing a shot every ${FIRE_INTERVAL / ENEMIES} steps in all, ${counts.shots} enemy shots (${FIELD_SHOTS} standing), ${snapshot.count} display objects (${snapshot.shown} shown)`;
       rows.push(
         ...floorRows(c, turns[0], turns[1], note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
