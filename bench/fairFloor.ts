@@ -1,8 +1,9 @@
 // The fair floor: a scene's display list taken as it stands (every object, its texture and
-// frame, place, scale, turn, origin, alpha, tint, depth, visibility; containers with their
-// children; texts with their style) and rebuilt in a bare engine page with no game logic. What
-// that page costs a frame is what the engine spends drawing this very list; the game's frame
-// cost over it is ours.
+// frame, place, scale, turn, origin, alpha, tint, blend mode, crop, depth, visibility; containers
+// with their children; texts with their style; the engine animations playing, looped; which
+// objects are active and on the update list) and rebuilt in a bare engine page with no game
+// logic. What that page costs a frame is what the engine spends drawing and animating this very
+// list; the game's frame cost over it is ours.
 import type { Page } from 'playwright-core';
 
 export interface SnapNode {
@@ -32,6 +33,14 @@ export interface SnapNode {
   fill?: number;
   fillAlpha?: number;
   children?: SnapNode[];
+  /** Active (the update list runs only active objects), and on the scene's update list. */
+  active: boolean;
+  listed: boolean;
+  blendMode: number;
+  /** The crop rectangle, when cropped. */
+  crop?: number[];
+  /** The engine animation playing: its key, frame rate and frames. */
+  anim?: { key: string; frameRate: number; frames: [string, string | number, number][] };
 }
 
 export interface Snapshot {
@@ -50,9 +59,10 @@ export function takeSnapshot(page: Page, gameGlobal: string, sceneKey: string): 
     const textures = {};
     let count = 0;
     let shown = 0;
-    const useFrame = (o) => {
-      const tex = o.texture;
-      const fr = o.frame;
+    const updates = scene.sys.updateList;
+    const listed = (o) => updates.getActive().includes(o) || updates._pending.includes(o);
+    const useFrame = (o) => useTextureFrame(o.texture, o.frame);
+    const useTextureFrame = (tex, fr) => {
       if (!tex || !fr || tex.key === '__DEFAULT' || tex.key === '__MISSING') return;
       let entry = textures[tex.key];
       if (!entry) {
@@ -69,7 +79,14 @@ export function takeSnapshot(page: Page, gameGlobal: string, sceneKey: string): 
         t: o.type, x: o.x, y: o.y, sx: o.scaleX ?? 1, sy: o.scaleY ?? 1, angle: o.angle ?? 0,
         ox: o.originX ?? 0.5, oy: o.originY ?? 0.5, alpha: o.alpha ?? 1, tint: o.tint ?? 0xffffff,
         tintMode: o.tintMode ?? 0, visible: o.visible !== false, depth: o.depth ?? 0, flipX: !!o.flipX, flipY: !!o.flipY,
+        active: o.active !== false, listed: listed(o), blendMode: typeof o.blendMode === 'number' ? o.blendMode : 0,
       };
+      if (o.isCropped && o._crop) n.crop = [o._crop.x, o._crop.y, o._crop.width, o._crop.height];
+      const a = o.anims && o.anims.isPlaying && o.anims.currentAnim;
+      if (a) {
+        n.anim = { key: a.key, frameRate: a.frameRate, frames: a.frames.map((f) => [f.frame.texture.key, f.frame.name, f.duration || 0]) };
+        for (const f of a.frames) useTextureFrame(f.frame.texture, f.frame);
+      }
       if (o.texture && o.frame) {
         useFrame(o);
         n.key = o.texture.key;
@@ -135,9 +152,19 @@ export function fairFloorPage(): string {
         if (o.setTint && n.tint !== 0xffffff) o.setTint(n.tint);
         if (o.setTintMode && n.tintMode) o.setTintMode(n.tintMode);
         if (o.setFlip) o.setFlip(n.flipX, n.flipY);
+        if (o.setBlendMode && n.blendMode) o.setBlendMode(n.blendMode);
+        if (o.setCrop && n.crop) o.setCrop(n.crop[0], n.crop[1], n.crop[2], n.crop[3]);
+        if (n.anim) {
+          if (!this.anims.exists(n.anim.key))
+            this.anims.create({ key: n.anim.key, frameRate: n.anim.frameRate, repeat: -1, frames: n.anim.frames.map(([key, frame, duration]) => ({ key, frame, duration })) });
+          o.play(n.anim.key);
+        }
         o.setVisible(n.visible);
         o.setDepth(n.depth);
+        o.setActive(n.active);
+        // after joining a container, which puts its child back on the update list
         if (into) into.add(o);
+        if (!n.listed && o.preUpdate) this.sys.updateList.remove(o);
         return o;
       };
       for (const n of snap.objects) make(n, null);

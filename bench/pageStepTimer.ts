@@ -1,9 +1,12 @@
 /**
  * Injected into a benchmark page before its scripts: times the engine's per-frame step on the
- * main thread by wrapping the game's step method before any game is created.
+ * main thread by wrapping the game's step method before any game is created. Init scripts run in
+ * every frame of the page: in a frame with no engine (the game page's empty help frame) it would
+ * poll for one for seconds on the page's main thread, so it runs in the top frame only.
  */
 export const STEP_TIMER_SCRIPT = `
 (() => {
+  if (window !== window.top) return;
   const samples = [];
   window.__benchStepSamples = samples;
   const hook = () => {

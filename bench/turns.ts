@@ -1,6 +1,6 @@
 // Pages taking turns in one browser: every page stays loaded, but only one game loop is awake at
-// a time, and the pages alternate in short rounds, so that a change in the machine's load falls
-// on all of them alike. Each round records the engine's frame step (wall time, on the page's
+// a time, and the pages alternate in many short rounds, the order reversed every other round, so
+// that a change in the machine's load (it is shared) falls on all of them alike. Each round records the engine's frame step (wall time, on the page's
 // clock) and the main thread's CPU time (the DevTools protocol's thread time) per frame.
 import type { CDPSession, Page } from 'playwright-core';
 import { summarise } from './types';
@@ -40,9 +40,9 @@ async function threadSeconds(cdp: CDPSession): Promise<number> {
  * `roundMs` and sent back to sleep. Pages must run the step timer (`STEP_TIMER_SCRIPT`).
  */
 export async function measureInTurns(pages: TurnPage[], opts: { rounds?: number; roundMs?: number; settleMs?: number } = {}): Promise<TurnResult[]> {
-  const rounds = opts.rounds ?? 4;
-  const roundMs = opts.roundMs ?? 1500;
-  const settleMs = opts.settleMs ?? 300;
+  const rounds = opts.rounds ?? 12;
+  const roundMs = opts.roundMs ?? 500;
+  const settleMs = opts.settleMs ?? 250;
   const cdps = new Map<TurnPage, CDPSession>();
   const samples = new Map<TurnPage, number[]>();
   const busy = new Map<TurnPage, number>();
@@ -55,7 +55,7 @@ export async function measureInTurns(pages: TurnPage[], opts: { rounds?: number;
     await loop(p.page, p.game, false);
   }
   for (let r = 0; r < rounds; r++) {
-    for (const p of pages) {
+    for (const p of r % 2 === 0 ? pages : [...pages].reverse()) {
       await loop(p.page, p.game, true);
       await p.page.waitForTimeout(settleMs);
       const cdp = cdps.get(p)!;

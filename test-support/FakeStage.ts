@@ -8,8 +8,10 @@ import type { StageState } from '../www/src/nexel/stage/StageState';
 import type { StageGameState } from '../www/src/nexel/stage/stageTypes';
 import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
+import { EnemyShotPool } from '../www/src/nexel/stage/EnemyShotPool';
 
 export interface FakeSprite extends StageSprite {
+  setActive(active: boolean): FakeSprite;
   frame: string | number;
   tint: number | null;
   destroyCount: number;
@@ -26,6 +28,8 @@ const FRAME_SIZES: Record<string, [number, number]> = {
 export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif', size?: [number, number]): FakeSprite {
   const [w, h] = size ?? (typeof frame === 'string' ? FRAME_SIZES[frame] : undefined) ?? [32, 32];
   let active = true;
+  let angleDeg = 0;
+  let turn = 0;
   const s: FakeSprite = {
     x,
     y,
@@ -36,8 +40,21 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
     get active() {
       return active;
     },
-    angle: 0,
-    rotation: 0,
+    // one turn seen two ways, as on an engine sprite
+    get angle() {
+      return angleDeg;
+    },
+    set angle(v: number) {
+      angleDeg = v;
+      turn = (v * Math.PI) / 180;
+    },
+    get rotation() {
+      return turn;
+    },
+    set rotation(v: number) {
+      turn = v;
+      angleDeg = (v * 180) / Math.PI;
+    },
     scaleX: 1,
     scaleY: 1,
     depth: 0,
@@ -81,6 +98,10 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
       s.y = py ?? px;
       return s;
     },
+    setActive(v: boolean) {
+      active = v;
+      return s;
+    },
     destroy() {
       s.destroyCount++;
       active = false;
@@ -112,6 +133,7 @@ function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
 /** A stage host for the rules: every field at its start value, every service recorded. */
 export type FakeStage = StageState & {
   clock: FakeClock;
+  enemyShotPool: EnemyShotPool<FakeSprite>;
   calls: { name: string; args: unknown[] }[];
   sounds: [string, number | undefined][];
   haptics: string[];
@@ -177,6 +199,22 @@ export function fakeStage(
     },
     dropShot(s: StageSprite) {
       s.destroy();
+    },
+    // the scene's own pool, over fake sprites
+    enemyShotPool: new EnemyShotPool<FakeSprite>(
+      (depth) => {
+        const s = fakeSprite(0, 0, 'normalProjectile0.gif');
+        s.depth = depth;
+        sprites.push(s);
+        return s;
+      },
+      (s) => s.destroyCount > 0,
+    ),
+    takeEnemyShot(frame: string, depth: number) {
+      return host.enemyShotPool.take(frame, depth);
+    },
+    dropEnemyShot(s: StageSprite) {
+      host.enemyShotPool.drop(s as FakeSprite);
     },
     hasFrame(_atlas: string, frame: string) {
       return host.frames ? host.frames.has(frame) : true;

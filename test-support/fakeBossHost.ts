@@ -52,8 +52,8 @@ export class FakeSprite implements StageSprite {
   height: number;
   visible = true;
   active = true;
-  angle = 0;
-  rotation = 0;
+  private _angle = 0;
+  private _rotation = 0;
   scaleX = 1;
   scaleY = 1;
   depth = 0;
@@ -81,6 +81,21 @@ export class FakeSprite implements StageSprite {
     this.height = size.h;
   }
 
+  /** One turn seen two ways, as on an engine sprite. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+    this._rotation = (v * Math.PI) / 180;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this._rotation = v;
+    this._angle = (v * 180) / Math.PI;
+  }
   get x(): number {
     return this._x;
   }
@@ -151,8 +166,15 @@ export class FakeSprite implements StageSprite {
     this.y = y;
     return this;
   }
+  setActive(active: boolean): this {
+    this.active = active;
+    return this;
+  }
+  /** Destroyed, as against only inactive (a pooled sprite put away). */
+  destroyed = false;
   destroy(): void {
-    if (!this.active) return;
+    if (this.destroyed) return;
+    this.destroyed = true;
     this.active = false;
     this.log?.push(`${this.name} destroyed`);
   }

@@ -10,6 +10,7 @@ import { bossFramework } from '../www/src/nexel/game-objects/Boss';
 import { bossDie } from '../www/src/nexel/bosses/bossDie';
 import { checkBossDanger } from '../www/src/nexel/bosses/bossDanger';
 import { RunStateHolder } from '../www/src/nexel/stage/runStart';
+import { EnemyShotPool } from '../www/src/nexel/stage/EnemyShotPool';
 import { EventLog, FakeSprite, FakeTime, FakeTweens, scriptedRandom } from './fakeBossHost';
 
 /** Frame sizes of the fake atlas; anything else is 16 × 16. */
@@ -103,6 +104,17 @@ export class FakeStageHost extends RunStateHolder {
     (s as FakeSprite & { atlas: string }).atlas = atlas;
     this.sprites.push(s);
     return s;
+  }
+  /** The scene's enemy-shot pool over fake sprites. */
+  readonly enemyShotPool = new EnemyShotPool<FakeSprite>(
+    (depth) => this.addSprite(0, 0, 'normalProjectile0.gif', depth),
+    (s) => s.destroyed,
+  );
+  takeEnemyShot(frame: string, depth: number): FakeSprite {
+    return this.enemyShotPool.take(frame, depth);
+  }
+  dropEnemyShot(shot: StageSprite): void {
+    this.enemyShotPool.drop(shot as FakeSprite);
   }
   addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): FakeSprite {
     const s = new FakeSprite(color === 0 ? 'blackout' : 'flash', x, y, '', { w, h }, this.log);

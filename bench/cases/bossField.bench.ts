@@ -19,7 +19,7 @@ const GAME = '__NEXEL_4_GAME__';
  * (0.5), the fighter cannot die, and every logic step is timed, with the pure-JS twin after it
  * while `__twinOn` is set. Ready when the rings are up.
  */
-const FIELD_SCRIPT = `
+export const FIELD_SCRIPT = `
 (() => {
   const logic = [];
   const twin = [];

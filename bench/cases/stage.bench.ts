@@ -8,16 +8,22 @@ import { summarise, type BenchCase, type BenchContext, type BenchRow } from '../
 import type { NexelGameScene } from '../../www/src/nexel/GameScene';
 
 const ENEMIES = 40;
-const ENEMY_SHOTS = 400;
+/** Shots that stand on the field, and the steps between two shots of one enemy. */
+const FIELD_SHOTS = 370;
+const FIRE_INTERVAL = 240;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
- * field with 40 enemies and 400 enemy shots that stay on screen, fixes the shot mode, and times
- * every logic step, running the pure-JS twin after it while `__twinOn` is set.
+ * field with 40 enemies and 370 enemy shots that stand still, fixes the shot mode, and times
+ * every logic step, running the pure-JS twin after it while `__twinOn` is set. The enemies fire
+ * in turn, a shot every 6 steps in all, and their shots fall off the bottom (about 30 in flight),
+ * so the field holds about 400 shots and the making and release of shots is measured too.
+ * Top frame only: the page's empty help frame would poll for a game forever.
  */
-function loadScript(mode: string, logicOn: boolean): string {
+export function loadScript(mode: string, logicOn: boolean): string {
   return `
 (() => {
+  if (window !== window.top) return;
   window.__logicSamples = [];
   const id = setInterval(() => {
     const g = window.__NEXEL_4_GAME__;
@@ -28,7 +34,9 @@ function loadScript(mode: string, logicOn: boolean): string {
     s.damageAnimationFlg = true; // the fighter takes no damage while measured
     s.shootMode = ${JSON.stringify(mode)};
     s.shootSpeed = 'speed_high';
-    const record = { name: 'bench', hp: 'infinity', speed: 0.0001, interval: -1, texture: ['soliderA0.gif', 'soliderA1.gif', 'soliderA2.gif'] };
+    const frames = ['normalProjectile0.gif', 'normalProjectile1.gif', 'normalProjectile2.gif'];
+    const bulletData = { name: 'bench', speed: 2, damage: 1, hp: 1e9, score: 0, spgage: 0, texture: frames };
+    const record = { name: 'bench', hp: 'infinity', speed: 0.0001, interval: ${FIRE_INTERVAL}, texture: ['soliderA0.gif', 'soliderA1.gif', 'soliderA2.gif'], bulletData };
     s.recipe.enemyData.enemyZ = record;
     for (let r = 0; r < ${ENEMIES / 8}; r++) {
       s.stageEnemyPositionList = [new Array(8).fill('Z0')];
@@ -36,24 +44,28 @@ function loadScript(mode: string, logicOn: boolean): string {
       s.enemyWave();
       for (const e of s.enemies.slice(-8)) e.y = 60 + r * 40;
     }
-    for (let i = 0; i < ${ENEMY_SHOTS}; i++) {
+    s.enemies.forEach((e, k) => (e.unit.shootCnt = Math.floor((k * ${FIRE_INTERVAL}) / ${ENEMIES})));
+    for (let i = 0; i < ${FIELD_SHOTS}; i++) {
       const b = s.addSprite((i * 37) % 256, 40 + ((i * 53) % 260), 'normalProjectile0.gif', 41);
-      b.bullet = { speed: 0.02, damage: 1, hp: 1e9, score: 0, spgage: 0, rotX: 0, rotY: 1, frames: ['normalProjectile0.gif', 'normalProjectile1.gif', 'normalProjectile2.gif'], animIdx: 0, animTimer: 0 };
+      b.bullet = { speed: 1, damage: 1, hp: 1e9, score: 0, spgage: 0, rotX: 0, rotY: 0, frames, animIdx: 0, animTimer: 0 };
       s.enemyBullets.push(b);
     }
     const step = s.fixedUpdate.bind(s);
     window.__twinSamples = [];
     window.__stepCount = 0;
+    // timed only in the logic window, so the turns charge the stage no clock reads of the bench's
     s.fixedUpdate = (ms) => {
       window.__stepCount++;
+      if (!window.__twinOn) {
+        if (${logicOn}) step(ms);
+        return;
+      }
       const t0 = performance.now();
       if (${logicOn}) step(ms);
       const t1 = performance.now();
-      if (window.__benchRecording) window.__logicSamples.push(t1 - t0);
-      if (window.__twinOn) {
-        window.__jsTwin();
-        window.__twinSamples.push(performance.now() - t1);
-      }
+      window.__logicSamples.push(t1 - t0);
+      window.__jsTwin();
+      window.__twinSamples.push(performance.now() - t1);
     };
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
@@ -169,7 +181,7 @@ const stage: BenchCase = {
       await page.close();
 
       const c = `stage scene (${mode})`;
-      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${snapshot.count} display objects (${snapshot.shown} shown)`;
+      const note = `${counts.enemies} units firing a shot every ${FIRE_INTERVAL / ENEMIES} steps in all, ${counts.shots} enemy shots (${FIELD_SHOTS} standing), ${snapshot.count} display objects (${snapshot.shown} shown)`;
       rows.push(
         ...floorRows(c, turns[0], turns[1], note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },

@@ -20,7 +20,8 @@ export const HIDDEN_BOSS_STAGE = 3;
 
 /** A positive-ish number from a record, or the default for absent, 0, false-like or non-numbers. */
 export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+  // `value - value === 0` rather than `Number.isFinite`: a call would box the number, and shots are made from records every step
+  return typeof value === 'number' && value - value === 0 && value !== 0 ? value : fallback;
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {

@@ -62,18 +62,23 @@ describe('boss shot kinds', () => {
 describe('boss shot records', () => {
   const path = straightShotGeometry(boss)[0];
   it.each([
-    { name: 'empty record', rec: {}, frame: 'normalProjectile0.gif', data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 } },
+    {
+      name: 'empty record',
+      rec: {},
+      frame: 'normalProjectile0.gif',
+      data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 },
+    },
     {
       name: 'zero speed counts as 1',
       rec: { speed: 0, texture: [] },
       frame: 'normalProjectile0.gif',
-      data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 },
+      data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 },
     },
     {
-      name: 'one frame: no animation fields',
+      name: 'one frame: no frame list, nothing animates',
       rec: { texture: ['a.png'], speed: 3, damage: 2, hp: 4, score: 50, spgage: 2 },
       frame: 'a.png',
-      data: { speed: 3, damage: 2, hp: 4, score: 50, spgage: 2, rotX: 0, rotY: 1 },
+      data: { speed: 3, damage: 2, hp: 4, score: 50, spgage: 2, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 },
     },
     {
       name: 'several frames animate from the first, names as written',

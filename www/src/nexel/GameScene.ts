@@ -15,12 +15,14 @@ import { showStageIntro } from './effects/stageIntro';
 import { showStageClearBanner } from './effects/stageClearBanner';
 import { showTimeOverText } from './effects/timeOverText';
 import { createDragArea, createPlayer } from './game-objects/Player';
+import { addStageSprite, type StageSpriteObject } from './game-objects/StageSpriteObject';
 import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
 import { swapFrameList } from '../bossPatterns/setBossAnim';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { Pool } from './stage/Pool';
+import { EnemyShotPool } from './stage/EnemyShotPool';
 import { runStartValues, type RunState } from './stage/runStart';
 import { STEP_MS, takeSteps } from './stage/stepAccumulator';
 import { enemyDie } from './stage/kill';
@@ -43,7 +45,7 @@ import { changeSceneLater } from './frontend/sceneChange';
 import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
 
 /** A pooled engine sprite that the rules see as a stage sprite. */
-type PooledSprite = Phaser.GameObjects.Sprite & StageSprite;
+type PooledSprite = StageSpriteObject;
 
 /** The boss framework the thin boss methods forward to. */
 const bosses: BossFramework = bossFramework;
@@ -83,6 +85,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private hudDirty = false;
   /** Player-shot sprites, reused from one volley to the next; made afresh for each start of the scene. */
   private shotPool = this.newShotPool();
+  /** Enemy and boss shot sprites with their records, reused likewise. */
+  private enemyShotPool = this.newEnemyShotPool();
   /** The score popups, risen on the scene clock once a frame; made afresh for each start of the scene. */
   private scorePopups = new ScorePopups(this);
   /** The red flashes of hurt units, run down on the scene clock once a frame. */
@@ -177,7 +181,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return this.time.now;
   }
   addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
-    return this.add.sprite(x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
+    return addStageSprite(this, x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
   }
   takeShot(x: number, y: number, frame: string, depth: number): StageSprite {
     let s = this.shotPool.take();
@@ -192,6 +196,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     if (!s.active || !s.scene) return;
     s.setVisible(false).setActive(false);
     this.shotPool.give(s);
+  }
+  takeEnemyShot(frame: string, depth: number): StageSprite {
+    return this.enemyShotPool.take(frame, depth);
+  }
+  dropEnemyShot(shot: StageSprite): void {
+    this.enemyShotPool.drop(shot as PooledSprite);
   }
   addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite {
     return this.add.rectangle(x, y, w, h, color, alpha).setOrigin(0, 0).setDepth(depth) as unknown as StageSprite;
@@ -396,7 +406,14 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   }
 
   private newShotPool(): Pool<PooledSprite> {
-    return new Pool<PooledSprite>(() => this.add.sprite(0, 0, 'game_asset').setOrigin(0.5));
+    return new Pool<PooledSprite>(() => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5));
+  }
+
+  private newEnemyShotPool(): EnemyShotPool<PooledSprite> {
+    return new EnemyShotPool<PooledSprite>(
+      (depth) => addStageSprite(this, 0, 0, 'game_asset').setOrigin(0.5).setDepth(depth),
+      (s) => !s.scene,
+    );
   }
 
   /** Every field of a run to its start value, so nothing of an earlier run carries over. */
@@ -405,6 +422,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     this.enemyShotField.deferWrites = true;
     this.tintFlashes.clear();
     this.shotPool = this.newShotPool();
+    this.enemyShotPool = this.newEnemyShotPool();
     this.scorePopups = new ScorePopups(this);
     this.hudDirty = false;
     this.stageBg = null;

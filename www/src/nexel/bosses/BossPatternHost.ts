@@ -67,6 +67,8 @@ export interface UnitData {
   animIdx: number;
   animTimer: number;
   projData?: ProjectileInput | null;
+  /** The projectile's frames as the atlas has them, resolved at the unit's first shot. */
+  shotFrames?: string[] | null;
   enemyKey?: string | null;
   shadow?: StageSprite | null;
   posName?: 'left' | 'right';
@@ -103,7 +105,7 @@ export interface StageSprite {
   scaleX: number;
   scaleY: number;
   depth: number;
-  setFrame(frame: string | number): unknown;
+  setFrame(frame: string | number, updateSize?: boolean, updateOrigin?: boolean): unknown;
   setDepth(depth: number): unknown;
   setAlpha(alpha: number): unknown;
   setVisible(visible: boolean): unknown;
@@ -200,6 +202,10 @@ export interface BossStageHost extends StagePatternHost, BossRunState {
 
   /** Adds a centred `game_asset` sprite (or of `atlas`) to the scene. */
   addSprite(x: number, y: number, frame: string, depth: number, atlas?: string): StageSprite;
+  /** An enemy-shot sprite of `frame` at `depth` with a blank `bullet` record, reused when one was dropped; the caller places it. */
+  takeEnemyShot(frame: string, depth: number): StageSprite;
+  /** An enemy shot done with (gone off the screen, shot down, cleared): hidden and kept for `takeEnemyShot`. */
+  dropEnemyShot(shot: StageSprite): void;
   /** Adds a filled rectangle (top-left at x, y); only its alpha, visibility, position and depth apply. */
   addRect(x: number, y: number, w: number, h: number, color: number, alpha: number, depth: number): StageSprite;
 

@@ -39,7 +39,8 @@ describe('boss death', () => {
   it('by a shot: shadow and balloon at once, explosions, shake, fade from 1080 ms, stage clear at 2500', async () => {
     const { host, boss, balloonAt } = await atRest();
     host.playerBullets = [host.addSprite(0, 0, 'p.gif', 10)];
-    host.enemyBullets = [host.addSprite(0, 0, 'e.gif', 47)];
+    const eshot = host.addSprite(0, 0, 'e.gif', 47);
+    host.enemyBullets = [eshot];
     host.hitBoss(149); // 1 hp left: danger shown
     const balloon = balloonAt()!;
     host.bossTimerStartFlg = true;
@@ -50,6 +51,8 @@ describe('boss death', () => {
     expect(host.enemies).toEqual([]);
     expect(host.playerBullets).toEqual([]);
     expect(host.enemyBullets).toEqual([]);
+    // the boss's shots went back to the pool
+    expect([eshot.active, eshot.destroyed, host.takeEnemyShot('e.gif', 47)]).toEqual([false, false, eshot]);
     expect(boss.active).toBe(true);
     await host.clock.advance(3000);
     expect(host.log.entries.filter(([, e]) => !e.startsWith('boss x=') && !e.startsWith('boss y=') && !e.includes('dravik_idle0 '))).toEqual([

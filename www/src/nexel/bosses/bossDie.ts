@@ -63,6 +63,7 @@ export type DeathHost = Pick<
   | 'bossIsOzmund'
   | 'gameState'
   | 'addSprite'
+  | 'dropEnemyShot'
   | 'bossDangerShown'
   | 'bossHpBarBg'
   | 'bossHpBarFg'
@@ -134,7 +135,7 @@ export function bossDie(scene: DeathHost, boss: StageSprite): void {
   scene.bossHpBarBg?.setVisible(false);
   scene.bossHpBarFg?.setVisible(false);
 
-  destroyAll(scene.enemyBullets);
+  for (const s of scene.enemyBullets) if (s) scene.dropEnemyShot(s);
   scene.enemyBullets = [];
 
   scene.time.delayedCall(STAGE_CLEAR_AFTER_DEATH_MS, () => scene.stageClear());

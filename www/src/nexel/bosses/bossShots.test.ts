@@ -26,7 +26,7 @@ describe('boss shot operations', () => {
     const h = host();
     bossShootStraight(h, {});
     expect(view(h)).toEqual([{ x: 100, y: 170, angle: 0, depth: 47, frame: 'normalProjectile0.gif', rot: [0, 1], speed: 1 }]);
-    expect(h.enemyBullets[0].bullet).toEqual({ speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1 });
+    expect(h.enemyBullets[0].bullet).toEqual({ speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 });
   });
 
   it('aimed: towards the player centre', () => {

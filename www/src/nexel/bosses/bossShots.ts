@@ -1,55 +1,56 @@
 /**
  * The five boss shot kinds as the stage scene offers them: each turns the geometry into shot
- * sprites in the scene's enemy-shot list, which the logic step then moves and collides.
+ * sprites in the scene's enemy-shot list, which the logic step then moves and collides. The
+ * sprites and their records come from the scene's enemy-shot pool, the paths from one list kept
+ * here: a volley makes no garbage.
  */
 import type { BossStageHost } from './BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
-import { bossShotPlan } from '../../bossPatterns/bossShotData';
-import {
-  aimedShotGeometry,
-  beamShotGeometry,
-  type BossShotPath,
-  radialShotGeometry,
-  spreadShotGeometry,
-  straightShotGeometry,
-} from '../../bossPatterns/bossShotGeometry';
+import { bossShotFrame, fillBossShot } from '../../bossPatterns/bossShotData';
+import { aimedShotPaths, beamShotPaths, type BossShotPath, radialShotPaths, spreadShotPaths, straightShotPaths } from '../../bossPatterns/bossShotGeometry';
 
 const BOSS_SHOT_DEPTH = 47;
 
-export type BossShotHost = Pick<BossStageHost, 'bossSprite' | 'playerSprite' | 'enemyBullets' | 'addSprite'>;
+export type BossShotHost = Pick<BossStageHost, 'bossSprite' | 'playerSprite' | 'enemyBullets' | 'takeEnemyShot'>;
 
 type Rec = ProjectileInput | null | undefined;
 
-function fire(scene: BossShotHost, rec: Rec, paths: (boss: { x: number; y: number }) => BossShotPath[]): void {
-  const boss = scene.bossSprite;
-  if (!rec || !boss) return;
-  for (const path of paths({ x: boss.x, y: boss.y })) {
-    const plan = bossShotPlan(rec, path);
-    const s = scene.addSprite(plan.x, plan.y, plan.frame, BOSS_SHOT_DEPTH);
-    if (plan.rotationDeg !== 0) s.angle = plan.rotationDeg;
-    s.bullet = plan.data;
+const paths: BossShotPath[] = [];
+
+function fire(scene: BossShotHost, rec: ProjectileInput, n: number): void {
+  const frame = bossShotFrame(rec);
+  for (let i = 0; i < n; i++) {
+    const path = paths[i];
+    const s = scene.takeEnemyShot(frame, BOSS_SHOT_DEPTH);
+    s.x = path.x;
+    s.y = path.y;
+    if (path.rotationDeg !== 0) s.angle = path.rotationDeg;
+    fillBossShot(rec, path, s.bullet!);
     scene.enemyBullets.push(s);
   }
 }
 
-const centre = (s: { x: number; y: number }) => ({ x: s.x, y: s.y });
-
 export function bossShootStraight(scene: BossShotHost, rec: Rec): void {
-  fire(scene, rec, straightShotGeometry);
+  const boss = scene.bossSprite;
+  if (rec && boss) fire(scene, rec, straightShotPaths(paths, boss));
 }
 
 export function bossShootAimed(scene: BossShotHost, rec: Rec): void {
-  fire(scene, rec, (b) => aimedShotGeometry(b, centre(scene.playerSprite)));
+  const boss = scene.bossSprite;
+  if (rec && boss) fire(scene, rec, aimedShotPaths(paths, boss, scene.playerSprite));
 }
 
 export function bossShootBeam(scene: BossShotHost, rec: Rec, degree: number): void {
-  fire(scene, rec, (b) => beamShotGeometry(b, degree));
+  const boss = scene.bossSprite;
+  if (rec && boss) fire(scene, rec, beamShotPaths(paths, boss, degree));
 }
 
 export function bossShootSpread(scene: BossShotHost, rec: Rec, count: number, angleDeg: number): void {
-  fire(scene, rec, (b) => spreadShotGeometry(b, centre(scene.playerSprite), count, angleDeg));
+  const boss = scene.bossSprite;
+  if (rec && boss) fire(scene, rec, spreadShotPaths(paths, boss, scene.playerSprite, count, angleDeg));
 }
 
 export function bossShootRadial(scene: BossShotHost, rec: Rec, count: number): void {
-  fire(scene, rec, (b) => radialShotGeometry(b, count));
+  const boss = scene.bossSprite;
+  if (rec && boss) fire(scene, rec, radialShotPaths(paths, boss, count));
 }

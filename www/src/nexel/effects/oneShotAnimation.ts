@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { Pool } from '../stage/Pool';
+import { addStageSprite } from '../game-objects/StageSpriteObject';
 
 /**
  * Registers an animation of atlas frames on first use (shared by all scenes). Only frames the
@@ -46,7 +47,7 @@ function poolFor(scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
   let pool = byDepth.get(depth);
   if (!pool) {
     const p: Pool<EffectSprite> = new Pool(() => {
-      const s = scene.add.sprite(0, 0, 'game_asset').setOrigin(0.5).setDepth(depth);
+      const s = addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth);
       // Hidden and idle at its end, ready for the next effect of this depth.
       s.on(Phaser.Animations.Events.ANIMATION_COMPLETE, () => putAway(p, s));
       return s;

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { StageSprite } from '../bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from '../effects/shadow';
+import { addStageSprite } from './StageSpriteObject';
 import type { PointerLike } from '../stage/playerInput';
 
 const PLAYER_SHEET = 'zephra-coil';
@@ -14,7 +15,7 @@ export interface CreatedPlayer {
 
 /** The fighter at (128, 384) with its idle animation and its upside-down shadow. */
 export function createPlayer(scene: Phaser.Scene): CreatedPlayer {
-  const sprite = scene.add.sprite(128, 384, PLAYER_SHEET, 0).setOrigin(0.5).setDepth(PLAYER_DEPTH);
+  const sprite = addStageSprite(scene, 128, 384, PLAYER_SHEET, 0, true).setOrigin(0.5).setDepth(PLAYER_DEPTH);
   const half = (sprite.width - 14) / 2;
   if (!scene.anims.exists('zephra-coil-idle') && scene.textures.exists(PLAYER_SHEET)) {
     scene.anims.create({

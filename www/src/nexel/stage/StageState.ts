@@ -43,6 +43,10 @@ export interface StageState extends RunState {
   takeShot(x: number, y: number, frame: string, depth: number): StageSprite;
   /** A player shot done with: it leaves the screen (inactive) and is kept for `takeShot`. */
   dropShot(shot: StageSprite): void;
+  /** An enemy-shot sprite of `frame` at `depth` with a blank `bullet` record, reused when one was dropped; the caller places it. */
+  takeEnemyShot(frame: string, depth: number): StageSprite;
+  /** An enemy shot done with (gone off the screen, shot down, cleared): hidden and kept for `takeEnemyShot`. */
+  dropEnemyShot(shot: StageSprite): void;
   hasFrame(atlas: string, frame: string): boolean;
   playSound(key: string, volume?: number): void;
   triggerHaptic(name: string): void;

@@ -1,10 +1,12 @@
 import type { StageState } from './StageState';
-import { num, type EnemyBulletData, type StageSprite, type UnitData } from './stageTypes';
+import { num, type StageSprite, type UnitData } from './stageTypes';
 import { resolveFrames } from './waves';
 import { followFrame, trySetFrame } from './trySetFrame';
 
 const ENEMY_SHOT_DEPTH = 41;
-const AIMED_KINDS = new Set(['beam', 'smoke', 'meka', 'vorthicfield']);
+/** Projectile kinds that aim at the fighter, in any letter case (a test, not a lower-cased copy: shots are made every step). */
+const AIMED_KIND = /^(beam|smoke|meka|vorthicfield)$/i;
+const SOLDIER_B_NAME = /^(solider|soldier)b$/i;
 
 function isTypeA(u: UnitData): boolean {
   return u.enemyKey === 'A' || u.name === 'soliderA';
@@ -14,8 +16,7 @@ function isTypeB(u: UnitData): boolean {
 }
 /** Soldier B aims only in the second loop (its aim rule, wider than its movement rule). */
 function isSoldierB(u: UnitData): boolean {
-  const n = (u.name ?? '').toLowerCase();
-  return n === 'soliderb' || n === 'soldierb' || u.enemyKey === 'B';
+  return u.enemyKey === 'B' || (typeof u.name === 'string' && SOLDIER_B_NAME.test(u.name));
 }
 
 export type MoveHost = Pick<StageState, 'playerSprite' | 'updateShadowPosition' | 'enemyShoot'>;
@@ -49,46 +50,55 @@ export function updateEnemy(host: MoveHost, enemy: StageSprite): void {
   }
 }
 
-/** The launch direction of a wave enemy's shot. */
+/** The launch direction of a wave enemy's shot, written into `out` (a new record when none is given). */
 export function enemyShotDirection(
   u: UnitData,
   from: { x: number; y: number },
   player: { x: number; y: number } | null,
   secondLoop: boolean,
+  out: { rotX?: number; rotY?: number } = {},
 ): { rotX: number; rotY: number } {
   let aimed: boolean;
   if (isSoldierB(u)) aimed = secondLoop;
-  else aimed = AIMED_KINDS.has(String(u.projData?.name ?? '').toLowerCase());
-  if (!aimed || !player) return { rotX: 0, rotY: 1 };
-  const dx = player.x - from.x;
-  const dy = player.y - from.y;
-  const d = Math.hypot(dx, dy) || 1;
-  return { rotX: dx / d, rotY: dy / d };
+  else {
+    const kind = u.projData?.name;
+    aimed = kind !== undefined && kind !== null && AIMED_KIND.test(String(kind));
+  }
+  if (!aimed || !player) {
+    out.rotX = 0;
+    out.rotY = 1;
+  } else {
+    const dx = player.x - from.x;
+    const dy = player.y - from.y;
+    const d = Math.hypot(dx, dy) || 1;
+    out.rotX = dx / d;
+    out.rotY = dy / d;
+  }
+  return out as { rotX: number; rotY: number };
 }
 
-export type ShootHost = Pick<StageState, 'hasFrame' | 'addSprite' | 'enemyBullets' | 'playerSprite' | 'gameState'>;
+export type ShootHost = Pick<StageState, 'hasFrame' | 'takeEnemyShot' | 'enemyBullets' | 'playerSprite' | 'gameState'>;
 
-/** Launches one shot of a wave enemy from its bottom edge. */
+/** Launches one shot of a wave enemy from its bottom edge; the sprite and its record come from the pool. */
 export function enemyShoot(host: ShootHost, enemy: StageSprite): void {
   const u = enemy.unit;
   const p = u?.projData;
   if (!u || !p) return;
-  const frames = resolveFrames(host, 'game_asset', Array.isArray(p.texture) ? p.texture : []);
-  const shot = host.addSprite(enemy.x, enemy.y + enemy.height / 2, frames[0] ?? 'normalProjectile0.gif', ENEMY_SHOT_DEPTH);
-  const dir = enemyShotDirection(u, enemy, host.playerSprite, !!host.gameState.secondLoop);
-  const data: EnemyBulletData = {
-    speed: num(p.speed, 1),
-    damage: num(p.damage, 1),
-    hp: num(p.hp, 1),
-    score: num(p.score, 0),
-    spgage: num(p.spgage, 0),
-    rotX: dir.rotX,
-    rotY: dir.rotY,
-    frames,
-    animIdx: 0,
-    animTimer: 0,
-  };
-  shot.bullet = data;
+  // resolved at the unit's first shot, then shared by all its shots
+  const frames = (u.shotFrames ??= resolveFrames(host, 'game_asset', Array.isArray(p.texture) ? p.texture : []));
+  const shot = host.takeEnemyShot(frames[0] ?? 'normalProjectile0.gif', ENEMY_SHOT_DEPTH);
+  shot.x = enemy.x;
+  shot.y = enemy.y + enemy.height / 2;
+  const data = shot.bullet!;
+  data.speed = num(p.speed, 1);
+  data.damage = num(p.damage, 1);
+  data.hp = num(p.hp, 1);
+  data.score = num(p.score, 0);
+  data.spgage = num(p.spgage, 0);
+  enemyShotDirection(u, enemy, host.playerSprite, !!host.gameState.secondLoop, data);
+  data.frames = frames;
+  data.animIdx = 0;
+  data.animTimer = 0;
   host.enemyBullets.push(shot);
 }
 

@@ -41,6 +41,23 @@ describe('player shots against enemies', () => {
     expect(s.active).toBe(!hit);
   });
 
+  it.each([
+    // Enemies are 32 × 32 and shots 21 × 9: centres closer than 26.5 px across overlap.
+    // [x offsets of the shots from the enemy, hit]
+    [[26.49], true],
+    [[26.5], false],
+    [[-26.5], false],
+    [[-26.49], true],
+    [[-60, 60], false], // shots on both sides, touching neither
+    [[-60, 26.49, 60], true],
+  ])('an enemy with shots %j beside it is hit: %s', (dxs, hit) => {
+    const h = fakeStage({ shootTimer: -1000 });
+    const e = enemy(h, 128, 200, { hp: 5, speed: 0 });
+    for (const dx of dxs) shot(h, 128 + dx, 203.5);
+    step(h);
+    expect(e.unit!.hp).toBe(hit ? 4 : 5);
+  });
+
   it('a normal shot that kills is used up and does not fly on to the next enemy', () => {
     const h = fakeStage({ shootTimer: -1000 });
     const e1 = enemy(h, 100, 200);

@@ -6,6 +6,7 @@ import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 import { followFrame, trySetFrame } from './trySetFrame';
+import { removeAt } from './removeAt';
 
 const BACKDROP_SCROLL = 0.7;
 const SHOT_HIT_TINT = 0xfff000;
@@ -66,6 +67,8 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
 }
 
 const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
+/** The same for the enemy phase, where shots are only used up too (a boss's death may clear them all). */
+const enemyPhaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(
@@ -94,7 +97,9 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
-  player.x += 0.09 * (host.playerUnitX - player.x);
+  // at rest nothing is computed: a number worked out here may be boxed (the scene keeps its fields in a dictionary)
+  const dx = host.playerUnitX - player.x;
+  if (dx !== 0) player.x += 0.09 * dx;
   const shadow = host.playerShadow;
   if (shadow && shadow.active) {
     host.updateShadowPosition(shadow, player);
@@ -135,8 +140,10 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     host.setBossTimerDigits(Math.max(0, host.bossTimerCountDown));
   }
 
-  host.comboTimeCnt -= 0.1;
-  if (host.comboTimeCnt <= 0) {
+  // An idle combo clock stays at 0 without being worked out again: a fraction stored in a field of
+  // the scene (a dictionary of fields) is boxed, every step.
+  if (host.comboTimeCnt > 0.1) host.comboTimeCnt -= 0.1;
+  else {
     host.comboTimeCnt = 0;
     host.comboCount = 0;
   }
@@ -150,6 +157,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
 function stepEnemies(host: StepHost, stepMs: number): void {
   const enemies = host.enemies;
   const player = host.playerSprite;
+  const span = shotSpan(host.playerBullets, enemyPhaseSpan);
   for (let i = enemies.length - 1; i >= 0; i--) {
     if (i >= enemies.length) continue;
     const e = enemies[i];
@@ -171,7 +179,7 @@ function stepEnemies(host: StepHost, stepMs: number): void {
     }
     animateEnemy(e, stepMs);
 
-    if (!(isBoss && host.bossEntering) && hitByPlayerShots(host, e, isBoss)) continue;
+    if (!(isBoss && host.bossEntering) && nearShots(span, e.x, e.y, e.width, e.height) && hitByPlayerShots(host, e, isBoss)) continue;
     if (!e.active) continue;
 
     if (!isBoss) {
@@ -212,6 +220,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
   if (e.y < 40) return false;
   const shots = host.playerBullets;
   const u = e.unit!;
+  const big = host.shootMode === 'big';
   for (let j = shots.length - 1; j >= 0; j--) {
     const s = shots[j];
     if (!s || !s.active) continue;
@@ -219,7 +228,6 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     const d = s.shot!;
     s.setTint(SHOT_HIT_TINT);
     d._tintTimer = 5;
-    const big = host.shootMode === 'big';
     const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
     let died = false;
     if (doesDamage) {
@@ -249,7 +257,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
       // `bossDie` may already have cleared the list and destroyed the shot.
       if (s.active) host.dropShot(s);
       const k = host.playerBullets.indexOf(s);
-      if (k >= 0) host.playerBullets.splice(k, 1);
+      if (k >= 0) removeAt(host.playerBullets, k);
     }
     if (died) return true;
   }
@@ -297,16 +305,16 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       }
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
-      b.destroy();
       f.remove(list, i);
+      host.dropEnemyShot(b);
       continue;
     }
     const bw = ws[i];
     const bh = hs[i];
     if (bar && bar.active && centredOverlap(bx, by, bw, bh, bar.x, bar.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
       host.playSound('se_guard', 0.3);
-      b.destroy();
       f.remove(list, i);
+      host.dropEnemyShot(b);
       continue;
     }
     if (nearShots(span, bx, by, bw, bh))
@@ -319,7 +327,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
           host.dropShot(s);
-          shots.splice(j, 1);
+          removeAt(shots, j);
         }
         if (d.hp <= 0) {
           host.triggerHaptic('deflect');
@@ -330,23 +338,28 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
           }
           host.showExplosion(bx, by);
           host.playSound('se_explosion', 0.175);
-          b.destroy();
           removeIfStill(host, f, list, i, b);
+          host.dropEnemyShot(b);
         }
         continue outer;
       }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
       host.playerDamage(d.damage || 1);
-      b.destroy();
       removeIfStill(host, f, list, i, b);
+      host.dropEnemyShot(b);
     }
   }
   if (!f.deferWrites) f.writeSprites(host.enemyBullets);
 }
 
-/** Removes entry `i` after callbacks ran, unless they already replaced the list or moved the entry. */
+/**
+ * Removes entry `i` after callbacks ran, unless they already replaced the list (a clear, which
+ * gave its shots back). The shot then goes back to the pool, so it must not stay in the list.
+ */
 function removeIfStill(host: StepHost, f: StepHost['enemyShotField'], list: StageSprite[], i: number, b: StageSprite): void {
-  if (host.enemyBullets === list && list[i] === b) f.remove(list, i);
+  if (host.enemyBullets !== list) return;
+  const k = list[i] === b ? i : list.indexOf(b);
+  if (k >= 0) f.remove(list, k);
 }
 
 /** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */
@@ -356,17 +369,17 @@ function stepItems(host: Pick<StageState, 'items' | 'playerSprite' | 'collectIte
   for (let i = items.length - 1; i >= 0; i--) {
     const it = items[i];
     if (!it || !it.active) {
-      items.splice(i, 1);
+      removeAt(items, i);
       continue;
     }
     it.y += 1;
     if (overlapsBox(it, p.x, p.y, PLAYER_PICKUP.w, PLAYER_PICKUP.h)) {
       host.collectItem(it.itemName ?? '');
       it.destroy();
-      items.splice(i, 1);
+      removeAt(items, i);
     } else if (it.y > 480) {
       it.destroy();
-      items.splice(i, 1);
+      removeAt(items, i);
     }
   }
 }

@@ -80,6 +80,7 @@ export type SpAttackHost = Pick<
   | 'theWorldFlg'
   | 'playerBullets'
   | 'enemyBullets'
+  | 'dropEnemyShot'
   | 'enemies'
   | 'playerSprite'
   | 'recipe'
@@ -105,7 +106,7 @@ export function doSpFire(host: SpAttackHost): void {
   host.theWorldFlg = true;
   destroyAll(host.playerBullets);
   host.playerBullets = [];
-  destroyAll(host.enemyBullets);
+  for (const s of host.enemyBullets) if (s) host.dropEnemyShot(s);
   host.enemyBullets = [];
   const fx = host.spEffects;
   fx.showCutIn();

@@ -25,5 +25,5 @@ export interface StageGameState {
 
 /** A number field of a record: absent or 0 takes the default. */
 export function num(v: unknown, dflt: number): number {
-  return typeof v === 'number' && v !== 0 && Number.isFinite(v) ? v : dflt;
+  return typeof v === 'number' && v !== 0 && v - v === 0 ? v : dflt;
 }

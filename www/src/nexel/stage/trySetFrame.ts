@@ -1,21 +1,38 @@
 import type { StageSprite } from './stageTypes';
 
+/** An engine frame record, as far as the frame helpers read it. */
+interface FrameRecord {
+  name?: string | number;
+  realWidth?: number;
+  realHeight?: number;
+  customPivot?: boolean;
+}
+
 /** What the frame helpers read of a sprite: its texture's frame list, and the frame it shows. */
 interface Framed {
-  texture?: { has?(frame: string | number): boolean };
-  frame?: { name?: string | number } | string | number;
+  texture?: { has?(frame: string | number): boolean; get?(frame: string | number): FrameRecord | null | undefined };
+  frame?: FrameRecord | string | number;
+  width: number;
+  height: number;
 }
 
 /**
  * Shows `frame` when the sprite's texture holds it; a frame the atlas lacks keeps the one shown.
  * (The engine itself shows the atlas's whole first frame for a missing name, with a warning, and
  * never throws, so a guard must look before it sets.)
+ *
+ * A frame of the sprite's own size changes the frame alone: the engine's full frame change also
+ * recomputes the size and the display origin, and storing those boxes a number on every call
+ * (hundreds of enemy shots animate).
  */
 export function trySetFrame(sprite: StageSprite, frame: string | number): boolean {
-  const texture = (sprite as Framed).texture;
+  const framed = sprite as unknown as Framed;
+  const texture = framed.texture;
   if (texture && typeof texture.has === 'function' && !texture.has(frame)) return false;
   try {
-    sprite.setFrame(frame);
+    const next = texture && typeof texture.get === 'function' ? texture.get(frame) : null;
+    if (next && !next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) sprite.setFrame(frame, false, false);
+    else sprite.setFrame(frame);
     return true;
   } catch {
     return false;
@@ -24,7 +41,7 @@ export function trySetFrame(sprite: StageSprite, frame: string | number): boolea
 
 /** The name of the frame a sprite shows (engine sprites hold a frame record, fakes the name). */
 export function frameName(sprite: StageSprite): string | number | undefined {
-  const f = (sprite as Framed).frame;
+  const f = (sprite as unknown as Framed).frame;
   return f !== null && typeof f === 'object' ? f.name : f;
 }
 

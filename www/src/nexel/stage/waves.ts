@@ -71,6 +71,7 @@ function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number
     animIdx: 0,
     animTimer: 0,
     projData: record.bulletData ?? record.projectileData ?? null,
+    shotFrames: null,
     enemyKey: record._enemyKey ?? null,
   };
   sprite.unit = unit;

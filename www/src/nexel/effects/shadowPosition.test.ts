@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite } from '../../../../test-support/FakeStage';
-import { updateShadowPosition } from './shadow';
+import { updateShadowPosition } from './shadowPosition';
 
 describe('updateShadowPosition', () => {
   it.each([

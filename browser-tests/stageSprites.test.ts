@@ -1,0 +1,89 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openGame } from './harness';
+import { untilPlay, untilStageActive } from './stagePage';
+import type { NexelGameScene } from '../www/src/nexel/GameScene';
+
+type Probe = { listed: boolean; frame: string | number; visible: boolean };
+
+describe('stage sprites and the update list', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('sprites the rules step stay off the list; engine animations still play, and a sprite joins when it plays', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0');
+    await untilStageActive(g);
+    await untilPlay(g);
+    await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      s.playerHp = s.playerMaxHp = 99;
+      // a row of slow, unhurt soldiers in front of the fighter's shots
+      const data = s.recipe!.enemyData as Record<string, object>;
+      data.enemyZ = { ...data.enemyA, hp: 'infinity', speed: 0.2, interval: -1 };
+      s.stageEnemyPositionList = [new Array(8).fill('Z0')];
+      s.waveCount = 0;
+      s.enemyWave();
+    });
+    await g.advance(500);
+    const kinds = await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const listed = new Set(s.sys.updateList.getActive());
+      const on = (o: unknown) => listed.has(o as Phaser.GameObjects.GameObject);
+      const shadows = s.enemies.map((e) => e.unit?.shadow).filter((x) => !!x);
+      return {
+        enemies: [s.enemies.length, s.enemies.filter(on).length],
+        shadows: [shadows.length, shadows.filter(on).length],
+        playerShots: [s.playerBullets.length, s.playerBullets.filter(on).length],
+        player: on(s.playerSprite),
+      };
+    });
+    expect(kinds.enemies[0]).toBeGreaterThan(0);
+    expect(kinds.shadows[0]).toBeGreaterThan(0);
+    expect(kinds.playerShots[0]).toBeGreaterThan(0);
+    expect([kinds.enemies[1], kinds.shadows[1], kinds.playerShots[1]]).toEqual([0, 0, 0]);
+    // the fighter's idle animation runs on the engine's clock
+    expect(kinds.player).toBe(true);
+
+    // A hit spark plays its frames and goes back hidden at its end.
+    await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const w = window as unknown as { __spark: Phaser.GameObjects.Sprite; __made: Phaser.GameObjects.Sprite; __sparkEnd: boolean | null };
+      s.showHitImpact(100, 300, false);
+      w.__spark = s.children.list.find((o) => {
+        const p = o as Phaser.GameObjects.Sprite;
+        return p.x === 100 && p.y === 290 && p.anims?.isPlaying && p.anims.currentAnim?.key === 'hit_impact_anim';
+      }) as Phaser.GameObjects.Sprite;
+      w.__sparkEnd = null;
+      w.__spark.once('animationcomplete', () => (w.__sparkEnd = w.__spark.visible));
+      // A stage sprite that plays an engine animation joins the update list.
+      w.__made = s.addSprite(50, 300, 'hit0.gif', 60) as unknown as Phaser.GameObjects.Sprite;
+      w.__made.play({ key: 'hit_impact_anim', repeat: -1 });
+    });
+    const probe = (name: '__spark' | '__made'): Promise<Probe> =>
+      g.page.evaluate((n) => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        const o = (window as unknown as Record<string, Phaser.GameObjects.Sprite>)[n];
+        return { listed: s.sys.updateList.getActive().includes(o), frame: o.frame.name, visible: o.visible };
+      }, name);
+    const spark0 = await probe('__spark');
+    const made0 = await probe('__made');
+    await g.advance(50);
+    const spark1 = await probe('__spark');
+    const made1 = await probe('__made');
+    expect(spark0.visible).toBe(true);
+    expect(spark1.listed).toBe(true);
+    expect(spark1.frame).not.toBe(spark0.frame);
+    expect(made1.listed).toBe(true);
+    expect(made1.frame).not.toBe(made0.frame);
+    await g.advance(300);
+    // hidden by the pool when its animation ended
+    expect(await g.eval(() => (window as unknown as { __sparkEnd: boolean | null }).__sparkEnd)).toBe(false);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
+});
