@@ -8,6 +8,7 @@ import type { StageState } from '../www/src/nexel/stage/StageState';
 import type { StageGameState } from '../www/src/nexel/stage/stageTypes';
 import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
+import { defineClockAccessors } from '../www/src/nexel/stage/StageClocks';
 import { EnemyShotPool } from '../www/src/nexel/stage/EnemyShotPool';
 
 export interface FakeSprite extends StageSprite {
@@ -255,5 +256,6 @@ export function fakeStage(
     updateBarrier: rec('updateBarrier'),
     called: (name: string) => calls.filter((c) => c.name === name).map((c) => c.args),
   } as unknown as FakeStage;
+  defineClockAccessors(host);
   return Object.assign(host, over);
 }

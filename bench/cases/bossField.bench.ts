@@ -9,7 +9,7 @@ import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
 import { measureInTurns, wake, type TurnPage } from '../turns';
 import { summarise, type BenchCase, type BenchRow } from '../types';
-import { allocationRows, floorRows, frameCount, stepCount } from './stage.bench';
+import { allocationRows, floorRows, frameCount, stepCount, WARM_UP_MS } from './stage.bench';
 
 const CASE = 'boss field';
 const GAME = '__NEXEL_4_GAME__';
@@ -96,6 +96,7 @@ const bossField: BenchCase = {
       w.__benchRecording = false;
       return { logic: w.__bossLogicSamples.slice(), twin: w.__twinSamples.slice(), shots: w.__bossShotCounts.slice() };
     });
+    await page.waitForTimeout(WARM_UP_MS);
     const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
     await page.close();
 

@@ -11,6 +11,8 @@ const ENEMIES = 40;
 /** Shots that stand on the field, and the steps between two shots of one enemy. */
 const FIELD_SHOTS = 370;
 const FIRE_INTERVAL = 240;
+/** More play before the heap sampling, so it measures the steady state, past the engine's warm-up (30 s in all). */
+export const WARM_UP_MS = 15_000;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
@@ -127,7 +129,7 @@ export function allocationRows(c: string, a: AllocationReport): BenchRow[] {
       metric: 'allocated a frame: ours (goal 0)',
       value: a.perFrame.ours,
       unit: 'B',
-      note: `${a.frames} frames, ${a.steps} steps${top ? `; ${top}` : ''}`,
+      note: `${a.frames} frames, ${a.steps} steps after ${WARM_UP_MS / 1000} s more of warm-up${top ? `; ${top}` : ''}`,
     },
     { case: c, metric: 'allocated a frame: engine', value: a.perFrame.engine, unit: 'B' },
     { case: c, metric: 'allocated a frame: bench scripts', value: a.perFrame.other, unit: 'B' },
@@ -177,6 +179,8 @@ const stage: BenchCase = {
       await wake(game);
       await page.waitForTimeout(300);
       const { logic, twin } = await logicAndTwin(page, 4000);
+      // the engine optimises code run once a shot only after a while; before that it boxes every fraction
+      await page.waitForTimeout(WARM_UP_MS);
       const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
       await page.close();
 

@@ -43,6 +43,7 @@ import { createSeededRandom } from '../rules/seededRandom';
 import type { SceneRole } from '../rules/sceneRole';
 import { changeSceneLater } from './frontend/sceneChange';
 import { NEXEL_SCENE_KEYS, nexelSceneKey } from './sceneKeys';
+import { defineClockAccessors } from './stage/StageClocks';
 
 /** A pooled engine sprite that the rules see as a stage sprite. */
 type PooledSprite = StageSpriteObject;
@@ -298,7 +299,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private flushHud(): void {
     if (!this.hudDirty) return;
     this.hudDirty = false;
-    this.hud?.update(this.scoreCount, this.comboCount, this.comboTimeCnt);
+    this.hud?.update(this.scoreCount, this.comboCount, this.clocks.comboTimeCnt);
     // a freeze starting or ending changes whether a full gauge looks ready
     if (this.theWorldFlg !== this.spButtonFrozen) {
       this.spButtonFrozen = this.theWorldFlg;
@@ -564,7 +565,12 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
   private _soundHost: SoundHost | null = null;
   get soundHost(): SoundHost {
-    return (this._soundHost ??= {
+    return this._soundHost ?? this.makeSoundHost();
+  }
+
+  // Apart from the getter: its closure would make every read allocate a context.
+  private makeSoundHost(): SoundHost {
+    return (this._soundHost = {
       gameState: this.gameState,
       sound: this.sound as unknown as SoundHost['sound'],
       isAudioLoaded: (key) => this.cache.audio.exists(key),
@@ -601,7 +607,9 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     this.frameCount += 1;
     // Scene time, as the scene's timers count it; it runs on through a freeze.
     if (!this.time.paused) {
-      const sceneMs = delta * this.time.timeScale;
+      // at the usual scale the frame's own delta is passed on, not a fraction worked out (and boxed) afresh
+      const scale = this.time.timeScale;
+      const sceneMs = scale === 1 ? delta : delta * scale;
       this.tintFlashes.tick(sceneMs);
       this.scorePopups.tick(sceneMs);
     }
@@ -617,5 +625,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     fixedUpdate(this, stepMs);
   }
 }
+
+// the clock names read and write `clocks`, a record of fixed shape, before the constructor assigns the start values
+defineClockAccessors(NexelGameScene.prototype);
 
 export default NexelGameScene;

@@ -51,6 +51,11 @@ export function checkBossDanger(scene: DangerHost): void {
   const boss = scene.bossSprite;
   if (scene.bossDangerShown || !boss || !boss.active) return;
   if (!isInDanger(scene.bossHp, spDamageOf(scene.recipe))) return;
+  showDangerBalloon(scene, boss);
+}
+
+// Apart from the check run every step: the timer's closure would make every check allocate its context.
+function showDangerBalloon(scene: DangerHost, boss: StageSprite): void {
   scene.bossDangerShown = true;
   scene.triggerHaptic('warning');
   const [ox, oy] = balloonOffset(scene.bossStageId, scene.bossIsOzmund);

@@ -33,8 +33,13 @@ export class EnemyShotPool<S extends PoolSprite> {
   private poolAt(depth: number): Pool<S> {
     const depths = this.depths;
     for (let i = 0; i < depths.length; i++) if (depths[i] === depth) return this.pools[i];
+    return this.addPool(depth);
+  }
+
+  // Apart from the lookup: a closure over `depth` would make every lookup allocate its context.
+  private addPool(depth: number): Pool<S> {
     const pool = new Pool<S>(() => this.make(depth));
-    depths.push(depth);
+    this.depths.push(depth);
     this.pools.push(pool);
     return pool;
   }

@@ -127,10 +127,11 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     }
   }
 
+  const clocks = host.clocks;
   if (host.bossTimerStartFlg) {
-    host.bossTimerFrameCnt += stepMs;
-    if (host.bossTimerFrameCnt >= 1000) {
-      host.bossTimerFrameCnt -= 1000;
+    clocks.bossTimerFrameCnt += stepMs;
+    if (clocks.bossTimerFrameCnt >= 1000) {
+      clocks.bossTimerFrameCnt -= 1000;
       host.bossTimerCountDown -= 1;
       if (host.bossTimerCountDown <= 0) {
         host.bossTimerStartFlg = false;
@@ -140,11 +141,9 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     host.setBossTimerDigits(Math.max(0, host.bossTimerCountDown));
   }
 
-  // An idle combo clock stays at 0 without being worked out again: a fraction stored in a field of
-  // the scene (a dictionary of fields) is boxed, every step.
-  if (host.comboTimeCnt > 0.1) host.comboTimeCnt -= 0.1;
+  if (clocks.comboTimeCnt > 0.1) clocks.comboTimeCnt -= 0.1;
   else {
-    host.comboTimeCnt = 0;
+    clocks.comboTimeCnt = 0;
     host.comboCount = 0;
   }
 

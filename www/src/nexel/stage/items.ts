@@ -54,13 +54,14 @@ export function collectItem(host: CollectHost, itemName: string): void {
   }
 }
 
-export type BarrierHost = Pick<StageState, 'barrierActive' | 'barrierTimer' | 'barrierSprite' | 'playerSprite' | 'playSound'>;
+export type BarrierHost = Pick<StageState, 'barrierActive' | 'clocks' | 'barrierSprite' | 'playerSprite' | 'playSound'>;
 
 /** Runs the barrier's timer for one unfrozen step (`stepMs` long). */
 export function updateBarrier(host: BarrierHost, stepMs: number): void {
   if (!host.barrierActive) return;
-  host.barrierTimer -= stepMs / 1000;
-  if (host.barrierTimer <= 0) {
+  const clocks = host.clocks;
+  clocks.barrierTimer -= stepMs / 1000;
+  if (clocks.barrierTimer <= 0) {
     host.barrierActive = false;
     host.barrierSprite?.destroy();
     host.barrierSprite = null;

@@ -2,6 +2,7 @@ import type { BossAnims, StageSprite } from '../bosses/BossPatternHost';
 import type { ProjectileInput } from '../../recipe';
 import type { Ms, Seconds, Steps } from '../../rules/clocks';
 import { EnemyShotField } from './EnemyShotField';
+import { StageClocks } from './StageClocks';
 
 export function emptyBossAnims(): BossAnims {
   return {
@@ -19,6 +20,8 @@ export function emptyBossAnims(): BossAnims {
  */
 export function runStartValues() {
   return {
+    /** Before the clock names below: on a host with clock accessors they write into this record. */
+    clocks: new StageClocks(),
     enemies: [] as StageSprite[],
     enemyBullets: [] as StageSprite[],
     /** `enemyBullets` as data, moved by the step. */
@@ -48,7 +51,7 @@ export function runStartValues() {
     scoreCount: 0,
     comboCount: 0,
     maxCombo: 0,
-    /** The combo's time left: 100 at each kill, 0.1 less every step; the combo ends at 0. */
+    /** The combo's time left; on the scene, `clocks.comboTimeCnt`. */
     comboTimeCnt: 0,
     spGauge: 0,
     shootTimer: 0 as Steps,
@@ -60,7 +63,7 @@ export function runStartValues() {
     waveCount: 0,
     enemyWaveFrameCounter: 0 as Steps,
     bossTimerCountDown: 99 as Seconds,
-    /** Milliseconds of play towards the boss timer's next second. */
+    /** Milliseconds of play towards the boss timer's next second; on the scene, `clocks.bossTimerFrameCnt`. */
     bossTimerFrameCnt: 0 as Ms,
     /** Pixels a step under a held key. */
     keyMoveSpeed: 3,
@@ -78,6 +81,7 @@ export function runStartValues() {
     playerHp: 0,
     playerMaxHp: 0,
     barrierActive: false,
+    /** On the scene, `clocks.barrierTimer`. */
     barrierTimer: 0 as Seconds,
     barrierSprite: null as StageSprite | null,
     isDragging: false,
