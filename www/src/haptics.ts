@@ -288,7 +288,10 @@ function tryGamepadHaptics(preset: HapticPreset): boolean {
   if (!pads || pads.length === 0) return false;
   let any = false;
   for (let i = 0; i < pads.length; i++) {
-    for (const actuator of getGamepadActuators(pads[i])) {
+    // the pad list's empty slots make no list of actuators
+    const pad = pads[i];
+    if (!pad || typeof pad !== 'object') continue;
+    for (const actuator of getGamepadActuators(pad)) {
       if (triggerActuator(actuator, preset)) any = true;
     }
   }

@@ -42,6 +42,12 @@ function shotRecordFor(host: VolleyHost): ShotInput | undefined {
 
 const NO_RECORD: ShotInput = {};
 
+// Worked out once: code not yet optimised makes a new number each time it works out a fraction.
+const UP = -Math.PI / 2;
+/** The 3-way volley's outer shots turn 0.2 off straight up, and drift 0.15 a pixel sideways for each pixel up. */
+const LEFT_ROTATION = UP - 0.2;
+const RIGHT_ROTATION = UP + 0.2;
+
 /** One shot of a volley; its record is the sprite's own, rewritten for each use. */
 function fireOne(host: VolleyHost, record: ShotInput, frame: string, x: number, y: number, angle: number, rotation: number, scale: number): void {
   const s = host.takeShot(x, y, frame, SHOT_DEPTH);
@@ -64,9 +70,11 @@ export function shootBullets(host: VolleyHost): void {
   const px = host.playerSprite.x;
   const py = host.playerSprite.y - 16;
   if (host.shootMode === '3way') {
-    for (let a = -1; a <= 1; a++) fireOne(host, record, frame, px + 10 * a, py, 0.15 * a, -Math.PI / 2 + 0.2 * a, 1);
+    fireOne(host, record, frame, px - 10, py, -0.15, LEFT_ROTATION, 1);
+    fireOne(host, record, frame, px, py, 0, UP, 1);
+    fireOne(host, record, frame, px + 10, py, 0.15, RIGHT_ROTATION, 1);
   } else {
-    fireOne(host, record, frame, px, py, 0, -Math.PI / 2, host.shootMode === 'big' ? 1.5 : 1);
+    fireOne(host, record, frame, px, py, 0, UP, host.shootMode === 'big' ? 1.5 : 1);
   }
   host.playSound('se_shoot', 0.3);
 }
