@@ -208,10 +208,13 @@ function tryHarbelNotificationVibrate(preset: HapticPreset): boolean {
   return tryInvoke(target, 'vibrate', [[resolveBrowserVibration(preset)], [preset.duration]]);
 }
 
+const VIBRATE_NAMES = ['vibrate', 'webkitVibrate', 'mozVibrate', 'msVibrate'];
+
 function tryNavigatorVibrate(preset: HapticPreset): boolean {
   const nav = platform.navigator();
   if (!nav) return false;
-  const name = ['vibrate', 'webkitVibrate', 'mozVibrate', 'msVibrate'].find((n) => typeof nav[n] === 'function');
+  let name: string | undefined;
+  for (let i = 0; i < VIBRATE_NAMES.length && !name; i++) if (typeof nav[VIBRATE_NAMES[i]] === 'function') name = VIBRATE_NAMES[i];
   if (!name) return false;
   try {
     return Boolean((nav[name] as AnyFn).call(nav, resolveBrowserVibration(preset)));
@@ -291,9 +294,8 @@ function tryGamepadHaptics(preset: HapticPreset): boolean {
     // the pad list's empty slots make no list of actuators
     const pad = pads[i];
     if (!pad || typeof pad !== 'object') continue;
-    for (const actuator of getGamepadActuators(pad)) {
-      if (triggerActuator(actuator, preset)) any = true;
-    }
+    const actuators = getGamepadActuators(pad);
+    for (let k = 0; k < actuators.length; k++) if (triggerActuator(actuators[k], preset)) any = true;
   }
   return any;
 }
