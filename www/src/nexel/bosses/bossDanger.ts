@@ -110,7 +110,10 @@ export function syncBossVisuals(scene: VisualSyncHost): void {
   const balloon = boss.unit?.dangerBalloon;
   const state = balloon ? balloons.get(balloon) : undefined;
   if (balloon && balloon.active && state) {
-    balloon.x = boss.x + state.relX;
-    balloon.y = boss.y + state.relY;
+    // written only when the boss moved: a fraction stored in a sprite is boxed afresh
+    const x = boss.x + state.relX;
+    const y = boss.y + state.relY;
+    if (balloon.x !== x) balloon.x = x;
+    if (balloon.y !== y) balloon.y = y;
   }
 }
