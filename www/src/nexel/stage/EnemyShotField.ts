@@ -21,6 +21,15 @@ export class EnemyShotField {
   /** The box: the size of the shot's current frame. */
   w = new Float64Array(START_CAPACITY);
   h = new Float64Array(START_CAPACITY);
+  /**
+   * The frame animation: milliseconds since the last frame change, the frame shown and the
+   * length of the record's frame list (read when the shot is taken in). The walk runs them here
+   * and writes the record only at a frame change, so a step reads no record for a shot that
+   * neither changes frame nor meets anything; `syncRecords` brings the records up to date.
+   */
+  animMs = new Float64Array(START_CAPACITY);
+  animIdx = new Int32Array(START_CAPACITY);
+  frameCount = new Int32Array(START_CAPACITY);
   /** Entries of `list` the arrays hold. */
   count = 0;
   /** Sprites are written by the owner once a frame rather than after each step. */
@@ -44,6 +53,12 @@ export class EnemyShotField {
     }
     if (list.length > this.capacity) this.grow(list.length);
     const held = this.held;
+    for (let i = 0; i < this.count; i++)
+      if (list[i] !== held[i]) {
+        // an entry moved from outside is read again from its record: bring the records up to date first
+        this.syncRecords();
+        break;
+      }
     for (let i = 0; i < this.count; i++) if (list[i] !== held[i]) this.load(i, list[i]);
     for (let i = this.count; i < list.length; i++) this.load(i, list[i]);
     this.count = list.length;
@@ -54,10 +69,14 @@ export class EnemyShotField {
   private load(i: number, s: StageSprite | null | undefined): void {
     this.held[i] = s;
     if (!s) {
-      this.x[i] = this.y[i] = this.vx[i] = this.vy[i] = this.w[i] = this.h[i] = 0;
+      this.x[i] = this.y[i] = this.vx[i] = this.vy[i] = this.w[i] = this.h[i] = this.animMs[i] = 0;
+      this.animIdx[i] = this.frameCount[i] = 0;
       return;
     }
     const d = s.bullet;
+    this.animMs[i] = d?.animTimer ?? 0;
+    this.animIdx[i] = d?.animIdx ?? 0;
+    this.frameCount[i] = d?.frames?.length ?? 0;
     const speed = d?.speed || 1;
     this.x[i] = s.x;
     this.y[i] = s.y;
@@ -88,6 +107,9 @@ export class EnemyShotField {
       this.vy[i] = this.vy[last];
       this.w[i] = this.w[last];
       this.h[i] = this.h[last];
+      this.animMs[i] = this.animMs[last];
+      this.animIdx[i] = this.animIdx[last];
+      this.frameCount[i] = this.frameCount[last];
     }
     list.length = last;
     if (list === this.list) {
@@ -108,11 +130,27 @@ export class EnemyShotField {
     }
   }
 
+  /** Writes every held entry's animation clock and frame back to its shot record. */
+  syncRecords(): void {
+    const held = this.held;
+    for (let i = 0; i < this.count; i++) {
+      const d = held[i]?.bullet;
+      if (!d) continue;
+      d.animTimer = this.animMs[i];
+      d.animIdx = this.animIdx[i];
+    }
+  }
+
   private grow(atLeast: number): void {
     let cap = this.capacity;
     while (cap < atLeast) cap *= 2;
     const more = (a: Float64Array) => {
       const b = new Float64Array(cap);
+      b.set(a.subarray(0, this.count));
+      return b;
+    };
+    const moreInts = (a: Int32Array) => {
+      const b = new Int32Array(cap);
       b.set(a.subarray(0, this.count));
       return b;
     };
@@ -122,5 +160,8 @@ export class EnemyShotField {
     this.vy = more(this.vy);
     this.w = more(this.w);
     this.h = more(this.h);
+    this.animMs = more(this.animMs);
+    this.animIdx = moreInts(this.animIdx);
+    this.frameCount = moreInts(this.frameCount);
   }
 }
