@@ -1,6 +1,6 @@
 // The cloud benchmark's clients, run in processes of their own so the server's figures are the
 // server's: `tsx bench/cloudClients.ts <origin> <clients> <transactions> own|one [first record]`.
-// Prints one JSON line: seconds, commits, PUTs sent and this process's CPU time.
+// Prints one JSON line: seconds, commits, PUTs and GETs sent and this process's CPU time.
 import { Agent, request } from 'node:http';
 import { createCloud, type CloudClient } from '../www/src/cloud/cloudNamespace';
 import { timeoutSignal } from '../www/src/cloud/cloudTransport';
@@ -9,6 +9,7 @@ export interface ClientRun {
   seconds: number;
   commits: number;
   puts: number;
+  gets: number;
   cpuMs: number;
 }
 
@@ -55,10 +56,12 @@ const httpFetch: typeof fetch = (input, init) =>
   });
 
 let puts = 0;
+let gets = 0;
 const client = (): CloudClient => {
   const c = createCloud({
     fetch: (input, init) => {
       if (init?.method === 'PUT') puts++;
+      else if ((init?.method ?? 'GET') === 'GET') gets++;
       return httpFetch(input, init);
     },
     baseUrl: origin,
@@ -83,5 +86,5 @@ await Promise.all(
 );
 const seconds = (performance.now() - started) / 1000;
 const used = process.cpuUsage(cpu);
-const run: ClientRun = { seconds, commits: transactions, puts, cpuMs: (used.user + used.system) / 1000 };
+const run: ClientRun = { seconds, commits: transactions, puts, gets, cpuMs: (used.user + used.system) / 1000 };
 console.log(JSON.stringify(run));

@@ -174,7 +174,7 @@ async function answerRead(req: IncomingMessage, res: ServerResponse, path: strin
 
 /** A write the group did not commit: the answer it gets instead. */
 class Refused extends Error {
-  constructor(readonly answer: { status: 412; current: Json } | { status: 403; reason: string }) {
+  constructor(readonly answer: { status: 412 } | { status: 403; reason: string }) {
     super(`refused (${answer.status})`);
   }
 }
@@ -222,7 +222,7 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
           throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
         // Within a group this sees the writes of the group queued before it.
         const current = ctx.store.read(path);
-        if (etagOf(current) !== ifMatch) throw new Refused({ status: 412, current });
+        if (etagOf(current) !== ifMatch) throw new Refused({ status: 412 });
       }
       const reason = writeProblem(ops, {
         worldBestPath: ctx.worldBestPath,
@@ -247,8 +247,15 @@ export async function handleDb(req: IncomingMessage, res: ServerResponse, rawPat
     });
   } catch (e) {
     if (!(e instanceof Refused)) throw e;
-    if (e.answer.status === 412) sendJson(res, 412, e.answer.current, { ETag: etagOf(e.answer.current) });
-    else sendError(res, 403, `permission denied: ${e.answer.reason}`);
+    if (e.answer.status === 412) {
+      // What the group committed, not what the place held when this write's turn came: a later
+      // write of the group may have changed it, and a retry with an older tag would fail again.
+      const bytes = ctx.store.bytesAt(path);
+      if (bytes > ctx.read.maxEtagBytes)
+        throw new HttpError(400, `compare-and-set is offered on values up to ${ctx.read.maxEtagBytes} bytes; this one holds ${bytes}`);
+      const current = ctx.store.read(path);
+      sendJson(res, 412, current, { ETag: etagOf(current) });
+    } else sendError(res, 403, `permission denied: ${e.answer.reason}`);
     return;
   }
 

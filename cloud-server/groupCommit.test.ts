@@ -1,5 +1,6 @@
 // Group commit: the writes of one turn of the event loop share one transaction and one sync, and
 // each keeps its own savepoint, its own compare-and-set and its own answer.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,10 @@ import Database from 'better-sqlite3';
 import { adminStore, etagOf, isDiskFull, openCloudStore, STORE_FILE, type CloudStore, type Json, type StepResult } from './CloudStore';
 import { startCloudServer, type RunningCloud } from './startCloudServer';
 import { WriteGroup } from './WriteGroup';
+import { startCloudProcess } from '../test-support/cloudProcess';
+
+/** prlimit (util-linux) sets a running process's file-size limit: every write to a file then fails. */
+const HAS_PRLIMIT = spawnSync('prlimit', ['--version']).status === 0;
 
 const dirs: string[] = [];
 const closers: Array<() => unknown> = [];
@@ -218,7 +223,8 @@ describe('group commit over HTTP', () => {
     expect(got.map((a) => a.status)).toEqual([200, 403, 200, 412, 200, 200]);
     expect(got[1].body).toMatch(/permission denied/);
     expect(got[2].etag).toBe(etagOf(2));
-    expect([got[3].body, got[3].etag]).toEqual(['2', etagOf(2)]);
+    // The conflict carries what the group committed, with its tag: a retry on it can go through.
+    expect([got[3].body, got[3].etag]).toEqual(['4', etagOf(4)]);
     expect(got[4].etag).toBe(etagOf(4));
     expect(admin.read('levels')).toEqual({ a: { width: 4 }, g1: { width: 1 }, g2: { width: 5 } });
     expect(admin.read('leaderboards/globalHighScore')).toEqual({ value: 5000, updatedAt: 1 });
@@ -257,5 +263,49 @@ describe('a write that changes nothing', () => {
     expect(changed.status).toBe(200);
     expect(version()).not.toBe(before);
     expect(admin.read('levels/a')).toEqual({ width: 9, name: 'a' });
+  });
+});
+
+describe('a group whose commit fails on the disk', () => {
+  it.skipIf(!HAS_PRLIMIT)('answers each of its writes with an error, keeps none of them and goes on after', async () => {
+    const dir = folder();
+    const admin = adminStore(dir);
+    closers.push(() => admin.close());
+    const best = { value: 10, updatedAt: 1 };
+    admin.write('leaderboards/globalHighScore', best);
+    admin.write('levels/kept/width', 1);
+    let server = await startCloudProcess(dir);
+    closers.push(() => server.child.kill('SIGKILL'));
+    const port = Number(new URL(server.origin).port);
+    const sockets = await Promise.all(Array.from({ length: 4 }, () => open(port)));
+    await new Promise((r) => setTimeout(r, 100));
+
+    // No file of the server's may grow past 0 bytes now: the commit's write to the log fails.
+    execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=0:unlimited']);
+    const tag = { 'X-Firebase-ETag': 'true', 'If-Match': etagOf(best) };
+    const raise = (value: number) => JSON.stringify({ value, updatedAt: { '.sv': 'timestamp' } });
+    const got = await Promise.all([
+      send(sockets[0], 'PUT', '/db/levels/g1/width.json', '1'),
+      send(sockets[1], 'PUT', '/db/leaderboards/globalHighScore.json', raise(20), tag),
+      // Would be refused as a conflict with the write before it, which was never committed.
+      send(sockets[2], 'PUT', '/db/leaderboards/globalHighScore.json', raise(30), tag),
+      send(sockets[3], 'PATCH', '/db/levels/g2.json', JSON.stringify({ width: 2 })),
+    ]);
+    for (const a of got) {
+      expect(a.status).toBeGreaterThanOrEqual(500);
+      expect(a.etag).toBeUndefined();
+      expect((JSON.parse(a.body) as { error: string }).error).toMatch(/cloud server/);
+    }
+
+    execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=unlimited:unlimited']);
+    const after = await fetch(`${server.origin}/db/levels/after/width.json`, { method: 'PUT', body: '3' });
+    expect(after.status).toBe(200);
+
+    server.child.kill('SIGKILL');
+    server = await startCloudProcess(dir);
+    const read = async (path: string) => (await fetch(`${server.origin}/db/${path}.json`)).json() as Promise<Json>;
+    expect(await read('levels')).toEqual({ kept: { width: 1 }, after: { width: 3 } });
+    expect(await read('leaderboards/globalHighScore')).toEqual(best);
+    server.child.kill('SIGKILL');
   });
 });

@@ -103,6 +103,7 @@ async function runClients(origin: string, clients: number, commits: number, mode
     seconds: Math.max(...runs.map((r) => r.seconds)),
     commits: runs.reduce((n, r) => n + r.commits, 0),
     puts: runs.reduce((n, r) => n + r.puts, 0),
+    gets: runs.reduce((n, r) => n + r.gets, 0),
     cpuMs: runs.reduce((n, r) => n + r.cpuMs, 0),
   };
 }
@@ -182,7 +183,7 @@ const cloudBench: BenchCase = {
             metric,
             value: run.commits / run.seconds,
             unit: 'commits/s',
-            note: `${what}server alone; ${(run.puts / run.commits).toFixed(2)} attempts per commit; server CPU ${(serverMs / run.commits).toFixed(2)} ms a commit, clients ${(run.cpuMs / run.commits).toFixed(2)}`,
+            note: `${what}server alone; ${(run.puts / run.commits).toFixed(2)} PUTs (attempts) and ${(run.gets / run.commits).toFixed(2)} GETs per commit; server CPU ${(serverMs / run.commits).toFixed(2)} ms a commit, clients ${(run.cpuMs / run.commits).toFixed(2)}`,
           });
         }
       } finally {

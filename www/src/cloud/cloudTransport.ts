@@ -11,6 +11,8 @@ export interface CloudTransport {
   sleep?(ms: number): Promise<void>;
   /** A number in [0, 1) (Math.random when absent): spreads the retries of many writers apart. */
   random?(): number;
+  /** Milliseconds on a steady clock (performance.now when absent): times a round trip. */
+  now?(): number;
 }
 
 export function sleep(ms: number): Promise<void> {

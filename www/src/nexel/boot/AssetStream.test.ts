@@ -11,6 +11,9 @@ function fakeHost() {
   const installed: string[] = [];
   const failures: string[] = [];
   const retries: number[] = [];
+  /** Keys the host refuses to take out (a tune playing). */
+  const inUse = new Set<string>();
+  let decodeFails = false;
   const host: StreamHost<string> = {
     fetch: (a) =>
       new Promise<string>((resolve, reject) => {
@@ -19,8 +22,10 @@ function fakeHost() {
       }),
     install: (a, f) => {
       installed.push(a.key);
+      if (decodeFails) throw new Error('did not decode');
       cache.set(a.key, f);
     },
+    uninstall: (a) => !inUse.has(a.key) && cache.delete(a.key),
     has: (k) => cache.has(k),
     failed: (a) => failures.push(a.key),
     retrying: (n) => retries.push(n),
@@ -28,7 +33,18 @@ function fakeHost() {
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { host, asked, answers, cache, installed, failures, retries, settle };
+  return {
+    host,
+    asked,
+    answers,
+    cache,
+    installed,
+    failures,
+    retries,
+    inUse,
+    settle,
+    failDecodes: (v: boolean) => (decodeFails = v),
+  };
 }
 
 const asset = (key: string, kind: BootAsset['kind'] = 'image', url = `${key}.png`): BootAsset => ({ key, kind, url });
@@ -101,5 +117,61 @@ describe('the asset stream', () => {
     expect(h.asked.filter((u) => u === 'pic.png')).toHaveLength(1);
     expect(h.asked.filter((u) => u === 'b.mp3')).toHaveLength(3);
     expect(stream.pending).toBe(0);
+  });
+
+  it('released music is decoded again from its kept bytes when needed; a track in use, an effect or a replacement is kept', async () => {
+    const h = fakeHost();
+    h.cache.set('other_bgm', 'replacement');
+    const assets = [
+      asset('a_bgm', 'audio', 'a.mp3'),
+      asset('b_bgm', 'audio', 'b.mp3'),
+      asset('se_hit', 'audio', 'hit.mp3'),
+      asset('other_bgm', 'audio', 'o.mp3'),
+    ];
+    const stream = new AssetStream(h.host, assets, { deferred: (a) => isMusicKey(a.key), releasable: (a) => isMusicKey(a.key) });
+    stream.start();
+    void stream.need(['a_bgm', 'b_bgm', 'se_hit', 'other_bgm']);
+    for (const url of ['a.mp3', 'b.mp3', 'hit.mp3']) h.answers.get(url)!.ok();
+    await h.settle();
+    expect(['a_bgm', 'b_bgm', 'se_hit', 'other_bgm'].map((k) => stream.stateOf(k))).toEqual(['ready', 'ready', 'ready', 'ready']);
+    h.inUse.add('b_bgm');
+    expect(['a_bgm', 'b_bgm', 'se_hit', 'other_bgm', 'unknown'].map((k) => stream.release(k))).toEqual([true, false, false, false, false]);
+    expect([...h.cache.keys()].sort()).toEqual(['b_bgm', 'other_bgm', 'se_hit']);
+    expect(h.cache.get('other_bgm')).toBe('replacement');
+    expect(stream.stateOf('a_bgm')).toBe('fetched');
+    expect(stream.release('a_bgm')).toBe(false);
+    // nothing installs it again until a scene asks; then it comes back without a second fetch
+    stream.prefer(['a_bgm']);
+    await h.settle();
+    expect(h.cache.has('a_bgm')).toBe(false);
+    const back = stream.need(['a_bgm']);
+    expect(back).not.toBeNull();
+    await back;
+    expect(h.cache.get('a_bgm')).toBe('file of a.mp3');
+    expect(h.asked.filter((u) => u === 'a.mp3')).toHaveLength(1);
+    expect(stream.release('a_bgm')).toBe(true);
+  });
+
+  it('a released track that fails to decode again is reported, settles the wait and is fetched again', async () => {
+    const h = fakeHost();
+    const stream = new AssetStream(h.host, [asset('a_bgm', 'audio', 'a.mp3')], { deferred: (a) => isMusicKey(a.key), releasable: () => true });
+    stream.start();
+    void stream.need(['a_bgm']);
+    h.answers.get('a.mp3')!.ok();
+    await h.settle();
+    expect(stream.release('a_bgm')).toBe(true);
+    h.failDecodes(true);
+    let settled = false;
+    void stream.need(['a_bgm'])?.then(() => (settled = true));
+    await h.settle();
+    expect(h.failures).toEqual(['a_bgm']);
+    expect(h.retries).toEqual([1]);
+    expect(stream.stateOf('a_bgm')).toBe('fetching');
+    h.failDecodes(false);
+    h.answers.get('a.mp3')!.ok();
+    await h.settle();
+    expect(stream.stateOf('a_bgm')).toBe('ready');
+    expect(settled).toBe(true);
+    expect(h.asked.filter((u) => u === 'a.mp3')).toHaveLength(2);
   });
 });

@@ -2,15 +2,19 @@
  * Loads the files behind the title, in the order a run needs them, into the shared caches. A
  * scene about to start asks for its own files (`need`) and waits for those only; they go to the
  * front of the line. Files that share an address are fetched once. A deferred file (music, a
- * second key on a picture already fetched) is fetched in line but installed only when needed.
+ * second key on a picture already fetched) is fetched in line but installed only when needed. A
+ * releasable file keeps its bytes once installed, so that it can be given back and installed
+ * again later without a second fetch.
  */
 import type { BootAsset } from './bootAssets';
 
 export interface StreamHost<F> {
   /** Fetches a file: a picture decoded, a document read, a sound's bytes. */
   fetch(asset: BootAsset): Promise<F>;
-  /** Puts a fetched file into the caches under the asset's key (a sound is decoded here). */
+  /** Puts a fetched file into the caches under the asset's key (a sound is decoded here); the file stays usable. */
   install(asset: BootAsset, file: F): Promise<void> | void;
+  /** Takes an installed file out of the caches; false when it is in use or no longer the one installed. */
+  uninstall?(asset: BootAsset): boolean;
   /** True when the caches already hold the key (a replacement sound, a stacked atlas). */
   has(key: string): boolean;
   /** A file failed to fetch or install. */
@@ -29,6 +33,7 @@ interface Entry<F> {
   retries: number;
   /** Wanted by a scene: installed as soon as it is fetched. */
   wanted: boolean;
+  releasable: boolean;
 }
 
 export interface StreamOptions {
@@ -38,6 +43,8 @@ export interface StreamOptions {
   maxRetries?: number;
   /** Installed only when a scene needs it. */
   deferred?: (asset: BootAsset, firstOfAddress: boolean) => boolean;
+  /** May be given back once installed (`release`); its bytes are kept for that. */
+  releasable?: (asset: BootAsset) => boolean;
 }
 
 export class AssetStream<F> {
@@ -64,7 +71,15 @@ export class AssetStream<F> {
       const address = AssetStream.address(asset);
       const first = !addresses.has(address);
       addresses.add(address);
-      this.entries.set(asset.key, { asset, state: 'waiting', file: null, deferred: opts.deferred?.(asset, first) ?? false, retries: 0, wanted: false });
+      this.entries.set(asset.key, {
+        asset,
+        state: 'waiting',
+        file: null,
+        deferred: opts.deferred?.(asset, first) ?? false,
+        retries: 0,
+        wanted: false,
+        releasable: opts.releasable?.(asset) ?? false,
+      });
       this.line.push(asset.key);
     }
   }
@@ -131,6 +146,18 @@ export class AssetStream<F> {
     this.pump();
   }
 
+  /**
+   * Takes an installed file out of the caches again (music no scene near plays); the next `need`
+   * installs it from the kept bytes. False when the host keeps it (in use, or replaced meanwhile).
+   */
+  release(key: string): boolean {
+    const e = this.entries.get(key);
+    if (!e || !e.releasable || e.state !== 'ready' || e.file === null || !this.host.uninstall?.(e.asset)) return false;
+    e.state = 'fetched';
+    e.wanted = false;
+    return true;
+  }
+
   private settled(e: Entry<F>): boolean {
     return e.state === 'ready' || e.state === 'failed';
   }
@@ -189,12 +216,14 @@ export class AssetStream<F> {
     } catch (error) {
       this.fail(e, error);
     }
-    // the bytes of a decoded sound are no longer needed
+    // the bytes of a decoded sound are no longer needed, unless it may be decoded again
     if (e.asset.kind === 'audio' && e.state === 'ready') {
-      e.file = null;
+      if (!e.releasable) e.file = null;
       this.fetches.delete(AssetStream.address(e.asset));
     }
     this.wake();
+    // a sound that failed to decode when a scene asked for it gets its retries too
+    if ((e.state as State) === 'failed') this.pump();
   }
 
   private fail(e: Entry<F>, error: unknown): void {

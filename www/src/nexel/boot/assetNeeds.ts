@@ -3,6 +3,7 @@
  * title's files itself, the asset stream loads everything else behind the title.
  */
 import { BOSS_WORDS, HIDDEN_BOSS_WORD, SOUND_KEYS } from '../../constants';
+import { plansHiddenBoss } from '../../bossPatterns/bossRecord';
 import type { BootAsset } from './bootAssets';
 
 /** What the title and the boot's own loading picture show and play. */
@@ -30,6 +31,8 @@ export interface NeedContext {
   hasCustomEnemies: boolean;
   /** Low mode loads no sound. */
   lowMode: boolean;
+  /** A run that has continued never meets the hidden boss, nor plays its music. */
+  continueCnt: number;
 }
 
 /** Music is decoded only when a scene that plays it is near: decoded, it is many times its file. */
@@ -50,12 +53,15 @@ function effectSounds(): string[] {
   return SOUND_KEYS.filter((k) => !isMusicKey(k));
 }
 
-function stageMusic(n: number): string[] {
+function stageMusic(n: number, continueCnt: number): string[] {
   const music = [`boss_${BOSS_WORDS[n]}_bgm`];
   // the hidden boss takes over the stage-3 fight with its own music
-  if (n === 3) music.push(`boss_${HIDDEN_BOSS_WORD}_bgm`);
+  if (plansHiddenBoss(n, continueCnt)) music.push(`boss_${HIDDEN_BOSS_WORD}_bgm`);
   return music;
 }
+
+/** Every stage's music, whatever the run: the tracks that may be released between stages. */
+const STAGE_MUSIC: ReadonlySet<string> = new Set([...BOSS_WORDS, HIDDEN_BOSS_WORD].map((w) => `boss_${w}_bgm`));
 
 /** The pictures of stage `n`; a recipe with custom enemies shows the `_c` backdrops. */
 export function stagePictures(n: number, hasCustomEnemies: boolean): string[] {
@@ -81,7 +87,13 @@ function sceneFiles(scene: NeedScene, ctx: NeedContext): string[] {
       return ['game_ui', ...sounds(STORY_SOUNDS)];
     case 'stage': {
       const n = stageNumber(ctx.stageId);
-      return ['game_asset', 'game_ui', 'zephra-coil', ...stagePictures(n, ctx.hasCustomEnemies), ...sounds([...effectSounds(), ...stageMusic(n)])];
+      return [
+        'game_asset',
+        'game_ui',
+        'zephra-coil',
+        ...stagePictures(n, ctx.hasCustomEnemies),
+        ...sounds([...effectSounds(), ...stageMusic(n, ctx.continueCnt)]),
+      ];
     }
     case 'continue':
       return ['game_ui', ...sounds([...effectSounds(), ...CONTINUE_MUSIC])];
@@ -90,13 +102,35 @@ function sceneFiles(scene: NeedScene, ctx: NeedContext): string[] {
   }
 }
 
+export interface NextScene {
+  scene: NeedScene;
+  ctx: NeedContext;
+}
+
 /** The scenes a run may show next after `scene`, whose files are worth preparing early. */
-export function likelyNext(scene: NeedScene): NeedScene[] {
-  if (scene === 'title') return ['story'];
-  if (scene === 'story' || scene === 'continue') return ['stage'];
+export function likelyNext(scene: NeedScene, ctx: NeedContext): NextScene[] {
+  if (scene === 'title') return [{ scene: 'story', ctx }];
+  if (scene === 'story') return [{ scene: 'stage', ctx }];
+  // YES starts the run again at stage 0, one continue more
+  if (scene === 'continue') return [{ scene: 'stage', ctx: { ...ctx, stageId: 0, continueCnt: ctx.continueCnt + 1 } }];
   // a death leads to the continue, a clear to the next story
-  if (scene === 'stage') return ['continue', 'story'];
+  if (scene === 'stage')
+    return [
+      { scene: 'continue', ctx },
+      { scene: 'story', ctx },
+    ];
   return [];
+}
+
+/**
+ * The stage music that may be released while `scene` runs: decoded tracks that neither it nor a
+ * scene it may lead to plays. Stage 0's stays, since every continue and every new run starts
+ * there; the story's and the continue's music are small and come back often, so they stay too.
+ */
+export function releasableMusic(decoded: Iterable<string>, scene: NeedScene, ctx: NeedContext): string[] {
+  const kept = new Set([...sceneNeeds(scene, ctx), ...likelyNext(scene, ctx).flatMap((n) => sceneNeeds(n.scene, n.ctx))]);
+  for (const k of stageMusic(0, ctx.continueCnt)) kept.add(k);
+  return [...decoded].filter((k) => STAGE_MUSIC.has(k) && !kept.has(k));
 }
 
 /**
@@ -113,6 +147,8 @@ export function runOrder(assets: readonly BootAsset[], ctx: NeedContext): string
       order.push(k);
     }
   };
+  // the hidden boss's music is fetched in line with stage 3 whatever this run's continues
+  ctx = { ...ctx, continueCnt: 0 };
   add(sceneNeeds('title', ctx));
   add(sceneNeeds('story', ctx));
   add(sceneNeeds('stage', { ...ctx, stageId: 0 }));

@@ -1,5 +1,5 @@
 /** The asset stream's side in the engine: fetches with the page's own requests, fills the game's caches. */
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import type { BootAsset } from './bootAssets';
 import type { StreamHost } from './AssetStream';
 import { atlasLine } from './atlasLine';
@@ -70,7 +70,25 @@ function audioContextOf(game: Phaser.Game): BaseAudioContext | null {
   return context && typeof context.decodeAudioData === 'function' ? context : null;
 }
 
+/** The GPU texture a picture was uploaded to, when the renderer is WebGL. */
+function glTextureOf(game: Phaser.Game, key: string): Phaser.Renderer.WebGL.Wrappers.WebGLTextureWrapper | null {
+  if (game.renderer.type !== Phaser.WEBGL || !game.textures.exists(key)) return null;
+  return game.textures.get(key).source[0]?.glTexture ?? null;
+}
+
 export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): StreamHost<FetchedFile> {
+  /** The picture key first installed from each address: a second key on it shares its texture. */
+  const pictureOf = new Map<string, string>();
+  /** The sounds this host decoded, so that it only ever takes out its own (a replacement may take a key over). */
+  const decoded = new WeakSet<AudioBuffer>();
+  const addPicture = (key: string, url: string, image: HTMLImageElement): void => {
+    const first = pictureOf.get(url);
+    const shared = first === undefined ? null : glTextureOf(game, first);
+    // no second upload of the same picture; without WebGL a second key costs nothing anyway
+    if (shared) game.textures.addGLTexture(key, shared);
+    else game.textures.addImage(key, image);
+    if (first === undefined) pictureOf.set(url, key);
+  };
   return {
     async fetch(asset) {
       switch (asset.kind) {
@@ -98,7 +116,7 @@ export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): Stre
           return;
         }
         case 'image':
-          textures.addImage(asset.key, file as HTMLImageElement);
+          addPicture(asset.key, asset.url, file as HTMLImageElement);
           return;
         case 'spritesheet':
           textures.addSpriteSheet(asset.key, file as HTMLImageElement, { frameWidth: 32, frameHeight: 32 });
@@ -111,14 +129,29 @@ export function engineAssetHost(game: Phaser.Game, hooks: EngineHostHooks): Stre
           if (!context) return;
           let buffer: AudioBuffer;
           try {
-            buffer = await context.decodeAudioData(file as ArrayBuffer);
+            // decoding takes the bytes it is given; the stream may keep the file to decode it again
+            buffer = await context.decodeAudioData((file as ArrayBuffer).slice(0));
           } catch (error) {
             throw new FilePartError('audio', asset.url, `did not decode (${String(error)})`);
           }
-          if (!game.cache.audio.exists(asset.key)) game.cache.audio.add(asset.key, buffer);
+          if (!game.cache.audio.exists(asset.key)) {
+            game.cache.audio.add(asset.key, buffer);
+            decoded.add(buffer);
+          }
           return;
         }
       }
+    },
+    uninstall(asset) {
+      const key = asset.key;
+      const buffer = game.cache.audio.get(key) as AudioBuffer | undefined;
+      // a replacement that took the key meanwhile is not ours to take out
+      if (asset.kind !== 'audio' || buffer === undefined || !decoded.has(buffer)) return false;
+      // a tune playing, or paused to run on into the next stage, stays
+      if (game.sound.getAll(key).some((s) => s.isPlaying || s.isPaused)) return false;
+      game.sound.removeByKey(key);
+      game.cache.audio.remove(key);
+      return true;
     },
     has(key) {
       return game.textures.exists(key) || game.cache.audio.exists(key) || game.cache.json.exists(key);

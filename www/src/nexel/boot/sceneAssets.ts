@@ -10,7 +10,7 @@ import { NEXEL_SCENE_KEYS } from '../sceneKeys';
 import { setSceneGate } from '../frontend/sceneChange';
 import { AssetStream } from './AssetStream';
 import type { BootAsset } from './bootAssets';
-import { isMusicKey, likelyNext, runOrder, sceneNeeds, type NeedContext, type NeedScene } from './assetNeeds';
+import { isMusicKey, likelyNext, releasableMusic, runOrder, sceneNeeds, type NeedContext, type NeedScene } from './assetNeeds';
 import { engineAssetHost, FilePartError, type FetchedFile } from './engineAssetHost';
 import { appendOverlayLine, LOAD_ERROR_ID, loadErrorLine } from './loadErrorOverlay';
 
@@ -27,6 +27,8 @@ export interface SceneAssetsView {
   pending(): number;
   stateOf(key: string): string | null;
   waits: Array<{ scene: string; ms: number }>;
+  /** Music taken out of the caches again, in order. */
+  released: string[];
 }
 
 declare global {
@@ -38,6 +40,7 @@ function needContext(): NeedContext {
     stageId: typeof gameState.stageId === 'number' ? gameState.stageId : 0,
     hasCustomEnemies: gameState.hasCustomEnemies === true,
     lowMode: gameState.lowModeFlg === true,
+    continueCnt: typeof gameState.continueCnt === 'number' ? gameState.continueCnt : 0,
   };
 }
 
@@ -93,10 +96,13 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
     },
   });
   const stream = new AssetStream<FetchedFile>(host, assets, {
-    // music decodes to many times its file; a second key on a fetched picture costs an upload
+    // music decodes to many times its file; a second key on a fetched picture needs no install yet
     deferred: (asset, firstOfAddress) => isMusicKey(asset.key) || !firstOfAddress,
+    releasable: (asset) => isMusicKey(asset.key),
   });
+  const music = assets.filter((a) => isMusicKey(a.key)).map((a) => a.key);
   const waits: SceneAssetsView['waits'] = [];
+  const released: string[] = [];
   let started = false;
   /** Once a scene runs, the rest loads behind it and the scene after it is prepared. */
   const behind = (scene: NeedScene, ctx: NeedContext): void => {
@@ -105,19 +111,22 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
       stream.order(runOrder(assets, ctx));
       stream.start();
     }
-    for (const next of likelyNext(scene)) {
-      const ahead = sceneNeeds(next, ctx);
+    for (const next of likelyNext(scene, ctx)) {
+      const ahead = sceneNeeds(next.scene, next.ctx);
       stream.prefer(ahead);
       // the next scene's music decodes while this one runs
       void stream.need(ahead.filter(isMusicKey));
     }
+    // another stage's music has taken over: the tracks no scene near plays give their memory back
+    const decoded = music.filter((k) => stream.stateOf(k) === 'ready');
+    for (const key of releasableMusic(decoded, scene, ctx)) if (stream.release(key)) released.push(key);
   };
   /**
    * A page that opens on a stage (a stage, a level, a test play) also waits for the files of the
    * scenes the stage leads to, so it never stops for them; any other first scene for its own only.
    */
   const firstNeeds = (scene: NeedScene, ctx: NeedContext): string[] =>
-    scene !== 'stage' ? sceneNeeds(scene, ctx) : [sceneNeeds(scene, ctx), ...likelyNext(scene).map((next) => sceneNeeds(next, ctx))].flat();
+    scene !== 'stage' ? sceneNeeds(scene, ctx) : [sceneNeeds(scene, ctx), ...likelyNext(scene, ctx).map((n) => sceneNeeds(n.scene, n.ctx))].flat();
   setSceneGate((to) => {
     const scene = NEED_SCENE[to];
     if (!scene) return null;
@@ -130,7 +139,7 @@ export function startSceneAssets(game: Phaser.Game, assets: readonly BootAsset[]
       waits.push({ scene: to, ms: performance.now() - since });
     });
   });
-  globalThis.__SCENE_ASSETS__ = { pending: () => stream.pending, stateOf: (key) => stream.stateOf(key), waits };
+  globalThis.__SCENE_ASSETS__ = { pending: () => stream.pending, stateOf: (key) => stream.stateOf(key), waits, released };
   return {
     need: (keys) => stream.need(keys),
     prepare(sceneKey, stageId) {
