@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { attribute, ownerOf } from './heapSampling';
 
 interface Node {
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  callFrame: { functionName: string; scriptId: string; url: string; lineNumber: number; columnNumber: number };
   selfSize: number;
   children: Node[];
 }
 
-const node = (url: string, selfSize: number, children: Node[] = [], functionName = ''): Node => ({
-  callFrame: { functionName, url, lineNumber: 0, columnNumber: 0 },
+const node = (url: string, selfSize: number, children: Node[] = [], functionName = '', scriptId = url ? '9' : '0'): Node => ({
+  callFrame: { functionName, scriptId, url, lineNumber: 0, columnNumber: 0 },
   selfSize,
   children,
 });
@@ -32,5 +32,12 @@ describe('allocation owners', () => {
     ]);
     attribute(tree, (owner, _frame, bytes) => (totals[owner] += bytes));
     expect(totals).toEqual({ ours: 110, engine: 10, other: 5 });
+  });
+
+  it("gives a nameless page script's bytes (the bench's own wrappers) to other, not to our caller", () => {
+    const totals: Record<string, number> = { ours: 0, engine: 0, other: 0 };
+    const tree = node('/lib/boot.bundle.js', 1, [node('', 20, [node('', 4, [], 'push'), node('/lib/boot.bundle.js', 2)], 'wrapper', '7')]);
+    attribute(tree, (owner, _frame, bytes) => (totals[owner] += bytes));
+    expect(totals).toEqual({ ours: 3, engine: 0, other: 24 });
   });
 });

@@ -9,6 +9,8 @@ import { SourceMapLookup } from './sourceMapLookup';
 
 interface CallFrame {
   functionName: string;
+  /** "0" for the engine's built-ins; a page script without a name has its own id. */
+  scriptId?: string;
   url: string;
   lineNumber: number;
   columnNumber: number;
@@ -39,14 +41,20 @@ export interface AllocationReport {
   oursBySite: { site: string; bytes: number }[];
 }
 
+/** A frame of a script (with an address or not), as against a built-in of the engine. */
+function isScript(frame: CallFrame): boolean {
+  return frame.url !== '' || (frame.scriptId !== undefined && frame.scriptId !== '0');
+}
+
 /**
- * Each node's own bytes go to the nearest frame with a script address, itself or a caller: a
- * built-in (an array's `map`, a string join) counts for the script that called it.
+ * Each node's own bytes go to the nearest frame of a script, itself or a caller: a built-in (an
+ * array's `map`, a string join) counts for the script that called it. A script without an
+ * address (the bench's own init scripts) counts as other.
  */
 export function attribute(head: ProfileNode, into: (owner: Owner, frame: CallFrame | null, bytes: number, builtin: string) => void): void {
   const walk = (n: ProfileNode, scripted: CallFrame | null) => {
-    const own = n.callFrame.url ? n.callFrame : scripted;
-    if (n.selfSize > 0) into(own ? ownerOf(own.url) : 'other', own, n.selfSize, n.callFrame.url ? '' : n.callFrame.functionName);
+    const own = isScript(n.callFrame) ? n.callFrame : scripted;
+    if (n.selfSize > 0) into(own ? ownerOf(own.url) : 'other', own, n.selfSize, isScript(n.callFrame) ? '' : n.callFrame.functionName);
     for (const c of n.children) walk(c, own);
   };
   walk(head, null);

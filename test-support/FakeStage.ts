@@ -28,6 +28,8 @@ const FRAME_SIZES: Record<string, [number, number]> = {
 export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif', size?: [number, number]): FakeSprite {
   const [w, h] = size ?? (typeof frame === 'string' ? FRAME_SIZES[frame] : undefined) ?? [32, 32];
   let active = true;
+  let angleDeg = 0;
+  let turn = 0;
   const s: FakeSprite = {
     x,
     y,
@@ -38,8 +40,21 @@ export function fakeSprite(x = 0, y = 0, frame: string | number = 'soliderA0.gif
     get active() {
       return active;
     },
-    angle: 0,
-    rotation: 0,
+    // one turn seen two ways, as on an engine sprite
+    get angle() {
+      return angleDeg;
+    },
+    set angle(v: number) {
+      angleDeg = v;
+      turn = (v * Math.PI) / 180;
+    },
+    get rotation() {
+      return turn;
+    },
+    set rotation(v: number) {
+      turn = v;
+      angleDeg = (v * 180) / Math.PI;
+    },
     scaleX: 1,
     scaleY: 1,
     depth: 0,

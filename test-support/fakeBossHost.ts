@@ -52,8 +52,8 @@ export class FakeSprite implements StageSprite {
   height: number;
   visible = true;
   active = true;
-  angle = 0;
-  rotation = 0;
+  private _angle = 0;
+  private _rotation = 0;
   scaleX = 1;
   scaleY = 1;
   depth = 0;
@@ -81,6 +81,21 @@ export class FakeSprite implements StageSprite {
     this.height = size.h;
   }
 
+  /** One turn seen two ways, as on an engine sprite. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+    this._rotation = (v * Math.PI) / 180;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this._rotation = v;
+    this._angle = (v * 180) / Math.PI;
+  }
   get x(): number {
     return this._x;
   }

@@ -52,7 +52,6 @@ export const FIELD_SCRIPT = `
     if (s.enemyBullets.length >= 120) window.__benchReady = true;
   }, 50);
 })();
-//# sourceURL=bench-boss-field-setup.js
 `;
 
 type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __twinOn: boolean; __benchRecording: boolean };

@@ -18,8 +18,7 @@ const FIRE_INTERVAL = 240;
  * every logic step, running the pure-JS twin after it while `__twinOn` is set. The enemies fire
  * in turn, a shot every 6 steps in all, and their shots fall off the bottom (about 30 in flight),
  * so the field holds about 400 shots and the making and release of shots is measured too.
- * Named by `sourceURL`, so that its own garbage counts as the bench's, not ours. Top frame only:
- * the page's empty help frame would poll for a game forever.
+ * Top frame only: the page's empty help frame would poll for a game forever.
  */
 export function loadScript(mode: string, logicOn: boolean): string {
   return `
@@ -71,7 +70,6 @@ export function loadScript(mode: string, logicOn: boolean): string {
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
 })();
-//# sourceURL=bench-stage-setup.js
 `;
 }
 
@@ -183,7 +181,7 @@ const stage: BenchCase = {
       await page.close();
 
       const c = `stage scene (${mode})`;
-      const note = `${counts.enemies} units, ${counts.shots} enemy shots, ${snapshot.count} display objects (${snapshot.shown} shown)`;
+      const note = `${counts.enemies} units firing a shot every ${FIRE_INTERVAL / ENEMIES} steps in all, ${counts.shots} enemy shots (${FIELD_SHOTS} standing), ${snapshot.count} display objects (${snapshot.shown} shown)`;
       rows.push(
         ...floorRows(c, turns[0], turns[1], note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },

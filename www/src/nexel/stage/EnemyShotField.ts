@@ -45,45 +45,50 @@ export class EnemyShotField {
   /**
    * Takes in the entries pushed onto `list` since the last look, and reads again any entry that
    * was put in from outside; a different list starts over.
+   *
+   * An entry is read here, in the walk every step goes through, rather than in a helper called
+   * once a shot: code that runs seldom is not compiled yet, and there every number read from a
+   * sprite is boxed.
    */
   adopt(list: StageSprite[]): void {
     if (list !== this.list || list.length < this.count) {
       this.list = list;
       this.count = 0;
     }
-    if (list.length > this.capacity) this.grow(list.length);
+    const n = list.length;
+    if (n > this.capacity) this.grow(n);
     const held = this.held;
-    for (let i = 0; i < this.count; i++)
+    const count = this.count;
+    for (let i = 0; i < count; i++)
       if (list[i] !== held[i]) {
         // an entry moved from outside is read again from its record: bring the records up to date first
         this.syncRecords();
         break;
       }
-    for (let i = 0; i < this.count; i++) if (list[i] !== held[i]) this.load(i, list[i]);
-    for (let i = this.count; i < list.length; i++) this.load(i, list[i]);
-    this.count = list.length;
-    held.length = list.length;
-  }
-
-  /** Reads one entry from its sprite and its shot record. */
-  private load(i: number, s: StageSprite | null | undefined): void {
-    this.held[i] = s;
-    if (!s) {
-      this.x[i] = this.y[i] = this.vx[i] = this.vy[i] = this.w[i] = this.h[i] = this.animMs[i] = 0;
-      this.animIdx[i] = this.frameCount[i] = 0;
-      return;
+    const { x, y, vx, vy, w, h, animMs, animIdx, frameCount } = this;
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      if (i < count && s === held[i]) continue;
+      held[i] = s;
+      if (!s) {
+        x[i] = y[i] = vx[i] = vy[i] = w[i] = h[i] = animMs[i] = 0;
+        animIdx[i] = frameCount[i] = 0;
+        continue;
+      }
+      const d = s.bullet;
+      const speed = d?.speed || 1;
+      x[i] = s.x;
+      y[i] = s.y;
+      vx[i] = (d?.rotX ?? 0) * speed;
+      vy[i] = (d?.rotY ?? 1) * speed;
+      w[i] = s.width;
+      h[i] = s.height;
+      animMs[i] = d?.animTimer ?? 0;
+      animIdx[i] = d?.animIdx ?? 0;
+      frameCount[i] = d?.frames?.length ?? 0;
     }
-    const d = s.bullet;
-    this.animMs[i] = d?.animTimer ?? 0;
-    this.animIdx[i] = d?.animIdx ?? 0;
-    this.frameCount[i] = d?.frames?.length ?? 0;
-    const speed = d?.speed || 1;
-    this.x[i] = s.x;
-    this.y[i] = s.y;
-    this.vx[i] = (d?.rotX ?? 0) * speed;
-    this.vy[i] = (d?.rotY ?? 1) * speed;
-    this.w[i] = s.width;
-    this.h[i] = s.height;
+    this.count = n;
+    held.length = n;
   }
 
   /** The box size again, after the sprite's frame changed. */
@@ -101,15 +106,16 @@ export class EnemyShotField {
     if (i !== last) {
       list[i] = list[last];
       this.held[i] = this.held[last];
-      this.x[i] = this.x[last];
-      this.y[i] = this.y[last];
-      this.vx[i] = this.vx[last];
-      this.vy[i] = this.vy[last];
-      this.w[i] = this.w[last];
-      this.h[i] = this.h[last];
-      this.animMs[i] = this.animMs[last];
-      this.animIdx[i] = this.animIdx[last];
-      this.frameCount[i] = this.frameCount[last];
+      // copied inside the arrays: a removal runs seldom, and a number read out of them there is boxed
+      this.x.copyWithin(i, last, last + 1);
+      this.y.copyWithin(i, last, last + 1);
+      this.vx.copyWithin(i, last, last + 1);
+      this.vy.copyWithin(i, last, last + 1);
+      this.w.copyWithin(i, last, last + 1);
+      this.h.copyWithin(i, last, last + 1);
+      this.animMs.copyWithin(i, last, last + 1);
+      this.animIdx.copyWithin(i, last, last + 1);
+      this.frameCount.copyWithin(i, last, last + 1);
     }
     list.length = last;
     if (list === this.list) {

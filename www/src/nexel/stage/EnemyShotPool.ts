@@ -14,7 +14,12 @@ export interface PoolSprite extends StageSprite {
  * depth, so a reused sprite never changes depth (no re-sort of the display list).
  */
 export class EnemyShotPool<S extends PoolSprite> {
-  private readonly pools = new Map<number, Pool<S>>();
+  /**
+   * The pools and their depths, index for index: a search of a short list rather than a map,
+   * whose lookup would box a depth held as a fraction-capable number on every shot.
+   */
+  private readonly depths: number[] = [];
+  private readonly pools: Pool<S>[] = [];
 
   /**
    * `make` adds a sprite to the scene at `depth`; `gone` tells a sprite destroyed from outside
@@ -26,11 +31,11 @@ export class EnemyShotPool<S extends PoolSprite> {
   ) {}
 
   private poolAt(depth: number): Pool<S> {
-    let pool = this.pools.get(depth);
-    if (!pool) {
-      pool = new Pool<S>(() => this.make(depth));
-      this.pools.set(depth, pool);
-    }
+    const depths = this.depths;
+    for (let i = 0; i < depths.length; i++) if (depths[i] === depth) return this.pools[i];
+    const pool = new Pool<S>(() => this.make(depth));
+    depths.push(depth);
+    this.pools.push(pool);
     return pool;
   }
 
@@ -44,7 +49,8 @@ export class EnemyShotPool<S extends PoolSprite> {
     while (this.gone(s)) s = pool.take();
     // the engine shows its base frame for a name the atlas lacks, as a new sprite would
     if (!trySetFrame(s, frame)) s.setFrame(frame);
-    s.angle = 0;
+    // the engine's angle setter works the angle out anew (a boxed number): set only what changes
+    if (s.rotation !== 0) s.rotation = 0;
     if (s.scaleX !== 1 || s.scaleY !== 1) s.setScale(1);
     if (s.alpha !== 1) s.alpha = 1;
     s.clearTint();
@@ -68,7 +74,7 @@ export class EnemyShotPool<S extends PoolSprite> {
   /** Sprites made so far, at every depth. */
   get made(): number {
     let n = 0;
-    for (const p of this.pools.values()) n += p.made;
+    for (const p of this.pools) n += p.made;
     return n;
   }
 }

@@ -106,6 +106,29 @@ describe('enemy shot direction', () => {
     expect(h.sounds).toEqual([]);
   });
 
+  it.each([
+    ['numbers that are not finite take the defaults', { speed: NaN, damage: Infinity, hp: -Infinity, score: NaN, spgage: Infinity }, [1, 1, 1, 0, 0]],
+    ['finite numbers stand as written', { speed: 2.5, damage: 2, hp: 3, score: 40, spgage: 0.5 }, [2.5, 2, 3, 40, 0.5]],
+  ])('enemyShoot: %s', (_n, projData, expected) => {
+    const h = fakeStage();
+    enemyShoot(h, enemyAt(50, 100, unit({ projData })));
+    const d = h.enemyBullets[0].bullet!;
+    expect([d.speed, d.damage, d.hp, d.score, d.spgage]).toEqual(expected);
+  });
+
+  it('a kind in any letter case aims, and a unit keeps one frame list for all its shots', () => {
+    const h = fakeStage();
+    h.playerSprite.x = 50 + 300;
+    h.playerSprite.y = 100 + 400;
+    const e = enemyAt(50, 100, unit({ projData: { name: 'SMOKE', texture: ['normalProjectile0.gif', 'normalProjectile1.gif'] } }));
+    enemyShoot(h, e);
+    enemyShoot(h, e);
+    const [a, b] = h.enemyBullets.map((s) => s.bullet!);
+    expect([a.rotX, a.rotY]).toEqual([0.6, 0.8]);
+    expect(a.frames).toEqual(['normalProjectile0.gif', 'normalProjectile1.gif']);
+    expect(b.frames).toBe(a.frames);
+  });
+
   it('an enemy without a projectile record never fires', () => {
     const h = fakeStage();
     enemyShoot(h, enemyAt(50, 100, unit({ projData: null })));

@@ -6,6 +6,7 @@ import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
 import { followFrame, trySetFrame } from './trySetFrame';
+import { removeAt } from './removeAt';
 
 const BACKDROP_SCROLL = 0.7;
 const SHOT_HIT_TINT = 0xfff000;
@@ -96,7 +97,9 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
-  player.x += 0.09 * (host.playerUnitX - player.x);
+  // at rest nothing is computed: a number worked out here may be boxed (the scene keeps its fields in a dictionary)
+  const dx = host.playerUnitX - player.x;
+  if (dx !== 0) player.x += 0.09 * dx;
   const shadow = host.playerShadow;
   if (shadow && shadow.active) {
     host.updateShadowPosition(shadow, player);
@@ -137,8 +140,10 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
     host.setBossTimerDigits(Math.max(0, host.bossTimerCountDown));
   }
 
-  host.comboTimeCnt -= 0.1;
-  if (host.comboTimeCnt <= 0) {
+  // An idle combo clock stays at 0 without being worked out again: a fraction stored in a field of
+  // the scene (a dictionary of fields) is boxed, every step.
+  if (host.comboTimeCnt > 0.1) host.comboTimeCnt -= 0.1;
+  else {
     host.comboTimeCnt = 0;
     host.comboCount = 0;
   }
@@ -359,13 +364,6 @@ function removeIfStill(host: StepHost, f: StepHost['enemyShotField'], list: Stag
   if (host.enemyBullets !== list) return;
   const k = list[i] === b ? i : list.indexOf(b);
   if (k >= 0) f.remove(list, k);
-}
-
-/** Removes entry `i` keeping the order, without the array `splice` returns. */
-function removeAt(list: unknown[], i: number): void {
-  const n = list.length - 1;
-  for (let k = i; k < n; k++) list[k] = list[k + 1];
-  list.length = n;
 }
 
 /** The item phase: items fall 1 px a step and are picked up by the fighter's 24 × 40 box. */

@@ -1,6 +1,7 @@
 import type { StageState } from './StageState';
 import type { ShotInput } from '../../recipe';
 import type { StageSprite, UnitData } from './stageTypes';
+import { removeAt } from './removeAt';
 
 const SHOT_SPEED = 3.5;
 const SHOT_DEPTH = 50;
@@ -76,7 +77,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
   for (let i = list.length - 1; i >= 0; i--) {
     const s = list[i];
     if (!s || !s.active) {
-      list.splice(i, 1);
+      removeAt(list, i);
       continue;
     }
     const d = s.shot;
@@ -88,7 +89,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
     s.x += (d?.angle ?? 0) * SHOT_SPEED;
     if (s.y < -20) {
       host.dropShot(s);
-      list.splice(i, 1);
+      removeAt(list, i);
     }
   }
 }

@@ -52,3 +52,30 @@ describe('frames the atlas lacks', () => {
     expect(shadow.frame).toBe('p1');
   });
 });
+
+describe('the cost of a frame change', () => {
+  /** An engine-like sprite: frame records with sizes, and the arguments of every frame change. */
+  function sized(w: number, h: number, frames: Record<string, { realWidth: number; realHeight: number; customPivot?: boolean }>) {
+    const s = fakeSprite(0, 0, 'a', [w, h]);
+    const calls: unknown[][] = [];
+    Object.assign(s, {
+      texture: { has: (f: string) => f in frames, get: (f: string) => frames[f] },
+      setFrame(...args: unknown[]) {
+        calls.push(args);
+        s.frame = args[0] as string;
+        return s;
+      },
+    });
+    return { s, calls };
+  }
+
+  it.each([
+    ['a frame of the same size changes the frame alone', { realWidth: 7, realHeight: 9 }, [['b', false, false]]],
+    ['a frame of another size takes the full change (size and origin)', { realWidth: 8, realHeight: 9 }, [['b']]],
+    ['a frame with its own pivot takes the full change', { realWidth: 7, realHeight: 9, customPivot: true }, [['b']]],
+  ])('%s', (_n, b, expected) => {
+    const { s, calls } = sized(7, 9, { a: { realWidth: 7, realHeight: 9 }, b });
+    expect(trySetFrame(s, 'b')).toBe(true);
+    expect(calls).toEqual(expected);
+  });
+});
