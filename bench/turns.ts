@@ -37,12 +37,19 @@ async function threadSeconds(cdp: CDPSession): Promise<number> {
 
 /**
  * `rounds` rounds; in each, every page in turn is woken, settles for `settleMs`, is measured for
- * `roundMs` and sent back to sleep. Pages must run the step timer (`STEP_TIMER_SCRIPT`).
+ * `roundMs` and sent back to sleep. First every page runs alone for `warmMs` unmeasured: a page
+ * opened last would otherwise be measured before its engine code is compiled as hot as the
+ * others' (two copies of one page, opened one after the other, differ by 5-9 % without it).
+ * Pages must run the step timer (`STEP_TIMER_SCRIPT`).
  */
-export async function measureInTurns(pages: TurnPage[], opts: { rounds?: number; roundMs?: number; settleMs?: number } = {}): Promise<TurnResult[]> {
+export async function measureInTurns(
+  pages: TurnPage[],
+  opts: { rounds?: number; roundMs?: number; settleMs?: number; warmMs?: number } = {},
+): Promise<TurnResult[]> {
   const rounds = opts.rounds ?? 12;
   const roundMs = opts.roundMs ?? 500;
   const settleMs = opts.settleMs ?? 250;
+  const warmMs = opts.warmMs ?? 3000;
   const cdps = new Map<TurnPage, CDPSession>();
   const samples = new Map<TurnPage, number[]>();
   const busy = new Map<TurnPage, number>();
@@ -52,6 +59,11 @@ export async function measureInTurns(pages: TurnPage[], opts: { rounds?: number;
     cdps.set(p, cdp);
     samples.set(p, []);
     busy.set(p, 0);
+    await loop(p.page, p.game, false);
+  }
+  for (const p of pages) {
+    await loop(p.page, p.game, true);
+    await p.page.waitForTimeout(warmMs);
     await loop(p.page, p.game, false);
   }
   for (let r = 0; r < rounds; r++) {

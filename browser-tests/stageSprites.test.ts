@@ -59,7 +59,8 @@ describe('stage sprites and the update list', () => {
         return p.x === 100 && p.y === 290 && p.anims?.isPlaying && p.anims.currentAnim?.key === 'hit_impact_anim';
       }) as Phaser.GameObjects.Sprite;
       w.__sparkEnd = null;
-      w.__spark.once('animationcomplete', () => (w.__sparkEnd = w.__spark.visible));
+      // looked at once the frame's update is done, before it is drawn
+      w.__spark.once('animationcomplete', () => s.events.once('postupdate', () => (w.__sparkEnd = w.__spark.visible)));
       // A stage sprite that plays an engine animation joins the update list.
       w.__made = s.addSprite(50, 300, 'hit0.gif', 60) as unknown as Phaser.GameObjects.Sprite;
       w.__made.play({ key: 'hit_impact_anim', repeat: -1 });
@@ -81,7 +82,7 @@ describe('stage sprites and the update list', () => {
     expect(made1.listed).toBe(true);
     expect(made1.frame).not.toBe(made0.frame);
     await g.advance(300);
-    // hidden by the pool when its animation ended
+    // hidden in the frame its animation ended
     expect(await g.eval(() => (window as unknown as { __sparkEnd: boolean | null }).__sparkEnd)).toBe(false);
     expect(g.errors).toEqual([]);
     await g.close();

@@ -30,30 +30,58 @@ export function playAnimation(sprite: Phaser.GameObjects.Sprite, key: string): b
 
 type EffectSprite = Phaser.GameObjects.Sprite;
 
-/** A scene's effect sprites by depth: one depth a pool, so a reused sprite never re-sorts the display. */
-const effectPools = new WeakMap<Phaser.Scene, Map<number, Pool<EffectSprite>>>();
+/** A scene's effect sprites: one pool a depth, so a reused sprite never re-sorts the display. */
+interface ScenePools {
+  byDepth: Map<number, Pool<EffectSprite>>;
+  /** The first `count` entries: sprites playing, with the pool each goes back to (kept long, never shrunk). */
+  live: EffectSprite[];
+  liveIn: Pool<EffectSprite>[];
+  count: number;
+}
 
-function poolFor(scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
-  let byDepth = effectPools.get(scene);
-  if (!byDepth) {
-    const pools = new Map<number, Pool<EffectSprite>>();
-    byDepth = pools;
-    effectPools.set(scene, pools);
+const effectPools = new WeakMap<Phaser.Scene, ScenePools>();
+
+/**
+ * Puts away, once a frame, every effect whose animation has ended. The engine's update list runs
+ * the animations on the scene's update event before this listener, added later, so an effect is
+ * hidden in the very frame its last frame ran out, as a completion listener would; but an ended
+ * animation then costs the engine no event dispatch.
+ */
+function putAwayEnded(pools: ScenePools): void {
+  const { live, liveIn } = pools;
+  for (let i = pools.count - 1; i >= 0; i--) {
+    const s = live[i];
+    if (s.scene && s.anims.isPlaying) continue;
+    // one destroyed from outside is forgotten
+    if (s.scene) putAway(liveIn[i], s);
+    const last = --pools.count;
+    live[i] = live[last];
+    liveIn[i] = liveIn[last];
+  }
+}
+
+function scenePools(scene: Phaser.Scene): ScenePools {
+  let pools = effectPools.get(scene);
+  if (!pools) {
+    const made: ScenePools = { byDepth: new Map(), live: [], liveIn: [], count: 0 };
+    pools = made;
+    effectPools.set(scene, made);
+    const tick = () => putAwayEnded(made);
+    scene.events.on(Phaser.Scenes.Events.UPDATE, tick);
     // The scene's objects go when it stops; its next start makes new ones.
     scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      if (effectPools.get(scene) === pools) effectPools.delete(scene);
+      scene.events.off(Phaser.Scenes.Events.UPDATE, tick);
+      if (effectPools.get(scene) === made) effectPools.delete(scene);
     });
   }
-  let pool = byDepth.get(depth);
+  return pools;
+}
+
+function poolFor(pools: ScenePools, scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
+  let pool = pools.byDepth.get(depth);
   if (!pool) {
-    const p: Pool<EffectSprite> = new Pool(() => {
-      const s = addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth);
-      // Hidden and idle at its end, ready for the next effect of this depth.
-      s.on(Phaser.Animations.Events.ANIMATION_COMPLETE, () => putAway(p, s));
-      return s;
-    });
-    pool = p;
-    byDepth.set(depth, pool);
+    pool = new Pool(() => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth));
+    pools.byDepth.set(depth, pool);
   }
   return pool;
 }
@@ -65,10 +93,11 @@ function putAway(pool: Pool<EffectSprite>, s: EffectSprite): void {
 
 /**
  * A sprite that plays `animKey` once at (x, y) and goes at its end (at once without the
- * animation). Sprites come from the scene's pool for `depth` and return to it at their end.
+ * animation). Sprites come from the scene's pool for `depth`, hidden and idle between uses.
  */
 export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
-  const pool = poolFor(scene, depth);
+  const pools = scenePools(scene);
+  const pool = poolFor(pools, scene, depth);
   let s = pool.take();
   // one destroyed from outside is dropped
   while (!s.scene) s = pool.take();
@@ -78,6 +107,9 @@ export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: str
     return s;
   }
   s.play(animKey);
+  pools.live[pools.count] = s;
+  pools.liveIn[pools.count] = pool;
+  pools.count++;
   return s;
 }
 

@@ -21,6 +21,15 @@ export class EnemyShotField {
   /** The box: the size of the shot's current frame. */
   w = new Float64Array(START_CAPACITY);
   h = new Float64Array(START_CAPACITY);
+  /**
+   * The frame animation: milliseconds since the last frame change, the frame shown and the
+   * length of the record's frame list (read when the shot is taken in). The walk runs them here
+   * and writes the record only at a frame change, so a step reads no record for a shot that
+   * neither changes frame nor meets anything; `syncRecords` brings the records up to date.
+   */
+  animMs = new Float64Array(START_CAPACITY);
+  animIdx = new Int32Array(START_CAPACITY);
+  frameCount = new Int32Array(START_CAPACITY);
   /** Entries of `list` the arrays hold. */
   count = 0;
   /** Sprites are written by the owner once a frame rather than after each step. */
@@ -50,13 +59,20 @@ export class EnemyShotField {
     if (n > this.capacity) this.grow(n);
     const held = this.held;
     const count = this.count;
-    const { x, y, vx, vy, w, h } = this;
+    for (let i = 0; i < count; i++)
+      if (list[i] !== held[i]) {
+        // an entry moved from outside is read again from its record: bring the records up to date first
+        this.syncRecords();
+        break;
+      }
+    const { x, y, vx, vy, w, h, animMs, animIdx, frameCount } = this;
     for (let i = 0; i < n; i++) {
       const s = list[i];
       if (i < count && s === held[i]) continue;
       held[i] = s;
       if (!s) {
-        x[i] = y[i] = vx[i] = vy[i] = w[i] = h[i] = 0;
+        x[i] = y[i] = vx[i] = vy[i] = w[i] = h[i] = animMs[i] = 0;
+        animIdx[i] = frameCount[i] = 0;
         continue;
       }
       const d = s.bullet;
@@ -67,6 +83,9 @@ export class EnemyShotField {
       vy[i] = (d?.rotY ?? 1) * speed;
       w[i] = s.width;
       h[i] = s.height;
+      animMs[i] = d?.animTimer ?? 0;
+      animIdx[i] = d?.animIdx ?? 0;
+      frameCount[i] = d?.frames?.length ?? 0;
     }
     this.count = n;
     held.length = n;
@@ -94,6 +113,9 @@ export class EnemyShotField {
       this.vy.copyWithin(i, last, last + 1);
       this.w.copyWithin(i, last, last + 1);
       this.h.copyWithin(i, last, last + 1);
+      this.animMs.copyWithin(i, last, last + 1);
+      this.animIdx.copyWithin(i, last, last + 1);
+      this.frameCount.copyWithin(i, last, last + 1);
     }
     list.length = last;
     if (list === this.list) {
@@ -114,11 +136,27 @@ export class EnemyShotField {
     }
   }
 
+  /** Writes every held entry's animation clock and frame back to its shot record. */
+  syncRecords(): void {
+    const held = this.held;
+    for (let i = 0; i < this.count; i++) {
+      const d = held[i]?.bullet;
+      if (!d) continue;
+      d.animTimer = this.animMs[i];
+      d.animIdx = this.animIdx[i];
+    }
+  }
+
   private grow(atLeast: number): void {
     let cap = this.capacity;
     while (cap < atLeast) cap *= 2;
     const more = (a: Float64Array) => {
       const b = new Float64Array(cap);
+      b.set(a.subarray(0, this.count));
+      return b;
+    };
+    const moreInts = (a: Int32Array) => {
+      const b = new Int32Array(cap);
       b.set(a.subarray(0, this.count));
       return b;
     };
@@ -128,5 +166,8 @@ export class EnemyShotField {
     this.vy = more(this.vy);
     this.w = more(this.w);
     this.h = more(this.h);
+    this.animMs = more(this.animMs);
+    this.animIdx = moreInts(this.animIdx);
+    this.frameCount = moreInts(this.frameCount);
   }
 }

@@ -158,6 +158,25 @@ describe('enemy shots', () => {
     expect(h.called('showScorePopup')[0].slice(2)).toEqual([100, 2]);
   });
 
+  it.each([
+    ['left in place', false],
+    ['moved by outside code', true],
+  ])('a shot of two frames changes frame every 19 steps (150 ms), %s', (_name, reorder) => {
+    const h = fakeStage({ shootTimer: -1000 });
+    const still = { rotX: 0, rotY: 0, frames: ['normalProjectile0.gif', 'normalProjectile1.gif'], animIdx: 0, animTimer: 0 };
+    const a = enemyShot(h, 40, 100, still);
+    const b = enemyShot(h, 80, 100, { ...still, frames: [...still.frames] });
+    const seen: unknown[] = [];
+    for (let n = 1; n <= 40; n++) {
+      if (reorder && n === 10) h.enemyBullets.reverse();
+      step(h);
+      seen.push([a.frame, b.frame]);
+    }
+    const changes = seen.flatMap((f, k) => (k > 0 && JSON.stringify(f) !== JSON.stringify(seen[k - 1]) ? [k + 1] : []));
+    expect(changes).toEqual([19, 38]);
+    expect([a.frame, b.frame]).toEqual(['normalProjectile0.gif', 'normalProjectile0.gif']);
+  });
+
   it('a radial shot at angle 0 flies straight right; no direction falls', () => {
     const h = fakeStage({ shootTimer: -1000 });
     const r = enemyShot(h, 50, 100, { rotX: 1, rotY: 0, speed: 2 });

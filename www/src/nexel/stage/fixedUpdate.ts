@@ -282,6 +282,9 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const vys = f.vy;
   const ws = f.w;
   const hs = f.h;
+  const animMs = f.animMs;
+  const animIdx = f.animIdx;
+  const frameCount = f.frameCount;
   outer: for (let i = list.length - 1; i >= 0; i--) {
     // a callback may have replaced the list: the walk ends with it
     if (host.enemyBullets !== list) break;
@@ -291,17 +294,17 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       f.remove(list, i);
       continue;
     }
-    const d = b.bullet!;
     const bx = (xs[i] += vxs[i]);
     const by = (ys[i] += vys[i]);
-    const frames = d.frames;
-    if (frames && frames.length > 1) {
-      d.animTimer = (d.animTimer ?? 0) + stepMs;
-      if (d.animTimer > 150) {
-        d.animTimer = 0;
-        d.animIdx = ((d.animIdx ?? 0) + 1) % frames.length;
-        if (trySetFrame(b, frames[d.animIdx])) f.resize(i, b);
-      }
+    const n = frameCount[i];
+    if (n > 1 && (animMs[i] += stepMs) > 150) {
+      const d = b.bullet!;
+      const k = (animIdx[i] + 1) % n;
+      animMs[i] = 0;
+      animIdx[i] = k;
+      d.animTimer = 0;
+      d.animIdx = k;
+      if (d.frames && trySetFrame(b, d.frames[k])) f.resize(i, b);
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       f.remove(list, i);
@@ -321,6 +324,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         const s = shots[j];
         if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
         const sd = s.shot!;
+        const d = b.bullet!;
         s.setTint(SHOT_HIT_TINT);
         sd._tintTimer = 5;
         d.hp = (d.hp || 1) - (sd.damage || 1);
@@ -343,7 +347,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         continue outer;
       }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
-      host.playerDamage(d.damage || 1);
+      host.playerDamage(b.bullet!.damage || 1);
       removeIfStill(host, f, list, i, b);
       host.dropEnemyShot(b);
     }

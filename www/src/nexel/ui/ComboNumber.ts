@@ -1,7 +1,10 @@
 import type Phaser from 'phaser';
 import { comboDigits, digitValue } from '../stage/digits';
 
-/** The combo count, left-aligned, rebuilt only when it changes. */
+/**
+ * The combo count, left-aligned, redrawn only when it changes. Its digit images are kept and
+ * given new frames, so a kill adds no object to the display.
+ */
 export class ComboNumber {
   private sprites: Phaser.GameObjects.Image[] = [];
   private last = -1;
@@ -19,18 +22,23 @@ export class ComboNumber {
     const v = digitValue(num);
     if (v === this.last) return;
     this.last = v;
-    for (const s of this.sprites) s.destroy();
-    this.sprites = [];
     let x = 0;
+    let n = 0;
     for (const d of comboDigits(v)) {
       try {
-        const img = this.scene.add.image(x, 0, 'game_ui', d.frame).setOrigin(0, 0);
-        this.container.add(img);
-        this.sprites.push(img);
+        let img = this.sprites[n];
+        if (img) img.setFrame(d.frame).setPosition(x, 0).setVisible(true);
+        else {
+          img = this.scene.add.image(x, 0, 'game_ui', d.frame).setOrigin(0, 0);
+          this.container.add(img);
+          this.sprites.push(img);
+        }
+        n++;
         x += img.width || 10;
       } catch {
         // a digit that cannot be made is skipped
       }
     }
+    for (let i = n; i < this.sprites.length; i++) this.sprites[i].setVisible(false);
   }
 }
