@@ -9,6 +9,12 @@ import { addStageSprite } from '../game-objects/StageSpriteObject';
  */
 export function ensureAnimation(scene: Phaser.Scene, key: string, frames: string[], frameRate: number, repeat = 0, atlas = 'game_asset'): boolean {
   if (scene.anims.exists(key)) return canPlay(scene, key);
+  return registerAnimation(scene, key, frames, frameRate, repeat, atlas);
+}
+
+// Apart from ensureAnimation: a function holding closures allocates their context on every call,
+// and ensureAnimation runs at every effect.
+function registerAnimation(scene: Phaser.Scene, key: string, frames: string[], frameRate: number, repeat: number, atlas: string): boolean {
   const texture = scene.textures.exists(atlas) ? scene.textures.get(atlas) : null;
   const present = texture ? frames.filter((frame) => texture.has(frame)) : [];
   if (present.length === 0) return false;
@@ -78,11 +84,13 @@ function scenePools(scene: Phaser.Scene): ScenePools {
 }
 
 function poolFor(pools: ScenePools, scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
-  let pool = pools.byDepth.get(depth);
-  if (!pool) {
-    pool = new Pool(() => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth));
-    pools.byDepth.set(depth, pool);
-  }
+  return pools.byDepth.get(depth) ?? newPool(pools, scene, depth);
+}
+
+// Apart from poolFor, which runs at every effect: its closure's context would be made each call.
+function newPool(pools: ScenePools, scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
+  const pool = new Pool(() => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth));
+  pools.byDepth.set(depth, pool);
   return pool;
 }
 

@@ -20,6 +20,21 @@ describe('digit rows', () => {
     [0, 2, 'big', '0 0'],
   ] as const)('%s in %s %s digits', (val, n, form, text) => expect(show(val, n, form)).toBe(text));
 
+  it('writes into the cells it is given, so a shorter number after a longer one fades the freed places', () => {
+    const into = digitCells(987654, 6, 'small');
+    const same = digitCells(42, 6, 'small', into);
+    expect(same).toBe(into);
+    expect(same.map((c) => `${c.frame}${c.alpha === 1 ? '' : '~'}`)).toEqual([
+      'smallNum2.gif',
+      'smallNum4.gif',
+      'smallNum0.gif~',
+      'smallNum0.gif~',
+      'smallNum0.gif~',
+      'smallNum0.gif~',
+    ]);
+    expect(digitCells(5, 2, 'big', digitCells(0, 4, 'big')).map((c) => c.frame)).toEqual(['bigNum5.gif', 'bigNum0.gif']);
+  });
+
   it('places digit i at (n − 1 − i) × pitch', () => {
     expect([digitX(0, 10, 'small'), digitX(9, 10, 'small'), digitX(0, 2, 'big'), digitX(1, 2, 'big')]).toEqual([54, 0, 11, 0]);
   });

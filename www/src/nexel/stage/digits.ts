@@ -17,17 +17,34 @@ export function digitValue(val: number): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
 }
 
-/** The cells of an `n`-digit row showing `val`; a longer number shows its lowest digits. */
-export function digitCells(val: number, n: number, form: DigitForm): DigitCell[] {
-  const f = DIGIT_FORMS[form];
-  const text = String(digitValue(val));
-  const cells: DigitCell[] = [];
+const FRAME_NAMES: Record<DigitForm, readonly string[]> = {
+  small: Array.from({ length: 10 }, (_, d) => `${DIGIT_FORMS.small.prefix}${d}.gif`),
+  big: Array.from({ length: 10 }, (_, d) => `${DIGIT_FORMS.big.prefix}${d}.gif`),
+};
+
+/**
+ * The cells of an `n`-digit row showing `val`; a longer number shows its lowest digits. Digits
+ * are worked out by arithmetic into the cells of `into` when given, since a score row changes
+ * at every kill and a row built of strings would leave garbage each time.
+ */
+export function digitCells(val: number, n: number, form: DigitForm, into: DigitCell[] = []): DigitCell[] {
+  const names = FRAME_NAMES[form];
+  const faint = form === 'small' ? DIGIT_FORMS.small.zeroAlpha : 1;
+  let rest = digitValue(val);
   for (let i = 0; i < n; i++) {
-    const inNumber = i < text.length;
-    const ch = inNumber ? text[text.length - 1 - i] : '0';
-    cells.push({ frame: `${f.prefix}${ch}.gif`, alpha: form === 'small' && !inNumber ? f.zeroAlpha : 1 });
+    // the units digit always shows; a higher one only while the number reaches it
+    const inNumber = i === 0 || rest > 0;
+    const frame = names[inNumber ? rest % 10 : 0];
+    const alpha = inNumber ? 1 : faint;
+    const cell = into[i];
+    if (cell) {
+      cell.frame = frame;
+      cell.alpha = alpha;
+    } else into[i] = { frame, alpha };
+    rest = Math.floor(rest / 10);
   }
-  return cells;
+  into.length = n;
+  return into;
 }
 
 /** x of digit sprite i (0 = units) in a row of n at the form's pitch. */

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { DIGIT_FORMS, digitCells, digitValue, digitX, type DigitForm } from '../stage/digits';
+import { DIGIT_FORMS, digitCells, digitValue, digitX, type DigitCell, type DigitForm } from '../stage/digits';
 import { trySetFrame } from '../stage/trySetFrame';
 
 /** A row of digit sprites: `sprites[0]` is the units digit (rightmost). */
@@ -8,6 +8,8 @@ export interface DigitRow {
   sprites: Phaser.GameObjects.Image[];
   _lastVal: number;
   form: DigitForm;
+  /** Reused by every change, so a new score leaves no garbage. */
+  cells?: DigitCell[];
 }
 
 /** Builds a row of `maxDigit` digits showing zeros, at the container's origin. */
@@ -20,7 +22,7 @@ export function initDigitRow(scene: Phaser.Scene, maxDigit: number, form: DigitF
     sprites.push(s);
     container.add(s);
   }
-  return { container, sprites, _lastVal: -1, form };
+  return { container, sprites, _lastVal: -1, form, cells: [] };
 }
 
 /** Shows `val` in the row; the same value again changes nothing. */
@@ -29,12 +31,13 @@ export function setDigitRow(row: DigitRow | null | undefined, val: number): void
   const v = digitValue(val);
   if (v === row._lastVal) return;
   row._lastVal = v;
-  const cells = digitCells(v, row.sprites.length, row.form);
-  row.sprites.forEach((s, i) => {
+  const sprites = row.sprites;
+  const cells = (row.cells = digitCells(v, sprites.length, row.form, row.cells));
+  for (let i = 0; i < sprites.length; i++) {
     // a missing digit frame keeps the previous one
-    trySetFrame(s, cells[i].frame);
-    s.setAlpha(cells[i].alpha);
-  });
+    trySetFrame(sprites[i], cells[i].frame);
+    sprites[i].setAlpha(cells[i].alpha);
+  }
 }
 
 export function _initSmallNum(scene: Phaser.Scene, maxDigit: number): DigitRow {
