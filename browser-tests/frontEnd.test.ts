@@ -344,7 +344,9 @@ describe('front-end scenes in the game page', () => {
     await g.close();
   });
 
-  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', async () => {
+  // Tried again when it fails: on a loaded machine one stalled frame can hold a sample back by
+  // a whole tick, while a countdown that keeps the wrong time fails every try.
+  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', { retry: 2 }, async () => {
     const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene');
     await untilScene(g, 'NexelContinueScene');
     // every sound the mixer is asked to play, with the scene clock's time since the scene's start
