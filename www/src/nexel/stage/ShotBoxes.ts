@@ -6,7 +6,9 @@ import type { StageSprite } from './stageTypes';
  * typed arrays instead of reading every shot sprite again for each enemy shot. Index for index
  * with `sprites`, in the order of the shot list; a shot used up in the phase is marked `gone`.
  * Also the span of all the boxes, widened by 1 px on each side: a box outside it cannot touch
- * any shot. The arrays grow to the most shots seen and are never shrunk.
+ * any shot. The arrays grow to the most shots seen and are never shrunk. The walk tests the
+ * boxes itself, inline: a helper called only for the few enemy shots near a player shot would
+ * not be compiled, and there every fraction it works out is boxed.
  */
 export class ShotBoxes {
   x = new Float64Array(64);
@@ -56,26 +58,6 @@ export class ShotBoxes {
     this.right = right + 1;
     this.top = top - 1;
     this.bottom = bottom + 1;
-  }
-
-  /** Whether a centred box may touch a shot; a size that is not a number says yes. */
-  near(cx: number, cy: number, bw: number, bh: number): boolean {
-    const hw = Math.abs(bw) / 2;
-    const hh = Math.abs(bh) / 2;
-    return !(cx + hw < this.left || cx - hw > this.right || cy + hh < this.top || cy - hh > this.bottom);
-  }
-
-  /**
-   * The last shot (in list order) still there whose box overlaps the centred box, or -1: the one
-   * a walk of the list from its end would meet first.
-   */
-  lastTouching(cx: number, cy: number, bw: number, bh: number): number {
-    const { x, y, w, h, gone } = this;
-    for (let k = this.count - 1; k >= 0; k--) {
-      if (gone[k] === 1) continue;
-      if (Math.abs(cx - x[k]) * 2 < bw + w[k] && Math.abs(cy - y[k]) * 2 < bh + h[k]) return k;
-    }
-    return -1;
   }
 
   // Apart from `read`: it runs seldom, and a number read out of the arrays here is boxed anyway.

@@ -5,7 +5,7 @@ import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
-import { followFrame, trySetFrame } from './trySetFrame';
+import { followFrame, setListedFrame } from './trySetFrame';
 import { removeAt } from './removeAt';
 import { ShotBoxes } from './ShotBoxes';
 
@@ -278,6 +278,10 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const shots = host.playerBullets;
   const boxes = phaseShots;
   boxes.read(shots);
+  const spanLeft = boxes.left;
+  const spanRight = boxes.right;
+  const spanTop = boxes.top;
+  const spanBottom = boxes.bottom;
   const xs = f.x;
   const ys = f.y;
   const vxs = f.vx;
@@ -306,7 +310,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       animIdx[i] = k;
       d.animTimer = 0;
       d.animIdx = k;
-      if (d.frames && trySetFrame(b, d.frames[k])) f.resize(i, b);
+      if (d.frames && setListedFrame(b, d.frames, k)) f.resize(i, b);
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       f.remove(list, i);
@@ -322,12 +326,22 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       if (host.enemyBullets !== list) break;
       continue;
     }
-    if (boxes.near(bx, by, bw, bh)) {
-      let k = boxes.lastTouching(bx, by, bw, bh);
-      // one that went since the phase began is passed over
-      while (k >= 0 && !boxes.sprites[k].active) {
-        boxes.gone[k] = 1;
-        k = boxes.lastTouching(bx, by, bw, bh);
+    const hw = Math.abs(bw) / 2;
+    const hh = Math.abs(bh) / 2;
+    // a box outside the shots' span touches none (a size that is not a number is looked at)
+    if (!(bx + hw < spanLeft || bx - hw > spanRight || by + hh < spanTop || by - hh > spanBottom)) {
+      // the last shot in list order still there that the box overlaps: the one a walk from the list's end meets first
+      let k = boxes.count - 1;
+      const sxs = boxes.x;
+      const sys = boxes.y;
+      const sws = boxes.w;
+      const shs = boxes.h;
+      const gone = boxes.gone;
+      for (; k >= 0; k--) {
+        if (gone[k] === 1 || !(Math.abs(bx - sxs[k]) * 2 < bw + sws[k] && Math.abs(by - sys[k]) * 2 < bh + shs[k])) continue;
+        // one that went since the phase began is passed over
+        if (boxes.sprites[k].active) break;
+        gone[k] = 1;
       }
       if (k >= 0) {
         const s = boxes.sprites[k];
