@@ -61,10 +61,11 @@ export function setListedFrame(sprite: StageSprite, names: readonly (string | nu
   if (!listed || listed.texture !== texture) listed = listFrames(texture, names);
   const next = listed.frames[k];
   if (!next) return false;
-  const set = sprite.setFrame as unknown as (frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean) => unknown;
+  // the engine takes a frame record where the rules' view of a sprite names frames
+  const engine = sprite as unknown as { setFrame(frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean): unknown };
   try {
-    if (!next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) set.call(sprite, next, false, false);
-    else set.call(sprite, next);
+    if (!next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) engine.setFrame(next, false, false);
+    else engine.setFrame(next);
     return true;
   } catch {
     return false;
