@@ -89,13 +89,17 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
       removeAt(list, i);
       continue;
     }
-    const d = s.shot;
-    if (d && d._tintTimer !== undefined && d._tintTimer > 0) {
-      d._tintTimer -= 1;
-      if (d._tintTimer === 0) s.clearTint();
-    }
     s.y -= SHOT_SPEED;
-    s.x += (d?.angle ?? 0) * SHOT_SPEED;
+    const d = s.shot;
+    // no `?? 0` merging a record's fraction with a whole number: compiled code would box the fraction
+    if (d !== undefined) {
+      if (d._tintTimer !== undefined && d._tintTimer > 0) {
+        d._tintTimer -= 1;
+        if (d._tintTimer === 0) s.clearTint();
+      }
+      const angle = d.angle;
+      if (angle !== 0) s.x += angle * SHOT_SPEED;
+    }
     if (s.y < -20) {
       host.dropShot(s);
       removeAt(list, i);
