@@ -285,9 +285,15 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const animMs = f.animMs;
   const animIdx = f.animIdx;
   const frameCount = f.frameCount;
+  // Set once a callback ran: only a callback can replace the list, and the scene's fields are
+  // looked up in a dictionary, so the list is not read again for every shot.
+  let called = false;
   outer: for (let i = list.length - 1; i >= 0; i--) {
     // a callback may have replaced the list: the walk ends with it
-    if (host.enemyBullets !== list) break;
+    if (called) {
+      if (host.enemyBullets !== list) break;
+      called = false;
+    }
     if (i >= list.length) continue;
     const b = list[i];
     if (!b || !b.active) {
@@ -309,6 +315,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       f.remove(list, i);
       host.dropEnemyShot(b);
+      called = true;
       continue;
     }
     const bw = ws[i];
@@ -317,6 +324,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       host.playSound('se_guard', 0.3);
       f.remove(list, i);
       host.dropEnemyShot(b);
+      called = true;
       continue;
     }
     if (nearShots(span, bx, by, bw, bh))
@@ -325,6 +333,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
         const sd = s.shot!;
         const d = b.bullet!;
+        called = true;
         s.setTint(SHOT_HIT_TINT);
         sd._tintTimer = 5;
         d.hp = (d.hp || 1) - (sd.damage || 1);
@@ -347,6 +356,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         continue outer;
       }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
+      called = true;
       host.playerDamage(b.bullet!.damage || 1);
       removeIfStill(host, f, list, i, b);
       host.dropEnemyShot(b);
