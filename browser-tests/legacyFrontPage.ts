@@ -37,6 +37,7 @@ export async function openLegacyScene(browser: Browser, role: SceneRole, state: 
     });
   });
   await advanceUntil(g, () => (window as unknown as FrontWindow).__frontLoaded === true, 60_000);
+  await untilRenderer(g);
   await g.page.evaluate(
     ([sceneRole, patch]) => {
       const w = window as unknown as FrontWindow;
@@ -52,6 +53,23 @@ export async function openLegacyScene(browser: Browser, role: SceneRole, state: 
     [role, state] as const,
   );
   return g;
+}
+
+/**
+ * Waits for the legacy renderer. The page makes it asynchronously, and on a busy machine its
+ * first screen can be built before it: until then nothing is drawn and no pointer reaches a scene.
+ */
+export async function untilRenderer(g: GamePage): Promise<void> {
+  await advanceUntil(g, () => Boolean((window as unknown as FrontWindow).__NEXEL_GAME__?.renderer), 60_000);
+}
+
+/** Waits for the mode choice (PC or SP) to be built and drawn, ready for a tap. */
+export async function untilModeChoice(g: GamePage): Promise<void> {
+  await advanceUntil(g, () => {
+    const scene = (window as unknown as FrontWindow).__NEXEL_GAME__?.stage.children.at(-1) as { playSpBtn?: unknown } | undefined;
+    return Boolean(scene?.playSpBtn);
+  });
+  await untilRenderer(g);
 }
 
 /** The ids of the scenes on the legacy stage. */

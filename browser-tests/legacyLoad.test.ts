@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/paths';
 import { advanceUntil, launch, openGame, type GamePage, type OpenOptions } from './harness';
 import type { LegacyTestWindow } from './legacyPageTypes';
+import { untilModeChoice } from './legacyFrontPage';
 import type { LoadScene } from '../www/src/scenes/LoadScene';
 import type { TitleScene } from '../www/src/scenes/TitleScene';
 
@@ -40,10 +41,7 @@ async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
 
 async function openModeScreen(browser: Browser, opts: OpenOptions = {}): Promise<GamePage> {
   const g = await openGame(browser, 'legacy.html', { viewport: { width: 390, height: 844 }, ...opts });
-  await advanceUntil(g, () => {
-    const scene = (window as unknown as LoadWindow).__NEXEL_GAME__?.stage.children[0] as LoadScene | undefined;
-    return Boolean(scene?.playSpBtn);
-  });
+  await untilModeChoice(g);
   await g.advance(100);
   await clientPoint(g, 0, 0);
   return g;
@@ -183,7 +181,7 @@ describe('legacy loading scene', () => {
     });
     const lines: string[] = [];
     g.page.on('console', (m) => lines.push(m.text()));
-    await advanceUntil(g, () => Boolean(((window as unknown as LoadWindow).__NEXEL_GAME__?.stage.children[0] as LoadScene | undefined)?.playSpBtn));
+    await untilModeChoice(g);
     await tapAt(g, 129, 184);
     await advanceUntil(g, () => ((window as unknown as LoadWindow).__NEXEL_GAME__!.stage.children[0] as LoadScene).choice === null);
     expect(lines.filter((l) => l.startsWith('Failed to launch Nexel'))).toEqual([`Failed to launch Nexel: Failed to load ${g.baseUrl}/lib/phaser.min.js`]);

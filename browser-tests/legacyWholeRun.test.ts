@@ -5,8 +5,8 @@
 import { appendFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil, advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
-import { shot, tapAt } from './legacyFrontPage';
+import { advanceUntilAnswered, launch, openGame, type GamePage } from './harness';
+import { shot, tapAt, untilModeChoice } from './legacyFrontPage';
 import type { FrontWindow } from './legacyFrontPage';
 
 interface RunView {
@@ -61,17 +61,24 @@ describe('a whole legacy run', () => {
         window.cancelAnimationFrame = (id) => window.clearTimeout(id);
       },
     });
-    await advanceUntil(g, () => {
-      const s = (window as unknown as FrontWindow).__NEXEL_GAME__?.stage.children.at(-1) as unknown as { playSpBtn?: unknown } | undefined;
-      return Boolean(s?.playSpBtn);
-    });
+    await untilModeChoice(g);
+    const lines: string[] = [];
+    g.page.on('console', (m) => lines.push(m.text()));
     await tapAt(g, 129, 264);
     // The 105 files load in real time, however far the clock is stepped.
     await advanceUntilAnswered(
       g,
       () => (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children.some((s) => (s as unknown as { id: string }).id === 'TitleScene'),
       120_000,
-    );
+    ).catch(async (error: unknown) => {
+      const scenes = await g.eval(() =>
+        (window as unknown as FrontWindow).__NEXEL_GAME__!.stage.children.map((s) => {
+          const scene = s as unknown as { id: string; choice?: unknown; resourceLoader?: { progress: number } | null };
+          return `${scene.id} ${String(scene.choice)} ${String(scene.resourceLoader?.progress)}`;
+        }),
+      );
+      throw new Error(`${String(error)}; scenes ${scenes.join(',')}; last log: ${lines.slice(-6).join(' | ')}`);
+    });
     await g.eval(() => {
       const recipe = ((window as unknown as FrontWindow).legacy_bundle.globals.resources.recipe as { data: Record<string, Record<string, unknown>> }).data;
       for (let i = 0; i <= 4; i++) {
