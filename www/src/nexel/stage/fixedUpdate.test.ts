@@ -129,6 +129,19 @@ describe('body contact and the barrier', () => {
     expect(b.active).toBe(false);
   });
 
+  it('a hit on the fighter that clears the field ends the walk: no shot of the old list is met after it', () => {
+    const h = fakeStage({ shootTimer: -1000 });
+    enemyShot(h, 128, 383);
+    enemyShot(h, 128, 383);
+    let hits = 0;
+    h.playerDamage = () => {
+      hits++;
+      h.enemyBullets = [];
+    };
+    step(h);
+    expect(hits).toBe(1);
+  });
+
   it('enemies leaving the field go without reward', () => {
     const h = fakeStage({ shootTimer: -1000 });
     const e = enemy(h, 100, 500.5);
