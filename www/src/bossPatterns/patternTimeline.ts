@@ -50,6 +50,14 @@ export interface Attack {
   readonly every: (delayMs: number, times: number, fire: (i: number) => void) => Promise<void>;
 }
 
+/** Puts the sprite on the move's targets (each key by name: a list of entries is garbage every move). */
+function land(sprite: PatternSprite, props: MoveProps): void {
+  const { x, y, alpha } = props;
+  if (x !== undefined && sprite.x !== x) sprite.x = x;
+  if (y !== undefined && sprite.y !== y) sprite.y = y;
+  if (alpha !== undefined && sprite.alpha !== alpha) sprite.alpha = alpha;
+}
+
 export function beginAttack(host: BossPatternHost): Attack | null {
   const boss = host.bossSprite;
   if (!boss) return null;
@@ -70,7 +78,7 @@ export function beginAttack(host: BossPatternHost): Attack | null {
     return new Promise((resolve) => {
       void clock.delayedCall(left, () => {
         tween?.stop();
-        for (const [k, v] of Object.entries(props) as [keyof MoveProps, number][]) if (sprite[k] !== v) sprite[k] = v;
+        land(sprite, props);
         resolve();
       });
     });

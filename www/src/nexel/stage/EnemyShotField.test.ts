@@ -28,12 +28,15 @@ describe('EnemyShotField', () => {
     const list: StageSprite[] = [shotAt(10, 20)];
     f.adopt(list);
     list.push(shotAt(30, 40, { rotX: undefined, rotY: undefined, speed: 0 }));
+    // a sprite with no record at all falls straight down, unanimated
+    list.push(fakeSprite(50, 60, 'normalProjectile0.gif'));
     walk(f, list, () => false);
     expect(list.map((s) => [s.x, s.y])).toEqual([
       [11, 22],
       [30, 41],
+      [50, 61],
     ]);
-    expect([f.w[0], f.h[0], f.count]).toEqual([8, 8, 2]);
+    expect([f.w[0], f.h[0], f.count, f.frameCount[2], f.animMs[2]]).toEqual([8, 8, 3, 0, 0]);
   });
 
   it('swap-removes while walked from the last entry: every entry is visited once, the survivors keep their data', () => {

@@ -83,17 +83,27 @@ export class EnemyShotField {
         animIdx[i] = frameCount[i] = 0;
         continue;
       }
-      const d = s.bullet;
-      const speed = d?.speed || 1;
       x[i] = s.x;
       y[i] = s.y;
-      vx[i] = (d?.rotX ?? 0) * speed;
-      vy[i] = (d?.rotY ?? 1) * speed;
       w[i] = s.width;
       h[i] = s.height;
-      animMs[i] = d?.animTimer ?? 0;
-      animIdx[i] = d?.animIdx ?? 0;
-      frameCount[i] = d?.frames?.length ?? 0;
+      // One branch for a shot without a record rather than `d?.` on every field: a number joined
+      // with `undefined` is boxed, even in compiled code.
+      const d = s.bullet;
+      if (!d) {
+        vx[i] = 0;
+        vy[i] = 1;
+        animMs[i] = 0;
+        animIdx[i] = frameCount[i] = 0;
+        continue;
+      }
+      const speed = d.speed || 1;
+      vx[i] = (d.rotX ?? 0) * speed;
+      vy[i] = (d.rotY ?? 1) * speed;
+      animMs[i] = d.animTimer ?? 0;
+      animIdx[i] = d.animIdx ?? 0;
+      const frames = d.frames;
+      frameCount[i] = frames ? frames.length : 0;
     }
     // `held` keeps its length: shortening an array lets the engine trim it, and the next shots
     // would grow it again into a new one
