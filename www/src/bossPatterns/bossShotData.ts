@@ -52,8 +52,14 @@ export function clearEnemyBullet(d: EnemyBulletData): void {
 /** Frame lists by the texture list they were read from: every shot of a record shares one. */
 const framesOf = new WeakMap<readonly unknown[], string[]>();
 
+/**
+ * The frames of a texture that is no list, shared rather than a new empty list a shot: a list of
+ * fewer than two frames never goes into a record.
+ */
+const NO_FRAMES: string[] = [];
+
 function shotFrames(texture: unknown): string[] {
-  if (!Array.isArray(texture)) return frameList(texture);
+  if (!Array.isArray(texture)) return NO_FRAMES;
   let frames = framesOf.get(texture);
   if (!frames) framesOf.set(texture, (frames = frameList(texture)));
   return frames;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aimedShotGeometry, beamShotGeometry, radialShotGeometry, spreadShotGeometry, straightShotGeometry } from './bossShotGeometry';
 import { bossShotPlan } from './bossShotData';
+import type { ProjectileInput } from './bossRecord';
 
 const boss = { x: 100, y: 150 };
 const round = (v: number) => Math.round(v * 1e6) / 1e6 + 0;
@@ -65,6 +66,13 @@ describe('boss shot records', () => {
     {
       name: 'empty record',
       rec: {},
+      frame: 'normalProjectile0.gif',
+      data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 },
+    },
+    {
+      name: 'a texture that is no list: the default frame, no frame list',
+      // outside data, as parsed
+      rec: JSON.parse('{"texture":"c.png"}') as ProjectileInput,
       frame: 'normalProjectile0.gif',
       data: { speed: 1, damage: 1, hp: 1, score: 0, spgage: 0, rotX: 0, rotY: 1, animIdx: 0, animTimer: 0 },
     },
