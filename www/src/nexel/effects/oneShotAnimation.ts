@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
-import { Pool } from '../stage/Pool';
+import type { Pool } from '../stage/Pool';
+import { DepthPools } from '../stage/DepthPools';
 import { addStageSprite } from '../game-objects/StageSpriteObject';
 
 /**
@@ -38,7 +39,7 @@ type EffectSprite = Phaser.GameObjects.Sprite;
 
 /** A scene's effect sprites: one pool a depth, so a reused sprite never re-sorts the display. */
 interface ScenePools {
-  byDepth: Map<number, Pool<EffectSprite>>;
+  byDepth: DepthPools<EffectSprite>;
   /** The first `count` entries: sprites playing, with the pool each goes back to (kept long, never shrunk). */
   live: EffectSprite[];
   liveIn: Pool<EffectSprite>[];
@@ -46,6 +47,9 @@ interface ScenePools {
 }
 
 const effectPools = new WeakMap<Phaser.Scene, ScenePools>();
+/** The scene of the last effect and its pools: effects come in runs from one scene, and this skips the weak map's lookup. */
+let lastScene: Phaser.Scene | null = null;
+let lastPools: ScenePools | null = null;
 
 /**
  * Puts away, once a frame, every effect whose animation has ended. The engine's update list runs
@@ -67,31 +71,34 @@ function putAwayEnded(pools: ScenePools): void {
 }
 
 function scenePools(scene: Phaser.Scene): ScenePools {
-  let pools = effectPools.get(scene);
-  if (!pools) {
-    const made: ScenePools = { byDepth: new Map(), live: [], liveIn: [], count: 0 };
-    pools = made;
-    effectPools.set(scene, made);
-    const tick = () => putAwayEnded(made);
-    scene.events.on(Phaser.Scenes.Events.UPDATE, tick);
-    // The scene's objects go when it stops; its next start makes new ones.
-    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      scene.events.off(Phaser.Scenes.Events.UPDATE, tick);
-      if (effectPools.get(scene) === made) effectPools.delete(scene);
-    });
-  }
+  if (scene === lastScene && lastPools) return lastPools;
+  const pools = effectPools.get(scene) ?? newScenePools(scene);
+  lastScene = scene;
+  lastPools = pools;
   return pools;
 }
 
-function poolFor(pools: ScenePools, scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
-  return pools.byDepth.get(depth) ?? newPool(pools, scene, depth);
-}
-
-// Apart from poolFor, which runs at every effect: its closure's context would be made each call.
-function newPool(pools: ScenePools, scene: Phaser.Scene, depth: number): Pool<EffectSprite> {
-  const pool = new Pool(() => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth));
-  pools.byDepth.set(depth, pool);
-  return pool;
+// Apart from scenePools, which runs at every effect: its closures' context would be made each call.
+function newScenePools(scene: Phaser.Scene): ScenePools {
+  const made: ScenePools = {
+    byDepth: new DepthPools((depth) => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth)),
+    live: [],
+    liveIn: [],
+    count: 0,
+  };
+  effectPools.set(scene, made);
+  const tick = () => putAwayEnded(made);
+  scene.events.on(Phaser.Scenes.Events.UPDATE, tick);
+  // The scene's objects go when it stops; its next start makes new ones.
+  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+    scene.events.off(Phaser.Scenes.Events.UPDATE, tick);
+    if (effectPools.get(scene) === made) effectPools.delete(scene);
+    if (lastPools === made) {
+      lastScene = null;
+      lastPools = null;
+    }
+  });
+  return made;
 }
 
 function putAway(pool: Pool<EffectSprite>, s: EffectSprite): void {
@@ -105,7 +112,7 @@ function putAway(pool: Pool<EffectSprite>, s: EffectSprite): void {
  */
 export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
   const pools = scenePools(scene);
-  const pool = poolFor(pools, scene, depth);
+  const pool = pools.byDepth.at(depth);
   let s = pool.take();
   // one destroyed from outside is dropped
   while (!s.scene) s = pool.take();

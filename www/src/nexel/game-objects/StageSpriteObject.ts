@@ -32,6 +32,9 @@ export class StageSpriteObject extends Phaser.GameObjects.Sprite implements Stag
     this.shadowReverse = undefined;
     this.shadowOffsetY = undefined;
     this.listed = animated;
+    // The tint fields live on the engine's prototype until a first tint writes them onto the
+    // sprite, changing its layout; written here, a tinted and an untinted sprite share one.
+    this.clearTint();
   }
 
   override addedToScene(): void {

@@ -1,5 +1,5 @@
 import { blankEnemyBullet, clearEnemyBullet } from '../../bossPatterns/bossShotData';
-import { Pool } from './Pool';
+import { DepthPools } from './DepthPools';
 import type { StageSprite } from './stageTypes';
 import { trySetFrame } from './trySetFrame';
 
@@ -14,34 +14,17 @@ export interface PoolSprite extends StageSprite {
  * depth, so a reused sprite never changes depth (no re-sort of the display list).
  */
 export class EnemyShotPool<S extends PoolSprite> {
-  /**
-   * The pools and their depths, index for index: a search of a short list rather than a map,
-   * whose lookup would box a depth held as a fraction-capable number on every shot.
-   */
-  private readonly depths: number[] = [];
-  private readonly pools: Pool<S>[] = [];
+  private readonly byDepth: DepthPools<S>;
 
   /**
    * `make` adds a sprite to the scene at `depth`; `gone` tells a sprite destroyed from outside
    * (the scene shutting down, a clear that destroys), which is dropped rather than reused.
    */
   constructor(
-    private readonly make: (depth: number) => S,
+    make: (depth: number) => S,
     private readonly gone: (s: S) => boolean,
-  ) {}
-
-  private poolAt(depth: number): Pool<S> {
-    const depths = this.depths;
-    for (let i = 0; i < depths.length; i++) if (depths[i] === depth) return this.pools[i];
-    return this.addPool(depth);
-  }
-
-  // Apart from the lookup: a closure over `depth` would make every lookup allocate its context.
-  private addPool(depth: number): Pool<S> {
-    const pool = new Pool<S>(() => this.make(depth));
-    this.depths.push(depth);
-    this.pools.push(pool);
-    return pool;
+  ) {
+    this.byDepth = new DepthPools(make);
   }
 
   /**
@@ -49,7 +32,7 @@ export class EnemyShotPool<S extends PoolSprite> {
    * blank record in `bullet`; the caller places it and fills the record.
    */
   take(frame: string, depth: number): S {
-    const pool = this.poolAt(depth);
+    const pool = this.byDepth.at(depth);
     let s = pool.take();
     while (this.gone(s)) s = pool.take();
     // the engine shows its base frame for a name the atlas lacks, as a new sprite would
@@ -73,13 +56,11 @@ export class EnemyShotPool<S extends PoolSprite> {
     if (!s.active || this.gone(s)) return;
     s.setVisible(false);
     s.setActive(false);
-    this.poolAt(s.depth).give(s);
+    this.byDepth.at(s.depth).give(s);
   }
 
   /** Sprites made so far, at every depth. */
   get made(): number {
-    let n = 0;
-    for (const p of this.pools) n += p.made;
-    return n;
+    return this.byDepth.made;
   }
 }

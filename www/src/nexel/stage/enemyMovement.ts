@@ -1,7 +1,7 @@
 import type { StageState } from './StageState';
 import { num, type StageSprite, type UnitData } from './stageTypes';
 import { resolveFrames } from './waves';
-import { followFrame, trySetFrame } from './trySetFrame';
+import { followFrame, setListedFrame } from './trySetFrame';
 
 const ENEMY_SHOT_DEPTH = 41;
 /** Projectile kinds that aim at the fighter, in any letter case (a test, not a lower-cased copy: shots are made every step). */
@@ -111,6 +111,6 @@ export function animateEnemy(unitSprite: StageSprite, stepMs: number): void {
     u.animTimer = 0;
     u.animIdx = (u.animIdx + 1) % u.frames.length;
     // a missing frame keeps the previous one, on the unit and its shadow alike
-    if (trySetFrame(unitSprite, u.frames[u.animIdx]) && u.shadow && u.shadow.active) followFrame(u.shadow, unitSprite);
+    if (setListedFrame(unitSprite, u.frames, u.animIdx) && u.shadow && u.shadow.active) followFrame(u.shadow, unitSprite);
   }
 }

@@ -1,15 +1,15 @@
 import type { StageState } from './StageState';
-import { fireRule, updatePlayerBullets, bigShotDamages } from './playerShots';
+import { fireRule, updatePlayerBullets, bigShotDamages, tintHitShot } from './playerShots';
 import { dropKeyPresses, handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from '../../rules/scoring';
 import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectOverlap';
 import { num, type StageSprite } from './stageTypes';
-import { followFrame, trySetFrame } from './trySetFrame';
+import { followFrame, setListedFrame } from './trySetFrame';
 import { removeAt } from './removeAt';
+import { ShotBoxes } from './ShotBoxes';
 
 const BACKDROP_SCROLL = 0.7;
-const SHOT_HIT_TINT = 0xfff000;
 
 /** Everything the step touches: the whole stage state. */
 export type StepHost = StageState & {
@@ -66,8 +66,7 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
   return !(x + hw < span.left || x - hw > span.right || y + hh < span.top || y - hh > span.bottom);
 }
 
-const phaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
-/** The same for the enemy phase, where shots are only used up too (a boss's death may clear them all). */
+/** The span for the enemy phase, where shots are only used up (a boss's death may clear them all). */
 const enemyPhaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
@@ -225,8 +224,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     if (!s || !s.active) continue;
     if (!overlaps(e, s)) continue;
     const d = s.shot!;
-    s.setTint(SHOT_HIT_TINT);
-    d._tintTimer = 5;
+    tintHitShot(s);
     const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
     let died = false;
     if (doesDamage) {
@@ -263,6 +261,9 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
   return false;
 }
 
+/** The player shots as the enemy-shot phase sees them, read once a step. */
+const phaseShots = new ShotBoxes();
+
 /** The enemy-shot phase: every entry of `enemyBullets`, last to first, moved as data (`EnemyShotField`). */
 function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const list = host.enemyBullets;
@@ -275,7 +276,12 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const big = host.shootMode === 'big';
   // Nothing in this phase replaces the player-shot list (only a boss's death does, in the enemy phase).
   const shots = host.playerBullets;
-  const span = shotSpan(shots, phaseSpan);
+  const boxes = phaseShots;
+  boxes.read(shots);
+  const spanLeft = boxes.left;
+  const spanRight = boxes.right;
+  const spanTop = boxes.top;
+  const spanBottom = boxes.bottom;
   const xs = f.x;
   const ys = f.y;
   const vxs = f.vx;
@@ -285,15 +291,9 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const animMs = f.animMs;
   const animIdx = f.animIdx;
   const frameCount = f.frameCount;
-  // Set once a callback ran: only a callback can replace the list, and the scene's fields are
-  // looked up in a dictionary, so the list is not read again for every shot.
-  let called = false;
-  outer: for (let i = list.length - 1; i >= 0; i--) {
-    // a callback may have replaced the list: the walk ends with it
-    if (called) {
-      if (host.enemyBullets !== list) break;
-      called = false;
-    }
+  // A callback may replace the list (a clear): the walk then ends with it. Only a callback can,
+  // so the scene is asked after one, not at every entry.
+  for (let i = list.length - 1; i >= 0; i--) {
     if (i >= list.length) continue;
     const b = list[i];
     if (!b || !b.active) {
@@ -310,12 +310,11 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       animIdx[i] = k;
       d.animTimer = 0;
       d.animIdx = k;
-      if (d.frames && trySetFrame(b, d.frames[k])) f.resize(i, b);
+      if (d.frames && setListedFrame(b, d.frames, k)) f.resize(i, b);
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       f.remove(list, i);
       host.dropEnemyShot(b);
-      called = true;
       continue;
     }
     const bw = ws[i];
@@ -324,22 +323,37 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       host.playSound('se_guard', 0.3);
       f.remove(list, i);
       host.dropEnemyShot(b);
-      called = true;
+      if (host.enemyBullets !== list) break;
       continue;
     }
-    if (nearShots(span, bx, by, bw, bh))
-      for (let j = shots.length - 1; j >= 0; j--) {
-        const s = shots[j];
-        if (!s || !s.active || !centredOverlap(bx, by, bw, bh, s.x, s.y, s.width, s.height)) continue;
+    const hw = Math.abs(bw) / 2;
+    const hh = Math.abs(bh) / 2;
+    // a box outside the shots' span touches none (a size that is not a number is looked at)
+    if (!(bx + hw < spanLeft || bx - hw > spanRight || by + hh < spanTop || by - hh > spanBottom)) {
+      // the last shot in list order still there that the box overlaps: the one a walk from the list's end meets first
+      let k = boxes.count - 1;
+      const sxs = boxes.x;
+      const sys = boxes.y;
+      const sws = boxes.w;
+      const shs = boxes.h;
+      const gone = boxes.gone;
+      for (; k >= 0; k--) {
+        if (gone[k] === 1 || !(Math.abs(bx - sxs[k]) * 2 < bw + sws[k] && Math.abs(by - sys[k]) * 2 < bh + shs[k])) continue;
+        // one that went since the phase began is passed over
+        if (boxes.sprites[k].active) break;
+        gone[k] = 1;
+      }
+      if (k >= 0) {
+        const s = boxes.sprites[k];
         const sd = s.shot!;
         const d = b.bullet!;
-        called = true;
-        s.setTint(SHOT_HIT_TINT);
-        sd._tintTimer = 5;
+        tintHitShot(s);
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
           host.dropShot(s);
-          removeAt(shots, j);
+          boxes.gone[k] = 1;
+          const j = shots.indexOf(s);
+          if (j >= 0) removeAt(shots, j);
         }
         if (d.hp <= 0) {
           host.triggerHaptic('deflect');
@@ -352,14 +366,16 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
           host.playSound('se_explosion', 0.175);
           removeIfStill(host, f, list, i, b);
           host.dropEnemyShot(b);
+          if (host.enemyBullets !== list) break;
         }
-        continue outer;
+        continue;
       }
+    }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
-      called = true;
       host.playerDamage(b.bullet!.damage || 1);
       removeIfStill(host, f, list, i, b);
       host.dropEnemyShot(b);
+      if (host.enemyBullets !== list) break;
     }
   }
   if (!f.deferWrites) f.writeSprites(host.enemyBullets);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, fakeStage } from '../../../../test-support/FakeStage';
-import { bigShotDamages, fireIntervalSteps, fireRule, shootBullets, shootIntervalOf, updatePlayerBullets } from './playerShots';
+import { bigShotDamages, fireIntervalSteps, fireRule, shootBullets, shootIntervalOf, tintHitShot, updatePlayerBullets } from './playerShots';
 import type { StageSprite, UnitData } from './stageTypes';
 
 describe('fire intervals', () => {
@@ -104,6 +104,40 @@ describe('updatePlayerBullets', () => {
     expect(s.tint).toBe(0xfff000);
     updatePlayerBullets(h);
     expect(s.tint).toBeNull();
+  });
+});
+
+describe('the hit tint', () => {
+  it('a shot touching on many steps in a row is tinted once and cleared five steps after its last touch', () => {
+    const h = fakeStage();
+    const s = fakeSprite(100, 300, 'shot00.gif');
+    s.shot = { damage: 1, angle: 0, bulletId: 0, _tintTimer: 0 };
+    let tints = 0;
+    const setTint = s.setTint.bind(s);
+    s.setTint = (c: number) => {
+      tints++;
+      return setTint(c);
+    };
+    h.playerBullets.push(s);
+    for (let i = 0; i < 12; i++) {
+      updatePlayerBullets(h);
+      tintHitShot(s);
+    }
+    expect([s.tint, tints]).toEqual([0xfff000, 1]);
+    for (let i = 0; i < 4; i++) updatePlayerBullets(h);
+    expect(s.tint).toBe(0xfff000);
+    updatePlayerBullets(h);
+    expect(s.tint).toBeNull();
+    // a touch after the tint ran out tints again
+    tintHitShot(s);
+    expect([s.tint, tints]).toEqual([0xfff000, 2]);
+  });
+
+  it('a fired shot starts untinted, with its countdown at rest', () => {
+    const h = fakeStage({ shootMode: 'big' });
+    shootBullets(h);
+    const s = h.playerBullets[0];
+    expect([s.shot!._tintTimer, (s as unknown as { tint: number | null }).tint]).toEqual([0, null]);
   });
 });
 

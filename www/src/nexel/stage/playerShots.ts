@@ -53,11 +53,12 @@ function fireOne(host: VolleyHost, record: ShotInput, frame: string, x: number, 
   const s = host.takeShot(x, y, frame, SHOT_DEPTH);
   s.rotation = rotation;
   if (scale !== 1) s.setScale(scale);
-  const d = (s.shot ??= { damage: 1, angle: 0, bulletId: 0 });
+  // every field from the start, the tint countdown at 0 for none, so the record never changes layout
+  const d = (s.shot ??= { damage: 1, angle: 0, bulletId: 0, _tintTimer: 0 });
   d.damage = record.damage ?? 1;
   d.angle = angle;
   d.bulletId = host.bulletIdCnt;
-  d._tintTimer = undefined;
+  d._tintTimer = 0;
   host.bulletIdCnt += 1;
   host.playerBullets.push(s);
 }
@@ -88,18 +89,36 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
       removeAt(list, i);
       continue;
     }
-    const d = s.shot;
-    if (d && d._tintTimer !== undefined && d._tintTimer > 0) {
-      d._tintTimer -= 1;
-      if (d._tintTimer === 0) s.clearTint();
-    }
     s.y -= SHOT_SPEED;
-    s.x += (d?.angle ?? 0) * SHOT_SPEED;
+    const d = s.shot;
+    // no `?? 0` merging a record's fraction with a whole number: compiled code would box the fraction
+    if (d !== undefined) {
+      if (d._tintTimer !== undefined && d._tintTimer > 0) {
+        d._tintTimer -= 1;
+        if (d._tintTimer === 0) s.clearTint();
+      }
+      const angle = d.angle;
+      if (angle !== 0) s.x += angle * SHOT_SPEED;
+    }
     if (s.y < -20) {
       host.dropShot(s);
       removeAt(list, i);
     }
   }
+}
+
+const SHOT_HIT_TINT = 0xfff000;
+/** Steps a hit shot stays tinted after its last contact. */
+const SHOT_TINT_STEPS = 5;
+
+/**
+ * A shot touching something: tinted for five more steps. A shot already tinted is only given
+ * its steps again (a big shot touches for many steps in a row).
+ */
+export function tintHitShot(s: StageSprite): void {
+  const d = s.shot!;
+  if (!(d._tintTimer !== undefined && d._tintTimer > 0)) s.setTint(SHOT_HIT_TINT);
+  d._tintTimer = SHOT_TINT_STEPS;
 }
 
 function holdsShot(shots: readonly (StageSprite | null | undefined)[], bulletId: number): boolean {

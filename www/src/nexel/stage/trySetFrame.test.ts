@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, type FakeSprite } from '../../../../test-support/FakeStage';
 import { animateEnemy } from './enemyMovement';
-import { followFrame, trySetFrame } from './trySetFrame';
+import { followFrame, setListedFrame, trySetFrame } from './trySetFrame';
 
 /** A sprite on an atlas that lacks some names; like the engine, a missing name shows the base frame and throws nothing. */
 function atlasSprite(frame: string, has: string[]): FakeSprite {
@@ -77,5 +77,29 @@ describe('the cost of a frame change', () => {
     const { s, calls } = sized(7, 9, { a: { realWidth: 7, realHeight: 9 }, b });
     expect(trySetFrame(s, 'b')).toBe(true);
     expect(calls).toEqual(expected);
+  });
+
+  it('a kept frame list is looked up in the texture once, and hands the engine its records with the same choice of change', () => {
+    const a = { realWidth: 7, realHeight: 9 };
+    const b = { realWidth: 8, realHeight: 9 };
+    const { s, calls } = sized(7, 9, { a, b });
+    const texture = (s as unknown as { texture: { get: (f: string) => unknown } }).texture;
+    let lookups = 0;
+    const get = texture.get;
+    texture.get = (f: string) => {
+      lookups++;
+      return get(f);
+    };
+    const names = ['a', 'nope', 'b'];
+    const shown = [0, 1, 2, 0, 1, 2].map((k) => setListedFrame(s, names, k));
+    expect(shown).toEqual([true, false, true, true, false, true]);
+    expect(calls).toEqual([[a, false, false], [b], [a, false, false], [b]]);
+    expect(lookups).toBe(2);
+  });
+
+  it('a sprite without an engine texture takes the frame by name', () => {
+    const s = fakeSprite(0, 0, 'a');
+    expect(setListedFrame(s, ['a', 'b'], 1)).toBe(true);
+    expect(s.frame).toBe('b');
   });
 });

@@ -39,6 +39,46 @@ export function trySetFrame(sprite: StageSprite, frame: string | number): boolea
   }
 }
 
+/** A list's frames as one texture holds them (null for a name it lacks), looked up once. */
+interface ListedFrames {
+  texture: object;
+  frames: (FrameRecord | null)[];
+}
+
+const listedFrames = new WeakMap<readonly (string | number)[], ListedFrames>();
+
+/**
+ * `trySetFrame` with entry `k` of a frame list that is shared and kept (a unit's or a shot
+ * record's): the list's frames are looked up in the sprite's texture once, so an animation step
+ * hands the engine its frame record instead of three lookups of a name. Same outcome as
+ * `trySetFrame(sprite, names[k])`.
+ */
+export function setListedFrame(sprite: StageSprite, names: readonly (string | number)[], k: number): boolean {
+  const framed = sprite as unknown as Framed;
+  const texture = framed.texture;
+  if (!texture || typeof texture.has !== 'function' || typeof texture.get !== 'function') return trySetFrame(sprite, names[k]);
+  let listed = listedFrames.get(names);
+  if (!listed || listed.texture !== texture) listed = listFrames(texture, names);
+  const next = listed.frames[k];
+  if (!next) return false;
+  // the engine takes a frame record where the rules' view of a sprite names frames
+  const engine = sprite as unknown as { setFrame(frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean): unknown };
+  try {
+    if (!next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) engine.setFrame(next, false, false);
+    else engine.setFrame(next);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Apart from setListedFrame: it runs once a list, and its closure would be made at every call.
+function listFrames(texture: NonNullable<Framed['texture']>, names: readonly (string | number)[]): ListedFrames {
+  const listed: ListedFrames = { texture, frames: names.map((n) => (texture.has!(n) ? (texture.get!(n) ?? null) : null)) };
+  listedFrames.set(names, listed);
+  return listed;
+}
+
 /** The name of the frame a sprite shows (engine sprites hold a frame record, fakes the name). */
 export function frameName(sprite: StageSprite): string | number | undefined {
   const f = (sprite as unknown as Framed).frame;

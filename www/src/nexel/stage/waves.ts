@@ -73,6 +73,10 @@ function createEnemy(host: CreateEnemyHost, record: SpawnedEnemyInput, x: number
     projData: record.bulletData ?? record.projectileData ?? null,
     shotFrames: null,
     enemyKey: record._enemyKey ?? null,
+    // set later, but named here: a record that gains a field takes a layout of its own
+    shadow: null,
+    posName: undefined,
+    bigShotHits: undefined,
   };
   sprite.unit = unit;
   const shadow = host.createShadow(sprite, first, record.shadowReverse !== false, num(record.shadowOffsetY, 10));
