@@ -16,8 +16,12 @@ const GAME = '__NEXEL_4_GAME__';
 
 /**
  * Before the page's scripts: once the stage-0 boss has entered, every seed picks the field branch
- * (0.5), the fighter cannot die, and every logic step is timed, with the pure-JS twin after it
- * while `__twinOn` is set. Ready when the rings are up.
+ * (0.5), the fighter cannot die, the boss is held at one SP attack's damage (its last phase, the
+ * danger balloon up) and cannot die either: a fight that ended mid-run would leave the later
+ * windows measuring an empty stage, and one that reached its last phase mid-run would measure
+ * code run for the first time. While `__logicRecording` is set every logic step is timed,
+ * with the pure-JS twin after it. Outside that window the step runs bare (the turns against the
+ * floor, the allocation window): the floor carries no such wrapper. Ready when the rings are up.
  */
 export const FIELD_SCRIPT = `
 (() => {
@@ -35,26 +39,32 @@ export const FIELD_SCRIPT = `
       s.random = () => 0.5;
       const step = s.fixedUpdate;
       window.__stepCount = 0;
-      s.fixedUpdate = function (...a) {
+      s.fixedUpdate = function (ms) {
         window.__stepCount++;
+        if (!window.__logicRecording) return step.call(this, ms);
         const t0 = performance.now();
-        step.apply(this, a);
+        step.call(this, ms);
         const t1 = performance.now();
-        if (window.__benchRecording) logic.push(t1 - t0);
-        if (window.__twinOn) {
-          window.__jsTwin();
-          twin.push(performance.now() - t1);
-        }
+        logic.push(t1 - t0);
+        window.__jsTwin();
+        twin.push(performance.now() - t1);
       };
     }
     s.playerHp = 1e9;
-    if (window.__benchRecording) shots.push(s.enemyBullets.length);
+    const u = s.bossSprite.unit;
+    const pd = s.recipe && s.recipe.playerData;
+    const hold = (pd && pd.spDamage) || 50;
+    if (u && typeof u.hp === 'number' && u.hp !== hold) {
+      u.hp = hold;
+      s.bossHp = hold;
+    }
+    if (window.__logicRecording) shots.push(s.enemyBullets.length);
     if (s.enemyBullets.length >= 120) window.__benchReady = true;
   }, 50);
 })();
 `;
 
-type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __twinOn: boolean; __benchRecording: boolean };
+type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __logicRecording: boolean };
 
 const bossField: BenchCase = {
   name: CASE,
@@ -86,14 +96,12 @@ const bossField: BenchCase = {
       w.__bossLogicSamples.length = 0;
       w.__twinSamples.length = 0;
       w.__bossShotCounts.length = 0;
-      w.__twinOn = true;
-      w.__benchRecording = true;
+      w.__logicRecording = true;
     });
     await page.waitForTimeout(4000);
     const got = await page.evaluate(() => {
       const w = window as unknown as FieldWindow;
-      w.__twinOn = false;
-      w.__benchRecording = false;
+      w.__logicRecording = false;
       return { logic: w.__bossLogicSamples.slice(), twin: w.__twinSamples.slice(), shots: w.__bossShotCounts.slice() };
     });
     await page.waitForTimeout(WARM_UP_MS);

@@ -66,6 +66,20 @@ describe('EnemyShotField', () => {
     expect([f.count, second[0].x, second[0].y]).toEqual([1, 6, 7]);
   });
 
+  it('reads again an entry replaced in the middle from outside, and keeps the moved data of those around it', () => {
+    const f = new EnemyShotField();
+    const list: StageSprite[] = [shotAt(0, 0), shotAt(10, 0), shotAt(20, 0)];
+    walk(f, list, () => false);
+    f.x[0] = 50; // moved by a step, not yet written
+    list[1] = shotAt(100, 100, { rotX: 0, rotY: 0 });
+    walk(f, list, () => false);
+    expect(list.map((s) => [s.x, s.y])).toEqual([
+      [51, 4],
+      [100, 100],
+      [22, 4],
+    ]);
+  });
+
   it('grows past its capacity keeping what it holds', () => {
     const f = new EnemyShotField();
     const start = f.capacity;

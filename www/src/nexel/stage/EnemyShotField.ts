@@ -35,7 +35,10 @@ export class EnemyShotField {
   /** Sprites are written by the owner once a frame rather than after each step. */
   deferWrites = false;
   private list: StageSprite[] | null = null;
-  /** The sprite each index was read from: an entry changed from outside is read again. */
+  /**
+   * The sprite each index below `count` was read from: an entry changed from outside is read
+   * again. Past `count` it holds nulls.
+   */
   private readonly held: (StageSprite | null | undefined)[] = [];
 
   get capacity(): number {
@@ -51,22 +54,27 @@ export class EnemyShotField {
    * sprite is boxed.
    */
   adopt(list: StageSprite[]): void {
+    const held = this.held;
     if (list !== this.list || list.length < this.count) {
       this.list = list;
+      for (let i = 0; i < this.count; i++) held[i] = null;
       this.count = 0;
     }
     const n = list.length;
     if (n > this.capacity) this.grow(n);
-    const held = this.held;
     const count = this.count;
+    // Entries held already are read again only when one was put in from outside; the walk over
+    // what is new starts where the held ones end.
+    let from = count;
     for (let i = 0; i < count; i++)
       if (list[i] !== held[i]) {
         // an entry moved from outside is read again from its record: bring the records up to date first
         this.syncRecords();
+        from = i;
         break;
       }
     const { x, y, vx, vy, w, h, animMs, animIdx, frameCount } = this;
-    for (let i = 0; i < n; i++) {
+    for (let i = from; i < n; i++) {
       const s = list[i];
       if (i < count && s === held[i]) continue;
       held[i] = s;
@@ -87,8 +95,10 @@ export class EnemyShotField {
       animIdx[i] = d?.animIdx ?? 0;
       frameCount[i] = d?.frames?.length ?? 0;
     }
+    // `held` keeps its length: shortening an array lets the engine trim it, and the next shots
+    // would grow it again into a new one
+    for (let i = n; i < count; i++) held[i] = null;
     this.count = n;
-    held.length = n;
   }
 
   /** The box size again, after the sprite's frame changed. */
@@ -120,7 +130,7 @@ export class EnemyShotField {
     list.length = last;
     if (list === this.list) {
       this.count = last;
-      this.held.length = last;
+      this.held[last] = null;
     }
   }
 
