@@ -129,9 +129,9 @@ describe('body contact and the barrier', () => {
     expect(b.active).toBe(false);
   });
 
-  it('a hit on the fighter that clears the field ends the walk: no shot of the old list is met after it', () => {
+  it('a hit that replaces the enemy-shot list ends the walk: the shots not yet reached neither hit nor move', () => {
     const h = fakeStage({ shootTimer: -1000 });
-    enemyShot(h, 128, 383);
+    const early = enemyShot(h, 128, 383);
     enemyShot(h, 128, 383);
     let hits = 0;
     h.playerDamage = () => {
@@ -139,7 +139,9 @@ describe('body contact and the barrier', () => {
       h.enemyBullets = [];
     };
     step(h);
+    // the list runs last to first: the later shot hits, and the new list leaves the early one out of the walk
     expect(hits).toBe(1);
+    expect([early.active, early.y]).toEqual([true, 383]);
   });
 
   it('enemies leaving the field go without reward', () => {
