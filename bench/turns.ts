@@ -20,12 +20,20 @@ export interface TurnResult {
   frames: number;
 }
 
+/**
+ * The engine's wake steps at once with the whole sleep as its delta (its "seamless" wake moves
+ * the start time, not the last frame's): a page's clock would leap a turn ahead, firing its
+ * timers early while its logic steps are capped. The last frame is moved to now first, so the
+ * page goes on as if it had never slept.
+ */
 const loop = (page: Page, game: string, awake: boolean) =>
   page.evaluate(
     ([g, on]) => {
-      const l = (window as unknown as Record<string, { loop: { sleep(): void; wake(seamless?: boolean): void } }>)[g].loop;
-      if (on) l.wake(true);
-      else l.sleep();
+      const l = (window as unknown as Record<string, { loop: { lastTime: number; sleep(): void; wake(seamless?: boolean): void } }>)[g].loop;
+      if (on) {
+        l.lastTime = performance.now();
+        l.wake(true);
+      } else l.sleep();
     },
     [game, awake] as const,
   );

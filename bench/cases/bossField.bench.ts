@@ -22,15 +22,21 @@ const GAME = '__NEXEL_4_GAME__';
  * code run for the first time. While `__logicRecording` is set every logic step is timed,
  * with the pure-JS twin after it. Outside that window the step runs bare (the turns against the
  * floor, the allocation window): the floor carries no such wrapper. Ready when the rings are up.
+ * The shot count is sampled every 50 ms: over one attack while `__cycleRecording` is set, and
+ * during the turns.
  */
 export const FIELD_SCRIPT = `
 (() => {
   const logic = [];
   const twin = [];
   const shots = [];
+  const cycle = [];
+  const turns = [];
   window.__bossLogicSamples = logic;
   window.__twinSamples = twin;
   window.__bossShotCounts = shots;
+  window.__bossCycleCounts = cycle;
+  window.__bossTurnCounts = turns;
   const id = setInterval(() => {
     const s = window.__NEXEL_4_GAME__ && window.__NEXEL_4_GAME__.scene.getScene('NexelGameScene');
     if (!s || !s.bossSprite) return;
@@ -58,13 +64,33 @@ export const FIELD_SCRIPT = `
       u.hp = hold;
       s.bossHp = hold;
     }
-    if (window.__logicRecording) shots.push(s.enemyBullets.length);
-    if (s.enemyBullets.length >= 120) window.__benchReady = true;
+    const n = s.enemyBullets.length;
+    if (window.__logicRecording) shots.push(n);
+    // while the step timer records (the turns against the floor)
+    else if (window.__benchRecording) turns.push(n);
+    if (window.__cycleRecording) cycle.push(n);
+    if (n >= 120) window.__benchReady = true;
   }, 50);
 })();
 `;
 
-type FieldWindow = Window & { __bossLogicSamples: number[]; __twinSamples: number[]; __bossShotCounts: number[]; __logicRecording: boolean };
+type FieldWindow = Window & {
+  __bossLogicSamples: number[];
+  __twinSamples: number[];
+  __bossShotCounts: number[];
+  __bossCycleCounts: number[];
+  __bossTurnCounts: number[];
+  __logicRecording: boolean;
+  __cycleRecording: boolean;
+};
+
+/** One whole field attack: the move, 800 ms, five rings a second apart, 3 s and the next start. */
+const ATTACK_MS = 8500;
+
+const median = (a: number[]) => {
+  const s = [...a].sort((x, y) => x - y);
+  return s.length ? s[s.length >> 1] : 0;
+};
 
 const bossField: BenchCase = {
   name: CASE,
@@ -76,6 +102,29 @@ const bossField: BenchCase = {
     await page.addInitScript(FIELD_SCRIPT);
     await page.goto(`${ctx.baseUrl}/nexel-game.html?stage=0&bossRush=1&lowmode=1`, { waitUntil: 'load' });
     await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 150_000 });
+    // The field's shot count swings from a handful to several hundred over one attack, and the
+    // engine's cost follows it: a list taken at any one moment is no floor for the frames of a
+    // whole attack. It is taken when the count stands at its median over an attack, the count
+    // the turns' median frame meets.
+    await page.evaluate(() => ((window as unknown as FieldWindow).__cycleRecording = true));
+    await page.waitForTimeout(ATTACK_MS);
+    const cycleMedian = await page
+      .evaluate(() => {
+        const w = window as unknown as FieldWindow;
+        w.__cycleRecording = false;
+        return w.__bossCycleCounts.slice();
+      })
+      .then(median);
+    await page.waitForFunction(
+      (m) => {
+        const s = (window as unknown as { __NEXEL_4_GAME__: { scene: { getScene(k: string): { enemyBullets: unknown[] } } } }).__NEXEL_4_GAME__.scene.getScene(
+          'NexelGameScene',
+        );
+        return Math.abs(s.enemyBullets.length - m) <= Math.max(3, m * 0.03);
+      },
+      cycleMedian,
+      { timeout: 60_000, polling: 'raf' },
+    );
     const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
     const snapShots = await page.evaluate(
       () => (window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as unknown as { enemyBullets: unknown[] }).enemyBullets.length,
@@ -88,6 +137,7 @@ const bossField: BenchCase = {
     const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__' };
     const turns = await measureInTurns([game, floor]);
     await floorPage.close();
+    const turnShots = await page.evaluate(() => (window as unknown as FieldWindow).__bossTurnCounts.slice());
 
     await wake(game);
     await page.waitForTimeout(300);
@@ -113,6 +163,13 @@ const bossField: BenchCase = {
     const meanShots = Math.round(got.shots.reduce((a, b) => a + b, 0) / Math.max(1, got.shots.length));
     const rows: BenchRow[] = [
       ...floorRows(CASE, turns[0], turns[1], `${snapShots} boss shots and ${snapshot.count} display objects (${snapshot.shown} shown) at the snapshot`),
+      {
+        case: CASE,
+        metric: 'boss shots in the turns, median',
+        value: median(turnShots),
+        unit: 'shots',
+        note: `the floor holds ${snapShots}, taken at the median of one attack (${cycleMedian})`,
+      },
       { case: CASE, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps; ~${meanShots} boss shots on average` },
       { case: CASE, metric: 'logic step p99 (goal <= 0.3)', value: logic.p99, unit: 'ms' },
       { case: CASE, metric: 'JS twin median', value: twin.median, unit: 'ms' },

@@ -13,6 +13,8 @@ export const PLAYFIELD_H = 480;
 export const CENTER_X = 128;
 /** Rest height when the host has none: a quarter of the playfield. */
 const DEFAULT_BASE_Y = 120;
+/** The most a step is made up for: a few slow frames, far less than any pause. */
+const MAX_LATE_MS = 250;
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
@@ -34,7 +36,8 @@ type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
  * Its steps keep the attack's own timeline: each starts when the one before was due to end on
  * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
  * past its time, a tween starts a frame after it is added). So a late step is late by less than
- * a frame, and the lateness never adds up over the attack.
+ * a frame, and the lateness never adds up over the attack. A pause is not made up for: after
+ * one the attack goes on at its own pace.
  */
 export interface Attack {
   readonly host: BossPatternHost;
@@ -56,14 +59,21 @@ export function beginAttack(host: BossPatternHost): Attack | null {
   const clock = host.time;
   // scene-clock time at which the current step is due to end
   let due = clock.now;
-  const wait = (ms: number): Promise<void> => {
+  /** Milliseconds until the next step, `ms` long, is due to end. */
+  const nextStep = (ms: number): number => {
+    // A step later than this was held up by a pause, not by slow frames: the clock's time runs
+    // on while the page is hidden and its timers stand still. The attack goes on from now
+    // rather than running the steps it missed back to back.
+    if (clock.now - due > MAX_LATE_MS) due = clock.now;
     due += ms;
-    const left = Math.max(0, due - clock.now);
+    return Math.max(0, due - clock.now);
+  };
+  const wait = (ms: number): Promise<void> => {
+    const left = nextStep(ms);
     return new Promise((resolve) => void clock.delayedCall(left, resolve));
   };
   const move = (sprite: PatternSprite, props: MoveProps, ms: number): Promise<void> => {
-    due += ms;
-    const left = Math.max(0, due - clock.now);
+    const left = nextStep(ms);
     // The tween draws the move; the clock ends it, landing the targets, so the move ends on time
     // however late the tween started.
     const tween = left > 0 ? host.tweens.add({ targets: sprite, ...props, duration: left }) : null;

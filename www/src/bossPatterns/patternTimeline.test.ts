@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { beginAttack } from './patternTimeline';
+import { FakePatternHost } from '../../../test-support/fakeBossHost';
+
+/**
+ * Three waits of 100 ms; after the first one ends the clock's time leaps by `leapMs` before the
+ * attack goes on (a step fired late by slow frames, or a pause: time runs on while the timers
+ * stand still). The clock times at which the three waits end.
+ */
+async function threeWaits(leapMs: number): Promise<number[]> {
+  const host = new FakePatternHost();
+  const attack = beginAttack(host)!;
+  const ends: number[] = [];
+  void (async () => {
+    await attack.wait(100);
+    host.clock.now += leapMs;
+    ends.push(host.clock.now);
+    await attack.wait(100);
+    ends.push(host.clock.now);
+    await attack.wait(100);
+    ends.push(host.clock.now);
+  })();
+  await host.clock.advance(20_000);
+  return ends;
+}
+
+describe('the attack timeline', () => {
+  it.each([
+    // [leap after the first wait, clock times at which the three waits end]
+    [0, [100, 200, 300]],
+    // a step late by slow frames is made up: the next one ends on time
+    [30, [130, 200, 300]],
+    [250, [350, 350, 350]],
+    // a pause is not: the attack goes on from where it stood, its steps not run back to back
+    [251, [351, 451, 551]],
+    [5000, [5100, 5200, 5300]],
+  ])('after a leap of %s ms the waits end at %j', async (leap, ends) => {
+    expect(await threeWaits(leap)).toEqual(ends);
+  });
+});
