@@ -60,7 +60,7 @@ function recipeData(gs: { _nexelRecipe?: unknown } = sharedGameState): RecipeInp
 type Keys = { up: Phaser.Input.Keyboard.Key; down: Phaser.Input.Keyboard.Key; left: Phaser.Input.Keyboard.Key; right: Phaser.Input.Keyboard.Key };
 type Wasd = Keys & { sp: Phaser.Input.Keyboard.Key };
 
-/** The engine's scene with the run's fields typed on it; the scene gives them their values. */
+/** The engine's scene with the run's fields typed on it; the scene's constructor gives them their values. */
 const SceneWithRunState = Phaser.Scene as unknown as new (key: string) => Phaser.Scene & RunState;
 
 /** The stage scene: one stage from its intro to its clear, time over or the fighter's death. */
@@ -101,7 +101,74 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
   constructor() {
     super(NEXEL_SCENE_KEYS.GAME);
-    Object.assign(this, runStartValues());
+    // Each run field by name, in one order: added by `Object.assign` alone they turn the scene
+    // into a dictionary, and every read of the step into a hash lookup. The assign after it
+    // changes no shape and still gives a field missing here its start value.
+    const start = runStartValues();
+    this.clocks = start.clocks;
+    this.enemies = start.enemies;
+    this.enemyBullets = start.enemyBullets;
+    this.enemyShotField = start.enemyShotField;
+    this.playerBullets = start.playerBullets;
+    this.items = start.items;
+    this.stageEnemyPositionList = start.stageEnemyPositionList;
+    this.gameStarted = start.gameStarted;
+    this.stageCleared = start.stageCleared;
+    this.playerDead = start.playerDead;
+    this.theWorldFlg = start.theWorldFlg;
+    this.enemyWaveFlg = start.enemyWaveFlg;
+    this.bossActive = start.bossActive;
+    this.bossReached = start.bossReached;
+    this.bossEntering = start.bossEntering;
+    this.bossAppearBgFlg = start.bossAppearBgFlg;
+    this.bossTimerStartFlg = start.bossTimerStartFlg;
+    this.bossIsOzmund = start.bossIsOzmund;
+    this.ozmundFlg = start.ozmundFlg;
+    this.damageAnimationFlg = start.damageAnimationFlg;
+    this.spFired = start.spFired;
+    this.spFiredDuringBoss = start.spFiredDuringBoss;
+    this.spReadyHapticPlayed = start.spReadyHapticPlayed;
+    this.bossDangerShown = start.bossDangerShown;
+    this.scoreCount = start.scoreCount;
+    this.comboCount = start.comboCount;
+    this.maxCombo = start.maxCombo;
+    this.spGauge = start.spGauge;
+    this.shootTimer = start.shootTimer;
+    this.shootInterval = start.shootInterval;
+    this.shootMode = start.shootMode;
+    this.shootSpeed = start.shootSpeed;
+    this.bulletIdCnt = start.bulletIdCnt;
+    this.waveInterval = start.waveInterval;
+    this.waveCount = start.waveCount;
+    this.enemyWaveFrameCounter = start.enemyWaveFrameCounter;
+    this.bossTimerCountDown = start.bossTimerCountDown;
+    this.keyMoveSpeed = start.keyMoveSpeed;
+    this.bossAppearBgScroll = start.bossAppearBgScroll;
+    this.stageBgAmountMove = start.stageBgAmountMove;
+    this.stageBgmName = start.stageBgmName;
+    this._lastBossContactTime = start._lastBossContactTime;
+    this.stepClock = start.stepClock;
+    this.playerShadow = start.playerShadow;
+    this.playerUnitX = start.playerUnitX;
+    this.playerHitAreaHalfWidth = start.playerHitAreaHalfWidth;
+    this.playerHp = start.playerHp;
+    this.playerMaxHp = start.playerMaxHp;
+    this.barrierActive = start.barrierActive;
+    this.barrierSprite = start.barrierSprite;
+    this.isDragging = start.isDragging;
+    this.dragPointerId = start.dragPointerId;
+    this.bossSprite = start.bossSprite;
+    this.bossShadow = start.bossShadow;
+    this.bossHp = start.bossHp;
+    this.bossScore = start.bossScore;
+    this.bossStageId = start.bossStageId;
+    this.bossBaseY = start.bossBaseY;
+    this.bossProjData = start.bossProjData;
+    this.bossProjDataA = start.bossProjDataA;
+    this.bossProjDataB = start.bossProjDataB;
+    this.bossProjDataC = start.bossProjDataC;
+    this.bossAnims = start.bossAnims;
+    Object.assign(this, start);
   }
 
   // -- Boss pattern host and framework wrappers -------------------------------------------------
