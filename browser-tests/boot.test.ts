@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advanceUntil, baseUrl, launch, openGame, type GamePage } from './harness';
+import { advanceUntil, baseUrl, launch, openGame, pauseClock, type GamePage } from './harness';
 import { bootTiming, overlay, untilFirstScene } from './bootPage';
 
 describe('boot with a missing image and a missing sound', () => {
@@ -24,6 +24,8 @@ describe('boot with a missing image and a missing sound', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const origin = baseUrl();
     await page.goto(`${origin}/nexel-game.html`, { waitUntil: 'load' });
+    // Only the stepped clock moves the page, so a slow title on a busy machine uses none of the 6700 ms.
+    await pauseClock(page);
     const h: GamePage = {
       page,
       errors,

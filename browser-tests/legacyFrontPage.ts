@@ -63,13 +63,17 @@ export async function untilRenderer(g: GamePage): Promise<void> {
   await advanceUntil(g, () => Boolean((window as unknown as FrontWindow).__NEXEL_GAME__?.renderer), 60_000);
 }
 
-/** Waits for the mode choice (PC or SP) to be built and drawn, ready for a tap. */
+/**
+ * Waits for the mode choice (PC or SP) to be built and drawn, ready for a tap: a pointer finds an
+ * object by the place its last drawn frame gave it.
+ */
 export async function untilModeChoice(g: GamePage): Promise<void> {
   await advanceUntil(g, () => {
     const scene = (window as unknown as FrontWindow).__NEXEL_GAME__?.stage.children.at(-1) as { playSpBtn?: unknown } | undefined;
     return Boolean(scene?.playSpBtn);
   });
   await untilRenderer(g);
+  await g.advance(50);
 }
 
 /** The ids of the scenes on the legacy stage. */

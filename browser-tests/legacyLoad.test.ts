@@ -231,6 +231,8 @@ describe('legacy loading scene', () => {
       };
     });
     expect(title).toEqual({ scenes: ['TitleScene'], resources: 105, failed: 0, volume: 0.8 });
+    // One frame drawn: a pointer finds the buttons where that frame placed them.
+    await g.advance(20);
 
     // The share button works from the first frame; it needs press and release on it.
     await g.eval(() => {
