@@ -87,10 +87,7 @@ type FieldWindow = Window & {
 /** One whole field attack: the move, 800 ms, five rings a second apart, 3 s and the next start. */
 const ATTACK_MS = 8500;
 
-const median = (a: number[]) => {
-  const s = [...a].sort((x, y) => x - y);
-  return s.length ? s[s.length >> 1] : 0;
-};
+const median = (a: number[]) => summarise(a).median;
 
 const bossField: BenchCase = {
   name: CASE,

@@ -37,28 +37,6 @@ interface ShotSpan {
   bottom: number;
 }
 
-function shotSpan(shots: readonly (StageSprite | null | undefined)[], span: ShotSpan): ShotSpan {
-  let left = Infinity;
-  let right = -Infinity;
-  let top = Infinity;
-  let bottom = -Infinity;
-  for (let j = 0; j < shots.length; j++) {
-    const s = shots[j];
-    if (!s || !s.active) continue;
-    const hw = Math.abs(s.width) / 2;
-    const hh = Math.abs(s.height) / 2;
-    left = Math.min(left, s.x - hw);
-    right = Math.max(right, s.x + hw);
-    top = Math.min(top, s.y - hh);
-    bottom = Math.max(bottom, s.y + hh);
-  }
-  span.left = left - 1;
-  span.right = right + 1;
-  span.top = top - 1;
-  span.bottom = bottom + 1;
-  return span;
-}
-
 /** Whether a centred box may touch a shot of `span`; a size that is not a number says yes. */
 function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): boolean {
   const hw = Math.abs(w) / 2;
@@ -66,8 +44,8 @@ function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): 
   return !(x + hw < span.left || x - hw > span.right || y + hh < span.top || y - hh > span.bottom);
 }
 
-/** The span for the enemy phase, where shots are only used up (a boss's death may clear them all). */
-const enemyPhaseSpan: ShotSpan = { left: 0, right: 0, top: 0, bottom: 0 };
+/** The player shots as the enemy phase sees them, where shots are only used up (a boss's death may clear them all). */
+const enemyPhaseShots = new ShotBoxes();
 
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(
@@ -155,7 +133,8 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
 function stepEnemies(host: StepHost, stepMs: number): void {
   const enemies = host.enemies;
   const player = host.playerSprite;
-  const span = shotSpan(host.playerBullets, enemyPhaseSpan);
+  const span = enemyPhaseShots;
+  span.read(host.playerBullets);
   for (let i = enemies.length - 1; i >= 0; i--) {
     if (i >= enemies.length) continue;
     const e = enemies[i];

@@ -31,12 +31,17 @@ export function trySetFrame(sprite: StageSprite, frame: string | number): boolea
   if (texture && typeof texture.has === 'function' && !texture.has(frame)) return false;
   try {
     const next = texture && typeof texture.get === 'function' ? texture.get(frame) : null;
-    if (next && !next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) sprite.setFrame(frame, false, false);
+    if (next && keepsSize(next, framed)) sprite.setFrame(frame, false, false);
     else sprite.setFrame(frame);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Whether `next` has the sprite's own size (and no pivot of its own): changing to it moves nothing else. */
+function keepsSize(next: FrameRecord, framed: Framed): boolean {
+  return !next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height;
 }
 
 /** A list's frames as one texture holds them (null for a name it lacks), looked up once. */
@@ -64,7 +69,7 @@ export function setListedFrame(sprite: StageSprite, names: readonly (string | nu
   // the engine takes a frame record where the rules' view of a sprite names frames
   const engine = sprite as unknown as { setFrame(frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean): unknown };
   try {
-    if (!next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height) engine.setFrame(next, false, false);
+    if (keepsSize(next, framed)) engine.setFrame(next, false, false);
     else engine.setFrame(next);
     return true;
   } catch {
