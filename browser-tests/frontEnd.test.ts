@@ -349,6 +349,8 @@ describe('front-end scenes in the game page', () => {
   it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', { retry: 2 }, async () => {
     const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene');
     await untilScene(g, 'NexelContinueScene');
+    // the scene clock reads 0 until its first step, so the start is worked out after one
+    await advanceUntil(g, () => (window.__NEXEL_4_GAME__!.scene.getScene('NexelContinueScene') as NexelContinueScene).countdownTimer!.elapsed > 0, 2000, 17);
     // every sound the mixer is asked to play, with the scene clock's time since the scene's start
     await g.eval(() => {
       const game = window.__NEXEL_4_GAME__!;
