@@ -344,9 +344,7 @@ describe('front-end scenes in the game page', () => {
     await g.close();
   });
 
-  // Tried again when it fails: on a loaded machine one stalled frame can hold a sample back by
-  // a whole tick, while a countdown that keeps the wrong time fails every try.
-  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', { retry: 2 }, async () => {
+  it('continue without input: 9 to 0 every 1200 ms with their voices, then NO at 13200 ms and the panel 1580 ms later', async () => {
     const g = await openGame(browser, 'nexel-game.html?scene=NexelContinueScene');
     await untilScene(g, 'NexelContinueScene');
     // the scene clock reads 0 until its first step, so the start is worked out after one
