@@ -6,8 +6,8 @@ const START_CAPACITY = 256;
  * The enemy shots as data: position, velocity and box size of every entry of the stage's
  * `enemyBullets` list in typed arrays, index for index. The logic step moves the arrays; the
  * sprites are written from them once a frame (`writeSprites`), or after every step when
- * `deferWrites` is off, and only where a position changed. An entry leaves by swapping in the last one, in the list and the arrays
- * alike, so removing never shifts the list.
+ * `deferWrites` is off, and only where a position changed. An entry leaves by swapping in the
+ * last one, in the list and the arrays alike, so removing never shifts the list.
  *
  * The list stays the one that creators push sprites onto and that a freeze replaces by an empty
  * one; `adopt` takes in what was pushed since it last looked and starts over on a new list.
