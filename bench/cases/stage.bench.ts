@@ -27,6 +27,11 @@ export function loadScript(mode: string, logicOn: boolean): string {
 (() => {
   if (window !== window.top) return;
   window.__logicSamples = [];
+  // each step also by its place in its frame: the first runs after the frame's drawing and the idle gap
+  window.__logicFirst = [];
+  window.__logicLater = [];
+  window.__twinFirst = [];
+  window.__twinLater = [];
   const id = setInterval(() => {
     const g = window.__NEXEL_4_GAME__;
     const s = g && g.scene.getScene('NexelGameScene');
@@ -53,6 +58,7 @@ export function loadScript(mode: string, logicOn: boolean): string {
       s.enemyBullets.push(b);
     }
     const step = s.fixedUpdate.bind(s);
+    let lastFrame = -1;
     window.__twinSamples = [];
     window.__stepCount = 0;
     // timed only in the logic window, so the turns charge the stage no clock reads of the bench's
@@ -66,8 +72,13 @@ export function loadScript(mode: string, logicOn: boolean): string {
       if (${logicOn}) step(ms);
       const t1 = performance.now();
       window.__logicSamples.push(t1 - t0);
+      const first = g.loop.frame !== lastFrame;
+      lastFrame = g.loop.frame;
+      (first ? window.__logicFirst : window.__logicLater).push(t1 - t0);
       window.__jsTwin();
-      window.__twinSamples.push(performance.now() - t1);
+      const t2 = performance.now();
+      window.__twinSamples.push(t2 - t1);
+      (first ? window.__twinFirst : window.__twinLater).push(t2 - t1);
     };
     setTimeout(() => (window.__benchReady = true), 500);
   }, 50);
@@ -77,6 +88,10 @@ export function loadScript(mode: string, logicOn: boolean): string {
 
 type BenchWindow = Window & {
   __logicSamples: number[];
+  __logicFirst: number[];
+  __logicLater: number[];
+  __twinFirst: number[];
+  __twinLater: number[];
   __twinSamples: number[];
   __twinOn: boolean;
   __benchRecording: boolean;
@@ -100,6 +115,10 @@ async function logicAndTwin(page: Page, ms: number) {
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.__logicSamples.length = 0;
+    w.__logicFirst.length = 0;
+    w.__logicLater.length = 0;
+    w.__twinFirst.length = 0;
+    w.__twinLater.length = 0;
     w.__twinSamples.length = 0;
     w.__twinOn = true;
     w.__benchRecording = true;
@@ -109,9 +128,23 @@ async function logicAndTwin(page: Page, ms: number) {
     const w = window as unknown as BenchWindow;
     w.__twinOn = false;
     w.__benchRecording = false;
-    return { logic: w.__logicSamples.slice(), twin: w.__twinSamples.slice() };
+    return {
+      logic: w.__logicSamples.slice(),
+      first: w.__logicFirst.slice(),
+      later: w.__logicLater.slice(),
+      twin: w.__twinSamples.slice(),
+      twinFirst: w.__twinFirst.slice(),
+      twinLater: w.__twinLater.slice(),
+    };
   });
-  return { logic: summarise(got.logic), twin: summarise(got.twin) };
+  return {
+    logic: summarise(got.logic),
+    first: summarise(got.first),
+    later: summarise(got.later),
+    twin: summarise(got.twin),
+    twinFirst: summarise(got.twinFirst),
+    twinLater: summarise(got.twinLater),
+  };
 }
 
 export const frameCount = (page: Page) => () => page.evaluate((g) => (window as unknown as Record<string, { loop: { frame: number } }>)[g].loop.frame, GAME);
@@ -178,7 +211,7 @@ const stage: BenchCase = {
 
       await wake(game);
       await page.waitForTimeout(300);
-      const { logic, twin } = await logicAndTwin(page, 4000);
+      const { logic, first, later, twin, twinFirst, twinLater } = await logicAndTwin(page, 4000);
       // the engine optimises code run once a shot only after a while; before that it boxes every fraction
       await page.waitForTimeout(WARM_UP_MS);
       const allocs = await allocationsPerFrame(page, 3000, frameCount(page), stepCount(page));
@@ -190,6 +223,20 @@ const stage: BenchCase = {
         ...floorRows(c, turns[0], turns[1], note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
         { case: c, metric: 'logic step p99 (goal <= 0.3)', value: logic.p99, unit: 'ms' },
+        {
+          case: c,
+          metric: 'logic step median, first of a frame',
+          value: first.median,
+          unit: 'ms',
+          note: `${first.n} steps; later ones ${later.median.toFixed(3)} ms (${later.n})`,
+        },
+        {
+          case: c,
+          metric: 'JS twin median, after the first step',
+          value: twinFirst.median,
+          unit: 'ms',
+          note: `after later ones ${twinLater.median.toFixed(3)} ms: the machine's own first-of-a-frame cost`,
+        },
         { case: c, metric: 'JS twin median', value: twin.median, unit: 'ms', note: "fixed pure-JS work after each step: the machine's noise" },
         { case: c, metric: 'JS twin p99', value: twin.p99, unit: 'ms' },
         { case: c, metric: 'spread p99/median: logic', value: logic.p99 / logic.median, unit: '×', note: `JS twin ${(twin.p99 / twin.median).toFixed(2)}×` },
