@@ -35,10 +35,11 @@ describe('stage sprites and the update list', () => {
       const listed = new Set(s.sys.updateList.getActive());
       const on = (o: unknown) => listed.has(o as Phaser.GameObjects.GameObject);
       const shadows = s.enemies.map((e) => e.unit?.shadow).filter((x) => !!x);
+      const shots = s.playerBullets.filter((x) => x !== null);
       return {
         enemies: [s.enemies.length, s.enemies.filter(on).length],
         shadows: [shadows.length, shadows.filter(on).length],
-        playerShots: [s.playerBullets.length, s.playerBullets.filter(on).length],
+        playerShots: [shots.length, shots.filter(on).length],
         player: on(s.playerSprite),
       };
     });

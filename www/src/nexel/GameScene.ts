@@ -32,7 +32,7 @@ import { onScreenDragEnd, onScreenDragMove, onScreenDragStart } from './stage/pl
 import { doSpFire, spRequestAllowed, updateSpGauge, type SpEffects } from './stage/spAttack';
 import { enemyWave, stagePositionList } from './stage/waves';
 import { enemyShoot } from './stage/enemyMovement';
-import { shootIntervalOf } from './stage/playerShots';
+import { shootIntervalOf, vacateShotSlot } from './stage/playerShots';
 import { startGame, stageClear, timeoverComplete, type FlowEffects } from './stage/stageFlow';
 import { playBossBgm, type MixerSound } from './stage/music';
 import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './stage/sceneSound';
@@ -251,15 +251,16 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
     return addStageSprite(this, x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
   }
-  takeShot(x: number, y: number, frame: string, depth: number): StageSprite {
+  takeShot(frame: string, depth: number): StageSprite {
     let s = this.shotPool.take();
     // one destroyed from outside (a freeze clears the list by destroying) is dropped
     while (!s.scene) s = this.shotPool.take();
-    s.setFrame(frame).setPosition(x, y).setRotation(0).setScale(1).clearTint().setVisible(true).setActive(true);
+    s.setFrame(frame).setRotation(0).setScale(1).clearTint().setVisible(true).setActive(true);
     if (s.depth !== depth) s.setDepth(depth);
     return s;
   }
   dropShot(shot: StageSprite): void {
+    vacateShotSlot(this.playerBullets, shot);
     const s = shot as PooledSprite;
     if (!s.active || !s.scene) return;
     s.setVisible(false).setActive(false);

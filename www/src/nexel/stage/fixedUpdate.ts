@@ -329,10 +329,9 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         tintHitShot(s);
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
+          // which also empties its slot in the list
           host.dropShot(s);
           boxes.gone[k] = 1;
-          const j = shots.indexOf(s);
-          if (j >= 0) removeAt(shots, j);
         }
         if (d.hp <= 0) {
           host.triggerHaptic('deflect');
