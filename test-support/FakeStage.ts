@@ -230,6 +230,7 @@ export function fakeStage(
     pollGamepads: () => host.pad,
     showExplosion: rec('showExplosion'),
     showHitImpact: rec('showHitImpact'),
+    showShotHit: rec('showShotHit'),
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),

@@ -17,8 +17,9 @@ export type StepHost = StageState & {
   updateBarrier(stepMs: number): void;
 };
 
+/** `centredOverlap` of two sprites, worked out here: eight fractions passed on to it would each be boxed when it is not inlined. */
 function overlaps(a: StageSprite, b: StageSprite): boolean {
-  return centredOverlap(a.x, a.y, a.width, a.height, b.x, b.y, b.width, b.height);
+  return Math.abs(a.x - b.x) * 2 < a.width + b.width && Math.abs(a.y - b.y) * 2 < a.height + b.height;
 }
 function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: number): boolean {
   return centredOverlap(a.x, a.y, a.width, a.height, cx, cy, w, h);
@@ -209,7 +210,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     if (doesDamage) {
       const dmg = num(d.damage, 1);
       if (u.hp === 'infinity') {
-        host.showHitImpact(s.x, s.y, true);
+        host.showShotHit(s, true);
         host.playSound('se_guard', 0.2);
         if (isBoss) host.flashBossTint(e);
         else host.flashEnemyTint(e);
@@ -219,7 +220,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
           host.bossHp = u.hp;
           host.checkBossDanger();
         }
-        host.showHitImpact(s.x, s.y, false);
+        host.showShotHit(s, false);
         host.playSound('se_damage', 0.15);
         if (u.hp <= 0) {
           died = true;
