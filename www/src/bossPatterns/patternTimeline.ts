@@ -22,8 +22,9 @@ export function clamp(v: number, lo: number, hi: number): number {
 
 /** Index of the branch a seed selects: thresholds tested in order with a strict less-than. */
 export function pickBranch(seed: number, thresholds: readonly number[]): number {
-  const i = thresholds.findIndex((t) => seed < t);
-  return i === -1 ? thresholds.length : i;
+  // a loop, not `findIndex`: its test would be a new closure at every attack
+  for (let i = 0; i < thresholds.length; i++) if (seed < thresholds[i]) return i;
+  return thresholds.length;
 }
 
 type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
