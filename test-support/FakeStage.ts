@@ -232,6 +232,7 @@ export function fakeStage(
     pollGamepads: () => host.pad,
     showExplosion: rec('showExplosion'),
     showHitImpact: rec('showHitImpact'),
+    showShotHit: rec('showShotHit'),
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),

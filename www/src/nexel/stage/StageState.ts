@@ -56,6 +56,8 @@ export interface StageState extends RunState {
   // Operations of other Parts.
   showExplosion(x: number, y: number): void;
   showHitImpact(x: number, y: number, isGuard: boolean): void;
+  /** `showHitImpact` at a shot's position, read by the effect itself. */
+  showShotHit(shot: StageSprite, isGuard: boolean): void;
   showScorePopup(x: number, y: number, score: number, ratio: number): void;
   flashEnemyTint(enemy: StageSprite): void;
   flashBossTint(boss: StageSprite): void;

@@ -110,10 +110,10 @@ describe('player shots against enemies', () => {
   it('an "infinity" enemy only shows a guard impact', () => {
     const h = fakeStage({ shootTimer: -1000 });
     const e = enemy(h, 100, 200, { hp: 'infinity' });
-    shot(h, 100, 203.5);
+    const s = shot(h, 100, 203.5);
     step(h);
     expect(e.unit!.hp).toBe('infinity');
-    expect(h.called('showHitImpact')[0][2]).toBe(true);
+    expect(h.called('showShotHit')).toEqual([[s, true]]);
     expect(h.sounds).toContainEqual(['se_guard', 0.2]);
     expect(h.called('flashEnemyTint')).toHaveLength(1);
   });
