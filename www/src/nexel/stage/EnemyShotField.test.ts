@@ -22,6 +22,25 @@ function walk(f: EnemyShotField, list: StageSprite[], drop: (s: StageSprite) => 
   return seen;
 }
 
+/** Counts the writes to each sprite's `x` and `y`. */
+function countWrites(sprites: FakeSprite[]): Map<FakeSprite, number> {
+  const writes = new Map<FakeSprite, number>();
+  for (const s of sprites) {
+    writes.set(s, 0);
+    for (const key of ['x', 'y'] as const) {
+      let v = s[key];
+      Object.defineProperty(s, key, {
+        get: () => v,
+        set: (next: number) => {
+          v = next;
+          writes.set(s, writes.get(s)! + 1);
+        },
+      });
+    }
+  }
+  return writes;
+}
+
 describe('EnemyShotField', () => {
   it('takes in pushed shots with direction times speed (straight down when none is stored) and writes positions back', () => {
     const f = new EnemyShotField();
@@ -93,5 +112,23 @@ describe('EnemyShotField', () => {
     expect(f.capacity).toBeGreaterThanOrEqual(list.length);
     expect(f.count).toBe(list.length);
     expect([list[0].x, list[start - 1].x, list[start].x, list[list.length - 1].x]).toEqual([0, start - 1, -1, -(start * 2 + 5)]);
+  });
+
+  it('writes a sprite only where its position changed; what its sprite shows moves with a swapped-in entry', () => {
+    const f = new EnemyShotField();
+    const falling = shotAt(20, 20, { rotX: 0, rotY: 1, speed: 1 });
+    const still = shotAt(10, 10, { rotX: 0, rotY: 0 });
+    const list: StageSprite[] = [falling, still];
+    const writes = countWrites([falling, still]);
+    walk(f, list, () => false);
+    expect([writes.get(falling), writes.get(still)]).toEqual([2, 0]);
+    // the falling shot leaves; the still one takes its place and is still not written
+    walk(f, list, (s) => s === falling);
+    expect([list.length, writes.get(falling), writes.get(still)]).toEqual([1, 2, 0]);
+    f.y[0] += 5;
+    f.writeSprites(list);
+    expect([writes.get(still), still.x, still.y]).toEqual([2, 10, 15]);
+    f.writeSprites(list);
+    expect(writes.get(still)).toBe(2);
   });
 });

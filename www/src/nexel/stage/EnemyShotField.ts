@@ -6,8 +6,8 @@ const START_CAPACITY = 256;
  * The enemy shots as data: position, velocity and box size of every entry of the stage's
  * `enemyBullets` list in typed arrays, index for index. The logic step moves the arrays; the
  * sprites are written from them once a frame (`writeSprites`), or after every step when
- * `deferWrites` is off. An entry leaves by swapping in the last one, in the list and the arrays
- * alike, so removing never shifts the list.
+ * `deferWrites` is off, and only where a position changed. An entry leaves by swapping in the
+ * last one, in the list and the arrays alike, so removing never shifts the list.
  *
  * The list stays the one that creators push sprites onto and that a freeze replaces by an empty
  * one; `adopt` takes in what was pushed since it last looked and starts over on a new list.
@@ -18,6 +18,12 @@ export class EnemyShotField {
   /** Movement a step: the stored direction times the stored speed. */
   vx = new Float64Array(START_CAPACITY);
   vy = new Float64Array(START_CAPACITY);
+  /**
+   * The position the sprite holds: read with it, or last written to it. Only a position that
+   * differs is written again, so a shot standing still costs the frame no write to its sprite.
+   */
+  shownX = new Float64Array(START_CAPACITY);
+  shownY = new Float64Array(START_CAPACITY);
   /** The box: the size of the shot's current frame. */
   w = new Float64Array(START_CAPACITY);
   h = new Float64Array(START_CAPACITY);
@@ -73,18 +79,18 @@ export class EnemyShotField {
         from = i;
         break;
       }
-    const { x, y, vx, vy, w, h, animMs, animIdx, frameCount } = this;
+    const { x, y, vx, vy, shownX, shownY, w, h, animMs, animIdx, frameCount } = this;
     for (let i = from; i < n; i++) {
       const s = list[i];
       if (i < count && s === held[i]) continue;
       held[i] = s;
       if (!s) {
-        x[i] = y[i] = vx[i] = vy[i] = w[i] = h[i] = animMs[i] = 0;
+        x[i] = y[i] = vx[i] = vy[i] = shownX[i] = shownY[i] = w[i] = h[i] = animMs[i] = 0;
         animIdx[i] = frameCount[i] = 0;
         continue;
       }
-      x[i] = s.x;
-      y[i] = s.y;
+      x[i] = shownX[i] = s.x;
+      y[i] = shownY[i] = s.y;
       w[i] = s.width;
       h[i] = s.height;
       // One branch for a shot without a record rather than `d?.` on every field: a number joined
@@ -131,6 +137,8 @@ export class EnemyShotField {
       this.y.copyWithin(i, last, last + 1);
       this.vx.copyWithin(i, last, last + 1);
       this.vy.copyWithin(i, last, last + 1);
+      this.shownX.copyWithin(i, last, last + 1);
+      this.shownY.copyWithin(i, last, last + 1);
       this.w.copyWithin(i, last, last + 1);
       this.h.copyWithin(i, last, last + 1);
       this.animMs.copyWithin(i, last, last + 1);
@@ -144,15 +152,19 @@ export class EnemyShotField {
     }
   }
 
-  /** Writes every position to its sprite. */
+  /** Writes every position that changed to its sprite. */
   writeSprites(list: StageSprite[]): void {
     if (list !== this.list) return;
     const n = Math.min(this.count, list.length);
+    const { x, y, shownX, shownY } = this;
     for (let i = 0; i < n; i++) {
+      const px = x[i];
+      const py = y[i];
+      if (px === shownX[i] && py === shownY[i]) continue;
       const s = list[i];
       if (!s) continue;
-      s.x = this.x[i];
-      s.y = this.y[i];
+      s.x = shownX[i] = px;
+      s.y = shownY[i] = py;
     }
   }
 
@@ -184,6 +196,8 @@ export class EnemyShotField {
     this.y = more(this.y);
     this.vx = more(this.vx);
     this.vy = more(this.vy);
+    this.shownX = more(this.shownX);
+    this.shownY = more(this.shownY);
     this.w = more(this.w);
     this.h = more(this.h);
     this.animMs = more(this.animMs);
