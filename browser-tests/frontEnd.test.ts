@@ -7,19 +7,25 @@ import type { TestWindow } from './pageTypes';
 import type { NexelContinueScene } from '../www/src/nexel/ContinueScene';
 import type Phaser from 'phaser';
 
-/** One stub pad of 17 buttons, read through the platform's pad list. */
+/** A stub pad list, empty until `setPad` first presses a button, as a browser's is. */
 const STUB_PAD = () => {
   const w = window as unknown as TestWindow;
-  w.__pads = [{ index: 0, id: 'stub pad', connected: true, axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, () => ({ pressed: false, value: 0 })) }];
+  w.__pads = [];
   navigator.getGamepads = () => w.__pads as unknown as Gamepad[];
 };
 
+/** Holds `held` on the stub pad of 17 buttons; the first call lists it and tells of it, as a browser does at a pad's first press. */
 function setPad(g: GamePage, held: number[]): Promise<void> {
   return g.page.evaluate((h) => {
-    (window as unknown as TestWindow).__pads![0].buttons.forEach((b, i) => {
+    const pads = (window as unknown as TestWindow).__pads!;
+    const fresh = pads.length === 0;
+    if (fresh)
+      pads.push({ index: 0, id: 'stub pad', connected: true, axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, () => ({ pressed: false, value: 0 })) });
+    pads[0].buttons.forEach((b, i) => {
       b.pressed = h.includes(i);
       b.value = b.pressed ? 1 : 0;
     });
+    if (fresh) window.dispatchEvent(Object.assign(new Event('gamepadconnected'), { gamepad: pads[0] }));
   }, held);
 }
 

@@ -39,7 +39,8 @@ export function stageState(g: GamePage): Promise<StageSnapshot> {
       theWorldFlg: !!s?.theWorldFlg,
       spFired: !!s?.spFired,
       enemies: s?.enemies?.length ?? 0,
-      playerBullets: s?.playerBullets?.length ?? 0,
+      // the list keeps the slots shots have left, as nulls
+      playerBullets: s?.playerBullets?.filter((b) => b !== null).length ?? 0,
       enemyBullets: s?.enemyBullets?.length ?? 0,
       items: s?.items?.length ?? 0,
       score: s?.scoreCount ?? 0,

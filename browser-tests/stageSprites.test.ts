@@ -35,10 +35,11 @@ describe('stage sprites and the update list', () => {
       const listed = new Set(s.sys.updateList.getActive());
       const on = (o: unknown) => listed.has(o as Phaser.GameObjects.GameObject);
       const shadows = s.enemies.map((e) => e.unit?.shadow).filter((x) => !!x);
+      const shots = s.playerBullets.filter((x) => x !== null);
       return {
         enemies: [s.enemies.length, s.enemies.filter(on).length],
         shadows: [shadows.length, shadows.filter(on).length],
-        playerShots: [s.playerBullets.length, s.playerBullets.filter(on).length],
+        playerShots: [shots.length, shots.filter(on).length],
         player: on(s.playerSprite),
       };
     });
@@ -52,12 +53,23 @@ describe('stage sprites and the update list', () => {
     // A hit spark plays its frames and goes back hidden at its end.
     await g.eval(() => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      const w = window as unknown as { __spark: Phaser.GameObjects.Sprite; __made: Phaser.GameObjects.Sprite; __sparkEnd: boolean | null };
+      const w = window as unknown as {
+        __spark: Phaser.GameObjects.Sprite;
+        __made: Phaser.GameObjects.Sprite;
+        __sparkEnd: boolean | null;
+        __shotSpark: boolean;
+      };
       s.showHitImpact(100, 300, false);
       w.__spark = s.children.list.find((o) => {
         const p = o as Phaser.GameObjects.Sprite;
         return p.x === 100 && p.y === 290 && p.anims?.isPlaying && p.anims.currentAnim?.key === 'hit_impact_anim';
       }) as Phaser.GameObjects.Sprite;
+      // the spark of a shot hit stands 10 px above the shot
+      s.showShotHit({ x: 60.5, y: 200.25 } as unknown as Parameters<NexelGameScene['showShotHit']>[0], true);
+      w.__shotSpark = s.children.list.some((o) => {
+        const p = o as Phaser.GameObjects.Sprite;
+        return p.x === 60.5 && p.y === 190.25 && p.visible && p.anims?.currentAnim?.key === 'guard_impact_anim';
+      });
       w.__sparkEnd = null;
       // looked at once the frame's update is done, before it is drawn
       w.__spark.once('animationcomplete', () => s.events.once('postupdate', () => (w.__sparkEnd = w.__spark.visible)));
@@ -77,6 +89,7 @@ describe('stage sprites and the update list', () => {
     const spark1 = await probe('__spark');
     const made1 = await probe('__made');
     expect(spark0.visible).toBe(true);
+    expect(await g.eval(() => (window as unknown as { __shotSpark: boolean }).__shotSpark)).toBe(true);
     expect(spark1.listed).toBe(true);
     expect(spark1.frame).not.toBe(spark0.frame);
     expect(made1.listed).toBe(true);

@@ -10,6 +10,7 @@ import { FakeClock } from './FakeClock';
 import { runStartValues } from '../www/src/nexel/stage/runStart';
 import { defineClockAccessors } from '../www/src/nexel/stage/StageClocks';
 import { EnemyShotPool } from '../www/src/nexel/stage/EnemyShotPool';
+import { vacateShotSlot } from '../www/src/nexel/stage/playerShots';
 
 export interface FakeSprite extends StageSprite {
   setActive(active: boolean): FakeSprite;
@@ -195,10 +196,11 @@ export function fakeStage(
       sprites.push(s);
       return s;
     },
-    takeShot(x: number, y: number, frame: string, depth: number) {
-      return host.addSprite(x, y, frame, depth);
+    takeShot(frame: string, depth: number) {
+      return host.addSprite(0, 0, frame, depth);
     },
     dropShot(s: StageSprite) {
+      vacateShotSlot(host.playerBullets, s);
       s.destroy();
     },
     // the scene's own pool, over fake sprites
@@ -230,6 +232,7 @@ export function fakeStage(
     pollGamepads: () => host.pad,
     showExplosion: rec('showExplosion'),
     showHitImpact: rec('showHitImpact'),
+    showShotHit: rec('showShotHit'),
     showScorePopup: rec('showScorePopup'),
     flashEnemyTint: rec('flashEnemyTint'),
     flashBossTint: rec('flashBossTint'),

@@ -9,6 +9,7 @@ import {
   triggerHaptic,
   type HapticPlatform,
 } from './haptics';
+import { noteGamepadConnected, noteGamepadDisconnected } from './input/GamepadInput';
 
 type Call = [string, ...unknown[]];
 
@@ -17,6 +18,8 @@ function fakePlatform(
 ) {
   const calls: Call[] = [];
   let now = 10_000;
+  // a browser lists pads only once it has told of them
+  opts.pads?.forEach((pad, i) => pad && noteGamepadConnected(i));
   const nav: Record<string, unknown> = {
     userAgent: opts.ios ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' : 'Mozilla/5.0 (Linux; Android 14)',
     getGamepads: () => opts.pads ?? [],
@@ -50,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   if (restore) setHapticPlatform(restore);
+  for (let i = 0; i < 4; i++) noteGamepadDisconnected(i);
 });
 
 describe('gate', () => {
@@ -201,5 +205,19 @@ describe('engine chain', () => {
     restore = setHapticPlatform(f.platform);
     expect(triggerHaptic('damage')).toBe(true);
     expect(calls).toEqual(['pulse 0.55 34']);
+  });
+
+  it('the pad list is not read while no pad is known', () => {
+    const f = fakePlatform({ vibrate: 'missing' });
+    let looks = 0;
+    const nav = f.platform.navigator()!;
+    nav.getGamepads = () => (looks++, [{ vibrationActuator: { pulse: () => f.calls.push(['pad']) } }]);
+    restore = setHapticPlatform(f.platform);
+    expect(triggerHaptic('damage')).toBe(false);
+    expect([looks, f.calls]).toEqual([0, []]);
+    noteGamepadConnected(0);
+    f.advance(1000);
+    expect(triggerHaptic('damage')).toBe(true);
+    expect([looks, f.calls]).toEqual([1, [['pad']]]);
   });
 });

@@ -3,6 +3,7 @@
  * its notification vibration, else the page's vibration) and the rumble of every gamepad.
  */
 import { gameState } from './gameState';
+import { padsMayBeConnected } from './input/GamepadInput';
 
 export interface HapticPreset {
   cooldown: number;
@@ -67,8 +68,12 @@ export const HAPTIC_PRESETS: Readonly<Record<HapticPresetName, Readonly<HapticPr
 
 const GLOBAL_GAP_MS = 16;
 
-let lastHapticAt = 0;
-const lastHapticByPreset = new Map<string, number>();
+/**
+ * The last haptic time and each preset's, kept in fields written in place: a fraction stored in a
+ * variable or a map's entry is a new number object each time.
+ */
+const lastHaptic = { at: 0 };
+const lastHapticByPreset = new Map<string, { at: number }>();
 
 type AnyFn = (...args: unknown[]) => unknown;
 type Target = Record<string, unknown> | null | undefined;
@@ -117,7 +122,7 @@ export function setHapticPlatform(next: HapticPlatform): HapticPlatform {
 
 /** Forgets the gap and cooldown times (tests). */
 export function resetHapticClock(): void {
-  lastHapticAt = 0;
+  lastHaptic.at = 0;
   lastHapticByPreset.clear();
 }
 
@@ -136,11 +141,13 @@ function resolvePreset(name: string): HapticPreset {
 function shouldTriggerPreset(name: string, preset: HapticPreset): boolean {
   if (!isHapticsEnabled()) return false;
   const now = platform.now();
-  if (now - lastHapticAt < GLOBAL_GAP_MS) return false;
+  if (now - lastHaptic.at < GLOBAL_GAP_MS) return false;
   const cooldown = preset.cooldown > 0 ? preset.cooldown : 0;
-  if (cooldown > 0 && now - (lastHapticByPreset.get(name) ?? 0) < cooldown) return false;
-  lastHapticByPreset.set(name, now);
-  lastHapticAt = now;
+  const last = lastHapticByPreset.get(name);
+  if (cooldown > 0 && now - (last ? last.at : 0) < cooldown) return false;
+  if (last) last.at = now;
+  else lastHapticByPreset.set(name, { at: now });
+  lastHaptic.at = now;
   return true;
 }
 
@@ -179,10 +186,13 @@ function tryHarbelEngine(preset: HapticPreset): boolean {
   return tryInvoke(engine, 'vibrate', [[]]);
 }
 
+// made once: a literal in the function is a new expression object at every call
+const IOS_AGENT = /iPad|iPhone|iPod/;
+
 export function isIOSDevice(nav = platform.navigator()): boolean {
   if (!nav) return false;
   const ua = typeof nav.userAgent === 'string' ? nav.userAgent : '';
-  if (/iPad|iPhone|iPod/.test(ua)) return true;
+  if (IOS_AGENT.test(ua)) return true;
   return nav.platform === 'MacIntel' && typeof nav.maxTouchPoints === 'number' && nav.maxTouchPoints > 1;
 }
 
@@ -281,6 +291,8 @@ function triggerActuator(actuator: Actuator, preset: HapticPreset): boolean {
 }
 
 function tryGamepadHaptics(preset: HapticPreset): boolean {
+  // the pad list is a new one at every look: none while no pad is known
+  if (!padsMayBeConnected()) return false;
   const nav = platform.navigator();
   let pads: ArrayLike<unknown> | null | undefined;
   try {

@@ -8,6 +8,7 @@ import { sound } from '@pixi/sound';
 import { instantiateGame } from './app-formatted';
 import { initializeFirebaseScores } from './firebaseScores';
 import { hitTestFunc } from './HitTester';
+import { installGamepadListeners } from './input/GamepadInput';
 import { blockBackNavigation, isIOS, isStandalone, lockPortrait, preventEdgeSwipe } from './pageServices';
 import { EDGE_PX, fitSize } from './pageShellGeometry';
 import { setSoundPlugin } from './soundManager';
@@ -205,6 +206,8 @@ function installEntry(): void {
   if (!win || !doc) return;
   setSoundPlugin(sound);
   started = false;
+  // pads are polled only once one is reported (the stage's pause button)
+  installGamepadListeners();
   if (doc.fullscreenEnabled || doc.webkitFullscreenEnabled) {
     document.addEventListener('fullscreenchange', onFullscreenChange);
     document.addEventListener('webkitfullscreenchange', onFullscreenChange);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beginAttack } from './patternTimeline';
+import { beginAttack, pickBranch } from './patternTimeline';
 import { FakePatternHost } from '../../../test-support/fakeBossHost';
 
 /**
@@ -36,5 +36,19 @@ describe('the attack timeline', () => {
     [5000, [5100, 5200, 5300]],
   ])('after a leap of %s ms the waits end at %j', async (leap, ends) => {
     expect(await threeWaits(leap)).toEqual(ends);
+  });
+});
+
+describe('pickBranch', () => {
+  it.each([
+    [0, 0],
+    [0.0999, 0],
+    // a seed equal to a threshold takes the next branch
+    [0.1, 1],
+    [0.69, 2],
+    [0.7, 3],
+    [0.99, 3],
+  ])('seed %s picks branch %s of the thresholds 0.1, 0.4, 0.7', (seed, branch) => {
+    expect(pickBranch(seed, [0.1, 0.4, 0.7])).toBe(branch);
   });
 });

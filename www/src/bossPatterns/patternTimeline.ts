@@ -22,8 +22,9 @@ export function clamp(v: number, lo: number, hi: number): number {
 
 /** Index of the branch a seed selects: thresholds tested in order with a strict less-than. */
 export function pickBranch(seed: number, thresholds: readonly number[]): number {
-  const i = thresholds.findIndex((t) => seed < t);
-  return i === -1 ? thresholds.length : i;
+  // a loop, not `findIndex`: its test would be a new closure at every attack
+  for (let i = 0; i < thresholds.length; i++) if (seed < thresholds[i]) return i;
+  return thresholds.length;
 }
 
 type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
@@ -65,23 +66,27 @@ export function beginAttack(host: BossPatternHost): Attack | null {
   const boss = host.bossSprite;
   if (!boss) return null;
   const clock = host.time;
-  // scene-clock time at which the current step is due to end
-  let due = clock.now;
-  /** Milliseconds until the next step, `ms` long, is due to end. */
-  const nextStep = (ms: number): number => {
+  // The scene-clock time at which the current step is due to end, and the time left until then:
+  // fields written in place, where a fraction in a captured variable is a new number object each time.
+  const t = { due: clock.now, left: 0 };
+  /** Sets `t.left`: milliseconds until the next step, `ms` long, is due to end. */
+  const nextStep = (ms: number): void => {
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
     // rather than running the steps it missed back to back.
-    if (clock.now - due > MAX_LATE_MS) due = clock.now;
-    due += ms;
-    return Math.max(0, due - clock.now);
+    if (clock.now - t.due > MAX_LATE_MS) t.due = clock.now;
+    t.due += ms;
+    t.left = Math.max(0, t.due - clock.now);
   };
+  // One executor for every wait of the attack (a promise runs it at once): a wait makes no closure.
+  const armWait = (resolve: () => void): void => void clock.delayedCall(t.left, resolve);
   const wait = (ms: number): Promise<void> => {
-    const left = nextStep(ms);
-    return new Promise((resolve) => void clock.delayedCall(left, resolve));
+    nextStep(ms);
+    return new Promise(armWait);
   };
   const move = (sprite: PatternSprite, props: MoveProps, ms: number): Promise<void> => {
-    const left = nextStep(ms);
+    nextStep(ms);
+    const left = t.left;
     // The tween draws the move; the clock ends it, landing the targets, so the move ends on time
     // however late the tween started.
     const tween = left > 0 ? host.tweens.add({ targets: sprite, ...props, duration: left }) : null;

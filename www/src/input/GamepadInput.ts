@@ -63,7 +63,9 @@ export function setGamepadSource(next: PadSource | null): PadSource {
   return previous;
 }
 
+/** The pads listed now; none is read while no pad is known (`padsMayBeConnected`). */
 export function getGamepads(): PadLike[] {
+  if (!padsMayBeConnected()) return [];
   try {
     const list = padSource();
     if (!list) return [];
@@ -92,26 +94,28 @@ function clearSnapshot(snap: GamepadSnapshot): GamepadSnapshot {
 const EDITOR_SLOT_R3 = `_editor_${BTN_R3}`;
 const EDITOR_SLOT_SELECT = `_editor_${BTN_SELECT}`;
 
-/** Whether the last poll found a pad in the list. */
-let lastPollSawPad = false;
-/** Pads the connect and disconnect events report as connected. */
-let connectedPads = 0;
+/** Indices of the pads known to be connected: reported by a connect event, listed at the install or by a poll, and not reported gone since. */
+const connectedPads = new Set<number>();
 
-/** Folds every pad into `snap` (cleared first) and returns it; allocates nothing of its own. */
+/**
+ * Folds every pad into `snap` (cleared first) and returns it; allocates nothing of its own. While
+ * no pad is known the list is not read at all: the platform makes a new one at every look.
+ */
 export function pollGamepadsInto(snap: GamepadSnapshot): GamepadSnapshot {
   clearSnapshot(snap);
+  if (!padsMayBeConnected()) return snap;
   let list: ArrayLike<PadLike | null> | null | undefined;
   try {
     list = padSource();
   } catch {
     list = null;
   }
-  let sawPad = false;
   const n = list ? list.length : 0;
   for (let i = 0; i < n; i++) {
     const pad = list![i];
     if (!pad) continue;
-    sawPad = true;
+    // one whose connect event was missed stays known when another goes
+    connectedPads.add(pad.index);
     const buttons = pad.buttons;
     if (!buttons) continue;
     const slots = (_prevButtons[pad.index] ??= {});
@@ -148,7 +152,6 @@ export function pollGamepadsInto(snap: GamepadSnapshot): GamepadSnapshot {
       if (axes[1] > STICK_THRESHOLD) snap.down = true;
     }
   }
-  lastPollSawPad = sawPad;
   return snap;
 }
 
@@ -156,16 +159,12 @@ export function pollGamepads(): GamepadSnapshot {
   return pollGamepadsInto(emptySnapshot());
 }
 
-/** Frames between two looks at the pad list while no pad is known. */
-export const PAD_LOOK_FRAMES = 30;
-
 /**
- * Whether a pad may be connected: one was reported connected or the last poll found one. While
- * not, a caller looks at the list only every `PAD_LOOK_FRAMES` frames (a host may list pads
- * without a connect event).
+ * Whether a pad may be connected: one was reported or listed and not reported gone since. Only
+ * then are pads polled; a browser lists a pad only after telling of it.
  */
 export function padsMayBeConnected(): boolean {
-  return connectedPads > 0 || lastPollSawPad;
+  return connectedPads.size > 0;
 }
 
 /** Drops a pad's edge state, as a disconnect does. */
@@ -173,21 +172,43 @@ export function forgetGamepad(index: number): void {
   delete _prevButtons[index];
 }
 
+/** A pad reported connected: polling starts with the next poll. */
+export function noteGamepadConnected(index: number): void {
+  connectedPads.add(index);
+}
+
+/** A pad reported gone: its edge state goes, and with the last pad gone polling stops. */
+export function noteGamepadDisconnected(index: number): void {
+  forgetGamepad(index);
+  connectedPads.delete(index);
+}
+
 let listenersInstalled = false;
 
-/** Connect and disconnect listeners; some hosts list pads only once a listener exists. */
+/**
+ * Connect and disconnect listeners; some hosts list pads only once a listener exists. The list is
+ * read once here: a pad announced before (to another bundle of the same page, say) sends no event.
+ */
 export function installGamepadListeners(target: Pick<Window, 'addEventListener'> | undefined = globalThis.window): void {
   if (listenersInstalled || !target) return;
   try {
+    const list = padSource();
+    for (let i = 0; list && i < list.length; i++) {
+      const pad = list[i];
+      if (pad) noteGamepadConnected(pad.index);
+    }
+  } catch {
+    // an unreadable list: the events alone tell of pads
+  }
+  try {
     target.addEventListener('gamepadconnected', (event) => {
       const pad = event.gamepad;
-      connectedPads += 1;
+      noteGamepadConnected(pad.index);
       console.log(`Gamepad connected: ${pad.id} (index ${pad.index})`);
     });
     target.addEventListener('gamepaddisconnected', (event) => {
       const pad = event.gamepad;
-      forgetGamepad(pad.index);
-      connectedPads = Math.max(0, connectedPads - 1);
+      noteGamepadDisconnected(pad.index);
       console.log(`Gamepad disconnected: ${pad.id}`);
     });
     listenersInstalled = true;

@@ -2,11 +2,11 @@ import Phaser from 'phaser';
 import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
 import { triggerHaptic as requestHaptic } from '../haptics';
-import { emptySnapshot, PAD_LOOK_FRAMES, padsMayBeConnected, pollGamepadsInto } from '../input/GamepadInput';
+import { emptySnapshot, pollGamepadsInto } from '../input/GamepadInput';
 import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
-import { showHitImpact } from './effects/hitImpact';
+import { showHitImpact, showHitImpactAt } from './effects/hitImpact';
 import { flashBossTint, flashEnemyTint, TintFlashes } from './effects/tintFlash';
 import { ScorePopups } from './effects/scorePopup';
 import { spExplosions } from './effects/spExplosions';
@@ -32,7 +32,7 @@ import { onScreenDragEnd, onScreenDragMove, onScreenDragStart } from './stage/pl
 import { doSpFire, spRequestAllowed, updateSpGauge, type SpEffects } from './stage/spAttack';
 import { enemyWave, stagePositionList } from './stage/waves';
 import { enemyShoot } from './stage/enemyMovement';
-import { shootIntervalOf } from './stage/playerShots';
+import { shootIntervalOf, vacateShotSlot } from './stage/playerShots';
 import { startGame, stageClear, timeoverComplete, type FlowEffects } from './stage/stageFlow';
 import { playBossBgm, type MixerSound } from './stage/music';
 import { playBgm, playSound, stopAllSounds, stopSound, type SoundHost } from './stage/sceneSound';
@@ -93,10 +93,9 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   /** The red flashes of hurt units, run down on the scene clock once a frame. */
   readonly tintFlashes = new TintFlashes();
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
-  /** Frames this scene has run, the frame whose pads `padSnapshot` holds, and the last look at the pad list. */
+  /** Frames this scene has run, and the frame whose pads `padSnapshot` holds. */
   private frameCount = 0;
   private padFrame = -1;
-  private padLookFrame = -PAD_LOOK_FRAMES;
   private readonly padSnapshot = emptySnapshot();
 
   constructor() {
@@ -224,6 +223,9 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   showHitImpact(x: number, y: number, isGuard: boolean): void {
     showHitImpact(this, x, y, isGuard);
   }
+  showShotHit(shot: StageSprite, isGuard: boolean): void {
+    showHitImpactAt(this, shot, isGuard);
+  }
   flashEnemyTint(enemy: StageSprite): void {
     flashEnemyTint(this.tintFlashes, enemy);
   }
@@ -251,15 +253,16 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   addSprite(x: number, y: number, frame: string, depth: number, atlas = 'game_asset'): StageSprite {
     return addStageSprite(this, x, y, atlas, frame).setOrigin(0.5).setDepth(depth);
   }
-  takeShot(x: number, y: number, frame: string, depth: number): StageSprite {
+  takeShot(frame: string, depth: number): StageSprite {
     let s = this.shotPool.take();
     // one destroyed from outside (a freeze clears the list by destroying) is dropped
     while (!s.scene) s = this.shotPool.take();
-    s.setFrame(frame).setPosition(x, y).setRotation(0).setScale(1).clearTint().setVisible(true).setActive(true);
+    s.setFrame(frame).setRotation(0).setScale(1).clearTint().setVisible(true).setActive(true);
     if (s.depth !== depth) s.setDepth(depth);
     return s;
   }
   dropShot(shot: StageSprite): void {
+    vacateShotSlot(this.playerBullets, shot);
     const s = shot as PooledSprite;
     if (!s.active || !s.scene) return;
     s.setVisible(false).setActive(false);
@@ -308,7 +311,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
   /**
    * The pads, read at most once a frame (by the first step that asks) and only while a pad may be
-   * connected; later steps of the frame see the same held state without the press edge.
+   * connected (`pollGamepadsInto`); later steps of the frame see the same held state without the press edge.
    */
   pollGamepads(): GamepadState {
     const snap = this.padSnapshot;
@@ -318,10 +321,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     }
     this.padFrame = this.frameCount;
     try {
-      if (padsMayBeConnected() || this.frameCount - this.padLookFrame >= PAD_LOOK_FRAMES) {
-        this.padLookFrame = this.frameCount;
-        return pollGamepadsInto(snap);
-      }
+      return pollGamepadsInto(snap);
     } catch {
       // a pad that cannot be read counts as none
     }

@@ -84,6 +84,9 @@ export interface PlayerShotData {
   angle: number;
   bulletId: number;
   _tintTimer?: number;
+  /** Fired this step, not placed yet: the shot walk puts it `_dx` px beside the fighter. */
+  _unplaced?: boolean;
+  _dx?: number;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -70,7 +70,7 @@ export type DeathHost = Pick<
   | 'stageClear'
 >;
 
-function destroyAll(list: StageSprite[]): void {
+function destroyAll(list: readonly (StageSprite | null)[]): void {
   for (const s of list) if (s && s.active) s.destroy();
 }
 

@@ -19,15 +19,21 @@ const paths: BossShotPath[] = [];
 
 function fire(scene: BossShotHost, rec: ProjectileInput, n: number): void {
   const frame = bossShotFrame(rec);
-  for (let i = 0; i < n; i++) {
-    const path = paths[i];
-    const s = scene.takeEnemyShot(frame, BOSS_SHOT_DEPTH);
-    s.x = path.x;
-    s.y = path.y;
-    if (path.rotationDeg !== 0) s.angle = path.rotationDeg;
-    fillBossShot(rec, path, s.bullet!);
-    scene.enemyBullets.push(s);
-  }
+  for (let i = 0; i < n; i++) addShot(scene, rec, frame, paths[i]);
+}
+
+/**
+ * One shot of a volley. Apart from the volley's loop, which runs a few times an attack and so
+ * stays unoptimised for long (and unoptimised code boxes every fraction it reads): this runs once
+ * a shot and is soon optimised, and only objects cross into it.
+ */
+function addShot(scene: BossShotHost, rec: ProjectileInput, frame: string, path: BossShotPath): void {
+  const s = scene.takeEnemyShot(frame, BOSS_SHOT_DEPTH);
+  s.x = path.x;
+  s.y = path.y;
+  if (path.rotationDeg !== 0) s.angle = path.rotationDeg;
+  fillBossShot(rec, path, s.bullet!);
+  scene.enemyBullets.push(s);
 }
 
 export function bossShootStraight(scene: BossShotHost, rec: Rec): void {

@@ -25,7 +25,7 @@ const grabbing = new WeakSet<StageSprite>();
 /** Scene-clock time until which a boss that let a fighter go grabs nothing. */
 const releasedUntil = new WeakMap<StageSprite, number>();
 
-function destroyAll(list: StageSprite[]): void {
+function destroyAll(list: readonly (StageSprite | null)[]): void {
   for (const s of list) if (s && s.active) s.destroy();
 }
 

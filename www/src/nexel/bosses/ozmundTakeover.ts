@@ -32,7 +32,7 @@ const TAKEOVER_MOVE_MS = 1000;
 
 export type TakeoverHost = BossStageHost;
 
-function destroyAll(list: StageSprite[]): void {
+function destroyAll(list: readonly (StageSprite | null)[]): void {
   for (const s of list) if (s && s.active) s.destroy();
 }
 

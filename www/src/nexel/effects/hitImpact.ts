@@ -8,7 +8,18 @@ const GUARD = frameSeries('guard', 5);
 /** The spark of a shot hit, 10 px above (x, y); the guard form for a unit shots cannot hurt. */
 export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard: boolean): void {
   const key = isGuard ? 'guard_impact_anim' : 'hit_impact_anim';
-  const frames = isGuard ? GUARD : HIT;
-  ensureAnimation(scene, key, frames, 48);
+  ensureAnimation(scene, key, isGuard ? GUARD : HIT, 48);
   playOnce(scene, x, y - 10, key, EFFECT_DEPTH, 1.2);
+}
+
+/**
+ * `showHitImpact` 10 px above a sprite (the shot that hit). The position is copied from sprite to
+ * spark here: passed on as two fractions, each would be boxed on the way.
+ */
+export function showHitImpactAt(scene: Phaser.Scene, at: { readonly x: number; readonly y: number }, isGuard: boolean): void {
+  const key = isGuard ? 'guard_impact_anim' : 'hit_impact_anim';
+  ensureAnimation(scene, key, isGuard ? GUARD : HIT, 48);
+  const spark = playOnce(scene, 0, 0, key, EFFECT_DEPTH, 1.2);
+  spark.x = at.x;
+  spark.y = at.y - 10;
 }

@@ -14,23 +14,25 @@ export interface TintableUnit {
  * the last, so a flash neither allocates nor shifts the lists once they have grown.
  */
 export class TintFlashes {
-  private readonly units: TintableUnit[] = [];
+  // The first `count` entries are live. The lists are never shortened: an array cut short may
+  // give back its store, which the next flash would then allocate again.
+  private readonly units: (TintableUnit | null)[] = [];
   private readonly leftMs: number[] = [];
+  private count = 0;
 
   /** Flashes that have not run out. */
   get size(): number {
-    return this.units.length;
+    return this.count;
   }
 
   /** Tints the unit red until `holdMs` + 100 ms after this, its last hit. */
   flash(unit: TintableUnit | null | undefined, holdMs: number): void {
     if (!unit || !unit.active) return;
     unit.setTint(HURT_TINT);
-    let i = this.units.indexOf(unit);
-    if (i < 0) {
-      i = this.units.length;
-      this.units.push(unit);
-    }
+    const units = this.units;
+    let i = 0;
+    while (i < this.count && units[i] !== unit) i++;
+    if (i === this.count) units[this.count++] = unit;
     this.leftMs[i] = holdMs + 100;
   }
 
@@ -42,21 +44,22 @@ export class TintFlashes {
   tick(deltaMs: number): void {
     const units = this.units;
     const left = this.leftMs;
-    for (let i = units.length - 1; i >= 0; i--) {
-      const u = units[i];
+    for (let i = this.count - 1; i >= 0; i--) {
+      const u = units[i]!;
       const rest = (left[i] -= deltaMs);
       if (u.active && rest > 0) continue;
       if (u.active) u.clearTint();
-      const last = units.length - 1;
+      const last = --this.count;
       units[i] = units[last];
       left[i] = left[last];
-      units.length = last;
+      units[last] = null;
     }
   }
 
   /** Forgets every flash without clearing tints (the scene's objects go with it). */
   clear(): void {
-    this.units.length = 0;
+    this.units.fill(null);
+    this.count = 0;
   }
 }
 

@@ -39,9 +39,9 @@ export interface StageState extends RunState {
   // Engine services.
   now(): number;
   addSprite(x: number, y: number, frame: string, depth: number, atlas?: string): StageSprite;
-  /** A player-shot sprite of `frame` at (x, y), unrotated, unscaled and untinted; reused when one was dropped. */
-  takeShot(x: number, y: number, frame: string, depth: number): StageSprite;
-  /** A player shot done with: it leaves the screen (inactive) and is kept for `takeShot`. */
+  /** A player-shot sprite of `frame`, unrotated, unscaled and untinted, for the caller to place; reused when one was dropped. */
+  takeShot(frame: string, depth: number): StageSprite;
+  /** A player shot done with: it leaves the screen (inactive) and its slot in `playerBullets` (`vacateShotSlot`), and is kept for `takeShot`. */
   dropShot(shot: StageSprite): void;
   /** An enemy-shot sprite of `frame` at `depth` with a blank `bullet` record, reused when one was dropped; the caller places it. */
   takeEnemyShot(frame: string, depth: number): StageSprite;
@@ -56,6 +56,8 @@ export interface StageState extends RunState {
   // Operations of other Parts.
   showExplosion(x: number, y: number): void;
   showHitImpact(x: number, y: number, isGuard: boolean): void;
+  /** `showHitImpact` at a shot's position, read by the effect itself. */
+  showShotHit(shot: StageSprite, isGuard: boolean): void;
   showScorePopup(x: number, y: number, score: number, ratio: number): void;
   flashEnemyTint(enemy: StageSprite): void;
   flashBossTint(boss: StageSprite): void;

@@ -22,6 +22,8 @@ function enemyShot(h: FakeStage, x: number, y: number, over = {}) {
   h.enemyBullets.push(b);
   return b;
 }
+/** The shots in the list, in its order, without the slots shots have left. */
+const live = (h: FakeStage) => h.playerBullets.filter((s) => s !== null);
 const step = (h: FakeStage, n = 1) => {
   for (let i = 0; i < n; i++) fixedUpdate(h, STEP_MS);
 };
@@ -66,7 +68,31 @@ describe('player shots against enemies', () => {
     step(h);
     expect(h.called('enemyDie')).toEqual([[e2, false]]);
     expect(e1.unit!.hp).toBe(1);
-    expect(h.playerBullets).toEqual([]);
+    expect(h.playerBullets).toEqual([null]);
+  });
+
+  it('shots used up keep their slots for the next volleys: the list never shortens nor grows past the most in flight, and stays in the order fired', () => {
+    const h = fakeStage({ shootInterval: 23 });
+    const e = enemy(h, 128, 200, { hp: 100 });
+    const list = h.playerBullets;
+    let longest = 0;
+    const hitOrder: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const before = e.unit!.hp;
+      const ids = live(h).map((s) => s.shot!.bulletId);
+      step(h);
+      expect(h.playerBullets).toBe(list);
+      expect(list.length).toBeGreaterThanOrEqual(longest);
+      longest = list.length;
+      // the oldest shot in flight is the one that meets the enemy
+      if (e.unit!.hp < before) hitOrder.push(ids[0]);
+      const now = live(h).map((s) => s.shot!.bulletId);
+      expect(now).toEqual([...now].sort((a, b) => a - b));
+    }
+    // a volley every 23 steps, each 43 steps from the fighter to the enemy: at most 2 in flight
+    expect(longest).toBe(2);
+    expect([e.unit!.hp, hitOrder.length]).toEqual([85, 15]);
+    expect(hitOrder).toEqual(hitOrder.map((_, k) => k));
   });
 
   it('a big shot resting on one enemy for 30 steps damages it twice', () => {
@@ -84,10 +110,10 @@ describe('player shots against enemies', () => {
   it('an "infinity" enemy only shows a guard impact', () => {
     const h = fakeStage({ shootTimer: -1000 });
     const e = enemy(h, 100, 200, { hp: 'infinity' });
-    shot(h, 100, 203.5);
+    const s = shot(h, 100, 203.5);
     step(h);
     expect(e.unit!.hp).toBe('infinity');
-    expect(h.called('showHitImpact')[0][2]).toBe(true);
+    expect(h.called('showShotHit')).toEqual([[s, true]]);
     expect(h.sounds).toContainEqual(['se_guard', 0.2]);
     expect(h.called('flashEnemyTint')).toHaveLength(1);
   });
@@ -389,7 +415,7 @@ describe('enemy shots against player shots', () => {
     expect(b.active).toBe(false);
     expect(a.active).toBe(true);
     expect(onlyB.active).toBe(true);
-    expect(h.playerBullets).toEqual([a]);
+    expect(live(h)).toEqual([a]);
   });
 
   it('big shots far apart wear down only the enemy shots they touch', () => {

@@ -1,5 +1,5 @@
 import type { StageState } from './StageState';
-import { fireRule, updatePlayerBullets, bigShotDamages, tintHitShot } from './playerShots';
+import { fireRule, updatePlayerBullets, bigShotDamages, tintHitShot, vacateShotSlot } from './playerShots';
 import { dropKeyPresses, handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from '../../rules/scoring';
@@ -17,31 +17,47 @@ export type StepHost = StageState & {
   updateBarrier(stepMs: number): void;
 };
 
-function overlaps(a: StageSprite, b: StageSprite): boolean {
-  return centredOverlap(a.x, a.y, a.width, a.height, b.x, b.y, b.width, b.height);
-}
 function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: number): boolean {
   return centredOverlap(a.x, a.y, a.width, a.height, cx, cy, w, h);
 }
 
 /**
- * The span of every active player shot's box, widened by 1 px on each side. A box outside it
- * cannot touch any shot, so its scan over the shots can be skipped: with hundreds of enemy shots
- * that scan is most of the enemy-shot phase. In that phase shots neither move nor appear, they are only used
- * up, so a span taken at its start stays wide enough.
+ * The shots whose boxes touch the unit last tested by `touchesShotBox`: the first `touchedCount`
+ * entries. The hit walk asks this list, not the sprites: it runs only on a touch, too seldom to
+ * be compiled, and unoptimised code boxes every fraction it reads or works out.
  */
-interface ShotSpan {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
+const touched: StageSprite[] = [];
+let touchedCount = 0;
+
+/**
+ * Whether the unit touches a shot of `boxes` (read at the phase start: in the enemy phase shots
+ * neither move nor appear, they are only used up), noting those it touches. The test of
+ * `centredOverlap`, on the same numbers; a span outside all the boxes (widened by 1 px) is
+ * passed over at once. Called for every unit each step, so compiled early.
+ */
+function touchesShotBox(boxes: ShotBoxes, e: StageSprite): boolean {
+  touchedCount = 0;
+  const ex = e.x;
+  const ey = e.y;
+  // a unit above this line cannot be hit
+  if (ey < 40) return false;
+  const ew = e.width;
+  const eh = e.height;
+  const hw = Math.abs(ew) / 2;
+  const hh = Math.abs(eh) / 2;
+  if (ex + hw < boxes.left || ex - hw > boxes.right || ey + hh < boxes.top || ey - hh > boxes.bottom) return false;
+  const { x, y, w, h, sprites } = boxes;
+  let n = 0;
+  for (let k = 0; k < boxes.count; k++) {
+    if (Math.abs(ex - x[k]) * 2 < ew + w[k] && Math.abs(ey - y[k]) * 2 < eh + h[k]) touched[n++] = sprites[k];
+  }
+  touchedCount = n;
+  return n > 0;
 }
 
-/** Whether a centred box may touch a shot of `span`; a size that is not a number says yes. */
-function nearShots(span: ShotSpan, x: number, y: number, w: number, h: number): boolean {
-  const hw = Math.abs(w) / 2;
-  const hh = Math.abs(h) / 2;
-  return !(x + hw < span.left || x - hw > span.right || y + hh < span.top || y - hh > span.bottom);
+function wasTouched(s: StageSprite): boolean {
+  for (let k = 0; k < touchedCount; k++) if (touched[k] === s) return true;
+  return false;
 }
 
 /** The player shots as the enemy phase sees them, where shots are only used up (a boss's death may clear them all). */
@@ -156,7 +172,7 @@ function stepEnemies(host: StepHost, stepMs: number): void {
     }
     animateEnemy(e, stepMs);
 
-    if (!(isBoss && host.bossEntering) && nearShots(span, e.x, e.y, e.width, e.height) && hitByPlayerShots(host, e, isBoss)) continue;
+    if (!(isBoss && host.bossEntering) && touchesShotBox(span, e) && hitByPlayerShots(host, e, isBoss)) continue;
     if (!e.active) continue;
 
     if (!isBoss) {
@@ -192,16 +208,15 @@ function stepEnemies(host: StepHost, stepMs: number): void {
   }
 }
 
-/** Player shots against one unit; true when the unit died (no further test of it this step). */
+/** Player shots against one unit just passed by `touchesShotBox`; true when the unit died (no further test of it this step). */
 function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): boolean {
-  if (e.y < 40) return false;
   const shots = host.playerBullets;
   const u = e.unit!;
   const big = host.shootMode === 'big';
   for (let j = shots.length - 1; j >= 0; j--) {
     const s = shots[j];
     if (!s || !s.active) continue;
-    if (!overlaps(e, s)) continue;
+    if (!wasTouched(s)) continue;
     const d = s.shot!;
     tintHitShot(s);
     const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
@@ -209,7 +224,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     if (doesDamage) {
       const dmg = num(d.damage, 1);
       if (u.hp === 'infinity') {
-        host.showHitImpact(s.x, s.y, true);
+        host.showShotHit(s, true);
         host.playSound('se_guard', 0.2);
         if (isBoss) host.flashBossTint(e);
         else host.flashEnemyTint(e);
@@ -219,7 +234,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
           host.bossHp = u.hp;
           host.checkBossDanger();
         }
-        host.showHitImpact(s.x, s.y, false);
+        host.showShotHit(s, false);
         host.playSound('se_damage', 0.15);
         if (u.hp <= 0) {
           died = true;
@@ -232,8 +247,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     if (!big) {
       // `bossDie` may already have cleared the list and destroyed the shot.
       if (s.active) host.dropShot(s);
-      const k = host.playerBullets.indexOf(s);
-      if (k >= 0) removeAt(host.playerBullets, k);
+      else vacateShotSlot(host.playerBullets, s);
     }
     if (died) return true;
   }
@@ -329,10 +343,9 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
         tintHitShot(s);
         d.hp = (d.hp || 1) - (sd.damage || 1);
         if (!big) {
+          // which also empties its slot in the list
           host.dropShot(s);
           boxes.gone[k] = 1;
-          const j = shots.indexOf(s);
-          if (j >= 0) removeAt(shots, j);
         }
         if (d.hp <= 0) {
           host.triggerHaptic('deflect');

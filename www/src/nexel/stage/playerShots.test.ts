@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeSprite, fakeStage } from '../../../../test-support/FakeStage';
+import { fakeSprite, fakeStage, type FakeStage } from '../../../../test-support/FakeStage';
 import { bigShotDamages, fireIntervalSteps, fireRule, shootBullets, shootIntervalOf, tintHitShot, updatePlayerBullets } from './playerShots';
 import type { StageSprite, UnitData } from './stageTypes';
 
@@ -40,24 +40,35 @@ describe('fire intervals', () => {
   });
 });
 
+/** The shots in the list, in its order, without its free slots. */
+const live = (h: FakeStage) => h.playerBullets.filter((s): s is StageSprite => s !== null);
+
 describe('shootBullets', () => {
-  it('a three-way volley: three ids left to right, one sound', () => {
+  it('a three-way volley: three ids left to right, placed by the walk from where the fighter is then, one sound', () => {
     const h = fakeStage({ shootMode: '3way', bulletIdCnt: 7 });
     shootBullets(h);
-    const shots = h.playerBullets;
+    h.playerSprite.x = 100.25;
+    updatePlayerBullets(h);
+    const shots = live(h);
+    // 16 px above the fighter (384) and one step of 3.5 up, with its sideways drift
     expect(shots.map((s) => [s.x, s.y, s.shot!.angle, s.shot!.bulletId])).toEqual([
-      [118, 368, -0.15, 7],
-      [128, 368, 0, 8],
-      [138, 368, 0.15, 9],
+      [90.25 + -0.15 * 3.5, 364.5, -0.15, 7],
+      [100.25, 364.5, 0, 8],
+      [110.25 + 0.15 * 3.5, 364.5, 0.15, 9],
     ]);
     expect(shots.map((s) => s.rotation)).toEqual([-Math.PI / 2 - 0.2, -Math.PI / 2, -Math.PI / 2 + 0.2]);
     expect(h.sounds).toEqual([['se_shoot', 0.3]]);
+    // placed once: a later step only moves them
+    h.playerSprite.x = 50;
+    updatePlayerBullets(h);
+    expect(shots.map((s) => s.y)).toEqual([361, 361, 361]);
+    expect(shots[1].x).toBe(100.25);
   });
 
   it('a big shot is drawn at 1.5 times, its hit box stays its frame', () => {
     const h = fakeStage({ shootMode: 'big' });
     shootBullets(h);
-    const s = h.playerBullets[0];
+    const s = live(h)[0];
     expect([s.scaleX, s.width, s.height, s.shot!.damage]).toEqual([1.5, 26, 23, 2]);
   });
 
@@ -74,7 +85,7 @@ describe('shootBullets', () => {
   it('a record without texture shows shot00.gif', () => {
     const h = fakeStage({}, { playerData: { shootNormal: { damage: 1 } } });
     shootBullets(h);
-    expect((h.playerBullets[0] as ReturnType<typeof fakeSprite>).frame).toBe('shot00.gif');
+    expect((live(h)[0] as ReturnType<typeof fakeSprite>).frame).toBe('shot00.gif');
   });
 });
 
@@ -87,11 +98,12 @@ describe('updatePlayerBullets', () => {
     updatePlayerBullets(h);
     expect([s.x, s.y]).toEqual([100 + 0.525, 364.5]);
     let steps = 1;
-    while (h.playerBullets.length) {
+    while (s.active) {
       updatePlayerBullets(h);
       steps++;
     }
     expect(steps).toBe(111);
+    expect(h.playerBullets).toEqual([null]);
   });
 
   it('clears the hit tint in the fifth step', () => {
@@ -104,6 +116,53 @@ describe('updatePlayerBullets', () => {
     expect(s.tint).toBe(0xfff000);
     updatePlayerBullets(h);
     expect(s.tint).toBeNull();
+  });
+});
+
+describe('the shot list', () => {
+  const ids = (h: FakeStage) => h.playerBullets.map((s) => (s ? s.shot!.bulletId : null));
+
+  it('a shot leaving empties its slot; the next shot goes after the last one, and the walk closes the gap in order', () => {
+    const h = fakeStage();
+    for (let i = 0; i < 3; i++) shootBullets(h);
+    updatePlayerBullets(h);
+    const list = h.playerBullets;
+    h.dropShot(list[1]!);
+    expect(ids(h)).toEqual([0, null, 2]);
+    shootBullets(h);
+    expect(ids(h)).toEqual([0, null, 2, 3]);
+    updatePlayerBullets(h);
+    expect(ids(h)).toEqual([0, 2, 3, null]);
+    // the freed slot is reused: the list keeps its length and its storage
+    shootBullets(h);
+    updatePlayerBullets(h);
+    expect(ids(h)).toEqual([0, 2, 3, 4]);
+    expect(h.playerBullets).toBe(list);
+  });
+
+  it('a shot put out from outside (inactive) is taken out by the walk, and one dropped during the walk is passed over', () => {
+    const h = fakeStage();
+    for (let i = 0; i < 3; i++) shootBullets(h);
+    updatePlayerBullets(h);
+    const [a, b, c] = h.playerBullets as StageSprite[];
+    b.destroy();
+    c.y = -17; // leaves the top in this step
+    const ay = a.y;
+    updatePlayerBullets(h);
+    expect(ids(h)).toEqual([0, null, null]);
+    expect([a.y, c.active]).toEqual([ay - 3.5, false]);
+  });
+
+  it('an emptied list keeps its slots, and the next shot takes the first', () => {
+    const h = fakeStage();
+    shootBullets(h);
+    shootBullets(h);
+    updatePlayerBullets(h);
+    for (const s of h.playerBullets) s!.y = -17;
+    updatePlayerBullets(h);
+    expect(ids(h)).toEqual([null, null]);
+    shootBullets(h);
+    expect(ids(h)).toEqual([2, null]);
   });
 });
 
@@ -136,7 +195,7 @@ describe('the hit tint', () => {
   it('a fired shot starts untinted, with its countdown at rest', () => {
     const h = fakeStage({ shootMode: 'big' });
     shootBullets(h);
-    const s = h.playerBullets[0];
+    const s = live(h)[0];
     expect([s.shot!._tintTimer, (s as unknown as { tint: number | null }).tint]).toEqual([0, null]);
   });
 });

@@ -1,7 +1,6 @@
 import type { StageState } from './StageState';
 import type { ShotInput } from '../../recipe';
 import type { StageSprite, UnitData } from './stageTypes';
-import { removeAt } from './removeAt';
 
 const SHOT_SPEED = 3.5;
 const SHOT_DEPTH = 50;
@@ -47,20 +46,34 @@ const UP = -Math.PI / 2;
 /** The 3-way volley's outer shots turn 0.2 off straight up, and drift 0.15 a pixel sideways for each pixel up. */
 const LEFT_ROTATION = UP - 0.2;
 const RIGHT_ROTATION = UP + 0.2;
+/** A shot starts this far above the fighter's centre. */
+const FIRED_ABOVE = 16;
 
-/** One shot of a volley; its record is the sprite's own, rewritten for each use. */
-function fireOne(host: VolleyHost, record: ShotInput, frame: string, x: number, y: number, angle: number, rotation: number, scale: number): void {
-  const s = host.takeShot(x, y, frame, SHOT_DEPTH);
+/**
+ * One shot of a volley, `dx` whole pixels beside the fighter; its record is the sprite's own,
+ * rewritten for each use. The shot is placed by the shot walk that follows in the same step:
+ * the volley runs a few times a second, too seldom to be optimised, and there every fighter
+ * position it read and every fraction it worked out would be a new number.
+ */
+function fireOne(host: VolleyHost, record: ShotInput, frame: string, dx: number, angle: number, rotation: number, scale: number): void {
+  const s = host.takeShot(frame, SHOT_DEPTH);
   s.rotation = rotation;
   if (scale !== 1) s.setScale(scale);
   // every field from the start, the tint countdown at 0 for none, so the record never changes layout
-  const d = (s.shot ??= { damage: 1, angle: 0, bulletId: 0, _tintTimer: 0 });
+  const d = (s.shot ??= { damage: 1, angle: 0, bulletId: 0, _tintTimer: 0, _dx: 0, _unplaced: false });
   d.damage = record.damage ?? 1;
   d.angle = angle;
   d.bulletId = host.bulletIdCnt;
   d._tintTimer = 0;
+  d._dx = dx;
+  d._unplaced = true;
   host.bulletIdCnt += 1;
-  host.playerBullets.push(s);
+  // after the last shot, in a free slot when there is one (see `updatePlayerBullets`)
+  const list = host.playerBullets;
+  let end = list.length;
+  while (end > 0 && !list[end - 1]) end--;
+  if (end < list.length) list[end] = s;
+  else list.push(s);
 }
 
 /** One volley for the current shot mode. A mode without a record fires the normal shot. */
@@ -68,29 +81,50 @@ export function shootBullets(host: VolleyHost): void {
   if (!host.gameStarted || host.playerDead || host.theWorldFlg) return;
   const record = shotRecordFor(host) ?? host.recipe?.playerData?.shootNormal ?? NO_RECORD;
   const frame = record.texture?.[0] || 'shot00.gif';
-  const px = host.playerSprite.x;
-  const py = host.playerSprite.y - 16;
   if (host.shootMode === '3way') {
-    fireOne(host, record, frame, px - 10, py, -0.15, LEFT_ROTATION, 1);
-    fireOne(host, record, frame, px, py, 0, UP, 1);
-    fireOne(host, record, frame, px + 10, py, 0.15, RIGHT_ROTATION, 1);
+    fireOne(host, record, frame, -10, -0.15, LEFT_ROTATION, 1);
+    fireOne(host, record, frame, 0, 0, UP, 1);
+    fireOne(host, record, frame, 10, 0.15, RIGHT_ROTATION, 1);
   } else {
-    fireOne(host, record, frame, px, py, 0, UP, host.shootMode === 'big' ? 1.5 : 1);
+    fireOne(host, record, frame, 0, 0, UP, host.shootMode === 'big' ? 1.5 : 1);
   }
   host.playSound('se_shoot', 0.3);
 }
 
-/** Moves every shot one step, runs down hit tints and drops shots above the top. */
-export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dropShot'>): void {
+/**
+ * Empties the slot of `s` in the shot list. The list never gets shorter in a run: a shot leaves
+ * it by its slot becoming null, the walk closes the gaps, and new shots go into the freed slots.
+ * An array that shrinks lets the engine trim its storage (down to none when it empties), and the
+ * next shots would grow it into a new one.
+ */
+export function vacateShotSlot(list: (StageSprite | null)[], s: StageSprite): void {
+  const k = list.indexOf(s);
+  if (k >= 0) list[k] = null;
+}
+
+/**
+ * Places the shots fired this step beside the fighter, moves every shot one step, runs down hit
+ * tints and drops shots above the top; then closes the gaps in the list, keeping the order, with
+ * the slots freed left at its end as nulls.
+ */
+export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dropShot' | 'playerSprite'>): void {
   const list = host.playerBullets;
-  for (let i = list.length - 1; i >= 0; i--) {
+  const n = list.length;
+  for (let i = n - 1; i >= 0; i--) {
     const s = list[i];
-    if (!s || !s.active) {
-      removeAt(list, i);
+    if (!s) continue;
+    if (!s.active) {
+      list[i] = null;
       continue;
     }
-    s.y -= SHOT_SPEED;
     const d = s.shot;
+    if (d !== undefined && d._unplaced === true) {
+      const p = host.playerSprite;
+      d._unplaced = false;
+      s.x = p.x + (d._dx ?? 0);
+      s.y = p.y - FIRED_ABOVE;
+    }
+    s.y -= SHOT_SPEED;
     // no `?? 0` merging a record's fraction with a whole number: compiled code would box the fraction
     if (d !== undefined) {
       if (d._tintTimer !== undefined && d._tintTimer > 0) {
@@ -101,9 +135,19 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
       if (angle !== 0) s.x += angle * SHOT_SPEED;
     }
     if (s.y < -20) {
+      list[i] = null;
       host.dropShot(s);
-      removeAt(list, i);
     }
+  }
+  let w = 0;
+  for (let i = 0; i < n; i++) {
+    const s = list[i];
+    if (!s) continue;
+    if (i !== w) {
+      list[w] = s;
+      list[i] = null;
+    }
+    w++;
   }
 }
 

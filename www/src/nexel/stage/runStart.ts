@@ -26,7 +26,8 @@ export function runStartValues() {
     enemyBullets: [] as StageSprite[],
     /** `enemyBullets` as data, moved by the step. */
     enemyShotField: new EnemyShotField(),
-    playerBullets: [] as StageSprite[],
+    /** In the order fired; a slot a shot has left is null (the list never shortens, see `vacateShotSlot`). */
+    playerBullets: [] as (StageSprite | null)[],
     items: [] as StageSprite[],
     stageEnemyPositionList: [] as unknown[],
 

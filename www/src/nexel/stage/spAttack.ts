@@ -90,7 +90,7 @@ export type SpAttackHost = Pick<
   | 'enemyDie'
 > & { spEffects: SpEffects };
 
-function destroyAll(list: { active: boolean; destroy(): void }[]): void {
+function destroyAll(list: readonly ({ active: boolean; destroy(): void } | null)[]): void {
   for (const s of list) if (s && s.active) s.destroy();
 }
 
