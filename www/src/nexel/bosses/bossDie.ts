@@ -7,6 +7,7 @@ import { bossWord, HIDDEN_BOSS_WORD } from '../../bossPatterns/bossRecord';
 import { removeDangerBalloon } from './bossDanger';
 import { showRilvaneFinish } from '../effects/RilvaneFinish';
 import { comboRatio } from '../../rules/scoring';
+import { clearPlayerShots } from '../stage/playerShots';
 
 const DEATH_EXPLOSIONS_MS = [0, 250, 500, 750, 1000] as const;
 /** Twelve moves from the death position: [time ms, dx, dy]. Moves 6 and 7 share 290 ms, in order. */
@@ -70,10 +71,6 @@ export type DeathHost = Pick<
   | 'stageClear'
 >;
 
-function destroyAll(list: readonly (StageSprite | null)[]): void {
-  for (const s of list) if (s && s.active) s.destroy();
-}
-
 export function bossDie(scene: DeathHost, boss: StageSprite): void {
   if (scene.stageCleared) return;
   // a second report for a boss already dead (a shot and the SP strike together) must not score twice
@@ -95,8 +92,7 @@ export function bossDie(scene: DeathHost, boss: StageSprite): void {
   scene.scoreCount += scene.bossScore * ratio;
   scene.showScorePopup(boss.x, boss.y, scene.bossScore, ratio);
 
-  destroyAll(scene.playerBullets);
-  scene.playerBullets = [];
+  clearPlayerShots(scene);
 
   const cx = boss.x;
   const cy = boss.y;

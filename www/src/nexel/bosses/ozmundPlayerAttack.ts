@@ -6,6 +6,7 @@ import type { BossStageHost, StageSprite } from './BossPatternHost';
 import { addFinishBackdrop, showRilvaneFinish } from '../effects/RilvaneFinish';
 import { _setBossAnim } from '../../bossPatterns/setBossAnim';
 import { addBlackout, blackoutHit, fadeOutBlackout } from './blackout';
+import { clearPlayerShots } from '../stage/playerShots';
 
 const GRAB_DAMAGE = 100;
 const GRAB_HITS = 10;
@@ -25,10 +26,6 @@ const grabbing = new WeakSet<StageSprite>();
 /** Scene-clock time until which a boss that let a fighter go grabs nothing. */
 const releasedUntil = new WeakMap<StageSprite, number>();
 
-function destroyAll(list: readonly (StageSprite | null)[]): void {
-  for (const s of list) if (s && s.active) s.destroy();
-}
-
 export function ozmundPlayerAttack(scene: GrabHost): void {
   const boss = scene.bossSprite;
   if (!boss) return; // killed earlier in the same step
@@ -39,8 +36,7 @@ export function ozmundPlayerAttack(scene: GrabHost): void {
 
   scene.theWorldFlg = true;
   scene.spBtn?.setAlpha(0);
-  destroyAll(scene.playerBullets);
-  scene.playerBullets = [];
+  clearPlayerShots(scene);
   const player = scene.playerSprite;
   player.alpha = 0;
   _setBossAnim(scene, boss, scene.bossAnims.ozmund.vexmor);

@@ -18,6 +18,7 @@ import {
 import { fillBossStats } from './fillBossStats';
 import { bossShootStart } from './bossShootStart';
 import { addBlackout, type Blackout, blackoutHit, fadeOutBlackout } from './blackout';
+import { clearPlayerShots } from '../stage/playerShots';
 
 const OZMUND_FALLBACK_FRAME = 'ozmund_idle0.gif';
 const OZMUND_MUSIC = 'boss_ozmund_bgm';
@@ -32,10 +33,6 @@ const TAKEOVER_MOVE_MS = 1000;
 
 export type TakeoverHost = BossStageHost;
 
-function destroyAll(list: readonly (StageSprite | null)[]): void {
-  for (const s of list) if (s && s.active) s.destroy();
-}
-
 export function _startOzmundSequence(scene: TakeoverHost): void {
   const pre = scene.bossSprite;
   if (!pre) return; // the stage-3 boss died before the takeover was due
@@ -49,8 +46,7 @@ export function _startOzmundSequence(scene: TakeoverHost): void {
 
   scene.theWorldFlg = true;
   scene.spBtn?.setAlpha(0);
-  destroyAll(scene.playerBullets);
-  scene.playerBullets = [];
+  clearPlayerShots(scene);
 
   const spawn = spawnFrames(rec, false);
   const oz = scene.addSprite(TAKEOVER_START.x, TAKEOVER_START.y, spawn[0] ?? OZMUND_FALLBACK_FRAME, 45);

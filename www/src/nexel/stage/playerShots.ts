@@ -91,6 +91,12 @@ export function shootBullets(host: VolleyHost): void {
   host.playSound('se_shoot', 0.3);
 }
 
+/** Puts out every shot in flight and starts a new list (a freeze, the SP attack, a boss's end). */
+export function clearPlayerShots(host: Pick<StageState, 'playerBullets'>): void {
+  for (const s of host.playerBullets) if (s && s.active) s.destroy();
+  host.playerBullets = [];
+}
+
 /**
  * Empties the slot of `s` in the shot list. The list never gets shorter in a run: a shot leaves
  * it by its slot becoming null, the walk closes the gaps, and new shots go into the freed slots.

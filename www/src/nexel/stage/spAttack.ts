@@ -1,5 +1,6 @@
 import type { StageState } from './StageState';
 import { num } from './stageTypes';
+import { clearPlayerShots } from './playerShots';
 
 const SP_FREEZE_MS = 2500;
 const SP_STRIKE_MS = 1100;
@@ -90,10 +91,6 @@ export type SpAttackHost = Pick<
   | 'enemyDie'
 > & { spEffects: SpEffects };
 
-function destroyAll(list: readonly ({ active: boolean; destroy(): void } | null)[]): void {
-  for (const s of list) if (s && s.active) s.destroy();
-}
-
 /** The SP attack: freeze, clear every shot, cut-in, and at 1100 ms the strike on the screen. */
 export function doSpFire(host: SpAttackHost): void {
   host.spFired = true;
@@ -104,8 +101,7 @@ export function doSpFire(host: SpAttackHost): void {
   host.playSound('se_sp', 0.8);
   host.playSound('g_sp_voice', 0.7);
   host.theWorldFlg = true;
-  destroyAll(host.playerBullets);
-  host.playerBullets = [];
+  clearPlayerShots(host);
   for (const s of host.enemyBullets) if (s) host.dropEnemyShot(s);
   host.enemyBullets = [];
   const fx = host.spEffects;
