@@ -1,10 +1,31 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openGame } from './harness';
+import { launch, openGame, type GamePage } from './harness';
 import { untilPlay, untilStageActive } from './stagePage';
 import type { NexelGameScene } from '../www/src/nexel/GameScene';
 
 type Probe = { listed: boolean; frame: string | number; visible: boolean };
+
+/**
+ * Stage 0 in play, the fighter unhurt, and a row of slow, unhurt soldiers in front of its shots,
+ * firing every `interval` steps (never at -1).
+ */
+async function soldierRow(browser: Browser, opts: { interval: number; mode?: string }): Promise<GamePage> {
+  const g = await openGame(browser, 'nexel-game.html?stage=0');
+  await untilStageActive(g);
+  await untilPlay(g);
+  await g.page.evaluate(({ interval, mode }) => {
+    const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+    s.playerHp = s.playerMaxHp = 99;
+    if (mode) s.shootMode = mode;
+    const data = s.recipe!.enemyData as Record<string, object>;
+    data.enemyZ = { ...data.enemyA, hp: 'infinity', speed: 0.2, interval };
+    s.stageEnemyPositionList = [new Array(8).fill('Z0')];
+    s.waveCount = 0;
+    s.enemyWave();
+  }, opts);
+  return g;
+}
 
 describe('stage sprites and the update list', () => {
   let browser: Browser;
@@ -16,19 +37,7 @@ describe('stage sprites and the update list', () => {
   });
 
   it('sprites the rules step stay off the list; engine animations still play, and a sprite joins when it plays', async () => {
-    const g = await openGame(browser, 'nexel-game.html?stage=0');
-    await untilStageActive(g);
-    await untilPlay(g);
-    await g.eval(() => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      s.playerHp = s.playerMaxHp = 99;
-      // a row of slow, unhurt soldiers in front of the fighter's shots
-      const data = s.recipe!.enemyData as Record<string, object>;
-      data.enemyZ = { ...data.enemyA, hp: 'infinity', speed: 0.2, interval: -1 };
-      s.stageEnemyPositionList = [new Array(8).fill('Z0')];
-      s.waveCount = 0;
-      s.enemyWave();
-    });
+    const g = await soldierRow(browser, { interval: -1 });
     await g.advance(500);
     const kinds = await g.eval(() => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
@@ -102,19 +111,7 @@ describe('stage sprites and the update list', () => {
   });
 
   it('every stage sprite keeps one layout, whatever was hidden, scaled, tinted or turned', async () => {
-    const g = await openGame(browser, 'nexel-game.html?stage=0');
-    await untilStageActive(g);
-    await untilPlay(g);
-    await g.eval(() => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      s.playerHp = s.playerMaxHp = 99;
-      s.shootMode = 'big';
-      const data = s.recipe!.enemyData as Record<string, object>;
-      data.enemyZ = { ...data.enemyA, hp: 'infinity', speed: 0.2, interval: 20 };
-      s.stageEnemyPositionList = [new Array(8).fill('Z0')];
-      s.waveCount = 0;
-      s.enemyWave();
-    });
+    const g = await soldierRow(browser, { interval: 20, mode: 'big' });
     await g.advance(1500);
     const seen = await g.eval(() => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
