@@ -36,7 +36,7 @@ describe('stage sprites and the update list', () => {
     await browser?.close();
   });
 
-  it('sprites the rules step stay off the list; engine animations still play, and a sprite joins when it plays', async () => {
+  it('sprites the rules step stay off the list; effects step their own frames; engine animations still play, and a sprite joins when it plays', async () => {
     const g = await soldierRow(browser, { interval: -1 });
     await g.advance(500);
     const kinds = await g.eval(() => {
@@ -59,53 +59,96 @@ describe('stage sprites and the update list', () => {
     // the fighter's idle animation runs on the engine's clock
     expect(kinds.player).toBe(true);
 
-    // A hit spark plays its frames and goes back hidden at its end.
+    // A hit spark steps its own frames: off the list, frame for frame with an engine sprite
+    // playing the same animation, and hidden in the frame that one's animation ended; started
+    // between frames or by a timer (after the update list's turn in its frame).
+    for (const from of ['between frames', 'a timer'] as const) {
+      await g.eval(() => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        const w = window as unknown as { __twin?: Phaser.GameObjects.Sprite };
+        // on the update list already, as every effect sprite was
+        w.__twin ??= s.add.sprite(-100, -100, 'game_asset', 'hit0.gif');
+      });
+      await g.advance(20);
+      await g.page.evaluate((fromTimer) => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        const w = window as unknown as { __twin: Phaser.GameObjects.Sprite; __trace: (string | number | boolean)[][]; __found: boolean };
+        w.__trace = [];
+        w.__found = false;
+        const start = () => {
+          s.showHitImpact(100, 300, false);
+          w.__twin.play('hit_impact_anim');
+          const spark = s.children.list.find((o) => {
+            const p = o as Phaser.GameObjects.Sprite;
+            return p.x === 100 && p.y === 290 && p.visible && p.frame?.name === 'hit0.gif';
+          }) as Phaser.GameObjects.Sprite | undefined;
+          if (!spark) return;
+          w.__found = true;
+          let after = 2;
+          const record = () => {
+            const listed = s.sys.updateList.getActive().includes(spark) || (s.sys.updateList.isPending(spark) as unknown) === true;
+            w.__trace.push([spark.frame.name, spark.visible, listed, w.__twin.frame.name, w.__twin.anims.isPlaying]);
+            if (!w.__twin.anims.isPlaying && --after === 0) s.events.off('postupdate', record);
+          };
+          // looked at once each frame's update is done, before it is drawn
+          s.events.on('postupdate', record);
+        };
+        if (fromTimer) s.time.delayedCall(0, start);
+        else start();
+      }, from === 'a timer');
+      await g.advance(400);
+      const { trace, found } = await g.eval(() => {
+        const w = window as unknown as { __trace: (string | number | boolean)[][]; __found: boolean };
+        return { trace: w.__trace, found: w.__found };
+      });
+      expect(found, from).toBe(true);
+      const ended = trace.findIndex((t) => t[4] === false);
+      expect(ended, from).toBeGreaterThan(2);
+      // never listed, the engine's frames while it plays, hidden from the frame it ended on
+      expect(
+        trace.map((t) => t[2]),
+        from,
+      ).toEqual(trace.map(() => false));
+      expect(
+        trace.slice(0, ended).map((t) => [t[0], t[1]]),
+        from,
+      ).toEqual(trace.slice(0, ended).map((t) => [t[3], true]));
+      expect(
+        trace.slice(ended).map((t) => t[1]),
+        from,
+      ).toEqual(trace.slice(ended).map(() => false));
+      expect(new Set(trace.slice(0, ended).map((t) => t[0])).size, from).toBe(5);
+    }
+
+    // the spark of a shot hit stands 10 px above the shot
+    const shotSpark = await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      s.showShotHit({ x: 60.5, y: 200.25 } as unknown as Parameters<NexelGameScene['showShotHit']>[0], true);
+      return s.children.list.some((o) => {
+        const p = o as Phaser.GameObjects.Sprite;
+        return p.x === 60.5 && p.y === 190.25 && p.visible && p.frame?.name === 'guard0.gif';
+      });
+    });
+    expect(shotSpark).toBe(true);
+
+    // A stage sprite that plays an engine animation joins the update list.
     await g.eval(() => {
       const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      const w = window as unknown as {
-        __spark: Phaser.GameObjects.Sprite;
-        __made: Phaser.GameObjects.Sprite;
-        __sparkEnd: boolean | null;
-        __shotSpark: boolean;
-      };
-      s.showHitImpact(100, 300, false);
-      w.__spark = s.children.list.find((o) => {
-        const p = o as Phaser.GameObjects.Sprite;
-        return p.x === 100 && p.y === 290 && p.anims?.isPlaying && p.anims.currentAnim?.key === 'hit_impact_anim';
-      }) as Phaser.GameObjects.Sprite;
-      // the spark of a shot hit stands 10 px above the shot
-      s.showShotHit({ x: 60.5, y: 200.25 } as unknown as Parameters<NexelGameScene['showShotHit']>[0], true);
-      w.__shotSpark = s.children.list.some((o) => {
-        const p = o as Phaser.GameObjects.Sprite;
-        return p.x === 60.5 && p.y === 190.25 && p.visible && p.anims?.currentAnim?.key === 'guard_impact_anim';
-      });
-      w.__sparkEnd = null;
-      // looked at once the frame's update is done, before it is drawn
-      w.__spark.once('animationcomplete', () => s.events.once('postupdate', () => (w.__sparkEnd = w.__spark.visible)));
-      // A stage sprite that plays an engine animation joins the update list.
+      const w = window as unknown as { __made: Phaser.GameObjects.Sprite };
       w.__made = s.addSprite(50, 300, 'hit0.gif', 60) as unknown as Phaser.GameObjects.Sprite;
       w.__made.play({ key: 'hit_impact_anim', repeat: -1 });
     });
-    const probe = (name: '__spark' | '__made'): Promise<Probe> =>
-      g.page.evaluate((n) => {
+    const probe = (): Promise<Probe> =>
+      g.page.evaluate(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-        const o = (window as unknown as Record<string, Phaser.GameObjects.Sprite>)[n];
+        const o = (window as unknown as Record<string, Phaser.GameObjects.Sprite>).__made;
         return { listed: s.sys.updateList.getActive().includes(o), frame: o.frame.name, visible: o.visible };
-      }, name);
-    const spark0 = await probe('__spark');
-    const made0 = await probe('__made');
+      });
+    const made0 = await probe();
     await g.advance(50);
-    const spark1 = await probe('__spark');
-    const made1 = await probe('__made');
-    expect(spark0.visible).toBe(true);
-    expect(await g.eval(() => (window as unknown as { __shotSpark: boolean }).__shotSpark)).toBe(true);
-    expect(spark1.listed).toBe(true);
-    expect(spark1.frame).not.toBe(spark0.frame);
+    const made1 = await probe();
     expect(made1.listed).toBe(true);
     expect(made1.frame).not.toBe(made0.frame);
-    await g.advance(300);
-    // hidden in the frame its animation ended
-    expect(await g.eval(() => (window as unknown as { __sparkEnd: boolean | null }).__sparkEnd)).toBe(false);
     expect(g.errors).toEqual([]);
     await g.close();
   });

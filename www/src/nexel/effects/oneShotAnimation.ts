@@ -24,8 +24,13 @@ function registerAnimation(scene: Phaser.Scene, key: string, frames: string[], f
 }
 
 function canPlay(scene: Phaser.Scene, key: string): boolean {
+  return playable(scene, key) !== null;
+}
+
+/** The registered animation `key` when it has frames to show. */
+function playable(scene: Phaser.Scene, key: string): Phaser.Animations.Animation | null {
   const anim = scene.anims.get(key);
-  return anim !== undefined && anim !== null && anim.frames.length > 0;
+  return anim !== undefined && anim !== null && anim.frames.length > 0 ? anim : null;
 }
 
 /** Plays `key` on the sprite when it exists and has frames; otherwise the sprite keeps its frame. */
@@ -37,13 +42,28 @@ export function playAnimation(sprite: Phaser.GameObjects.Sprite, key: string): b
 
 type EffectSprite = Phaser.GameObjects.Sprite;
 
-/** A scene's effect sprites: one pool a depth, so a reused sprite never re-sorts the display. */
+/**
+ * A scene's effect sprites: one pool a depth, so a reused sprite never re-sorts the display.
+ * The effects step their own frames, so they stay off the engine's update list and fire no
+ * animation events; the step follows the engine's animation state to the frame.
+ */
 interface ScenePools {
   byDepth: DepthPools<EffectSprite>;
-  /** The first `count` entries: sprites playing, with the pool each goes back to (kept long, never shrunk). */
+  /** The first `count` entries: effects playing (kept long, never shrunk). */
   live: EffectSprite[];
+  /** The pool each goes back to. */
   liveIn: Pool<EffectSprite>[];
+  /** The animation each plays and the index of the frame it shows. */
+  anim: Phaser.Animations.Animation[];
+  frame: number[];
+  /** Time run into the frame shown, and the frame's length, in ms (typed: fractions unboxed). */
+  elapsed: Float64Array;
+  due: Float64Array;
+  /** 1 for an effect started after the engine's update list ran in this frame: its first step is the next frame's. */
+  waits: Uint8Array;
   count: number;
+  /** From the scene's pre-update to this module's update step: the update list's turn has come or is past. */
+  inUpdate: boolean;
 }
 
 const effectPools = new WeakMap<Phaser.Scene, ScenePools>();
@@ -52,22 +72,99 @@ let lastScene: Phaser.Scene | null = null;
 let lastPools: ScenePools | null = null;
 
 /**
- * Puts away, once a frame, every effect whose animation has ended. The engine's update list runs
- * the animations on the scene's update event before this listener, added later, so an effect is
- * hidden in the very frame its last frame ran out, as a completion listener would; but an ended
- * animation then costs the engine no event dispatch.
+ * Steps every effect once a frame, as the engine's animation state would on the update list:
+ * time runs on by the frame's delta, a frame whose time is up gives way to the next (frames
+ * missed by a long frame are skipped), and one whose last frame ran out is put away in that
+ * very frame. This listener runs after the update list, so an effect started between the two
+ * (by a timer, say) waits for the next frame, as on the list.
  */
-function putAwayEnded(pools: ScenePools): void {
-  const { live, liveIn } = pools;
+function stepEffects(pools: ScenePools, scene: Phaser.Scene, delta: number): void {
+  pools.inUpdate = false;
+  const manager = scene.anims;
+  if (manager.paused) return;
+  const run = delta * manager.globalTimeScale;
+  const { live, liveIn, anim, elapsed, due, waits } = pools;
   for (let i = pools.count - 1; i >= 0; i--) {
     const s = live[i];
-    if (s.scene && s.anims.isPlaying) continue;
     // one destroyed from outside is forgotten
-    if (s.scene) putAway(liveIn[i], s);
-    const last = --pools.count;
-    live[i] = live[last];
-    liveIn[i] = liveIn[last];
+    if (!s.scene) {
+      forget(pools, i);
+      continue;
+    }
+    if (waits[i] === 1) {
+      waits[i] = 0;
+      continue;
+    }
+    if (anim[i].paused) continue;
+    const t = elapsed[i] + run;
+    elapsed[i] = t;
+    if (t < due[i]) continue;
+    // one frame on, then more only while the time left is past the next frame's (as the engine)
+    let ended = !advance(pools, i, s);
+    while (!ended && elapsed[i] > due[i]) ended = !advance(pools, i, s);
+    if (ended) {
+      putAway(liveIn[i], s);
+      forget(pools, i);
+    }
   }
+}
+
+/** Moves effect `i` on by one frame; false when its last frame has run out. */
+function advance(pools: ScenePools, i: number, s: EffectSprite): boolean {
+  const frames = pools.anim[i].frames;
+  const k = pools.frame[i] + 1;
+  if (k >= frames.length) return false;
+  pools.frame[i] = k;
+  pools.elapsed[i] -= pools.due[i];
+  pools.due[i] = showFrame(s, frames[k], pools.anim[i].msPerFrame);
+  return true;
+}
+
+/**
+ * Shows an animation frame as the engine's animation state does (texture, frame, size, origin);
+ * a frame of the sprite's own size changes the frame alone. Returns how long it stays.
+ */
+function showFrame(s: EffectSprite, shown: Phaser.Animations.AnimationFrame, msPerFrame: number): number {
+  const next = shown.frame;
+  s.texture = next.texture;
+  s.frame = next;
+  // the crop is the engine's own field, missing from its types
+  if (s.isCropped) next.updateCropUVs((s as unknown as { _crop: object })._crop, s.flipX, s.flipY);
+  if (next.customPivot || next.realWidth !== s.width || next.realHeight !== s.height) {
+    s.setSizeToFrame();
+    if (next.customPivot) s.setOrigin(next.pivotX, next.pivotY);
+    else s.updateDisplayOrigin();
+  }
+  return shown.duration || msPerFrame;
+}
+
+/** Drops effect `i` from the playing ones (the last takes its place). */
+function forget(pools: ScenePools, i: number): void {
+  const last = --pools.count;
+  pools.live[i] = pools.live[last];
+  pools.liveIn[i] = pools.liveIn[last];
+  pools.anim[i] = pools.anim[last];
+  pools.frame[i] = pools.frame[last];
+  pools.elapsed[i] = pools.elapsed[last];
+  pools.due[i] = pools.due[last];
+  pools.waits[i] = pools.waits[last];
+}
+
+/** Room for one more playing effect in the typed columns (doubled when full). */
+function makeRoom(pools: ScenePools): void {
+  const n = pools.elapsed.length;
+  if (pools.count < n) return;
+  pools.elapsed = grown(pools.elapsed, 2 * n);
+  pools.due = grown(pools.due, 2 * n);
+  const waits = new Uint8Array(2 * n);
+  waits.set(pools.waits);
+  pools.waits = waits;
+}
+
+function grown(a: Float64Array, n: number): Float64Array {
+  const b = new Float64Array(n);
+  b.set(a);
+  return b;
 }
 
 function scenePools(scene: Phaser.Scene): ScenePools {
@@ -81,16 +178,28 @@ function scenePools(scene: Phaser.Scene): ScenePools {
 // Apart from scenePools, which runs at every effect: its closures' context would be made each call.
 function newScenePools(scene: Phaser.Scene): ScenePools {
   const made: ScenePools = {
-    byDepth: new DepthPools((depth) => addStageSprite(scene, 0, 0, 'game_asset', undefined, true).setOrigin(0.5).setDepth(depth)),
+    byDepth: new DepthPools((depth) => addStageSprite(scene, 0, 0, 'game_asset').setOrigin(0.5).setDepth(depth)),
     live: [],
     liveIn: [],
+    anim: [],
+    frame: [],
+    elapsed: new Float64Array(32),
+    due: new Float64Array(32),
+    waits: new Uint8Array(32),
     count: 0,
+    inUpdate: false,
   };
   effectPools.set(scene, made);
-  const tick = () => putAwayEnded(made);
+  // Added after the scene's plugins started: the last pre-update listener, and an update one after the update list's.
+  const open = () => {
+    made.inUpdate = true;
+  };
+  const tick = (_time: number, delta: number) => stepEffects(made, scene, delta);
+  scene.events.on(Phaser.Scenes.Events.PRE_UPDATE, open);
   scene.events.on(Phaser.Scenes.Events.UPDATE, tick);
   // The scene's objects go when it stops; its next start makes new ones.
   scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+    scene.events.off(Phaser.Scenes.Events.PRE_UPDATE, open);
     scene.events.off(Phaser.Scenes.Events.UPDATE, tick);
     if (effectPools.get(scene) === made) effectPools.delete(scene);
     if (lastPools === made) {
@@ -108,7 +217,8 @@ function putAway(pool: Pool<EffectSprite>, s: EffectSprite): void {
 
 /**
  * A sprite that plays `animKey` once at (x, y) and goes at its end (at once without the
- * animation). Sprites come from the scene's pool for `depth`, hidden and idle between uses.
+ * animation). Sprites come from the scene's pool for `depth`, hidden and idle between uses; the
+ * first frame shows at once, as the engine's `play` shows it.
  */
 export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: string, depth: number, scale = 1): Phaser.GameObjects.Sprite {
   const pools = scenePools(scene);
@@ -117,14 +227,20 @@ export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: str
   // one destroyed from outside is dropped
   while (!s.scene) s = pool.take();
   s.setPosition(x, y).setScale(scale).setVisible(true).setActive(true);
-  if (!canPlay(scene, animKey)) {
+  const anim = playable(scene, animKey);
+  if (!anim) {
     putAway(pool, s);
     return s;
   }
-  s.play(animKey);
-  pools.live[pools.count] = s;
-  pools.liveIn[pools.count] = pool;
-  pools.count++;
+  makeRoom(pools);
+  const i = pools.count++;
+  pools.live[i] = s;
+  pools.liveIn[i] = pool;
+  pools.anim[i] = anim;
+  pools.frame[i] = 0;
+  pools.elapsed[i] = 0;
+  pools.due[i] = showFrame(s, anim.frames[0], anim.msPerFrame);
+  pools.waits[i] = pools.inUpdate ? 1 : 0;
   return s;
 }
 
