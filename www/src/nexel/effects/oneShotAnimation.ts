@@ -175,6 +175,9 @@ function scenePools(scene: Phaser.Scene): ScenePools {
   return pools;
 }
 
+/** Effects playing at once the typed columns start with: an SP attack's field and a big-shot stream of sparks, so play never grows them. */
+const ROOM = 128;
+
 // Apart from scenePools, which runs at every effect: its closures' context would be made each call.
 function newScenePools(scene: Phaser.Scene): ScenePools {
   const made: ScenePools = {
@@ -183,9 +186,9 @@ function newScenePools(scene: Phaser.Scene): ScenePools {
     liveIn: [],
     anim: [],
     frame: [],
-    elapsed: new Float64Array(32),
-    due: new Float64Array(32),
-    waits: new Uint8Array(32),
+    elapsed: new Float64Array(ROOM),
+    due: new Float64Array(ROOM),
+    waits: new Uint8Array(ROOM),
     count: 0,
     inUpdate: false,
   };
