@@ -1,5 +1,5 @@
 import type { StageState } from './StageState';
-import { fireRule, updatePlayerBullets, bigShotDamages, tintHitShot } from './playerShots';
+import { fireRule, updatePlayerBullets, bigShotDamages, tintHitShot, vacateShotSlot } from './playerShots';
 import { dropKeyPresses, handleKeyboardInput } from './playerInput';
 import { updateEnemy, animateEnemy } from './enemyMovement';
 import { scoreCombo, gainSpGauge } from '../../rules/scoring';
@@ -247,8 +247,7 @@ function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): bool
     if (!big) {
       // `bossDie` may already have cleared the list and destroyed the shot.
       if (s.active) host.dropShot(s);
-      const k = host.playerBullets.indexOf(s);
-      if (k >= 0) removeAt(host.playerBullets, k);
+      else vacateShotSlot(host.playerBullets, s);
     }
     if (died) return true;
   }
