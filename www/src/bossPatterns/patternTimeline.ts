@@ -71,12 +71,16 @@ export function beginAttack(host: BossPatternHost): Attack | null {
   const t = { due: clock.now, left: 0 };
   /** Sets `t.left`: milliseconds until the next step, `ms` long, is due to end. */
   const nextStep = (ms: number): void => {
+    // Each fraction read or worked out here is a new number object (this runs a few times a
+    // second and stays unoptimised), so the clock is read once and no built-in makes another.
+    const now = clock.now;
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
     // rather than running the steps it missed back to back.
-    if (clock.now - t.due > MAX_LATE_MS) t.due = clock.now;
-    t.due += ms;
-    t.left = Math.max(0, t.due - clock.now);
+    if (now - t.due > MAX_LATE_MS) t.due = now;
+    const left = (t.due += ms) - now;
+    // Math.max(0, left), -0 and NaN alike
+    t.left = left <= 0 ? 0 : left;
   };
   // One executor for every wait of the attack (a promise runs it at once): a wait makes no closure.
   const armWait = (resolve: () => void): void => void clock.delayedCall(t.left, resolve);

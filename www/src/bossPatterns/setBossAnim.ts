@@ -3,7 +3,7 @@ import type { BossAnimSwap, FrameListsByBoss, PatternSprite } from './BossPatter
 /** A sprite whose frame animation the stage cycles through its per-sprite record. */
 export interface FrameListSprite extends PatternSprite {
   setFrame(frame: string | number): unknown;
-  unit?: { frames: string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
+  unit?: { frames: readonly string[]; animIdx: number; animTimer: number; shadow?: FrameListSprite | null };
 }
 
 /** What the swap reads of a sprite's texture: whether it holds a frame. */
@@ -30,7 +30,8 @@ export function _setBossAnim(_host: unknown, boss: FrameListSprite | null | unde
   if (!frames || frames.length === 0 || !boss || !boss.active) return;
   const unit = boss.unit;
   if (unit) {
-    unit.frames = [...frames];
+    // the list itself, never changed in place: its frames are then looked up in the texture once, not at every swap
+    unit.frames = frames;
     unit.animIdx = 0;
     unit.animTimer = 0;
   }

@@ -63,7 +63,7 @@ export interface UnitData {
   shootCnt?: number;
   itemName?: string | null;
   spawnX?: number;
-  frames: string[];
+  frames: readonly string[];
   animIdx: number;
   animTimer: number;
   projData?: ProjectileInput | null;

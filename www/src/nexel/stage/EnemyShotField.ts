@@ -145,7 +145,10 @@ export class EnemyShotField {
       this.animIdx.copyWithin(i, last, last + 1);
       this.frameCount.copyWithin(i, last, last + 1);
     }
-    list.length = last;
+    // `pop`, not a shorter `length`: a length written makes the engine trim the array's storage
+    // once it is less than half used (and drop it at zero), and the next volley would grow it
+    // again into a new one; compiled code pops in place
+    list.pop();
     if (list === this.list) {
       this.count = last;
       this.held[last] = null;
