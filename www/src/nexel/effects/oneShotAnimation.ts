@@ -116,15 +116,16 @@ function advance(pools: ScenePools, i: number, s: EffectSprite): boolean {
   if (k >= frames.length) return false;
   pools.frame[i] = k;
   pools.elapsed[i] -= pools.due[i];
-  pools.due[i] = showFrame(s, frames[k], pools.anim[i].msPerFrame);
+  showFrame(pools, i, s, frames[k]);
   return true;
 }
 
 /**
  * Shows an animation frame as the engine's animation state does (texture, frame, size, origin);
- * a frame of the sprite's own size changes the frame alone. Returns how long it stays.
+ * a frame of the sprite's own size changes the frame alone. Effect `i` keeps it for its `due`
+ * time, written here: a fraction returned would be boxed.
  */
-function showFrame(s: EffectSprite, shown: Phaser.Animations.AnimationFrame, msPerFrame: number): number {
+function showFrame(pools: ScenePools, i: number, s: EffectSprite, shown: Phaser.Animations.AnimationFrame): void {
   const next = shown.frame;
   s.texture = next.texture;
   s.frame = next;
@@ -135,7 +136,7 @@ function showFrame(s: EffectSprite, shown: Phaser.Animations.AnimationFrame, msP
     if (next.customPivot) s.setOrigin(next.pivotX, next.pivotY);
     else s.updateDisplayOrigin();
   }
-  return shown.duration || msPerFrame;
+  pools.due[i] = shown.duration || pools.anim[i].msPerFrame;
 }
 
 /** Drops effect `i` from the playing ones (the last takes its place). */
@@ -242,7 +243,7 @@ export function playOnce(scene: Phaser.Scene, x: number, y: number, animKey: str
   pools.anim[i] = anim;
   pools.frame[i] = 0;
   pools.elapsed[i] = 0;
-  pools.due[i] = showFrame(s, anim.frames[0], anim.msPerFrame);
+  showFrame(pools, i, s, anim.frames[0]);
   pools.waits[i] = pools.inUpdate ? 1 : 0;
   return s;
 }
