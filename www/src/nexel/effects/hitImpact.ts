@@ -5,11 +5,16 @@ import { EFFECT_DEPTH } from './explosion';
 const HIT = frameSeries('hit', 5);
 const GUARD = frameSeries('guard', 5);
 
-/** The spark of a shot hit, 10 px above (x, y); the guard form for a unit shots cannot hurt. */
-export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard: boolean): void {
+/** The spark at (x, y); the guard form for a unit shots cannot hurt. */
+function spark(scene: Phaser.Scene, x: number, y: number, isGuard: boolean): Phaser.GameObjects.Sprite {
   const key = isGuard ? 'guard_impact_anim' : 'hit_impact_anim';
   ensureAnimation(scene, key, isGuard ? GUARD : HIT, 48);
-  playOnce(scene, x, y - 10, key, EFFECT_DEPTH, 1.2);
+  return playOnce(scene, x, y, key, EFFECT_DEPTH, 1.2);
+}
+
+/** The spark of a shot hit, 10 px above (x, y). */
+export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard: boolean): void {
+  spark(scene, x, y - 10, isGuard);
 }
 
 /**
@@ -17,9 +22,7 @@ export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard
  * spark here: passed on as two fractions, each would be boxed on the way.
  */
 export function showHitImpactAt(scene: Phaser.Scene, at: { readonly x: number; readonly y: number }, isGuard: boolean): void {
-  const key = isGuard ? 'guard_impact_anim' : 'hit_impact_anim';
-  ensureAnimation(scene, key, isGuard ? GUARD : HIT, 48);
-  const spark = playOnce(scene, 0, 0, key, EFFECT_DEPTH, 1.2);
-  spark.x = at.x;
-  spark.y = at.y - 10;
+  const s = spark(scene, 0, 0, isGuard);
+  s.x = at.x;
+  s.y = at.y - 10;
 }
