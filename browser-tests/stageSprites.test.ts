@@ -152,25 +152,4 @@ describe('stage sprites and the update list', () => {
     expect(g.errors).toEqual([]);
     await g.close();
   });
-
-  it('every stage sprite keeps one layout, whatever was hidden, scaled, tinted or turned', async () => {
-    const g = await soldierRow(browser, { interval: 20, mode: 'big' });
-    await g.advance(1500);
-    const seen = await g.eval(() => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      const kind = (s.enemies[0] as unknown as object).constructor;
-      const mine = s.children.list.filter((o) => o.constructor === kind) as Phaser.GameObjects.Sprite[];
-      return {
-        layouts: new Set(mine.map((o) => Object.keys(o).join())).size,
-        hidden: mine.some((o) => !o.visible),
-        scaled: mine.some((o) => o.scaleX !== 1),
-        tinted: mine.some((o) => o.tintTopLeft !== 0xffffff),
-        turned: mine.some((o) => o.rotation !== 0),
-      };
-    });
-    // the field order a sprite's fields were first written in is its layout
-    expect(seen).toEqual({ layouts: 1, hidden: true, scaled: true, tinted: true, turned: true });
-    expect(g.errors).toEqual([]);
-    await g.close();
-  });
 });

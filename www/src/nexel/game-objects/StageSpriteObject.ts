@@ -35,7 +35,6 @@ export class StageSpriteObject extends Phaser.GameObjects.Sprite implements Stag
     // The tint fields live on the engine's prototype until a first tint writes them onto the
     // sprite, changing its layout; written here, a tinted and an untinted sprite share one.
     this.clearTint();
-    ownDefaults(this as unknown as OwnDefaults);
   }
 
   override addedToScene(): void {
@@ -67,53 +66,6 @@ export class StageSpriteObject extends Phaser.GameObjects.Sprite implements Stag
     this.listed = true;
     if (this.displayList) this.scene.sys.updateList.add(this);
   }
-}
-
-/** The component fields a stage sprite holds from its start, at the engine prototype's own values. */
-interface OwnDefaults {
-  _alpha: number;
-  _alphaTL: number;
-  _alphaTR: number;
-  _alphaBL: number;
-  _alphaBR: number;
-  _blendMode: number;
-  _depth: number;
-  flipX: boolean;
-  flipY: boolean;
-  scrollFactorX: number;
-  scrollFactorY: number;
-  isCropped: boolean;
-  _scaleX: number;
-  _scaleY: number;
-  _rotation: number;
-  _visible: boolean;
-}
-
-/**
- * The engine's components keep these fields on their prototypes until a first setter writes
- * one onto the sprite: a shot once hidden, a spark once scaled, a unit once turned each got a
- * layout of its own, and the render loop, which reads them all every frame, met five. Each is
- * written here with the prototype's value, by name and in one order (written by a computed key,
- * so many fields would turn the sprite into a slow dictionary), so every stage sprite keeps one.
- */
-function ownDefaults(s: OwnDefaults): void {
-  const d = Phaser.GameObjects.Sprite.prototype as unknown as OwnDefaults;
-  s._alpha = d._alpha;
-  s._alphaTL = d._alphaTL;
-  s._alphaTR = d._alphaTR;
-  s._alphaBL = d._alphaBL;
-  s._alphaBR = d._alphaBR;
-  s._blendMode = d._blendMode;
-  s._depth = d._depth;
-  s.flipX = d.flipX;
-  s.flipY = d.flipY;
-  s.scrollFactorX = d.scrollFactorX;
-  s.scrollFactorY = d.scrollFactorY;
-  s.isCropped = d.isCropped;
-  s._scaleX = d._scaleX;
-  s._scaleY = d._scaleY;
-  s._rotation = d._rotation;
-  s._visible = d._visible;
 }
 
 /** A stage sprite added to the scene's display list; `animated` when it plays engine animations from the start. */
