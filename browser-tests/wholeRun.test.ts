@@ -31,8 +31,17 @@ interface Drive {
 async function drive(g: GamePage, plan: Drive, visits: string[] = []): Promise<string[]> {
   const held = { key: null as string | null };
   let last = '';
+  const realLimit = Date.now() + 60_000;
   for (let t = 0; t < plan.maxMs; t += 100) {
     const scene = await activeScene(g);
+    if (scene === '' && Date.now() < realLimit) {
+      // Between two scenes the next one waits for its files, which come in real time however
+      // the clock is stepped: that wait costs the run no game time.
+      await g.advance(20);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      t -= 100;
+      continue;
+    }
     if (scene !== last) {
       const { stageId } = await gameStateFields<{ stageId: number }>(g, ['stageId']);
       const name = scene.replace(/^Nexel|Scene$/g, '');
