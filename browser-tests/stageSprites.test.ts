@@ -10,14 +10,13 @@ type Probe = { listed: boolean; frame: string | number; visible: boolean };
  * Stage 0 in play, the fighter unhurt, and a row of slow, unhurt soldiers in front of its shots,
  * firing every `interval` steps (never at -1).
  */
-async function soldierRow(browser: Browser, opts: { interval: number; mode?: string }): Promise<GamePage> {
+async function soldierRow(browser: Browser, opts: { interval: number }): Promise<GamePage> {
   const g = await openGame(browser, 'nexel-game.html?stage=0');
   await untilStageActive(g);
   await untilPlay(g);
-  await g.page.evaluate(({ interval, mode }) => {
+  await g.page.evaluate(({ interval }) => {
     const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
     s.playerHp = s.playerMaxHp = 99;
-    if (mode) s.shootMode = mode;
     const data = s.recipe!.enemyData as Record<string, object>;
     data.enemyZ = { ...data.enemyA, hp: 'infinity', speed: 0.2, interval };
     s.stageEnemyPositionList = [new Array(8).fill('Z0')];

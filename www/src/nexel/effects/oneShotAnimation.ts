@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { Pool } from '../stage/Pool';
 import { DepthPools } from '../stage/DepthPools';
+import { keepsSize } from '../stage/trySetFrame';
 import { addStageSprite } from '../game-objects/StageSpriteObject';
 
 /**
@@ -131,7 +132,7 @@ function showFrame(pools: ScenePools, i: number, s: EffectSprite, shown: Phaser.
   s.frame = next;
   // the crop is the engine's own field, missing from its types
   if (s.isCropped) next.updateCropUVs((s as unknown as { _crop: object })._crop, s.flipX, s.flipY);
-  if (next.customPivot || next.realWidth !== s.width || next.realHeight !== s.height) {
+  if (!keepsSize(next, s)) {
     s.setSizeToFrame();
     if (next.customPivot) s.setOrigin(next.pivotX, next.pivotY);
     else s.updateDisplayOrigin();

@@ -141,7 +141,7 @@ export function updatePlayerBullets(host: Pick<StageState, 'playerBullets' | 'dr
       if (angle !== 0) s.x += angle * SHOT_SPEED;
     }
     if (s.y < -20) {
-      list[i] = null;
+      // which also empties its slot
       host.dropShot(s);
     }
   }

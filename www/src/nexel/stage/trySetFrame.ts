@@ -40,7 +40,7 @@ export function trySetFrame(sprite: StageSprite, frame: string | number): boolea
 }
 
 /** Whether `next` has the sprite's own size (and no pivot of its own): changing to it moves nothing else. */
-function keepsSize(next: FrameRecord, framed: Framed): boolean {
+export function keepsSize(next: FrameRecord, framed: { readonly width: number; readonly height: number }): boolean {
   return !next.customPivot && next.realWidth === framed.width && next.realHeight === framed.height;
 }
 
