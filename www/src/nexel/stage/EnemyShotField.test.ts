@@ -102,6 +102,23 @@ describe('EnemyShotField', () => {
     ]);
   });
 
+  it('keeps hit points worn down with their entry through a swap, a reorder from outside and a growth, and gives them to the records', () => {
+    const f = new EnemyShotField();
+    const list: StageSprite[] = [shotAt(0, 0, { hp: 5 }), shotAt(10, 0, { hp: 6 }), shotAt(20, 0, { hp: 7 })];
+    const [, b, c] = list;
+    f.adopt(list);
+    for (let i = 0; i < 3; i++) f.hp[i] -= 1;
+    f.remove(list, 0);
+    list.reverse();
+    f.adopt(list);
+    expect([b.bullet!.hp, c.bullet!.hp, f.hp[0], f.hp[1]]).toEqual([5, 6, 5, 6]);
+    for (let i = 0; i < f.capacity; i++) list.push(shotAt(0, 0, { hp: 9 }));
+    f.adopt(list);
+    f.hp[0] -= 2;
+    f.syncRecords();
+    expect([b.bullet!.hp, c.bullet!.hp, list[2].bullet!.hp]).toEqual([3, 6, 9]);
+  });
+
   it('grows past its capacity keeping what it holds', () => {
     const f = new EnemyShotField();
     const start = f.capacity;

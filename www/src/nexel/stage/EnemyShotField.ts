@@ -30,12 +30,19 @@ export class EnemyShotField {
   /**
    * The frame animation: milliseconds since the last frame change, the frame shown and the
    * length of the record's frame list (read when the shot is taken in). The walk runs them here
-   * and writes the record only at a frame change, so a step reads no record for a shot that
-   * neither changes frame nor meets anything; `syncRecords` brings the records up to date.
+   * and never writes the record; `syncRecords` brings the records up to date.
    */
   animMs = new Float64Array(START_CAPACITY);
   animIdx = new Int32Array(START_CAPACITY);
   frameCount = new Int32Array(START_CAPACITY);
+  /**
+   * Hit points, worn down here and written to the record by `syncRecords`: a shot that meets
+   * player shots for many steps in a row (big shots pass through) costs the step no read of its
+   * record. Only the walk and the shot's maker use a shot's hit points.
+   */
+  hp = new Float64Array(START_CAPACITY);
+  /** The record's frame list, index for index (a list of more than one frame, else undefined). */
+  readonly frames: (readonly (string | number)[] | undefined)[] = [];
   /** Entries of `list` the arrays hold. */
   count = 0;
   /** Sprites are written by the owner once a frame rather than after each step. */
@@ -79,14 +86,15 @@ export class EnemyShotField {
         from = i;
         break;
       }
-    const { x, y, vx, vy, shownX, shownY, w, h, animMs, animIdx, frameCount } = this;
+    const { x, y, vx, vy, shownX, shownY, w, h, animMs, animIdx, frameCount, hp, frames } = this;
     for (let i = from; i < n; i++) {
       const s = list[i];
       if (i < count && s === held[i]) continue;
       held[i] = s;
       if (!s) {
-        x[i] = y[i] = vx[i] = vy[i] = shownX[i] = shownY[i] = w[i] = h[i] = animMs[i] = 0;
+        x[i] = y[i] = vx[i] = vy[i] = shownX[i] = shownY[i] = w[i] = h[i] = animMs[i] = hp[i] = 0;
         animIdx[i] = frameCount[i] = 0;
+        frames[i] = undefined;
         continue;
       }
       x[i] = shownX[i] = s.x;
@@ -99,8 +107,9 @@ export class EnemyShotField {
       if (!d) {
         vx[i] = 0;
         vy[i] = 1;
-        animMs[i] = 0;
+        animMs[i] = hp[i] = 0;
         animIdx[i] = frameCount[i] = 0;
+        frames[i] = undefined;
         continue;
       }
       const speed = d.speed || 1;
@@ -108,12 +117,17 @@ export class EnemyShotField {
       vy[i] = (d.rotY ?? 1) * speed;
       animMs[i] = d.animTimer ?? 0;
       animIdx[i] = d.animIdx ?? 0;
-      const frames = d.frames;
-      frameCount[i] = frames ? frames.length : 0;
+      hp[i] = d.hp;
+      const names = d.frames;
+      frames[i] = names;
+      frameCount[i] = names ? names.length : 0;
     }
     // `held` keeps its length: shortening an array lets the engine trim it, and the next shots
     // would grow it again into a new one
-    for (let i = n; i < count; i++) held[i] = null;
+    for (let i = n; i < count; i++) {
+      held[i] = null;
+      frames[i] = undefined;
+    }
     this.count = n;
   }
 
@@ -132,6 +146,7 @@ export class EnemyShotField {
     if (i !== last) {
       list[i] = list[last];
       this.held[i] = this.held[last];
+      this.frames[i] = this.frames[last];
       // copied inside the arrays: a removal runs seldom, and a number read out of them there is boxed
       this.x.copyWithin(i, last, last + 1);
       this.y.copyWithin(i, last, last + 1);
@@ -144,6 +159,7 @@ export class EnemyShotField {
       this.animMs.copyWithin(i, last, last + 1);
       this.animIdx.copyWithin(i, last, last + 1);
       this.frameCount.copyWithin(i, last, last + 1);
+      this.hp.copyWithin(i, last, last + 1);
     }
     // `pop`, not a shorter `length`: a length written makes the engine trim the array's storage
     // once it is less than half used (and drop it at zero), and the next volley would grow it
@@ -152,6 +168,7 @@ export class EnemyShotField {
     if (list === this.list) {
       this.count = last;
       this.held[last] = null;
+      this.frames[last] = undefined;
     }
   }
 
@@ -171,7 +188,7 @@ export class EnemyShotField {
     }
   }
 
-  /** Writes every held entry's animation clock and frame back to its shot record. */
+  /** Writes every held entry's animation clock, frame and hit points back to its shot record. */
   syncRecords(): void {
     const held = this.held;
     for (let i = 0; i < this.count; i++) {
@@ -179,6 +196,7 @@ export class EnemyShotField {
       if (!d) continue;
       d.animTimer = this.animMs[i];
       d.animIdx = this.animIdx[i];
+      d.hp = this.hp[i];
     }
   }
 
@@ -206,5 +224,6 @@ export class EnemyShotField {
     this.animMs = more(this.animMs);
     this.animIdx = moreInts(this.animIdx);
     this.frameCount = moreInts(this.frameCount);
+    this.hp = more(this.hp);
   }
 }

@@ -16,6 +16,13 @@ export class ShotBoxes {
   w = new Float64Array(64);
   h = new Float64Array(64);
   gone = new Uint8Array(64);
+  /** The damage a hit deals (the record's, 1 when it has none), read with the box. */
+  damage = new Float64Array(64);
+  /**
+   * Tinted by a touch in this phase: its tint countdown is then full, and stays so through the
+   * phase, so a further touch would only write the same count again.
+   */
+  tinted = new Uint8Array(64);
   readonly sprites: StageSprite[] = [];
   count = 0;
   left = 0;
@@ -26,7 +33,7 @@ export class ShotBoxes {
   /** Reads the active shots of `shots`. */
   read(shots: readonly (StageSprite | null | undefined)[]): void {
     if (shots.length > this.x.length) this.grow(shots.length);
-    const { x, y, w, h, gone, sprites } = this;
+    const { x, y, w, h, gone, damage, tinted, sprites } = this;
     let left = Infinity;
     let right = -Infinity;
     let top = Infinity;
@@ -44,6 +51,10 @@ export class ShotBoxes {
       w[n] = sw;
       h[n] = sh;
       gone[n] = 0;
+      tinted[n] = 0;
+      // a shot without a record deals 1, as one whose record says nothing
+      const d = s.shot;
+      damage[n] = d === undefined ? 1 : d.damage || 1;
       sprites[n] = s;
       n++;
       const hw = Math.abs(sw) / 2;
@@ -68,5 +79,7 @@ export class ShotBoxes {
     this.w = new Float64Array(size);
     this.h = new Float64Array(size);
     this.gone = new Uint8Array(size);
+    this.damage = new Float64Array(size);
+    this.tinted = new Uint8Array(size);
   }
 }

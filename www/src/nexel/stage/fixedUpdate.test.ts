@@ -430,6 +430,8 @@ describe('enemy shots against player shots', () => {
       [20, 300, 5],
     ].map(([x, y, hp]) => [enemyShot(h, x, y, { ...still, hp: 5 }), hp] as const);
     step(h);
+    // the field wears hit points down; the records take them when brought up to date
+    h.enemyShotField.syncRecords();
     for (const [b, hp] of hits) expect(b.bullet!.hp).toBe(hp);
   });
 });

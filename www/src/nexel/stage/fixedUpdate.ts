@@ -284,6 +284,8 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const animMs = f.animMs;
   const animIdx = f.animIdx;
   const frameCount = f.frameCount;
+  const hps = f.hp;
+  const frameLists = f.frames;
   // A callback may replace the list (a clear): the walk then ends with it. Only a callback can,
   // so the scene is asked after one, not at every entry.
   for (let i = list.length - 1; i >= 0; i--) {
@@ -297,13 +299,11 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
     const by = (ys[i] += vys[i]);
     const n = frameCount[i];
     if (n > 1 && (animMs[i] += stepMs) > 150) {
-      const d = b.bullet!;
       const k = (animIdx[i] + 1) % n;
       animMs[i] = 0;
       animIdx[i] = k;
-      d.animTimer = 0;
-      d.animIdx = k;
-      if (d.frames && setListedFrame(b, d.frames, k)) f.resize(i, b);
+      const frames = frameLists[i];
+      if (frames && setListedFrame(b, frames, k)) f.resize(i, b);
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
       f.remove(list, i);
@@ -338,16 +338,19 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       }
       if (k >= 0) {
         const s = boxes.sprites[k];
-        const sd = s.shot!;
-        const d = b.bullet!;
-        tintHitShot(s);
-        d.hp = (d.hp || 1) - (sd.damage || 1);
+        if (boxes.tinted[k] === 0) {
+          tintHitShot(s);
+          boxes.tinted[k] = 1;
+        }
+        const hp = (hps[i] = (hps[i] || 1) - boxes.damage[k]);
         if (!big) {
           // which also empties its slot in the list
           host.dropShot(s);
           boxes.gone[k] = 1;
         }
-        if (d.hp <= 0) {
+        if (hp <= 0) {
+          const d = b.bullet!;
+          d.hp = hp;
           host.triggerHaptic('deflect');
           if (d.score > 0) {
             const ratio = scoreCombo(host, d.score);
