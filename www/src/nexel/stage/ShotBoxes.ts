@@ -16,6 +16,8 @@ export class ShotBoxes {
   w = new Float64Array(64);
   h = new Float64Array(64);
   gone = new Uint8Array(64);
+  /** The shot's index in the list read. */
+  at = new Int32Array(64);
   /** The damage a hit deals (the record's, 1 when it has none), read with the box. */
   damage = new Float64Array(64);
   /**
@@ -33,7 +35,7 @@ export class ShotBoxes {
   /** Reads the active shots of `shots`. */
   read(shots: readonly (StageSprite | null | undefined)[]): void {
     if (shots.length > this.x.length) this.grow(shots.length);
-    const { x, y, w, h, gone, damage, tinted, sprites } = this;
+    const { x, y, w, h, gone, at, damage, tinted, sprites } = this;
     let left = Infinity;
     let right = -Infinity;
     let top = Infinity;
@@ -51,6 +53,7 @@ export class ShotBoxes {
       w[n] = sw;
       h[n] = sh;
       gone[n] = 0;
+      at[n] = j;
       tinted[n] = 0;
       // a shot without a record deals 1, as one whose record says nothing
       const d = s.shot;
@@ -79,6 +82,7 @@ export class ShotBoxes {
     this.w = new Float64Array(size);
     this.h = new Float64Array(size);
     this.gone = new Uint8Array(size);
+    this.at = new Int32Array(size);
     this.damage = new Float64Array(size);
     this.tinted = new Uint8Array(size);
   }

@@ -22,11 +22,13 @@ function overlapsBox(a: StageSprite, cx: number, cy: number, w: number, h: numbe
 }
 
 /**
- * The shots whose boxes touch the unit last tested by `touchesShotBox`: the first `touchedCount`
- * entries. The hit walk asks this list, not the sprites: it runs only on a touch, too seldom to
- * be compiled, and unoptimised code boxes every fraction it reads or works out.
+ * The shots whose boxes touch the unit last tested by `touchesShotBox`, in list order, and their
+ * places in the list: the first `touchedCount` entries. The hit walk asks this list, not the
+ * sprites: it runs only on a touch, too seldom to be compiled, and unoptimised code boxes every
+ * fraction it reads or works out.
  */
 const touched: StageSprite[] = [];
+const touchedAt: number[] = [];
 let touchedCount = 0;
 
 /**
@@ -46,18 +48,16 @@ function touchesShotBox(boxes: ShotBoxes, e: StageSprite): boolean {
   const hw = Math.abs(ew) / 2;
   const hh = Math.abs(eh) / 2;
   if (ex + hw < boxes.left || ex - hw > boxes.right || ey + hh < boxes.top || ey - hh > boxes.bottom) return false;
-  const { x, y, w, h, sprites } = boxes;
+  const { x, y, w, h, at, sprites } = boxes;
   let n = 0;
   for (let k = 0; k < boxes.count; k++) {
-    if (Math.abs(ex - x[k]) * 2 < ew + w[k] && Math.abs(ey - y[k]) * 2 < eh + h[k]) touched[n++] = sprites[k];
+    if (Math.abs(ex - x[k]) * 2 < ew + w[k] && Math.abs(ey - y[k]) * 2 < eh + h[k]) {
+      touchedAt[n] = at[k];
+      touched[n++] = sprites[k];
+    }
   }
   touchedCount = n;
   return n > 0;
-}
-
-function wasTouched(s: StageSprite): boolean {
-  for (let k = 0; k < touchedCount; k++) if (touched[k] === s) return true;
-  return false;
 }
 
 /** The player shots as the enemy phase sees them, where shots are only used up (a boss's death may clear them all). */
@@ -208,15 +208,19 @@ function stepEnemies(host: StepHost, stepMs: number): void {
   }
 }
 
-/** Player shots against one unit just passed by `touchesShotBox`; true when the unit died (no further test of it this step). */
+/**
+ * The shots touching one unit just passed by `touchesShotBox`, from the list's end; true when the
+ * unit died (no further test of it this step). Only the touching shots are looked at: in this
+ * phase shots are only used up, their slots emptied, so a touching shot still in its slot and
+ * active is one a walk over the whole list would meet, in the same order.
+ */
 function hitByPlayerShots(host: StepHost, e: StageSprite, isBoss: boolean): boolean {
   const shots = host.playerBullets;
   const u = e.unit!;
   const big = host.shootMode === 'big';
-  for (let j = shots.length - 1; j >= 0; j--) {
-    const s = shots[j];
-    if (!s || !s.active) continue;
-    if (!wasTouched(s)) continue;
+  for (let t = touchedCount - 1; t >= 0; t--) {
+    const s = touched[t];
+    if (shots[touchedAt[t]] !== s || !s.active) continue;
     const d = s.shot!;
     tintHitShot(s);
     const doesDamage = big ? bigShotDamages(u, d.bulletId, shots) : true;
