@@ -13,6 +13,12 @@ const FIELD_SHOTS = 370;
 const FIRE_INTERVAL = 240;
 /** More play before the heap sampling, so it measures the steady state, past the engine's warm-up (30 s in all). */
 export const WARM_UP_MS = 15_000;
+/**
+ * Play before the fair floor's snapshot: by then the shots in flight and the sparks have reached
+ * the number they keep (at the start the field holds 20-35 shown objects fewer, most in big mode,
+ * and the floor would draw less than the measured frames do).
+ */
+export const SNAPSHOT_AFTER_MS = 4000;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
@@ -192,6 +198,7 @@ const stage: BenchCase = {
     const rows: BenchRow[] = [];
     for (const mode of ['normal', 'big', '3way']) {
       const page = await openStage(ctx, mode, true);
+      await page.waitForTimeout(SNAPSHOT_AFTER_MS);
       const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
       const counts = await page.evaluate(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
