@@ -5,7 +5,7 @@
  * A step that never completes (the scene stopped, its clock and tweens gone) simply leaves the
  * pattern suspended; nothing further runs and nothing is chained.
  */
-import type { BossPatternHost, PatternSprite } from './BossPatternHost';
+import type { BossClock, BossPatternHost, BossTweenConfig, PatternSprite, TweenHandle } from './BossPatternHost';
 import type { ProjectileInput } from '../recipe';
 
 export const PLAYFIELD_W = 256;
@@ -121,6 +121,217 @@ export function beginAttack(host: BossPatternHost): Attack | null {
     every,
   };
 }
+
+/**
+ * A branch of a pattern written as its steps: a `switch (a.step++)` whose cases are the stretches
+ * of its timeline between two waits. Each case ends by arming the next step (`wait`, a move),
+ * or by ending the attack (`chain`, `stop`); a loop sets `a.step` back to its own case.
+ */
+export type Script = (a: AttackRun) => void;
+
+/** Which of the target's values a move takes to its end values (bits). */
+const MOVE_X = 1;
+const MOVE_Y = 2;
+const MOVE_ALPHA = 4;
+
+/** A tween config of its own for each set of values a move takes, reused: its keys in the order the tween is told them. */
+function moveConfig(keys: number): BossTweenConfig {
+  const c: BossTweenConfig = { targets: NO_TARGET };
+  if (keys & MOVE_ALPHA) c.alpha = 0;
+  if (keys & MOVE_X) c.x = 0;
+  if (keys & MOVE_Y) c.y = 0;
+  c.duration = 0;
+  return c;
+}
+const NO_TARGET = {};
+
+function noScript(): void {}
+
+/** Attack records free for the next attack (a host's chain reuses the one that just ended). */
+const freeRuns: AttackRun[] = [];
+
+/**
+ * One attack in progress, bound to the boss sprite it started with; records are reused from
+ * attack to attack, and their timer callback is bound once. `alive()` is the alive check; it
+ * also fails once the host holds another boss, so an attack left over from an earlier fight
+ * can never act on, or chain for, a later one (two attacks may run at once then, each on its
+ * own record).
+ *
+ * Its steps keep the attack's own timeline: each starts when the one before was due to end on
+ * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
+ * past its time, a tween starts a frame after it is added). So a late step is late by less than
+ * a frame, and the lateness never adds up over the attack. A pause is not made up for: after
+ * one the attack goes on at its own pace. Numbers live in fields: a fraction in a captured
+ * variable is a new number object each time it changes.
+ */
+export class AttackRun {
+  host: BossPatternHost = NO_HOST;
+  boss: PatternSprite = NO_BOSS;
+  baseY = 0;
+  replay = false;
+  /** The case of the script that runs next. */
+  step = 0;
+  /** Loop counters and a number of the branch's own (a ring's size). */
+  i = 0;
+  n = 0;
+  /** The warp's stops and its own step. */
+  readonly xs = [0, 0, 0];
+  sub = 0;
+
+  private script: Script = noScript;
+  private clock: BossClock = NO_HOST.time;
+  /** The scene-clock time at which the current step is due to end, and the time left until then. */
+  private due = 0;
+  private left = 0;
+  /** The move under way: its sprite, which values it lands, their end values and its tween. */
+  private moving: PatternSprite | null = null;
+  private keys = 0;
+  private toX = 0;
+  private toY = 0;
+  private toAlpha = 0;
+  private tween: TweenHandle | null = null;
+  private readonly configs: readonly BossTweenConfig[] = [0, 1, 2, 3, 4, 5, 6, 7].map(moveConfig);
+  private readonly onTimer = (): void => this.resume();
+
+  /** Takes a free record (or a new one) for an attack of the host's boss; null when it has none. */
+  static begin(host: BossPatternHost): AttackRun | null {
+    const boss = host.bossSprite;
+    if (!boss) return null;
+    const a = freeRuns.pop() ?? new AttackRun();
+    a.host = host;
+    a.boss = boss;
+    a.clock = host.time;
+    a.due = a.clock.now;
+    a.baseY = host.bossBaseY || DEFAULT_BASE_Y;
+    a.replay = false;
+    a.step = 0;
+    a.i = 0;
+    a.n = 0;
+    a.sub = 0;
+    return a;
+  }
+
+  /** Runs the branch from its first step, at once. */
+  run(script: Script): void {
+    this.script = script;
+    script(this);
+  }
+
+  /** Goes on at once with case `step` of the script. */
+  continueAt(step: number): void {
+    this.step = step;
+    this.script(this);
+  }
+
+  alive(): boolean {
+    return this.host.bossSprite === this.boss && this.host._bossAlive();
+  }
+
+  /** The attack is over: the next one starts, unless the host has another boss by now. */
+  chain(): void {
+    const host = this.host;
+    const boss = this.boss;
+    this.stop();
+    if (host.bossSprite === boss) host.bossShootStart();
+  }
+
+  /** The attack is over, nothing chained; its record is free again. */
+  stop(): void {
+    this.script = noScript;
+    this.moving = null;
+    freeRuns.push(this);
+  }
+
+  /** The next step comes `ms` after the previous one was due to end. */
+  wait(ms: number): void {
+    this.nextStep(ms);
+    this.clock.delayedCall(this.left, this.onTimer);
+  }
+
+  /** Linear moves to the end values, ending `ms` after the previous step was due to end. */
+  moveX(sprite: PatternSprite, x: number, ms: number): void {
+    this.toX = x;
+    this.move(sprite, MOVE_X, ms);
+  }
+  moveY(sprite: PatternSprite, y: number, ms: number): void {
+    this.toY = y;
+    this.move(sprite, MOVE_Y, ms);
+  }
+  moveXY(sprite: PatternSprite, x: number, y: number, ms: number): void {
+    this.toX = x;
+    this.toY = y;
+    this.move(sprite, MOVE_X | MOVE_Y, ms);
+  }
+  fade(sprite: PatternSprite, alpha: number, ms: number): void {
+    this.toAlpha = alpha;
+    this.move(sprite, MOVE_ALPHA, ms);
+  }
+  fadeY(sprite: PatternSprite, alpha: number, y: number, ms: number): void {
+    this.toAlpha = alpha;
+    this.toY = y;
+    this.move(sprite, MOVE_ALPHA | MOVE_Y, ms);
+  }
+
+  /** Sets `left`: milliseconds until the next step, `ms` long, is due to end. */
+  private nextStep(ms: number): void {
+    const now = this.clock.now;
+    // A step later than this was held up by a pause, not by slow frames: the clock's time runs
+    // on while the page is hidden and its timers stand still. The attack goes on from now
+    // rather than running the steps it missed back to back.
+    if (now - this.due > MAX_LATE_MS) this.due = now;
+    const left = (this.due += ms) - now;
+    // Math.max(0, left), -0 and NaN alike
+    this.left = left <= 0 ? 0 : left;
+  }
+
+  private move(sprite: PatternSprite, keys: number, ms: number): void {
+    this.nextStep(ms);
+    const left = this.left;
+    // The tween draws the move; the clock ends it, landing the end values, so the move ends on
+    // time however late the tween started.
+    let tween: TweenHandle | null = null;
+    if (left > 0) {
+      const c = this.configs[keys];
+      c.targets = sprite;
+      if (keys & MOVE_ALPHA) c.alpha = this.toAlpha;
+      if (keys & MOVE_X) c.x = this.toX;
+      if (keys & MOVE_Y) c.y = this.toY;
+      c.duration = left;
+      tween = this.host.tweens.add(c);
+    }
+    this.moving = sprite;
+    this.keys = keys;
+    this.tween = tween;
+    this.clock.delayedCall(left, this.onTimer);
+  }
+
+  private resume(): void {
+    const sprite = this.moving;
+    if (sprite !== null) {
+      this.moving = null;
+      const tween = this.tween;
+      this.tween = null;
+      tween?.stop();
+      const keys = this.keys;
+      if (keys & MOVE_X && sprite.x !== this.toX) sprite.x = this.toX;
+      if (keys & MOVE_Y && sprite.y !== this.toY) sprite.y = this.toY;
+      if (keys & MOVE_ALPHA && sprite.alpha !== this.toAlpha) sprite.alpha = this.toAlpha;
+    }
+    // the script may end the attack and chain the next one onto this same record: nothing of it is touched after
+    this.script(this);
+  }
+}
+
+/** What a free record points at: nothing a pattern can act on. */
+const NO_BOSS: PatternSprite = { x: 0, y: 0, alpha: 0, width: 0, height: 0, active: false };
+const NO_HOST = {
+  bossSprite: null,
+  time: {
+    now: 0,
+    delayedCall: () => ({ remove: noScript }),
+    addEvent: () => ({ remove: noScript }),
+  },
+} as unknown as BossPatternHost;
 
 /** Rest height read at the moment of use (the hidden boss's pattern). */
 export function baseYNow(host: BossPatternHost): number {
