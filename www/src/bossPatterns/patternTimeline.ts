@@ -180,9 +180,8 @@ export class AttackRun {
 
   private script: Script = noScript;
   private clock: BossClock = NO_HOST.time;
-  /** The scene-clock time at which the current step is due to end, and the time left until then. */
+  /** The scene-clock time at which the current step is due to end. */
   private due = 0;
-  private left = 0;
   /** The move under way: its sprite, which values it lands, their end values and its tween. */
   private moving: PatternSprite | null = null;
   private keys = 0;
@@ -244,8 +243,7 @@ export class AttackRun {
 
   /** The next step comes `ms` after the previous one was due to end. */
   wait(ms: number): void {
-    this.nextStep(ms);
-    this.clock.delayedCall(this.left, this.onTimer);
+    this.clock.delayedCall(this.nextStep(ms), this.onTimer);
   }
 
   /** Linear moves to the end values, ending `ms` after the previous step was due to end. */
@@ -272,21 +270,25 @@ export class AttackRun {
     this.move(sprite, MOVE_ALPHA | MOVE_Y, ms);
   }
 
-  /** Sets `left`: milliseconds until the next step, `ms` long, is due to end. */
-  private nextStep(ms: number): void {
+  /** Milliseconds until the next step, `ms` long, is due to end. */
+  private nextStep(ms: number): number {
+    // Each fraction read or worked out in code this cold is a new number object (it runs a few
+    // times a second and stays unoptimised): the clock and the due time are read once each,
+    // and only the sums the rule needs are made.
     const now = this.clock.now;
+    let due = this.due;
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
     // rather than running the steps it missed back to back.
-    if (now - this.due > MAX_LATE_MS) this.due = now;
-    const left = (this.due += ms) - now;
+    if (now - due > MAX_LATE_MS) due = now;
+    this.due = due += ms;
+    const left = due - now;
     // Math.max(0, left), -0 and NaN alike
-    this.left = left <= 0 ? 0 : left;
+    return left <= 0 ? 0 : left;
   }
 
   private move(sprite: PatternSprite, keys: number, ms: number): void {
-    this.nextStep(ms);
-    const left = this.left;
+    const left = this.nextStep(ms);
     // The tween draws the move; the clock ends it, landing the end values, so the move ends on
     // time however late the tween started.
     let tween: TweenHandle | null = null;
