@@ -1,9 +1,12 @@
 /**
- * The steps attack patterns are written in: waits, linear moves and repeating timers on the
- * host's scene clock, awaited so that a pattern's text reads as its timeline.
+ * The steps attack patterns are written in: waits and linear moves on the host's scene clock,
+ * each branch a script of the stretches between them, so that a pattern's text reads as its
+ * timeline. Attacks run on records reused from attack to attack, their callbacks bound once:
+ * an attack in steady state makes no object of its own.
  *
  * A step that never completes (the scene stopped, its clock and tweens gone) simply leaves the
- * pattern suspended; nothing further runs and nothing is chained.
+ * attack suspended; nothing further runs and nothing is chained (the record is then left to
+ * the collector, not reused).
  */
 import type { BossClock, BossPatternHost, BossTweenConfig, PatternSprite, TweenHandle } from './BossPatternHost';
 import type { ProjectileInput } from '../recipe';
@@ -25,101 +28,6 @@ export function pickBranch(seed: number, thresholds: readonly number[]): number 
   // a loop, not `findIndex`: its test would be a new closure at every attack
   for (let i = 0; i < thresholds.length; i++) if (seed < thresholds[i]) return i;
   return thresholds.length;
-}
-
-type MoveProps = Partial<Record<'x' | 'y' | 'alpha', number>>;
-
-/**
- * One attack's view of the host, bound to the boss sprite it started with. `alive()` is the
- * alive check; it also fails once the host holds another boss, so a pattern left over from an
- * earlier fight can never act on, or chain for, a later one.
- *
- * Its steps keep the attack's own timeline: each starts when the one before was due to end on
- * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
- * past its time, a tween starts a frame after it is added). So a late step is late by less than
- * a frame, and the lateness never adds up over the attack. A pause is not made up for: after
- * one the attack goes on at its own pace.
- */
-export interface Attack {
-  readonly host: BossPatternHost;
-  readonly boss: PatternSprite;
-  readonly baseY: number;
-  readonly alive: () => boolean;
-  readonly chain: () => void;
-  /** Resolves `ms` after the previous step was due to end. */
-  readonly wait: (ms: number) => Promise<void>;
-  /** A linear move to the targets, ending `ms` after the previous step was due to end. */
-  readonly move: (sprite: PatternSprite, props: MoveProps, ms: number) => Promise<void>;
-  /** Fires every `delayMs`, `times` times; resolves right after the last firing. */
-  readonly every: (delayMs: number, times: number, fire: (i: number) => void) => Promise<void>;
-}
-
-/** Puts the sprite on the move's targets (each key by name: a list of entries is garbage every move). */
-function land(sprite: PatternSprite, props: MoveProps): void {
-  const { x, y, alpha } = props;
-  if (x !== undefined && sprite.x !== x) sprite.x = x;
-  if (y !== undefined && sprite.y !== y) sprite.y = y;
-  if (alpha !== undefined && sprite.alpha !== alpha) sprite.alpha = alpha;
-}
-
-export function beginAttack(host: BossPatternHost): Attack | null {
-  const boss = host.bossSprite;
-  if (!boss) return null;
-  const clock = host.time;
-  // The scene-clock time at which the current step is due to end, and the time left until then:
-  // fields written in place, where a fraction in a captured variable is a new number object each time.
-  const t = { due: clock.now, left: 0 };
-  /** Sets `t.left`: milliseconds until the next step, `ms` long, is due to end. */
-  const nextStep = (ms: number): void => {
-    // Each fraction read or worked out here is a new number object (this runs a few times a
-    // second and stays unoptimised), so the clock is read once and no built-in makes another.
-    const now = clock.now;
-    // A step later than this was held up by a pause, not by slow frames: the clock's time runs
-    // on while the page is hidden and its timers stand still. The attack goes on from now
-    // rather than running the steps it missed back to back.
-    if (now - t.due > MAX_LATE_MS) t.due = now;
-    const left = (t.due += ms) - now;
-    // Math.max(0, left), -0 and NaN alike
-    t.left = left <= 0 ? 0 : left;
-  };
-  // One executor for every wait of the attack (a promise runs it at once): a wait makes no closure.
-  const armWait = (resolve: () => void): void => void clock.delayedCall(t.left, resolve);
-  const wait = (ms: number): Promise<void> => {
-    nextStep(ms);
-    return new Promise(armWait);
-  };
-  const move = (sprite: PatternSprite, props: MoveProps, ms: number): Promise<void> => {
-    nextStep(ms);
-    const left = t.left;
-    // The tween draws the move; the clock ends it, landing the targets, so the move ends on time
-    // however late the tween started.
-    const tween = left > 0 ? host.tweens.add({ targets: sprite, ...props, duration: left }) : null;
-    return new Promise((resolve) => {
-      void clock.delayedCall(left, () => {
-        tween?.stop();
-        land(sprite, props);
-        resolve();
-      });
-    });
-  };
-  const every = async (delayMs: number, times: number, fire: (i: number) => void): Promise<void> => {
-    for (let i = 0; i < times; i++) {
-      await wait(delayMs);
-      fire(i);
-    }
-  };
-  return {
-    host,
-    boss,
-    baseY: host.bossBaseY || DEFAULT_BASE_Y,
-    alive: () => host.bossSprite === boss && host._bossAlive(),
-    chain: () => {
-      if (host.bossSprite === boss) host.bossShootStart();
-    },
-    wait,
-    move,
-    every,
-  };
 }
 
 /**
@@ -174,6 +82,8 @@ export class AttackRun {
   /** Loop counters and a number of the branch's own (a ring's size). */
   i = 0;
   n = 0;
+  /** A projectile record the branch keeps from its start. */
+  record: ProjectileInput | null = null;
   /** The warp's stops and its own step. */
   readonly xs = [0, 0, 0];
   sub = 0;
@@ -207,6 +117,7 @@ export class AttackRun {
     a.i = 0;
     a.n = 0;
     a.sub = 0;
+    a.record = null;
     return a;
   }
 
