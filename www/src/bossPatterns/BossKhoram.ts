@@ -2,7 +2,7 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { AttackRun, clamp, pickBranch, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** sweep | rapid fire | power shot | rising dive */
-const KHORAM_THRESHOLDS = [0.3, 0.6, 0.8] as const;
+const KHORAM_THRESHOLDS = Object.freeze([0.3, 0.6, 0.8]);
 const KHORAM_SWEEP_STOPS = [-20, 10, 50, 100, 150, 200] as const;
 const KHORAM_RAPID_SHOTS = 7;
 const KHORAM_DIVE_Y = 440;

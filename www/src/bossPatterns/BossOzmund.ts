@@ -2,7 +2,7 @@ import type { BossAnimSwap, BossPatternHost } from './BossPatternHost';
 import { AttackRun, baseYNow, clamp, pickBranch, recordA, recordB } from './patternTimeline';
 
 /** volleys | big shot | dive and return | quick warp */
-const OZMUND_THRESHOLDS = [0.35, 0.65, 0.9] as const;
+const OZMUND_THRESHOLDS = Object.freeze([0.35, 0.65, 0.9]);
 const OZMUND_VOLLEYS = 6;
 const OZMUND_DIVE_Y = 460;
 const VOLUME = 0.7;

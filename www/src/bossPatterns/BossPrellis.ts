@@ -2,7 +2,7 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { AttackRun, clamp, pickBranch } from './patternTimeline';
 
 /** beams | burst | drifting volley */
-const PRELLIS_THRESHOLDS = [0.3, 0.7] as const;
+const PRELLIS_THRESHOLDS = Object.freeze([0.3, 0.7]);
 /** 90 points straight down. */
 const PRELLIS_BEAM_ANGLES = [105, 90, 75] as const;
 const PRELLIS_BURST_RING = 8;

@@ -3,7 +3,7 @@ import { BLINKING, GONE, startWarp, warpStep } from './warpBlink';
 import { AttackRun, CENTER_X, pickBranch, PLAYFIELD_H, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** warp | curtain | field | dive */
-const PYRAMID_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const PYRAMID_THRESHOLDS = Object.freeze([0.1, 0.4, 0.7]);
 
 /** The curtain's seven jumps, as offsets from the left edge (the last is the centre itself). */
 const CURTAIN_OFFSETS = [0, 160, 16, 128, 32, 96] as const;

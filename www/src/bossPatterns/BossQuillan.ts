@@ -3,7 +3,7 @@ import { BLINKING, GONE, startWarp, warpStep } from './warpBlink';
 import { AttackRun, CENTER_X, clamp, pickBranch, PLAYFIELD_W, recordA, recordB } from './patternTimeline';
 
 /** warp | blink shots | field | dive */
-const QUILLAN_THRESHOLDS = [0.1, 0.4, 0.7] as const;
+const QUILLAN_THRESHOLDS = Object.freeze([0.1, 0.4, 0.7]);
 const QUILLAN_BLINK_XS = [30, 196, 50, 128, 216, 60, 128] as const;
 /** Blink shots that voice (1st, 4th and 7th). */
 const VOICED_BLINKS = new Set([0, 3, 6]);

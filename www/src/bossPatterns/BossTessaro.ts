@@ -2,7 +2,7 @@ import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPa
 import { AttackRun, clamp, pickBranch, PLAYFIELD_W } from './patternTimeline';
 
 /** random spot | tracking shot | shot and dive */
-const TESSARO_THRESHOLDS = [0.3, 0.8] as const;
+const TESSARO_THRESHOLDS = Object.freeze([0.3, 0.8]);
 const TESSARO_DIVE_Y = 440;
 /** The replay's wind-up before a shot, and before the leap. */
 const TESSARO_SHOOT_WINDUP_MS = 300;

@@ -23,7 +23,11 @@ export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
 
-/** Index of the branch a seed selects: thresholds tested in order with a strict less-than. */
+/**
+ * Index of the branch a seed selects: thresholds tested in order with a strict less-than. The
+ * patterns freeze their thresholds: a frozen list holds its fractions as number objects, so
+ * reading one makes no new one.
+ */
 export function pickBranch(seed: number, thresholds: readonly number[]): number {
   // a loop, not `findIndex`: its test would be a new closure at every attack
   for (let i = 0; i < thresholds.length; i++) if (seed < thresholds[i]) return i;
@@ -55,9 +59,6 @@ const NO_TARGET = {};
 
 function noScript(): void {}
 
-/** Attack records free for the next attack (a host's chain reuses the one that just ended). */
-const freeRuns: AttackRun[] = [];
-
 /**
  * One attack in progress, bound to the boss sprite it started with; records are reused from
  * attack to attack, and their timer callback is bound once. `alive()` is the alive check; it
@@ -88,6 +89,12 @@ export class AttackRun {
   readonly xs = [0, 0, 0];
   sub = 0;
 
+  /**
+   * Records free for the next attack, linked through `nextFree` (a host's chain reuses the one
+   * that just ended): a list that empties and fills again would grow its store afresh.
+   */
+  private static free: AttackRun | null = null;
+  private nextFree: AttackRun | null = null;
   private script: Script = noScript;
   private clock: BossClock = NO_HOST.time;
   /** The scene-clock time at which the current step is due to end. */
@@ -106,7 +113,9 @@ export class AttackRun {
   static begin(host: BossPatternHost): AttackRun | null {
     const boss = host.bossSprite;
     if (!boss) return null;
-    const a = freeRuns.pop() ?? new AttackRun();
+    let a = AttackRun.free;
+    if (a) AttackRun.free = a.nextFree;
+    else a = new AttackRun();
     a.host = host;
     a.boss = boss;
     a.clock = host.time;
@@ -149,7 +158,8 @@ export class AttackRun {
   stop(): void {
     this.script = noScript;
     this.moving = null;
-    freeRuns.push(this);
+    this.nextFree = AttackRun.free;
+    AttackRun.free = this;
   }
 
   /** The next step comes `ms` after the previous one was due to end. */
