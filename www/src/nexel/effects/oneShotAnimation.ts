@@ -147,8 +147,9 @@ function forget(pools: ScenePools, i: number): void {
   pools.liveIn[i] = pools.liveIn[last];
   pools.anim[i] = pools.anim[last];
   pools.frame[i] = pools.frame[last];
-  pools.elapsed[i] = pools.elapsed[last];
-  pools.due[i] = pools.due[last];
+  // copied inside the columns: this runs seldom, uncompiled, and a fraction read out of them there is boxed
+  pools.elapsed.copyWithin(i, last, last + 1);
+  pools.due.copyWithin(i, last, last + 1);
   pools.waits[i] = pools.waits[last];
 }
 
