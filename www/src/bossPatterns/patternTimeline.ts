@@ -154,9 +154,14 @@ export class AttackRun {
     if (host.bossSprite === boss) host.bossShootStart();
   }
 
-  /** The attack is over, nothing chained; its record is free again. */
+  /** The attack is over, nothing chained; its record is free again, holding on to nothing. */
   stop(): void {
+    if (this.script === noScript) return;
     this.script = noScript;
+    this.host = NO_HOST;
+    this.boss = NO_BOSS;
+    this.clock = NO_HOST.time;
+    this.record = null;
     this.moving = null;
     this.nextFree = AttackRun.free;
     AttackRun.free = this;
