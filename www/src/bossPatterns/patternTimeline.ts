@@ -99,12 +99,15 @@ export class AttackRun {
   private clock: BossClock = NO_HOST.time;
   /** The scene-clock time at which the current step is due to end. */
   private due = 0;
-  /** The move under way: its sprite, which values it lands, their end values and its tween. */
+  /**
+   * The move under way: its sprite and its end values (undefined: a value it leaves). The values
+   * are held as they were given: a field that only ever held numbers would copy a fraction out
+   * into a new number object at each read.
+   */
   private moving: PatternSprite | null = null;
-  private keys = 0;
-  private toX = 0;
-  private toY = 0;
-  private toAlpha = 0;
+  private toX: number | undefined = undefined;
+  private toY: number | undefined = undefined;
+  private toAlpha: number | undefined = undefined;
   private tween: TweenHandle | null = null;
   private readonly configs: readonly BossTweenConfig[] = [0, 1, 2, 3, 4, 5, 6, 7].map(moveConfig);
   private readonly onTimer = (): void => this.resume();
@@ -174,26 +177,19 @@ export class AttackRun {
 
   /** Linear moves to the end values, ending `ms` after the previous step was due to end. */
   moveX(sprite: PatternSprite, x: number, ms: number): void {
-    this.toX = x;
-    this.move(sprite, MOVE_X, ms);
+    this.move(sprite, MOVE_X, x, undefined, undefined, ms);
   }
   moveY(sprite: PatternSprite, y: number, ms: number): void {
-    this.toY = y;
-    this.move(sprite, MOVE_Y, ms);
+    this.move(sprite, MOVE_Y, undefined, y, undefined, ms);
   }
   moveXY(sprite: PatternSprite, x: number, y: number, ms: number): void {
-    this.toX = x;
-    this.toY = y;
-    this.move(sprite, MOVE_X | MOVE_Y, ms);
+    this.move(sprite, MOVE_X | MOVE_Y, x, y, undefined, ms);
   }
   fade(sprite: PatternSprite, alpha: number, ms: number): void {
-    this.toAlpha = alpha;
-    this.move(sprite, MOVE_ALPHA, ms);
+    this.move(sprite, MOVE_ALPHA, undefined, undefined, alpha, ms);
   }
   fadeY(sprite: PatternSprite, alpha: number, y: number, ms: number): void {
-    this.toAlpha = alpha;
-    this.toY = y;
-    this.move(sprite, MOVE_ALPHA | MOVE_Y, ms);
+    this.move(sprite, MOVE_ALPHA | MOVE_Y, undefined, y, alpha, ms);
   }
 
   /** Milliseconds until the next step, `ms` long, is due to end. */
@@ -213,7 +209,7 @@ export class AttackRun {
     return left <= 0 ? 0 : left;
   }
 
-  private move(sprite: PatternSprite, keys: number, ms: number): void {
+  private move(sprite: PatternSprite, keys: number, x: number | undefined, y: number | undefined, alpha: number | undefined, ms: number): void {
     const left = this.nextStep(ms);
     // The tween draws the move; the clock ends it, landing the end values, so the move ends on
     // time however late the tween started.
@@ -221,14 +217,16 @@ export class AttackRun {
     if (left > 0) {
       const c = this.configs[keys];
       c.targets = sprite;
-      if (keys & MOVE_ALPHA) c.alpha = this.toAlpha;
-      if (keys & MOVE_X) c.x = this.toX;
-      if (keys & MOVE_Y) c.y = this.toY;
+      if (alpha !== undefined) c.alpha = alpha;
+      if (x !== undefined) c.x = x;
+      if (y !== undefined) c.y = y;
       c.duration = left;
       tween = this.host.tweens.add(c);
     }
     this.moving = sprite;
-    this.keys = keys;
+    this.toX = x;
+    this.toY = y;
+    this.toAlpha = alpha;
     this.tween = tween;
     this.clock.delayedCall(left, this.onTimer);
   }
@@ -240,10 +238,10 @@ export class AttackRun {
       const tween = this.tween;
       this.tween = null;
       tween?.stop();
-      const keys = this.keys;
-      if (keys & MOVE_X && sprite.x !== this.toX) sprite.x = this.toX;
-      if (keys & MOVE_Y && sprite.y !== this.toY) sprite.y = this.toY;
-      if (keys & MOVE_ALPHA && sprite.alpha !== this.toAlpha) sprite.alpha = this.toAlpha;
+      const { toX: x, toY: y, toAlpha: alpha } = this;
+      if (x !== undefined && sprite.x !== x) sprite.x = x;
+      if (y !== undefined && sprite.y !== y) sprite.y = y;
+      if (alpha !== undefined && sprite.alpha !== alpha) sprite.alpha = alpha;
     }
     // the script may end the attack and chain the next one onto this same record: nothing of it is touched after
     this.script(this);
