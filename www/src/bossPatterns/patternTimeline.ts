@@ -97,8 +97,8 @@ export class AttackRun {
   private nextFree: AttackRun | null = null;
   private script: Script = noScript;
   private clock: BossClock = NO_HOST.time;
-  /** The scene-clock time at which the current step is due to end. */
-  private due = 0;
+  /** The scene-clock time at which the current step is due to end (held as given, like the end values below). */
+  private due: number | undefined = undefined;
   /**
    * The move under way: its sprite and its end values (undefined: a value it leaves). The values
    * are held as they were given: a field that only ever held numbers would copy a fraction out
@@ -195,10 +195,10 @@ export class AttackRun {
   /** Milliseconds until the next step, `ms` long, is due to end. */
   private nextStep(ms: number): number {
     // Each fraction read or worked out in code this cold is a new number object (it runs a few
-    // times a second and stays unoptimised): the clock and the due time are read once each,
-    // and only the sums the rule needs are made.
+    // times a second and stays unoptimised): the clock is read once, and only the sums the
+    // rule needs are made.
     const now = this.clock.now;
-    let due = this.due;
+    let due = this.due ?? now;
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
     // rather than running the steps it missed back to back.
