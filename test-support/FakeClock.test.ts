@@ -30,4 +30,22 @@ describe('FakeClock', () => {
     await clock.advance(250);
     expect(seen).toEqual([0, 120, 240]);
   });
+
+  it('fires by frames: late, at the frame time, in the order made; a call made in a frame waits for the next; a pause holds the timers', async () => {
+    const clock = new FakeClock();
+    const log: string[] = [];
+    clock.delayedCall(30, () => log.push(`b@${clock.now}`));
+    clock.delayedCall(10, () => {
+      log.push(`a@${clock.now}`);
+      clock.delayedCall(0, () => log.push(`c@${clock.now}`));
+    });
+    await clock.frame(40);
+    expect(log).toEqual(['b@40', 'a@40']);
+    clock.delayedCall(20, () => log.push(`d@${clock.now}`));
+    clock.pauseFor(1000);
+    await clock.frame(10);
+    expect(log).toEqual(['b@40', 'a@40', 'c@1050']);
+    await clock.frame(10);
+    expect(log.at(-1)).toBe('d@1060');
+  });
 });

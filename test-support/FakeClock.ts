@@ -33,6 +33,36 @@ export class FakeClock {
     await flushMicrotasks();
   }
 
+  /**
+   * One display frame of `ms`, as the engine's clock runs its timers: every call due by the
+   * frame's end fires then, at the frame's time, in the order they were made (and the
+   * microtasks they start run after each); a call made during the frame waits for the next.
+   */
+  async frame(ms: number): Promise<void> {
+    await flushMicrotasks();
+    const madeBefore = this.seq;
+    this.now += ms;
+    for (;;) {
+      const due = this.timers.find((t) => !t.cancelled && t.seq < madeBefore && t.at <= this.now);
+      if (!due) break;
+      this.timers.splice(this.timers.indexOf(due), 1);
+      due.fn();
+      await flushMicrotasks();
+    }
+  }
+
+  /** Time runs on by `ms` while the timers stand still (a hidden page): each comes due that much later. */
+  pauseFor(ms: number): void {
+    this.now += ms;
+    for (const t of this.timers) t.at += ms;
+  }
+
+  /** The scene stopped: every pending call is gone. */
+  removeAll(): void {
+    for (const t of this.timers) t.cancelled = true;
+    this.timers = [];
+  }
+
   get pending(): number {
     return this.timers.filter((t) => !t.cancelled).length;
   }

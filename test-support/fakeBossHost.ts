@@ -196,7 +196,9 @@ export class FakeTweens implements BossTweens {
     private readonly log?: EventLog,
   ) {}
 
-  add(config: BossTweenConfig): { stop(): void } {
+  add(added: BossTweenConfig): { stop(): void } {
+    // the engine reads a config when the tween is added: a caller may reuse it for its next tween
+    const config = { ...added };
     const t: FakeTween = { config, startedAt: this.clock.now, stopped: false };
     this.all.push(t);
     const targets = (Array.isArray(config.targets) ? config.targets : [config.targets]) as Record<string, unknown>[];

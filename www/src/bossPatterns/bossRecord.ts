@@ -37,8 +37,11 @@ export function bossRecord(recipe: RecipeInput | null | undefined, key: string):
   return isRecord(rec) ? rec : undefined;
 }
 
+/** The stage bosses' keys, made once: the dispatcher looks its boss's record up at every attack. */
+const STAGE_BOSS_KEYS: readonly string[] = Array.from({ length: 10 }, (_, i) => `boss${i}`);
+
 export function stageBossRecord(recipe: RecipeInput | null | undefined, stage: number): BossInput | undefined {
-  return bossRecord(recipe, `boss${stage}`);
+  return bossRecord(recipe, STAGE_BOSS_KEYS[stage] ?? `boss${stage}`);
 }
 
 function projectile(v: unknown): ProjectileInput | null {
@@ -106,9 +109,16 @@ export function plansHiddenBoss(stage: number, continueCnt: number | undefined):
  */
 export function attackPatternOverride(attackPattern: unknown): number | undefined {
   if (typeof attackPattern !== 'string') return undefined;
-  const m = /boss(\d+)/.exec(attackPattern);
-  return m ? Number.parseInt(m[1], 10) : undefined;
+  // read at every attack: the last text's number is kept rather than matched afresh
+  if (attackPattern !== lastOverrideText) {
+    const m = /boss(\d+)/.exec(attackPattern);
+    lastOverride = m ? Number.parseInt(m[1], 10) : undefined;
+    lastOverrideText = attackPattern;
+  }
+  return lastOverride;
 }
+let lastOverrideText: string | undefined;
+let lastOverride: number | undefined;
 
 /** The threshold of the danger balloon: the damage one SP attack deals. */
 export function spDamageOf(recipe: RecipeInput | null | undefined): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beginAttack, pickBranch } from './patternTimeline';
+import { AttackRun, pickBranch } from './patternTimeline';
 import { FakePatternHost } from '../../../test-support/fakeBossHost';
 
 /**
@@ -9,17 +9,23 @@ import { FakePatternHost } from '../../../test-support/fakeBossHost';
  */
 async function threeWaits(leapMs: number): Promise<number[]> {
   const host = new FakePatternHost();
-  const attack = beginAttack(host)!;
   const ends: number[] = [];
-  void (async () => {
-    await attack.wait(100);
-    host.clock.now += leapMs;
-    ends.push(host.clock.now);
-    await attack.wait(100);
-    ends.push(host.clock.now);
-    await attack.wait(100);
-    ends.push(host.clock.now);
-  })();
+  AttackRun.begin(host)!.run((a) => {
+    switch (a.step++) {
+      case 0:
+        return a.wait(100);
+      case 1:
+        host.clock.now += leapMs;
+        ends.push(host.clock.now);
+        return a.wait(100);
+      case 2:
+        ends.push(host.clock.now);
+        return a.wait(100);
+      default:
+        ends.push(host.clock.now);
+        return a.stop();
+    }
+  });
   await host.clock.advance(20_000);
   return ends;
 }
@@ -36,6 +42,20 @@ describe('the attack timeline', () => {
     [5000, [5100, 5200, 5300]],
   ])('after a leap of %s ms the waits end at %j', async (leap, ends) => {
     expect(await threeWaits(leap)).toEqual(ends);
+  });
+});
+
+describe('attack records', () => {
+  it('the attack a chain starts takes the record just ended; an attack begun while another runs takes one of its own', async () => {
+    const host = new FakePatternHost();
+    const first = AttackRun.begin(host)!;
+    const seen: AttackRun[] = [];
+    host.bossShootStart = () => void seen.push(AttackRun.begin(host)!);
+    first.run((a) => (a.step++ === 0 ? a.wait(100) : a.chain()));
+    const beside = AttackRun.begin(host)!;
+    await host.clock.advance(100);
+    expect(seen).toEqual([first]);
+    expect(beside).not.toBe(first);
   });
 });
 

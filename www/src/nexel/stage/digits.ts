@@ -34,14 +34,16 @@ export function digitCells(val: number, n: number, form: DigitForm, into: DigitC
   for (let i = 0; i < n; i++) {
     // the units digit always shows; a higher one only while the number reaches it
     const inNumber = i === 0 || rest > 0;
-    const frame = names[inNumber ? rest % 10 : 0];
+    const digit = rest % 10;
+    const frame = names[inNumber ? digit : 0];
     const alpha = inNumber ? 1 : faint;
     const cell = into[i];
     if (cell) {
       cell.frame = frame;
       cell.alpha = alpha;
     } else into[i] = { frame, alpha };
-    rest = Math.floor(rest / 10);
+    // an exact quotient: a row changes a few times a second, uncompiled, and there a fraction would be a new number object
+    rest = (rest - digit) / 10;
   }
   into.length = n;
   return into;
