@@ -88,6 +88,20 @@ describe('EnemyShotField', () => {
     expect([f.count, second[0].x, second[0].y]).toEqual([1, 6, 7]);
   });
 
+  it('notes as read in whether each entry is a live shot, and keeps the note with its entry through a swap and a replacement', () => {
+    const f = new EnemyShotField();
+    const dead = shotAt(20, 0);
+    dead.setActive(false);
+    const list: (StageSprite | null)[] = [shotAt(0, 0), null, dead, shotAt(30, 0)];
+    f.adopt(list as StageSprite[]);
+    expect(Array.from(f.live.subarray(0, 4))).toEqual([1, 0, 0, 1]);
+    f.remove(list as StageSprite[], 1);
+    expect(Array.from(f.live.subarray(0, 3))).toEqual([1, 1, 0]);
+    list[2] = shotAt(40, 0);
+    f.adopt(list as StageSprite[]);
+    expect(Array.from(f.live.subarray(0, 3))).toEqual([1, 1, 1]);
+  });
+
   it('reads again an entry replaced in the middle from outside, and keeps the moved data of those around it', () => {
     const f = new EnemyShotField();
     const list: StageSprite[] = [shotAt(0, 0), shotAt(10, 0), shotAt(20, 0)];

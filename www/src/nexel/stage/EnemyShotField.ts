@@ -41,6 +41,14 @@ export class EnemyShotField {
    * record. Only the walk and the shot's maker use a shot's hit points.
    */
   hp = new Float64Array(START_CAPACITY);
+  /**
+   * 1 for an entry that is a shot and was active when read in, 0 for one the walk drops at once.
+   * Read in only: a shot in the list turns inactive only by going back to the pool, which the
+   * walk does as it takes the shot out, and a clear (a boss's death, the SP attack) does on a
+   * list it replaces, which is read in anew. Destroying happens only at the scene's end. So the
+   * walk need not look at the sprite of a shot that only moves.
+   */
+  live = new Uint8Array(START_CAPACITY);
   /** The record's frame list, index for index (a list of more than one frame, else undefined). */
   readonly frames: (readonly (string | number)[] | undefined)[] = [];
   /** Entries of `list` the arrays hold. */
@@ -86,17 +94,18 @@ export class EnemyShotField {
         from = i;
         break;
       }
-    const { x, y, vx, vy, shownX, shownY, w, h, animMs, animIdx, frameCount, hp, frames } = this;
+    const { x, y, vx, vy, shownX, shownY, w, h, animMs, animIdx, frameCount, hp, frames, live } = this;
     for (let i = from; i < n; i++) {
       const s = list[i];
       if (i < count && s === held[i]) continue;
       held[i] = s;
       if (!s) {
         x[i] = y[i] = vx[i] = vy[i] = shownX[i] = shownY[i] = w[i] = h[i] = animMs[i] = hp[i] = 0;
-        animIdx[i] = frameCount[i] = 0;
+        animIdx[i] = frameCount[i] = live[i] = 0;
         frames[i] = undefined;
         continue;
       }
+      live[i] = s.active ? 1 : 0;
       x[i] = shownX[i] = s.x;
       y[i] = shownY[i] = s.y;
       w[i] = s.width;
@@ -160,6 +169,7 @@ export class EnemyShotField {
       this.animIdx.copyWithin(i, last, last + 1);
       this.frameCount.copyWithin(i, last, last + 1);
       this.hp.copyWithin(i, last, last + 1);
+      this.live.copyWithin(i, last, last + 1);
     }
     // `pop`, not a shorter `length`: a length written makes the engine trim the array's storage
     // once it is less than half used (and drop it at zero), and the next volley would grow it
@@ -213,6 +223,11 @@ export class EnemyShotField {
       b.set(a.subarray(0, this.count));
       return b;
     };
+    const moreFlags = (a: Uint8Array) => {
+      const b = new Uint8Array(cap);
+      b.set(a.subarray(0, this.count));
+      return b;
+    };
     this.x = more(this.x);
     this.y = more(this.y);
     this.vx = more(this.vx);
@@ -225,5 +240,6 @@ export class EnemyShotField {
     this.animIdx = moreInts(this.animIdx);
     this.frameCount = moreInts(this.frameCount);
     this.hp = more(this.hp);
+    this.live = moreFlags(this.live);
   }
 }

@@ -290,12 +290,14 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const frameCount = f.frameCount;
   const hps = f.hp;
   const frameLists = f.frames;
+  const live = f.live;
   // A callback may replace the list (a clear): the walk then ends with it. Only a callback can,
   // so the scene is asked after one, not at every entry.
   for (let i = list.length - 1; i >= 0; i--) {
     if (i >= list.length) continue;
-    const b = list[i];
-    if (!b || !b.active) {
+    // an empty or inactive entry, as read in: one held stays active while it is in the list
+    // (`EnemyShotField.live`), so the sprite of a shot that only moves is not read
+    if (live[i] === 0) {
       f.remove(list, i);
       continue;
     }
@@ -307,9 +309,11 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       animMs[i] = 0;
       animIdx[i] = k;
       const frames = frameLists[i];
+      const b = list[i];
       if (frames && setListedFrame(b, frames, k)) f.resize(i, b);
     }
     if (by > 500 || by < -20 || bx < -20 || bx > 276) {
+      const b = list[i];
       f.remove(list, i);
       host.dropEnemyShot(b);
       continue;
@@ -317,6 +321,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
     const bw = ws[i];
     const bh = hs[i];
     if (bar && bar.active && centredOverlap(bx, by, bw, bh, bar.x, bar.y, BARRIER_BOX.w, BARRIER_BOX.h)) {
+      const b = list[i];
       host.playSound('se_guard', 0.3);
       f.remove(list, i);
       host.dropEnemyShot(b);
@@ -353,6 +358,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
           boxes.gone[k] = 1;
         }
         if (hp <= 0) {
+          const b = list[i];
           const d = b.bullet!;
           d.hp = hp;
           host.triggerHaptic('deflect');
@@ -371,6 +377,7 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
       }
     }
     if (centredOverlap(bx, by, bw, bh, px, py, PLAYER_BODY.w, PLAYER_BODY.h)) {
+      const b = list[i];
       host.playerDamage(b.bullet!.damage || 1);
       removeIfStill(host, f, list, i, b);
       host.dropEnemyShot(b);
