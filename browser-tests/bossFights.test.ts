@@ -125,7 +125,9 @@ describe('boss fights', () => {
       const timerBefore = (await scene(g)).bossTimer;
       let maxShots = 0;
       let shotTaken = false;
-      for (let t = 0; t < 9000; t += 100) {
+      // Each attack's branch is drawn at random, and some branches fire nothing (stage 0's warp
+      // and dive, four in ten): past 9 s the fight goes on until a shot is seen, at most 30 s.
+      for (let t = 0; t < 9000 || (maxShots === 0 && t < 30_000); t += 100) {
         await shadowBoss(g, { dodgeContact: true });
         const s = await scene(g);
         maxShots = Math.max(maxShots, s.enemyBullets);
