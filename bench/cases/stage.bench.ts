@@ -214,6 +214,8 @@ const stage: BenchCase = {
       const still = mode === 'big' ? { name: 'still', page: await openStage(ctx, mode, false), game: GAME } : null;
       if (still) turnPages.push(still);
       const turns = await measureInTurns(turnPages);
+      // counted as the floor's snapshot counts: without the step there are no fighter shots, sparks or falling shots
+      const stillShown = still ? await takeSnapshot(still.page, GAME, 'NexelGameScene') : null;
       for (const p of turnPages) if (p !== game) await p.page.close();
 
       await wake(game);
@@ -249,10 +251,11 @@ const stage: BenchCase = {
         { case: c, metric: 'spread p99/median: logic', value: logic.p99 / logic.median, unit: '×', note: `JS twin ${(twin.p99 / twin.median).toFixed(2)}×` },
         ...allocationRows(c, allocs),
       );
-      if (still) {
+      if (still && stillShown) {
         const s = turns[2];
+        const stillNote = `big mode, no logic step: ${stillShown.count} display objects (${stillShown.shown} shown), against the floor's ${snapshot.count} (${snapshot.shown})`;
         rows.push(
-          { case: 'stage scene (logic off)', metric: 'frame step median', value: s.wall.median, unit: 'ms', note: 'big mode, same display, no logic step' },
+          { case: 'stage scene (logic off)', metric: 'frame step median', value: s.wall.median, unit: 'ms', note: stillNote },
           { case: 'stage scene (logic off)', metric: 'frame step p99', value: s.wall.p99, unit: 'ms' },
           { case: 'stage scene (logic off)', metric: 'wall ratio median', value: s.wall.median / turns[1].wall.median, unit: '×' },
           { case: 'stage scene (logic off)', metric: 'CPU ratio', value: s.cpuPerFrame / turns[1].cpuPerFrame, unit: '×' },
