@@ -57,11 +57,16 @@ function khoramSweep(a: AttackRun): void {
   }
 }
 
+/** How the rapid fire and the power shot open, in play and in the replay: a quarter-second move to a random x. */
+function moveToRandomX(a: AttackRun): void {
+  a.moveX(a.boss, clamp(a.host.random() * PLAYFIELD_W, 30, 226), 250);
+}
+
 function khoramRapidFire(a: AttackRun): void {
-  const { host, boss } = a;
+  const host = a.host;
   switch (a.step++) {
     case 0:
-      return a.moveX(boss, clamp(host.random() * PLAYFIELD_W, 30, 226), 250);
+      return moveToRandomX(a);
     case 1:
       if (!a.alive()) return a.stop();
       return a.wait(200);
@@ -85,7 +90,7 @@ function khoramChargedRapidFire(a: AttackRun): void {
   const { host, boss } = a;
   switch (a.step++) {
     case 0:
-      return a.moveX(boss, clamp(host.random() * PLAYFIELD_W, 30, 226), 250);
+      return moveToRandomX(a);
     case 1:
       if (!a.alive()) return a.stop();
       // firings every 400 ms from the move's end, each shot 200 ms after its charge
@@ -111,10 +116,10 @@ function khoramChargedRapidFire(a: AttackRun): void {
 }
 
 function khoramPowerShot(a: AttackRun): void {
-  const { host, boss } = a;
+  const host = a.host;
   switch (a.step++) {
     case 0:
-      return a.moveX(boss, clamp(host.random() * PLAYFIELD_W, 30, 226), 250);
+      return moveToRandomX(a);
     case 1:
       if (!a.alive()) return a.stop();
       return a.wait(500);
@@ -132,7 +137,7 @@ function khoramChargedPowerShot(a: AttackRun): void {
   const { host, boss } = a;
   switch (a.step++) {
     case 0:
-      return a.moveX(boss, clamp(host.random() * PLAYFIELD_W, 30, 226), 250);
+      return moveToRandomX(a);
     case 1:
       if (!a.alive()) return a.stop();
       host.setBossAnim(boss, CHARGE);

@@ -1,5 +1,5 @@
 import type { BossAnimSwap, BossPatternHost, BossPatternOptions } from './BossPatternHost';
-import { AttackRun, clamp, pickBranch } from './patternTimeline';
+import { AttackRun, clamp, pickBranch, recordA } from './patternTimeline';
 
 /** beams | burst | drifting volley */
 const PRELLIS_THRESHOLDS = Object.freeze([0.3, 0.7]);
@@ -29,7 +29,7 @@ function prellisBeams(a: AttackRun): void {
   switch (a.step++) {
     case 0:
       // the record as the attack starts serves all three beams
-      a.record = host.bossProjDataA ?? host.bossProjData;
+      a.record = recordA(host);
       host.setBossAnim(boss, CHARGE);
       return a.wait(500);
     case 1:
