@@ -130,10 +130,11 @@ describe('the title first, the rest behind it', () => {
     const r = routes({ held: ['assets/sounds/boss_tessaro_bgm.mp3'] });
     const g = await openGame(browser, 'nexel-game.html?stage=1', { prepare: r.prepare });
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('boss_tessaro_bgm') === 'fetching');
+    // the stage's own files come in real time, however far the clock is stepped
+    await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('stage_loop1') === 'ready');
     await g.advance(3000);
+    // the held music alone holds the stage back; nothing of another stage has been asked for
     expect(await stageRuns(g)).toBe(false);
-    // the stage's own files are in; nothing of another stage has been asked for
-    expect(await assetState(g, 'stage_loop1')).toBe('ready');
     expect(r.count('boss_dravik_bgm.mp3') + r.count('stage_loop2.png') + r.count('boss_prellis_bgm.mp3')).toBe(0);
     // the scenes the stage leads to come with it
     await advanceUntilAnswered(g, () => window.__SCENE_ASSETS__?.stateOf('bgm_continue') !== 'waiting');
