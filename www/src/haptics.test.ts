@@ -105,6 +105,17 @@ describe('gate', () => {
       [true, true, false, true],
     ],
     [
+      'fractional times keep both edges',
+      [
+        [0.3, 'kill'],
+        [16.29, 'damage'],
+        [16.3, 'damage'],
+        [80.29, 'kill'],
+        [80.31, 'kill'],
+      ],
+      [true, false, true, false, true],
+    ],
+    [
       'an empty name counts as ui',
       [
         [0, ''],
