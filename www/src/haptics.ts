@@ -69,11 +69,23 @@ export const HAPTIC_PRESETS: Readonly<Record<HapticPresetName, Readonly<HapticPr
 const GLOBAL_GAP_MS = 16;
 
 /**
- * The last haptic time and each preset's, kept in fields written in place: a fraction stored in a
- * variable or a map's entry is a new number object each time.
+ * A clock time kept as the clock gave it. The field has held `undefined` as well, so it keeps the
+ * clock's own number object: a field that only ever held numbers would copy a fraction out into a
+ * new number object at every read, and the gate reads two at every request (a shot put out of the
+ * air asks for one), in code too cold to be compiled.
  */
-const lastHaptic = { at: 0 };
-const lastHapticByPreset = new Map<string, { at: number }>();
+interface Stamp {
+  at: number | undefined;
+}
+function stamp(at: number): Stamp {
+  const s: Stamp = { at: undefined };
+  s.at = at;
+  return s;
+}
+
+/** The last haptic time and each preset's, kept in fields written in place. */
+const lastHaptic = stamp(0);
+const lastHapticByPreset = new Map<string, Stamp>();
 
 type AnyFn = (...args: unknown[]) => unknown;
 type Target = Record<string, unknown> | null | undefined;
@@ -141,12 +153,12 @@ function resolvePreset(name: string): HapticPreset {
 function shouldTriggerPreset(name: string, preset: HapticPreset): boolean {
   if (!isHapticsEnabled()) return false;
   const now = platform.now();
-  if (now - lastHaptic.at < GLOBAL_GAP_MS) return false;
+  if (now - (lastHaptic.at ?? 0) < GLOBAL_GAP_MS) return false;
   const cooldown = preset.cooldown > 0 ? preset.cooldown : 0;
   const last = lastHapticByPreset.get(name);
-  if (cooldown > 0 && now - (last ? last.at : 0) < cooldown) return false;
+  if (cooldown > 0 && now - (last?.at ?? 0) < cooldown) return false;
   if (last) last.at = now;
-  else lastHapticByPreset.set(name, { at: now });
+  else lastHapticByPreset.set(name, stamp(now));
   lastHaptic.at = now;
   return true;
 }
