@@ -3,6 +3,8 @@ import { gameState } from './gameState';
 import {
   HAPTIC_PRESETS,
   buildGamepadEffect,
+  playQueuedHaptics,
+  queueHaptic,
   resetHapticClock,
   resolveBrowserVibration,
   setHapticPlatform,
@@ -143,6 +145,44 @@ describe('gate', () => {
     const g = fakePlatform();
     setHapticPlatform(g.platform);
     expect(triggerHaptic('pickup')).toBe(false);
+  });
+});
+
+describe('requests played at the step end', () => {
+  it('wait for the step end, then play in order as made there, at one reading of the clock', () => {
+    const f = fakePlatform();
+    let reads = 0;
+    const platform = f.platform;
+    const clock = { ...platform, now: () => (reads++, platform.now()) };
+    restore = setHapticPlatform(clock);
+    expect(playQueuedHaptics()).toBe(false);
+    queueHaptic('deflect');
+    queueHaptic('damage');
+    queueHaptic('deflect');
+    expect([reads, f.calls]).toEqual([0, []]);
+    // the first plays; the gap refuses the rest
+    expect(playQueuedHaptics()).toBe(false);
+    expect([reads, f.calls]).toEqual([1, [['navigator.vibrate', 6]]]);
+    f.advance(20);
+    // the deflect's cooldown refuses it; the damage plays, and is the one answered
+    queueHaptic('deflect');
+    queueHaptic('damage');
+    expect(playQueuedHaptics()).toBe(true);
+    expect(f.calls).toEqual([
+      ['navigator.vibrate', 6],
+      ['navigator.vibrate', 28],
+    ]);
+    expect(playQueuedHaptics()).toBe(false);
+    expect(reads).toBe(2);
+  });
+
+  it('a request made at once plays those waiting before it', () => {
+    const f = fakePlatform();
+    restore = setHapticPlatform(f.platform);
+    queueHaptic('kill');
+    expect(triggerHaptic('damage')).toBe(false);
+    expect(f.calls).toEqual([['navigator.vibrate', 8]]);
+    expect(playQueuedHaptics()).toBe(false);
   });
 });
 
