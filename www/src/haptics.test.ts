@@ -3,6 +3,7 @@ import { gameState } from './gameState';
 import {
   HAPTIC_PRESETS,
   buildGamepadEffect,
+  isIOSDevice,
   playQueuedHaptics,
   queueHaptic,
   resetHapticClock,
@@ -183,6 +184,22 @@ describe('requests played at the step end', () => {
     expect(triggerHaptic('damage')).toBe(false);
     expect(f.calls).toEqual([['navigator.vibrate', 8]]);
     expect(playQueuedHaptics()).toBe(false);
+  });
+});
+
+describe('isIOSDevice', () => {
+  it('answers each navigator by its own agent', () => {
+    const agent = (ua: string, platform = 'Linux x86_64', maxTouchPoints = 0) => ({
+      userAgent: ua,
+      platform,
+      maxTouchPoints,
+    });
+    const phone = agent('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
+    const desktop = agent('Mozilla/5.0 (X11; Linux x86_64)');
+    const pad = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 5);
+    const mac = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0);
+    expect([phone, desktop, pad, mac, mac, mac].map((n) => isIOSDevice(n))).toEqual([true, false, true, false, false, false]);
+    expect(isIOSDevice(null)).toBe(false);
   });
 });
 
