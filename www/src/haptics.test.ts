@@ -188,9 +188,13 @@ describe('requests played at the step end', () => {
 });
 
 describe('isIOSDevice', () => {
-  it('answers each navigator by its own agent', () => {
+  it('answers each navigator by its own agent, reading it once', () => {
+    let reads = 0;
     const agent = (ua: string, platform = 'Linux x86_64', maxTouchPoints = 0) => ({
-      userAgent: ua,
+      get userAgent() {
+        reads++;
+        return ua;
+      },
       platform,
       maxTouchPoints,
     });
@@ -199,6 +203,8 @@ describe('isIOSDevice', () => {
     const pad = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 5);
     const mac = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0);
     expect([phone, desktop, pad, mac, mac, mac].map((n) => isIOSDevice(n))).toEqual([true, false, true, false, false, false]);
+    // the type check reads the agent too: twice a navigator asked about, once for the repeats
+    expect(reads).toBe(8);
     expect(isIOSDevice(null)).toBe(false);
   });
 });

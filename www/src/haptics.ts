@@ -177,11 +177,22 @@ function tryHarbelEngine(preset: HapticPreset): boolean {
 // made once: a literal in the function is a new expression object at every call
 const IOS_AGENT = /iPad|iPhone|iPod/;
 
+/**
+ * The navigator last asked about, and the answer. The browser makes its agent strings afresh at
+ * a read once the last ones were collected, and a page's navigator keeps its agent, so each
+ * navigator is read once (a played haptic asks).
+ */
+let askedOf: object | null = null;
+let askedAnswer = false;
+
 export function isIOSDevice(nav = platform.navigator()): boolean {
   if (!nav) return false;
+  if (nav === askedOf) return askedAnswer;
   const ua = typeof nav.userAgent === 'string' ? nav.userAgent : '';
-  if (IOS_AGENT.test(ua)) return true;
-  return nav.platform === 'MacIntel' && typeof nav.maxTouchPoints === 'number' && nav.maxTouchPoints > 1;
+  const ios = IOS_AGENT.test(ua) || (nav.platform === 'MacIntel' && typeof nav.maxTouchPoints === 'number' && nav.maxTouchPoints > 1);
+  askedOf = nav;
+  askedAnswer = ios;
+  return ios;
 }
 
 /** The on times of a pattern summed, or the number itself. */
