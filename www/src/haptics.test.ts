@@ -3,6 +3,9 @@ import { gameState } from './gameState';
 import {
   HAPTIC_PRESETS,
   buildGamepadEffect,
+  isIOSDevice,
+  playQueuedHaptics,
+  queueHaptic,
   resetHapticClock,
   resolveBrowserVibration,
   setHapticPlatform,
@@ -105,6 +108,17 @@ describe('gate', () => {
       [true, true, false, true],
     ],
     [
+      'fractional times keep both edges',
+      [
+        [0.3, 'kill'],
+        [16.29, 'damage'],
+        [16.3, 'damage'],
+        [80.29, 'kill'],
+        [80.31, 'kill'],
+      ],
+      [true, false, true, false, true],
+    ],
+    [
       'an empty name counts as ui',
       [
         [0, ''],
@@ -132,6 +146,66 @@ describe('gate', () => {
     const g = fakePlatform();
     setHapticPlatform(g.platform);
     expect(triggerHaptic('pickup')).toBe(false);
+  });
+});
+
+describe('requests played at the step end', () => {
+  it('wait for the step end, then play in order as made there, at one reading of the clock', () => {
+    const f = fakePlatform();
+    let reads = 0;
+    const platform = f.platform;
+    const clock = { ...platform, now: () => (reads++, platform.now()) };
+    restore = setHapticPlatform(clock);
+    expect(playQueuedHaptics()).toBe(false);
+    queueHaptic('deflect');
+    queueHaptic('damage');
+    queueHaptic('deflect');
+    expect([reads, f.calls]).toEqual([0, []]);
+    // the first plays; the gap refuses the rest
+    expect(playQueuedHaptics()).toBe(false);
+    expect([reads, f.calls]).toEqual([1, [['navigator.vibrate', 6]]]);
+    f.advance(20);
+    // the deflect's cooldown refuses it; the damage plays, and is the one answered
+    queueHaptic('deflect');
+    queueHaptic('damage');
+    expect(playQueuedHaptics()).toBe(true);
+    expect(f.calls).toEqual([
+      ['navigator.vibrate', 6],
+      ['navigator.vibrate', 28],
+    ]);
+    expect(playQueuedHaptics()).toBe(false);
+    expect(reads).toBe(2);
+  });
+
+  it('a request made at once plays those waiting before it', () => {
+    const f = fakePlatform();
+    restore = setHapticPlatform(f.platform);
+    queueHaptic('kill');
+    expect(triggerHaptic('damage')).toBe(false);
+    expect(f.calls).toEqual([['navigator.vibrate', 8]]);
+    expect(playQueuedHaptics()).toBe(false);
+  });
+});
+
+describe('isIOSDevice', () => {
+  it('answers each navigator by its own agent, reading it once', () => {
+    let reads = 0;
+    const agent = (ua: string, platform = 'Linux x86_64', maxTouchPoints = 0) => ({
+      get userAgent() {
+        reads++;
+        return ua;
+      },
+      platform,
+      maxTouchPoints,
+    });
+    const phone = agent('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
+    const desktop = agent('Mozilla/5.0 (X11; Linux x86_64)');
+    const pad = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 5);
+    const mac = agent('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0);
+    expect([phone, desktop, pad, mac, mac, mac].map((n) => isIOSDevice(n))).toEqual([true, false, true, false, false, false]);
+    // the type check reads the agent too: twice a navigator asked about, once for the repeats
+    expect(reads).toBe(8);
+    expect(isIOSDevice(null)).toBe(false);
   });
 });
 

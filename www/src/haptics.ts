@@ -69,8 +69,9 @@ export const HAPTIC_PRESETS: Readonly<Record<HapticPresetName, Readonly<HapticPr
 const GLOBAL_GAP_MS = 16;
 
 /**
- * The last haptic time and each preset's, kept in fields written in place: a fraction stored in a
- * variable or a map's entry is a new number object each time.
+ * The last haptic time and each preset's, in fields that only ever hold numbers: the gate runs
+ * compiled when the stage's step plays its requests at its end (`playQueuedHaptics`), and there
+ * such a field is read and written in place.
  */
 const lastHaptic = { at: 0 };
 const lastHapticByPreset = new Map<string, { at: number }>();
@@ -138,19 +139,6 @@ function resolvePreset(name: string): HapticPreset {
   return Object.prototype.hasOwnProperty.call(HAPTIC_PRESETS, name) ? HAPTIC_PRESETS[name as HapticPresetName] : HAPTIC_PRESETS.ui;
 }
 
-function shouldTriggerPreset(name: string, preset: HapticPreset): boolean {
-  if (!isHapticsEnabled()) return false;
-  const now = platform.now();
-  if (now - lastHaptic.at < GLOBAL_GAP_MS) return false;
-  const cooldown = preset.cooldown > 0 ? preset.cooldown : 0;
-  const last = lastHapticByPreset.get(name);
-  if (cooldown > 0 && now - (last ? last.at : 0) < cooldown) return false;
-  if (last) last.at = now;
-  else lastHapticByPreset.set(name, { at: now });
-  lastHaptic.at = now;
-  return true;
-}
-
 /** Calls `target[op]` with each argument form until one returns without raising. */
 export function tryInvoke(target: Target, op: string, argForms: unknown[][]): boolean {
   const fn = target?.[op];
@@ -189,11 +177,22 @@ function tryHarbelEngine(preset: HapticPreset): boolean {
 // made once: a literal in the function is a new expression object at every call
 const IOS_AGENT = /iPad|iPhone|iPod/;
 
+/**
+ * The navigator last asked about, and the answer. The browser makes its agent strings afresh at
+ * a read once the last ones were collected, and a page's navigator keeps its agent, so each
+ * navigator is read once (a played haptic asks).
+ */
+let askedOf: object | null = null;
+let askedAnswer = false;
+
 export function isIOSDevice(nav = platform.navigator()): boolean {
   if (!nav) return false;
+  if (nav === askedOf) return askedAnswer;
   const ua = typeof nav.userAgent === 'string' ? nav.userAgent : '';
-  if (IOS_AGENT.test(ua)) return true;
-  return nav.platform === 'MacIntel' && typeof nav.maxTouchPoints === 'number' && nav.maxTouchPoints > 1;
+  const ios = IOS_AGENT.test(ua) || (nav.platform === 'MacIntel' && typeof nav.maxTouchPoints === 'number' && nav.maxTouchPoints > 1);
+  askedOf = nav;
+  askedAnswer = ios;
+  return ios;
 }
 
 /** The on times of a pattern summed, or the number itself. */
@@ -314,9 +313,58 @@ function tryGamepadHaptics(preset: HapticPreset): boolean {
 
 /** Plays a preset by name when the gate lets it; true when some engine took it. */
 export function triggerHaptic(name?: string | null): boolean {
-  const requested = typeof name === 'string' && name !== '' ? name : 'ui';
-  const preset = resolvePreset(requested);
-  if (!shouldTriggerPreset(requested, preset)) return false;
+  queueHaptic(name);
+  return playQueuedHaptics();
+}
+
+/** Requests in the order made, waiting for `playQueuedHaptics` (the list keeps its longest length). */
+const queued: string[] = [];
+let queuedCount = 0;
+
+const PAGE_CLOCK = typeof performance !== 'undefined' && typeof performance.now === 'function';
+
+/**
+ * A request made inside the stage's step, where requests come several times a second (a shot
+ * put out of the air asks for one): the step plays them when it ends, with `playQueuedHaptics`.
+ * That runs every step and is compiled, so the clock's reading and the gate's differences make
+ * no number objects, where each request on its own would run too seldom to be compiled.
+ */
+export function queueHaptic(name?: string | null): void {
+  queued[queuedCount++] = typeof name === 'string' && name !== '' ? name : 'ui';
+}
+
+/**
+ * Plays the waiting requests in order, each as `triggerHaptic` would, at one reading of the clock;
+ * true when the last was taken by some engine.
+ */
+export function playQueuedHaptics(): boolean {
+  let taken = false;
+  const n = queuedCount;
+  // One way out, at the end: the engine compiles a function once its runs have gone through
+  // enough of it, and one that mostly left at an early return would wait a hundred times longer.
+  if (n !== 0) {
+    queuedCount = 0;
+    // the page's clock read here, not through the platform's function: a call returns its fraction boxed
+    const now = platform === pagePlatform && PAGE_CLOCK ? performance.now() : platform.now();
+    for (let i = 0; i < n; i++) {
+      const requested = queued[i];
+      const preset = resolvePreset(requested);
+      taken = false;
+      if (!isHapticsEnabled() || now - lastHaptic.at < GLOBAL_GAP_MS) continue;
+      const cooldown = preset.cooldown > 0 ? preset.cooldown : 0;
+      const last = lastHapticByPreset.get(requested);
+      if (cooldown > 0 && now - (last ? last.at : 0) < cooldown) continue;
+      if (last) last.at = now;
+      else lastHapticByPreset.set(requested, { at: now });
+      lastHaptic.at = now;
+      taken = playPreset(preset);
+    }
+  }
+  return taken;
+}
+
+/** The preset on every engine that can: the container's or the page's, and the pads. */
+function playPreset(preset: HapticPreset): boolean {
   let ok = false;
   try {
     ok = tryHarbelEngine(preset);

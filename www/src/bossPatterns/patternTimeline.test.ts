@@ -39,6 +39,9 @@ describe('the attack timeline', () => {
     [250, [350, 350, 350]],
     // a pause is not: the attack goes on from where it stood, its steps not run back to back
     [251, [351, 451, 551]],
+    // either side of the limit by a fraction
+    [249.9, [349.9, 349.9, 349.9]],
+    [250.1, [350.1, 450.1, 550.1]],
     [5000, [5100, 5200, 5300]],
   ])('after a leap of %s ms the waits end at %j', async (leap, ends) => {
     expect(await threeWaits(leap)).toEqual(ends);

@@ -198,13 +198,19 @@ export class AttackRun {
     // times a second and stays unoptimised): the clock is read once, and only the sums the
     // rule needs are made.
     const now = this.clock.now;
-    let due = this.due ?? now;
+    const was = this.due ?? now;
+    let due = was + ms;
+    let left = due - now;
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
-    // rather than running the steps it missed back to back.
-    if (now - due > MAX_LATE_MS) due = now;
-    this.due = due += ms;
-    const left = due - now;
+    // rather than running the steps it missed back to back. The lateness is worked out (one
+    // number more) only where `left` puts it within a millisecond of the limit or past it; the
+    // rounding in `left` is far below that margin, so the limit falls where it always did.
+    if (left < ms - (MAX_LATE_MS - 1) && now - was > MAX_LATE_MS) {
+      due = now + ms;
+      left = due - now;
+    }
+    this.due = due;
     // Math.max(0, left), -0 and NaN alike
     return left <= 0 ? 0 : left;
   }

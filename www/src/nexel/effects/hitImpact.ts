@@ -26,3 +26,53 @@ export function showHitImpactAt(scene: Phaser.Scene, at: { readonly x: number; r
   s.x = at.x;
   s.y = at.y - 10;
 }
+
+/** What a waiting spark is placed from: a sprite's position, read when the step ends. */
+type Place = { readonly x: number; readonly y: number };
+/** A spark as placing it sees it. */
+type Placed = { x: number; y: number; readonly visible: boolean };
+
+/**
+ * Sparks of shot hits waiting for their place, with the shots they are placed from. A hit comes
+ * a few times a second, in code too cold to be compiled, where each fraction read out of a
+ * sprite is a new number object; the step's end runs every step, compiled, and copies the
+ * positions as they are. A shot neither moves nor is fired again between its hit and the end of
+ * that step (shots move and are fired before the units are hit), so each spark lands where the
+ * shot stood when it hit.
+ */
+const waiting: (Placed | null)[] = [];
+const waitingAt: (Place | null)[] = [];
+let waitingCount = 0;
+
+/**
+ * `showHitImpactAt`, its place copied from the shot by the next `placeShotSparks`, which the
+ * step must call before it ends.
+ */
+export function queueHitImpactAt(scene: Phaser.Scene, at: Place, isGuard: boolean): void {
+  placeAtStepEnd(spark(scene, 0, 0, isGuard), at);
+}
+
+/** A spark to be placed 10 px above `at` when the step ends; one with no animation to play was put away, and is placed at once. */
+export function placeAtStepEnd(s: Placed, at: Place): void {
+  if (!s.visible) {
+    s.x = at.x;
+    s.y = at.y - 10;
+    return;
+  }
+  waiting[waitingCount] = s;
+  waitingAt[waitingCount] = at;
+  waitingCount++;
+}
+
+/** Places the waiting sparks 10 px above their shots, letting go of both. */
+export function placeShotSparks(): void {
+  for (let i = 0; i < waitingCount; i++) {
+    const s = waiting[i]!;
+    const at = waitingAt[i]!;
+    s.x = at.x;
+    s.y = at.y - 10;
+    waiting[i] = null;
+    waitingAt[i] = null;
+  }
+  waitingCount = 0;
+}
