@@ -128,4 +128,69 @@ describe('stage flow in the page', () => {
     expect(g.errors).toEqual([]);
     await g.close();
   });
+  it('a hit spark stands 10 px above its shot where it hit, and a haptic asked for in a step plays in the same frame', async () => {
+    const g = await openGame(browser, 'nexel-game.html?stage=0', {
+      initScript: `window.__vibrated = []; navigator.vibrate = () => { window.__vibrated.push(window.__NEXEL_4_GAME__.loop.frame); return true; };`,
+    });
+    await untilStageActive(g);
+    await untilPlay(g);
+    await g.eval(() => {
+      const w = window as unknown as { __hits: { frame: number; x: number; y: number }[]; __asked: number[] };
+      const game = window.__NEXEL_4_GAME__!;
+      const s = game.scene.getScene('NexelGameScene') as NexelGameScene;
+      w.__hits = [];
+      w.__asked = [];
+      const showShotHit = s.showShotHit.bind(s);
+      s.showShotHit = (shot, isGuard) => {
+        w.__hits.push({ frame: game.loop.frame, x: shot.x, y: shot.y });
+        showShotHit(shot, isGuard);
+      };
+      const triggerHaptic = s.triggerHaptic.bind(s);
+      s.triggerHaptic = (name) => {
+        w.__asked.push(game.loop.frame);
+        triggerHaptic(name);
+      };
+    });
+    // each frame a unit is held in the fighter's stream; the sparks new in a frame are read against its hits
+    const sparksNow = () =>
+      g.eval(() => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        return (s.children.list as unknown as { visible: boolean; x: number; y: number; frame?: { name: string } }[])
+          .filter((o) => o.visible && o.frame?.name === 'hit0.gif')
+          .map((o) => `${o.x},${o.y}`);
+      });
+    let hits = 0;
+    let before = await sparksNow();
+    const asked = () => g.eval(() => (window as unknown as { __asked: number[] }).__asked.length);
+    for (let f = 0; f < 360 && (hits < 12 || (await asked()) === 0); f++) {
+      await g.page.evaluate((outlives: boolean) => {
+        const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+        const p = s.playerSprite;
+        const e = s.enemies.find((u) => u.active && u.unit?.type !== 'boss');
+        if (e) {
+          e.x = p.x;
+          e.y = p.y - 70;
+          // it outlives the first hits, then dies (a kill asks for a haptic)
+          e.unit!.hp = outlives ? 1000 : 1;
+        }
+      }, hits < 12);
+      await g.advance(16);
+      const after = await sparksNow();
+      const fresh = after.filter((k) => !before.includes(k));
+      const atHits = await g.eval(() => (window as unknown as { __hits: { x: number; y: number }[] }).__hits.splice(0).map((h) => `${h.x},${h.y - 10}`));
+      expect(fresh.sort()).toEqual(atHits.sort());
+      hits += atHits.length;
+      before = after;
+    }
+    expect(hits).toBeGreaterThan(3);
+    const haptics = await g.eval(() => {
+      const w = window as unknown as { __asked: number[]; __vibrated: number[] };
+      return { asked: w.__asked, vibrated: w.__vibrated };
+    });
+    expect(haptics.asked.length).toBeGreaterThan(0);
+    expect(haptics.vibrated.length).toBeGreaterThan(0);
+    for (const frame of haptics.vibrated) expect(haptics.asked).toContain(frame);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
 });

@@ -1,12 +1,12 @@
 import Phaser from 'phaser';
 import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
-import { triggerHaptic as requestHaptic } from '../haptics';
+import { playQueuedHaptics, queueHaptic, triggerHaptic as requestHaptic } from '../haptics';
 import { emptySnapshot, pollGamepadsInto } from '../input/GamepadInput';
 import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
-import { showHitImpact, showHitImpactAt } from './effects/hitImpact';
+import { placeShotSparks, queueHitImpactAt, showHitImpact, showHitImpactAt } from './effects/hitImpact';
 import { flashBossTint, flashEnemyTint, TintFlashes } from './effects/tintFlash';
 import { ScorePopups } from './effects/scorePopup';
 import { spExplosions } from './effects/spExplosions';
@@ -95,6 +95,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private readonly keyState: KeyState = { left: false, right: false, up: false, down: false, spPressed: false };
   /** Frames this scene has run, and the frame whose pads `padSnapshot` holds. */
   private frameCount = 0;
+  /** Inside a logic step, where sparks and haptics wait for its end. */
+  private inStep = false;
   private padFrame = -1;
   private readonly padSnapshot = emptySnapshot();
 
@@ -224,7 +226,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     showHitImpact(this, x, y, isGuard);
   }
   showShotHit(shot: StageSprite, isGuard: boolean): void {
-    showHitImpactAt(this, shot, isGuard);
+    if (this.inStep) queueHitImpactAt(this, shot, isGuard);
+    else showHitImpactAt(this, shot, isGuard);
   }
   flashEnemyTint(enemy: StageSprite): void {
     flashEnemyTint(this.tintFlashes, enemy);
@@ -283,11 +286,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return this.textures.get(atlas).has(frame);
   }
   triggerHaptic(name: string): void {
-    try {
-      requestHaptic(name);
-    } catch (e) {
-      console.warn('haptic failed', e);
-    }
+    if (this.inStep) queueHaptic(name);
+    else playHaptics(name);
   }
   readKeys(): KeyState | null {
     const c = this.cursors;
@@ -681,7 +681,18 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       this.scorePopups.tick(sceneMs);
     }
     const steps = takeSteps(this.stepClock, delta);
-    for (let i = 0; i < steps; i++) this.fixedUpdate(STEP_MS);
+    for (let i = 0; i < steps; i++) {
+      // A step's sparks and haptics wait for its end: that runs every step and is compiled, so
+      // their places and clock readings make no number objects, where each hit is too rare to be.
+      this.inStep = true;
+      try {
+        this.fixedUpdate(STEP_MS);
+      } finally {
+        this.inStep = false;
+        placeShotSparks();
+        playHaptics(null);
+      }
+    }
     // The steps move the enemy shots as data; their sprites take the result once, for drawing.
     this.enemyShotField.writeSprites(this.enemyBullets);
     this.flushHud();
@@ -695,5 +706,15 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
 // the clock names read and write `clocks`, a record of fixed shape, before the constructor assigns the start values
 defineClockAccessors(NexelGameScene.prototype);
+
+/** A haptic request made now, or with `null` those the step queued; a failing engine is only logged. */
+function playHaptics(name: string | null): void {
+  try {
+    if (name === null) playQueuedHaptics();
+    else requestHaptic(name);
+  } catch (e) {
+    console.warn('haptic failed', e);
+  }
+}
 
 export default NexelGameScene;
