@@ -1,9 +1,8 @@
 import type { Ms, Seconds } from '../../rules/clocks';
 
 /**
- * The stage's clocks that move by a fraction every step, in a record of fixed shape: the scene
- * gets fields added by name and so keeps them as a dictionary, where every fraction stored is
- * boxed afresh; a number field of this record is written in place.
+ * The stage's clocks that move by a fraction every step, in a small record of fixed shape of
+ * their own, whose number fields are written in place; on the scene the old names are accessors.
  */
 export class StageClocks {
   /** The combo's time left: 100 at each kill, 0.1 less every step; the combo ends at 0. */

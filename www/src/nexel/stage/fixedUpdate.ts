@@ -90,7 +90,7 @@ export function fixedUpdate(host: StepHost, stepMs: number): void {
   // The fighter phase: input, easing towards the target, shadow.
   handleKeyboardInput(host);
   const player = host.playerSprite;
-  // at rest nothing is computed: a number worked out here may be boxed (the scene keeps its fields in a dictionary)
+  // at rest nothing is worked out: code not yet optimised boxes every fraction it computes
   const dx = host.playerUnitX - player.x;
   if (dx !== 0) player.x += 0.09 * dx;
   const shadow = host.playerShadow;
