@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, fakeStage, type FakeSprite } from '../../../../test-support/FakeStage';
 import { EnemyShotPool } from './EnemyShotPool';
@@ -72,6 +74,61 @@ describe('the enemy-shot pool', () => {
     const c = p.take('e0.gif', 41);
     expect(c).not.toBe(b);
     expect(c.destroyCount).toBe(0);
+  });
+});
+
+/** The engine's own tint component, run on a fake sprite: the pool decides from its `isTinted`. */
+const engineRequire = createRequire(import.meta.url);
+const engineTint = engineRequire(join(dirname(engineRequire.resolve('phaser/package.json')), 'src/gameobjects/components/Tint.js')) as Record<string, unknown>;
+const MULTIPLY = 0;
+const FILL = 1;
+
+function engineTinted(s: FakeSprite): FakeSprite & Record<string, unknown> {
+  for (const [k, v] of Object.entries(engineTint)) {
+    if (v && typeof v === 'object' && 'get' in v) Object.defineProperty(s, k, { ...(v as PropertyDescriptor), configurable: true });
+    else (s as unknown as Record<string, unknown>)[k] = v;
+  }
+  return s as FakeSprite & Record<string, unknown>;
+}
+
+const TINT_FIELDS = [
+  'tintTopLeft',
+  'tintTopRight',
+  'tintBottomLeft',
+  'tintBottomRight',
+  'tint2TopLeft',
+  'tint2TopRight',
+  'tint2BottomLeft',
+  'tint2BottomRight',
+  'tintMode',
+];
+const UNTINTED = [0xffffff, 0xffffff, 0xffffff, 0xffffff, 0, 0, 0, 0, MULTIPLY];
+
+describe('the enemy-shot pool and the engine tint', () => {
+  it.each([
+    ['untinted', () => undefined, 0],
+    ['one tint', (s: Record<string, (...a: number[]) => unknown>) => s.setTint(0xff8080), 1],
+    ['four corners', (s: Record<string, (...a: number[]) => unknown>) => s.setTint(0xffffff, 0xffffff, 0xffffff, 0x10), 1],
+    ['second tint', (s: Record<string, (...a: number[]) => unknown>) => s.setTint2(0x102030), 1],
+    ['fill mode', (s: Record<string, (...a: number[]) => unknown>) => s.setTintMode(FILL), 1],
+  ] as const)('a reused shot %s before ends untinted, cleared only when it was tinted', (_n, before, clears) => {
+    let sprite: (FakeSprite & Record<string, unknown>) | undefined;
+    const p = new EnemyShotPool<FakeSprite>(
+      () => (sprite = engineTinted(fakeSprite(0, 0, 'normalProjectile0.gif'))),
+      () => false,
+    );
+    const s = p.take('e0.gif', 41) as FakeSprite & Record<string, unknown>;
+    expect(s).toBe(sprite);
+    before(s as unknown as Record<string, (...a: number[]) => unknown>);
+    p.drop(s);
+    const clear = engineTint.clearTint as (this: unknown) => unknown;
+    let cleared = 0;
+    s.clearTint = () => {
+      cleared++;
+      return clear.call(s);
+    };
+    expect(p.take('e0.gif', 41)).toBe(s);
+    expect([TINT_FIELDS.map((k) => s[k]), s.isTinted, cleared]).toEqual([UNTINTED, false, clears]);
   });
 });
 

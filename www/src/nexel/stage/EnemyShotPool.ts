@@ -6,6 +6,8 @@ import { trySetFrame } from './trySetFrame';
 /** An engine sprite as the pool handles it: the rules' view, and its update switch. */
 export interface PoolSprite extends StageSprite {
   setActive(active: boolean): unknown;
+  /** The engine's: whether any tint or tint mode differs from none (fakes leave it out). */
+  readonly isTinted?: boolean;
 }
 
 /**
@@ -41,7 +43,8 @@ export class EnemyShotPool<S extends PoolSprite> {
     if (s.rotation !== 0) s.rotation = 0;
     if (s.scaleX !== 1 || s.scaleY !== 1) s.setScale(1);
     if (s.alpha !== 1) s.alpha = 1;
-    s.clearTint();
+    // a shot is seldom tinted, and clearing sets nine fields through three calls (cold code here)
+    if (s.isTinted !== false) s.clearTint();
     s.setVisible(true);
     s.setActive(true);
     if (s.depth !== depth) s.setDepth(depth);

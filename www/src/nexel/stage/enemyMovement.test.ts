@@ -91,6 +91,28 @@ describe('enemy shot direction', () => {
     expect(d).toEqual(aimed ? { rotX: 0.6, rotY: 0.8 } : { rotX: 0, rotY: 1 });
   });
 
+  it('each shot gets its own kind and name answer, whatever the shot before it asked', () => {
+    const kinds: [string, boolean][] = [
+      ['beam', true],
+      ['laser', false],
+      ['laser', false],
+      ['SMOKE', true],
+      ['smoke2', false],
+      ['meka', true],
+      ['beam', true],
+    ];
+    const names: [string, boolean][] = [
+      ['soldierB', true],
+      ['soliderb', true],
+      ['soldierC', false],
+      ['soldierC', false],
+      ['soldierB', true],
+    ];
+    const aimed = (d: { rotX: number; rotY: number }) => d.rotY !== 1;
+    expect(kinds.map(([name]) => aimed(enemyShotDirection(unit({ enemyKey: 'A', projData: { name } }), from, player, false)))).toEqual(kinds.map(([, a]) => a));
+    expect(names.map(([name]) => aimed(enemyShotDirection(unit({ enemyKey: 'A', name }), from, player, true)))).toEqual(names.map(([, a]) => a));
+  });
+
   it('aims from the enemy centre at the player', () => {
     const d = enemyShotDirection(unit({ projData: { name: 'smoke' } }), { x: 0, y: 0 }, { x: 30, y: 40 }, false);
     expect(d).toEqual({ rotX: 0.6, rotY: 0.8 });

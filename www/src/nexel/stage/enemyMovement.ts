@@ -14,9 +14,29 @@ function isTypeA(u: UnitData): boolean {
 function isTypeB(u: UnitData): boolean {
   return u.enemyKey === 'B' || u.name === 'soliderB';
 }
+/**
+ * A pattern test remembered for the last text it was given: a shot is rare, so its code runs
+ * cold, and a regular expression run there is a good part of its cost; one enemy's
+ * shots ask about the same name each time.
+ */
+class LastMatch {
+  private text: string | undefined = undefined;
+  private found = false;
+  constructor(private readonly pattern: RegExp) {}
+  test(text: string): boolean {
+    if (text !== this.text) {
+      this.found = this.pattern.test(text);
+      this.text = text;
+    }
+    return this.found;
+  }
+}
+const soldierBName = new LastMatch(SOLDIER_B_NAME);
+const aimedKind = new LastMatch(AIMED_KIND);
+
 /** Soldier B aims only in the second loop (its aim rule, wider than its movement rule). */
 function isSoldierB(u: UnitData): boolean {
-  return u.enemyKey === 'B' || (typeof u.name === 'string' && SOLDIER_B_NAME.test(u.name));
+  return u.enemyKey === 'B' || (typeof u.name === 'string' && soldierBName.test(u.name));
 }
 
 export type MoveHost = Pick<StageState, 'playerSprite' | 'updateShadowPosition' | 'enemyShoot'>;
@@ -62,7 +82,7 @@ export function enemyShotDirection(
   if (isSoldierB(u)) aimed = secondLoop;
   else {
     const kind = u.projData?.name;
-    aimed = kind !== undefined && kind !== null && AIMED_KIND.test(String(kind));
+    aimed = kind !== undefined && kind !== null && aimedKind.test(typeof kind === 'string' ? kind : String(kind));
   }
   if (!aimed || !player) {
     out.rotX = 0;
