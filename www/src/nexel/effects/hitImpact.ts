@@ -40,8 +40,10 @@ type Placed = { x: number; y: number; readonly visible: boolean };
  * that step (shots move and are fired before the units are hit), so each spark lands where the
  * shot stood when it hit.
  */
-const waiting: (Placed | null)[] = [];
-const waitingAt: (Place | null)[] = [];
+// room for more hits than a step sees, so the lists never grow (a new backing store) in play
+const ROOM = 64;
+const waiting: (Placed | null)[] = Array.from({ length: ROOM }, () => null);
+const waitingAt: (Place | null)[] = Array.from({ length: ROOM }, () => null);
 let waitingCount = 0;
 
 /**
