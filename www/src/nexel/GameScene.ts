@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { ProjectileInput, RecipeInput } from '../recipe';
 import { gameState as sharedGameState } from '../gameState';
-import { playQueuedHaptics, queueHaptic, triggerHaptic as requestHaptic } from '../haptics';
+import { playQueuedHaptics, queueHaptic } from '../haptics';
 import { emptySnapshot, pollGamepadsInto } from '../input/GamepadInput';
 import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
@@ -286,8 +286,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     return this.textures.get(atlas).has(frame);
   }
   triggerHaptic(name: string): void {
-    if (this.inStep) queueHaptic(name);
-    else playHaptics(name);
+    queueHaptic(name);
+    if (!this.inStep) playHaptics();
   }
   readKeys(): KeyState | null {
     const c = this.cursors;
@@ -690,7 +690,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       } finally {
         this.inStep = false;
         placeShotSparks();
-        playHaptics(null);
+        playHaptics();
       }
     }
     // The steps move the enemy shots as data; their sprites take the result once, for drawing.
@@ -707,11 +707,10 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 // the clock names read and write `clocks`, a record of fixed shape, before the constructor assigns the start values
 defineClockAccessors(NexelGameScene.prototype);
 
-/** A haptic request made now, or with `null` those the step queued; a failing engine is only logged. */
-function playHaptics(name: string | null): void {
+/** Plays the haptic requests waiting; a failing engine is only logged. */
+function playHaptics(): void {
   try {
-    if (name === null) playQueuedHaptics();
-    else requestHaptic(name);
+    playQueuedHaptics();
   } catch (e) {
     console.warn('haptic failed', e);
   }

@@ -21,16 +21,23 @@ export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard
  * `showHitImpact` 10 px above a sprite (the shot that hit). The position is copied from sprite to
  * spark here: passed on as two fractions, each would be boxed on the way.
  */
-export function showHitImpactAt(scene: Phaser.Scene, at: { readonly x: number; readonly y: number }, isGuard: boolean): void {
-  const s = spark(scene, 0, 0, isGuard);
+export function showHitImpactAt(scene: Phaser.Scene, at: Place, isGuard: boolean): void {
+  placeAbove(spark(scene, 0, 0, isGuard), at);
+}
+
+/** What a spark is placed from: a sprite's position. */
+type Place = { readonly x: number; readonly y: number };
+/** A spark as placing it sees it. */
+type Placed = { x: number; y: number; readonly visible: boolean };
+
+/** A shot hit's spark stands 10 px above the shot. */
+function placeAbove(s: Placed, at: Place): void {
   s.x = at.x;
   s.y = at.y - 10;
 }
 
-/** What a waiting spark is placed from: a sprite's position, read when the step ends. */
-type Place = { readonly x: number; readonly y: number };
-/** A spark as placing it sees it. */
-type Placed = { x: number; y: number; readonly visible: boolean };
+// room for more hits than a step sees, so the lists never grow (a new backing store) in play
+const ROOM = 64;
 
 /**
  * Sparks of shot hits waiting for their place, with the shots they are placed from. A hit comes
@@ -40,8 +47,6 @@ type Placed = { x: number; y: number; readonly visible: boolean };
  * that step (shots move and are fired before the units are hit), so each spark lands where the
  * shot stood when it hit.
  */
-// room for more hits than a step sees, so the lists never grow (a new backing store) in play
-const ROOM = 64;
 const waiting: (Placed | null)[] = Array.from({ length: ROOM }, () => null);
 const waitingAt: (Place | null)[] = Array.from({ length: ROOM }, () => null);
 let waitingCount = 0;
@@ -56,11 +61,7 @@ export function queueHitImpactAt(scene: Phaser.Scene, at: Place, isGuard: boolea
 
 /** A spark to be placed 10 px above `at` when the step ends; one with no animation to play was put away, and is placed at once. */
 export function placeAtStepEnd(s: Placed, at: Place): void {
-  if (!s.visible) {
-    s.x = at.x;
-    s.y = at.y - 10;
-    return;
-  }
+  if (!s.visible) return placeAbove(s, at);
   waiting[waitingCount] = s;
   waitingAt[waitingCount] = at;
   waitingCount++;
@@ -69,10 +70,7 @@ export function placeAtStepEnd(s: Placed, at: Place): void {
 /** Places the waiting sparks 10 px above their shots, letting go of both. */
 export function placeShotSparks(): void {
   for (let i = 0; i < waitingCount; i++) {
-    const s = waiting[i]!;
-    const at = waitingAt[i]!;
-    s.x = at.x;
-    s.y = at.y - 10;
+    placeAbove(waiting[i]!, waitingAt[i]!);
     waiting[i] = null;
     waitingAt[i] = null;
   }

@@ -213,18 +213,9 @@ export class EnemyShotField {
   private grow(atLeast: number): void {
     let cap = this.capacity;
     while (cap < atLeast) cap *= 2;
-    const more = (a: Float64Array) => {
-      const b = new Float64Array(cap);
-      b.set(a.subarray(0, this.count));
-      return b;
-    };
-    const moreInts = (a: Int32Array) => {
-      const b = new Int32Array(cap);
-      b.set(a.subarray(0, this.count));
-      return b;
-    };
-    const moreFlags = (a: Uint8Array) => {
-      const b = new Uint8Array(cap);
+    // a column of the same kind, holding the entries so far
+    const more = <A extends Float64Array | Int32Array | Uint8Array>(a: A): A => {
+      const b = new (a.constructor as new (length: number) => A)(cap);
       b.set(a.subarray(0, this.count));
       return b;
     };
@@ -237,9 +228,9 @@ export class EnemyShotField {
     this.w = more(this.w);
     this.h = more(this.h);
     this.animMs = more(this.animMs);
-    this.animIdx = moreInts(this.animIdx);
-    this.frameCount = moreInts(this.frameCount);
+    this.animIdx = more(this.animIdx);
+    this.frameCount = more(this.frameCount);
     this.hp = more(this.hp);
-    this.live = moreFlags(this.live);
+    this.live = more(this.live);
   }
 }
