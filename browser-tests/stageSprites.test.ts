@@ -151,31 +151,4 @@ describe('stage sprites and the update list', () => {
     expect(g.errors).toEqual([]);
     await g.close();
   });
-
-  it('every stage sprite keeps one layout, whatever its use set on it first: shadows, units, shots of each kind, sparks', async () => {
-    const g = await soldierRow(browser, { interval: 40 });
-    await g.eval(() => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      s.shootMode = 'big';
-    });
-    await g.advance(2500);
-    const layouts = await g.eval(() => {
-      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
-      // the engine gives two objects one layout when they gained the same own fields in the same order
-      const byLayout = new Map<string, Set<number>>();
-      for (const o of s.children.list) {
-        if (!Object.prototype.hasOwnProperty.call(o, 'unit')) continue;
-        const key = Object.getOwnPropertyNames(o).join(',');
-        const depths = byLayout.get(key) ?? new Set<number>();
-        depths.add((o as Phaser.GameObjects.Sprite).depth);
-        byLayout.set(key, depths);
-      }
-      return [...byLayout.values()].map((d) => [...d].sort((a, b) => a - b));
-    });
-    // shadows 39, units 40, enemy shots 41, big shots 50, sparks 60
-    expect(layouts.flat().sort((a, b) => a - b)).toEqual(expect.arrayContaining([39, 40, 41, 50, 60]));
-    expect(layouts).toHaveLength(1);
-    expect(g.errors).toEqual([]);
-    await g.close();
-  });
 });

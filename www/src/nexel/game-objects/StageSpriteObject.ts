@@ -10,52 +10,6 @@ import type { EnemyBulletData, PlayerShotData, StageSprite, UnitData } from '../
  * would only call their idle animation state each frame; such a sprite stays off the list until
  * it plays an engine animation.
  */
-/** The engine's sprite fields that start on its prototype and that its setters write onto a sprite. */
-interface PrototypeFields {
-  _alpha: number;
-  _alphaTL: number;
-  _alphaTR: number;
-  _alphaBL: number;
-  _alphaBR: number;
-  _blendMode: number;
-  flipX: boolean;
-  flipY: boolean;
-  scrollFactorX: number;
-  scrollFactorY: number;
-  isCropped: boolean;
-  mask: unknown;
-  _scaleX: number;
-  _scaleY: number;
-  _rotation: number;
-  _visible: boolean;
-  _depth: number;
-}
-
-/**
- * Copies those fields onto the sprite (`was` is the sprite itself, as it reads them) in one
- * order. Named stores, one by one: stores by a computed name that add this many fields turn the
- * sprite into a slow dictionary object.
- */
-function ownPrototypeFields(f: PrototypeFields, was: Readonly<PrototypeFields>): void {
-  f._alpha = was._alpha;
-  f._alphaTL = was._alphaTL;
-  f._alphaTR = was._alphaTR;
-  f._alphaBL = was._alphaBL;
-  f._alphaBR = was._alphaBR;
-  f._blendMode = was._blendMode;
-  f.flipX = was.flipX;
-  f.flipY = was.flipY;
-  f.scrollFactorX = was.scrollFactorX;
-  f.scrollFactorY = was.scrollFactorY;
-  f.isCropped = was.isCropped;
-  f.mask = was.mask;
-  f._scaleX = was._scaleX;
-  f._scaleY = was._scaleY;
-  f._rotation = was._rotation;
-  f._visible = was._visible;
-  f._depth = was._depth;
-}
-
 export class StageSpriteObject extends Phaser.GameObjects.Sprite implements StageSprite {
   // Declared, then set by plain assignment: fields defined the class-field way (one property
   // definition each) turn an engine sprite, which already holds many properties, into a slow
@@ -81,10 +35,6 @@ export class StageSpriteObject extends Phaser.GameObjects.Sprite implements Stag
     // The tint fields live on the engine's prototype until a first tint writes them onto the
     // sprite, changing its layout; written here, a tinted and an untinted sprite share one.
     this.clearTint();
-    // So do these, each first written by its setter, in whatever order a sprite's use calls
-    // them: copied onto the sprite here in one order, every stage sprite keeps one layout.
-    const fields = this as unknown as PrototypeFields;
-    ownPrototypeFields(fields, fields);
   }
 
   override addedToScene(): void {
