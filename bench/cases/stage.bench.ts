@@ -106,7 +106,7 @@ type BenchWindow = Window & {
 const GAME = '__NEXEL_4_GAME__';
 const stageUrl = (base: string) => `${base}/nexel-game.html?stage=0&lowmode=1`;
 
-async function openStage(ctx: BenchContext, mode: string, logicOn: boolean): Promise<Page> {
+export async function openStage(ctx: BenchContext, mode: string, logicOn: boolean): Promise<Page> {
   const page = await ctx.newPage();
   await page.addInitScript(STEP_TIMER_SCRIPT);
   await page.addInitScript(JS_TWIN_SCRIPT);
