@@ -6,7 +6,7 @@ import { emptySnapshot, pollGamepadsInto } from '../input/GamepadInput';
 import type { BossAnimSwap, BossFramework, BossStageHost, PlayerDamageOptions, StageSprite } from './bosses/BossPatternHost';
 import { createShadow, updateShadowPosition } from './effects/shadow';
 import { showBossExplosion, showExplosion } from './effects/explosion';
-import { placeShotSparks, queueHitImpactAt, showHitImpact, showHitImpactAt } from './effects/hitImpact';
+import { placeShotSparks, queueHitImpactAt, showHitImpact } from './effects/hitImpact';
 import { flashBossTint, flashEnemyTint, TintFlashes } from './effects/tintFlash';
 import { ScorePopups } from './effects/scorePopup';
 import { spExplosions } from './effects/spExplosions';
@@ -226,8 +226,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     showHitImpact(this, x, y, isGuard);
   }
   showShotHit(shot: StageSprite, isGuard: boolean): void {
-    if (this.inStep) queueHitImpactAt(this, shot, isGuard);
-    else showHitImpactAt(this, shot, isGuard);
+    queueHitImpactAt(this, shot, isGuard);
+    if (!this.inStep) placeShotSparks();
   }
   flashEnemyTint(enemy: StageSprite): void {
     flashEnemyTint(this.tintFlashes, enemy);

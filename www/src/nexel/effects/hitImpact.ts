@@ -17,14 +17,6 @@ export function showHitImpact(scene: Phaser.Scene, x: number, y: number, isGuard
   spark(scene, x, y - 10, isGuard);
 }
 
-/**
- * `showHitImpact` 10 px above a sprite (the shot that hit). The position is copied from sprite to
- * spark here: passed on as two fractions, each would be boxed on the way.
- */
-export function showHitImpactAt(scene: Phaser.Scene, at: Place, isGuard: boolean): void {
-  placeAbove(spark(scene, 0, 0, isGuard), at);
-}
-
 /** What a spark is placed from: a sprite's position. */
 type Place = { readonly x: number; readonly y: number };
 /** A spark as placing it sees it. */
@@ -52,8 +44,8 @@ const waitingAt: (Place | null)[] = Array.from({ length: ROOM }, () => null);
 let waitingCount = 0;
 
 /**
- * `showHitImpactAt`, its place copied from the shot by the next `placeShotSparks`, which the
- * step must call before it ends.
+ * The spark of a shot hit, 10 px above the shot, placed by the next `placeShotSparks`: the step
+ * calls it when it ends, and a hit outside a step right after this.
  */
 export function queueHitImpactAt(scene: Phaser.Scene, at: Place, isGuard: boolean): void {
   placeAtStepEnd(spark(scene, 0, 0, isGuard), at);
