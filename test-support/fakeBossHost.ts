@@ -275,6 +275,9 @@ export class FakePatternHost implements BossPatternHost {
   readonly clock = new FakeClock();
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
+  get frameMs(): number {
+    return Math.ceil(this.clock.now);
+  }
   readonly tweens = new FakeTweens(this.clock, this.log);
   bossSprite: FakeSprite | null;
   readonly boss: FakeSprite;

@@ -59,6 +59,9 @@ export class FakeStageHost extends RunStateHolder {
   readonly clock = new FakeClock();
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
+  get frameMs(): number {
+    return Math.ceil(this.clock.now);
+  }
   readonly tweens = new FakeTweens(this.clock, this.log);
   recipe: RecipeInput | null;
   gameState: BossGameState;

@@ -96,6 +96,12 @@ export interface BossPatternHost {
   playSound(key: string, volume?: number): void;
   setBossAnim(boss: PatternSprite, swap: BossAnimSwap): void;
 
+  /**
+   * The scene clock's time in this frame, in whole milliseconds (rounded up): the attack
+   * timeline's own reading. A whole number is read and summed without making a number object,
+   * in code run too seldom to be compiled.
+   */
+  readonly frameMs: number;
   /** Scene clock and tweens. */
   readonly time: BossClock;
   readonly tweens: BossTweens;

@@ -48,6 +48,28 @@ describe('the attack timeline', () => {
   });
 });
 
+describe('the timeline in whole milliseconds', () => {
+  // a fraction summed without rounding error
+  const FRAME = 1000 / 64;
+  it('asks the clock for whole-millisecond delays on frames of 15.625 ms, each step ending on the first frame of its time', async () => {
+    const host = new FakePatternHost();
+    const delays: number[] = [];
+    const delayedCall = host.time.delayedCall.bind(host.time);
+    host.time.delayedCall = (ms, fn) => (delays.push(ms), delayedCall(ms, fn));
+    const ends: number[] = [];
+    await host.clock.frame(FRAME);
+    AttackRun.begin(host)!.run((a) => {
+      ends.push(host.clock.now);
+      if (a.step++ < 3) a.moveX(a.boss, 10, 100);
+      else a.stop();
+    });
+    for (let i = 0; i < 30; i++) await host.clock.frame(FRAME);
+    expect(delays.every(Number.isInteger)).toBe(true);
+    // begun at 15.625, due at 115.625, 215.625 and 315.625: each ends on the first frame past that
+    expect(ends).toEqual([15.625, 125, 218.75, 328.125]);
+  });
+});
+
 describe('attack records', () => {
   it('the attack a chain starts takes the record just ended; an attack begun while another runs takes one of its own', async () => {
     const host = new FakePatternHost();

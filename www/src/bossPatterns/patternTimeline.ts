@@ -67,7 +67,7 @@ function noScript(): void {}
  * own record).
  *
  * Its steps keep the attack's own timeline: each starts when the one before was due to end on
- * the scene clock, not when the engine got round to noticing (a timer fires on the first frame
+ * the scene clock (read in whole milliseconds, as the host's `frameMs`), not when the engine got round to noticing (a timer fires on the first frame
  * past its time, a tween starts a frame after it is added). So a late step is late by less than
  * a frame, and the lateness never adds up over the attack. A pause is not made up for: after
  * one the attack goes on at its own pace. Numbers live in fields: a fraction in a captured
@@ -97,7 +97,7 @@ export class AttackRun {
   private nextFree: AttackRun | null = null;
   private script: Script = noScript;
   private clock: BossClock = NO_HOST.time;
-  /** The scene-clock time at which the current step is due to end (held as given, like the end values below). */
+  /** The frame time (whole ms) at which the current step is due to end. */
   private due: number | undefined = undefined;
   /**
    * The move under way: its sprite and its end values (undefined: a value it leaves). The values
@@ -122,7 +122,7 @@ export class AttackRun {
     a.host = host;
     a.boss = boss;
     a.clock = host.time;
-    a.due = a.clock.now;
+    a.due = host.frameMs;
     a.baseY = host.bossBaseY || DEFAULT_BASE_Y;
     a.replay = false;
     a.step = 0;
@@ -194,23 +194,16 @@ export class AttackRun {
 
   /** Milliseconds until the next step, `ms` long, is due to end. */
   private nextStep(ms: number): number {
-    // Each fraction read or worked out in code this cold is a new number object (it runs a few
-    // times a second and stays unoptimised): the clock is read once, and only the sums the
-    // rule needs are made.
-    const now = this.clock.now;
+    // The timeline is kept in whole milliseconds of the host's frame time: in code this cold
+    // every fraction read or worked out is a new number object.
+    const now = this.host.frameMs;
     const was = this.due ?? now;
-    let due = was + ms;
-    let left = due - now;
     // A step later than this was held up by a pause, not by slow frames: the clock's time runs
     // on while the page is hidden and its timers stand still. The attack goes on from now
-    // rather than running the steps it missed back to back. The lateness is worked out (one
-    // number more) only where `left` puts it within a millisecond of the limit or past it; the
-    // rounding in `left` is far below that margin, so the limit falls where it always did.
-    if (left < ms - (MAX_LATE_MS - 1) && now - was > MAX_LATE_MS) {
-      due = now + ms;
-      left = due - now;
-    }
+    // rather than running the steps it missed back to back.
+    const due = now - was > MAX_LATE_MS ? now + ms : was + ms;
     this.due = due;
+    const left = due - now;
     // Math.max(0, left), -0 and NaN alike
     return left <= 0 ? 0 : left;
   }
@@ -258,6 +251,7 @@ export class AttackRun {
 const NO_BOSS: PatternSprite = { x: 0, y: 0, alpha: 0, width: 0, height: 0, active: false };
 const NO_HOST = {
   bossSprite: null,
+  frameMs: 0,
   time: {
     now: 0,
     delayedCall: () => ({ remove: noScript }),

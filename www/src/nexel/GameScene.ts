@@ -99,6 +99,11 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   private inStep = false;
   private padFrame = -1;
   private readonly padSnapshot = emptySnapshot();
+  /** The scene clock's time this frame in whole ms, read before the clock's timers and tweens run. */
+  frameMs = 0;
+  private readonly readFrameMs = (time: number): void => {
+    this.frameMs = Math.ceil(time);
+  };
 
   constructor() {
     super(NEXEL_SCENE_KEYS.GAME);
@@ -420,6 +425,9 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       return;
     }
     this.recipe = recipe;
+    this.frameMs = Math.ceil(this.time.now);
+    this.events.on(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.events.off(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs));
     const gs = this.gameState;
     const n = Number(gs.stageId) || 0;
     this.scoreCount = gs.score || 0;

@@ -90,6 +90,9 @@ export class AttackViewerHost implements BossPatternHost {
 
   constructor(readonly stage: ViewerStage) {}
 
+  get frameMs(): number {
+    return Math.ceil(this.stage.time.now);
+  }
   get time(): BossClock {
     return this.stage.time;
   }
