@@ -136,7 +136,8 @@ function fakeGameState(over: Partial<StageGameState> = {}): StageGameState {
 export type FakeStage = StageState & {
   clock: FakeClock;
   enemyShotPool: EnemyShotPool<FakeSprite>;
-  calls: { name: string; args: unknown[] }[];
+  /** Each call with what the fake gave back. */
+  calls: { name: string; args: unknown[]; result?: unknown }[];
   sounds: [string, number | undefined][];
   haptics: string[];
   sprites: FakeSprite[];
@@ -161,12 +162,14 @@ export function fakeStage(
   },
 ): FakeStage {
   const clock = new FakeClock();
-  const calls: { name: string; args: unknown[] }[] = [];
+  const calls: { name: string; args: unknown[]; result?: unknown }[] = [];
   const rec =
     (name: string, fn?: (...a: never[]) => unknown) =>
     (...args: unknown[]) => {
-      calls.push({ name, args });
-      return fn ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
+      const call: { name: string; args: unknown[]; result?: unknown } = { name, args };
+      calls.push(call);
+      call.result = fn ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
+      return call.result;
     };
   const sprites: FakeSprite[] = [];
   const host = {
@@ -230,7 +233,7 @@ export function fakeStage(
     },
     readKeys: () => host.keys,
     pollGamepads: () => host.pad,
-    showExplosion: rec('showExplosion'),
+    showExplosion: rec('showExplosion', (x: number, y: number) => ({ x, y })) as StageState['showExplosion'],
     showHitImpact: rec('showHitImpact'),
     showShotHit: rec('showShotHit'),
     showScorePopup: rec('showScorePopup'),

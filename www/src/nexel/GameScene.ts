@@ -221,8 +221,8 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   enemyDie(enemy: StageSprite, isSp: boolean): void {
     enemyDie(this, enemy, isSp);
   }
-  showExplosion(x: number, y: number): void {
-    showExplosion(this, x, y);
+  showExplosion(x: number, y: number): { x: number; y: number } {
+    return showExplosion(this, x, y);
   }
   showBossExplosion(x: number, y: number): void {
     showBossExplosion(this, x, y);

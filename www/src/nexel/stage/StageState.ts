@@ -54,7 +54,8 @@ export interface StageState extends RunState {
   pollGamepads(): GamepadState;
 
   // Operations of other Parts.
-  showExplosion(x: number, y: number): void;
+  /** The explosion's sprite, which the caller may move (at once: it is put away when it ends). */
+  showExplosion(x: number, y: number): { x: number; y: number };
   showHitImpact(x: number, y: number, isGuard: boolean): void;
   /** `showHitImpact` at a shot's position, read by the effect itself. */
   showShotHit(shot: StageSprite, isGuard: boolean): void;

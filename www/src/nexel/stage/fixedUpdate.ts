@@ -367,7 +367,11 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
             gainSpGauge(host, d.spgage || 0);
             host.showScorePopup(bx, by, d.score, ratio);
           }
-          host.showExplosion(bx, by);
+          // made at (0, 0) and moved here: this runs a few times a second, and a call given the
+          // shot's fractions would make a number object of each
+          const boom = host.showExplosion(0, 0);
+          boom.x = bx;
+          boom.y = by;
           host.playSound('se_explosion', 0.175);
           removeIfStill(host, f, list, i, b);
           host.dropEnemyShot(b);

@@ -146,7 +146,9 @@ function traceRun(mode: string): { hash: string; counts: Record<string, number>;
     for (; callsSeen < h.calls.length; callsSeen++) {
       const c = h.calls[callsSeen];
       counts[c.name] = (counts[c.name] ?? 0) + 1;
-      out(['call', c.name, c.args.map(id)]);
+      // an explosion as it stands at the step's end: the walk makes one and moves it onto its shot
+      const placed = c.name === 'showExplosion' ? (c.result as { x: number; y: number }) : null;
+      out(['call', c.name, placed ? [placed.x, placed.y] : c.args.map(id)]);
     }
     for (; soundsSeen < h.sounds.length; soundsSeen++) {
       const [key, volume] = h.sounds[soundsSeen];
