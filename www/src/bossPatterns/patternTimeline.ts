@@ -67,11 +67,12 @@ function noScript(): void {}
  * own record).
  *
  * Its steps keep the attack's own timeline: each starts when the one before was due to end on
- * the scene clock (read in whole milliseconds, as the host's `frameMs`), not when the engine got round to noticing (a timer fires on the first frame
- * past its time, a tween starts a frame after it is added). So a late step is late by less than
- * a frame, and the lateness never adds up over the attack. A pause is not made up for: after
- * one the attack goes on at its own pace. Numbers live in fields: a fraction in a captured
- * variable is a new number object each time it changes.
+ * the scene clock (read in whole milliseconds, as the host's `frameMs`), not when the engine
+ * got round to noticing (a timer fires on the first frame past its time, a tween starts a frame
+ * after it is added). So a late step is late by less than a frame, and the lateness never adds
+ * up over the attack. A pause is not made up for: after one the attack goes on at its own
+ * pace. Numbers live in fields: a fraction in a captured variable is a new number object each
+ * time it changes.
  */
 export class AttackRun {
   host: BossPatternHost = NO_HOST;
