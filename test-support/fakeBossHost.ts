@@ -19,6 +19,7 @@ import type {
 } from '../www/src/nexel/bosses/BossPatternHost';
 import type { BossAnimSwap, PatternSprite } from '../www/src/bossPatterns/BossPatternHost';
 import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
+import { wholeMs } from '../www/src/bossPatterns/patternTimeline';
 
 export type LogEntry = [number, string];
 
@@ -276,7 +277,7 @@ export class FakePatternHost implements BossPatternHost {
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
   get frameMs(): number {
-    return Math.ceil(this.clock.now);
+    return wholeMs(this.clock.now);
   }
   readonly tweens = new FakeTweens(this.clock, this.log);
   bossSprite: FakeSprite | null;

@@ -6,6 +6,7 @@ import { FakeClock } from './FakeClock';
 import type { BossInput, ProjectileInput, RecipeInput } from '../www/src/recipe';
 import type { BossAnimSwap, BossGameState, PlayerDamageOptions, StageSprite } from '../www/src/nexel/bosses/BossPatternHost';
 import { swapFrameList } from '../www/src/bossPatterns/setBossAnim';
+import { wholeMs } from '../www/src/bossPatterns/patternTimeline';
 import { bossFramework } from '../www/src/nexel/game-objects/Boss';
 import { bossDie } from '../www/src/nexel/bosses/bossDie';
 import { checkBossDanger } from '../www/src/nexel/bosses/bossDanger';
@@ -60,7 +61,7 @@ export class FakeStageHost extends RunStateHolder {
   readonly log = new EventLog(this.clock);
   readonly time = new FakeTime(this.clock);
   get frameMs(): number {
-    return Math.ceil(this.clock.now);
+    return wholeMs(this.clock.now);
   }
   readonly tweens = new FakeTweens(this.clock, this.log);
   recipe: RecipeInput | null;

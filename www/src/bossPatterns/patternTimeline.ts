@@ -19,6 +19,11 @@ const DEFAULT_BASE_Y = 120;
 /** The most a step is made up for: a few slow frames, far less than any pause. */
 const MAX_LATE_MS = 250;
 
+/** A scene clock's time as a pattern host gives it in `frameMs`: rounded up to a whole millisecond. */
+export function wholeMs(time: number): number {
+  return Math.ceil(time);
+}
+
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }

@@ -20,6 +20,7 @@ import { createCover, StageHud } from './ui/StageHud';
 import { _initBigNum, _initSmallNum, _setBigNum, _setSmallNum, type DigitRow } from './ui/DigitRow';
 import { bossFramework } from './game-objects/Boss';
 import { swapFrameList } from '../bossPatterns/setBossAnim';
+import { wholeMs } from '../bossPatterns/patternTimeline';
 import { fixedUpdate } from './stage/fixedUpdate';
 import { Pool } from './stage/Pool';
 import { EnemyShotPool } from './stage/EnemyShotPool';
@@ -102,7 +103,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
   /** The scene clock's time this frame in whole ms, read before the clock's timers and tweens run. */
   frameMs = 0;
   private readonly readFrameMs = (time: number): void => {
-    this.frameMs = Math.ceil(time);
+    this.frameMs = wholeMs(time);
   };
 
   constructor() {
@@ -425,7 +426,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       return;
     }
     this.recipe = recipe;
-    this.frameMs = Math.ceil(this.time.now);
+    this.frameMs = wholeMs(this.time.now);
     this.events.on(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.events.off(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs));
     const gs = this.gameState;

@@ -17,7 +17,7 @@ import {
   spreadShotGeometry,
   straightShotGeometry,
 } from '../bossPatterns/bossShotGeometry';
-import { CENTER_X, clamp } from '../bossPatterns/patternTimeline';
+import { CENTER_X, clamp, wholeMs } from '../bossPatterns/patternTimeline';
 import type { PatternEntry } from './bossCatalogue';
 import { isBeyondPlayfield, MARKER_START } from './playfieldFit';
 import { firstBossFrame, bossRecordOf, type BossDataMap } from './viewerBossData';
@@ -91,7 +91,7 @@ export class AttackViewerHost implements BossPatternHost {
   constructor(readonly stage: ViewerStage) {}
 
   get frameMs(): number {
-    return Math.ceil(this.stage.time.now);
+    return wholeMs(this.stage.time.now);
   }
   get time(): BossClock {
     return this.stage.time;

@@ -182,15 +182,13 @@ describe('body contact and the barrier', () => {
 describe('enemy shots', () => {
   it('a shot with score 0 shot down deflects without combo or score', () => {
     const h = fakeStage({ shootTimer: -1000 });
-    const booms: { x: number; y: number }[] = [];
-    h.showExplosion = () => booms[booms.push({ x: 0, y: 0 }) - 1];
     enemyShot(h, 100.25, 200.5);
     shot(h, 100, 203.5);
     step(h);
     expect(h.haptics).toEqual(['deflect']);
     expect([h.comboCount, h.scoreCount]).toEqual([0, 0]);
     // centred on the shot where this step moved it
-    expect(booms).toEqual([{ x: 100.25, y: 201.5 }]);
+    expect(h.calls.filter((c) => c.name === 'showExplosion').map((c) => c.result)).toEqual([{ x: 100.25, y: 201.5 }]);
   });
 
   it('a shot with a score shot down scores with the combo ratio and fills the gauge', () => {
