@@ -151,4 +151,30 @@ describe('stage sprites and the update list', () => {
     expect(g.errors).toEqual([]);
     await g.close();
   });
+
+  it('every stage sprite has one layout, whichever of alpha, scale, turn, visibility and depth it was given', async () => {
+    const g = await soldierRow(browser, { interval: 40 });
+    // big shots (scaled), sparks (hidden and shown), soldiers tinted by hits, shots put out of the air
+    await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      s.shootMode = 'big';
+    });
+    await g.advance(3000);
+    const layouts = await g.eval(() => {
+      const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
+      const made = s.addSprite(0, 0, 'hit0.gif', 10) as unknown as Phaser.GameObjects.Sprite;
+      made.setAlpha(0.5).setScale(2).setRotation(1).setVisible(false).setDepth(3);
+      const keys = new Map<string, number>();
+      for (const o of s.children.list) {
+        if (!('unit' in o)) continue;
+        const k = Object.keys(o).join();
+        keys.set(k, (keys.get(k) ?? 0) + 1);
+      }
+      return [...keys.values()];
+    });
+    expect(layouts.length).toBe(1);
+    expect(layouts[0]).toBeGreaterThan(40);
+    expect(g.errors).toEqual([]);
+    await g.close();
+  });
 });
