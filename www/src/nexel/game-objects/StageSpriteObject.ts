@@ -35,8 +35,8 @@ export class StageSpriteObject extends Phaser.GameObjects.Sprite implements Stag
     // The tint fields live on the engine's prototype until a first tint writes them onto the
     // sprite, changing its layout; written here, a tinted and an untinted sprite share one.
     this.clearTint();
-    // So do alpha, scale, turn, visibility and depth: each kind of sprite sets a different few,
-    // and the engine's draw loop, meeting five layouts among the sprites, slowed to its generic path.
+    // So do alpha, scale, turn, visibility and depth, and each kind of sprite sets a different
+    // few: the engine's draw loop, which reads every sprite each frame, ran slower on five layouts.
     this.setAlpha(1).setScale(1).setRotation(0).setVisible(true).setDepth(0);
   }
 
