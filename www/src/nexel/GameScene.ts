@@ -426,7 +426,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
       return;
     }
     this.recipe = recipe;
-    this.frameMs = wholeMs(this.time.now);
+    this.readFrameMs(this.time.now);
     this.events.on(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.events.off(Phaser.Scenes.Events.PRE_UPDATE, this.readFrameMs));
     const gs = this.gameState;
