@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from './gameState';
 import {
   HAPTIC_PRESETS,
   buildGamepadEffect,
   isIOSDevice,
+  pagePlatform,
   playQueuedHaptics,
   queueHaptic,
   resetHapticClock,
@@ -175,6 +176,28 @@ describe('requests played at the step end', () => {
     ]);
     expect(playQueuedHaptics()).toBe(false);
     expect(reads).toBe(2);
+  });
+
+  it("on the page's clock, a frame's time given stands in for reading it", () => {
+    const played: unknown[] = [];
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14)', vibrate: (v: unknown) => (played.push(v), true) });
+    const clock = vi.spyOn(performance, 'now');
+    restore = setHapticPlatform(pagePlatform);
+    try {
+      queueHaptic('deflect');
+      expect(playQueuedHaptics(50_000)).toBe(true);
+      // the gap and the cooldowns count from the times given
+      queueHaptic('damage');
+      expect(playQueuedHaptics(50_010)).toBe(false);
+      queueHaptic('deflect');
+      queueHaptic('damage');
+      expect(playQueuedHaptics(50_020)).toBe(true);
+      expect(played).toEqual([6, 28]);
+      expect(clock).not.toHaveBeenCalled();
+    } finally {
+      clock.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a request made at once plays those waiting before it', () => {

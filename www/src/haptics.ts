@@ -335,9 +335,11 @@ export function queueHaptic(name?: string | null): void {
 
 /**
  * Plays the waiting requests in order, each as `triggerHaptic` would, at one reading of the clock;
- * true when the last was taken by some engine.
+ * true when the last was taken by some engine. A frame's time on the page's clock (`frameTime`)
+ * stands in for that reading: the clock's own answer is a new number object each time, and the
+ * stage plays requests several times a second.
  */
-export function playQueuedHaptics(): boolean {
+export function playQueuedHaptics(frameTime?: number): boolean {
   let taken = false;
   const n = queuedCount;
   // One way out, at the end: the engine compiles a function once its runs have gone through
@@ -345,7 +347,7 @@ export function playQueuedHaptics(): boolean {
   if (n !== 0) {
     queuedCount = 0;
     // the page's clock read here, not through the platform's function: a call returns its fraction boxed
-    const now = platform === pagePlatform && PAGE_CLOCK ? performance.now() : platform.now();
+    const now = platform === pagePlatform && PAGE_CLOCK ? (frameTime ?? performance.now()) : platform.now();
     for (let i = 0; i < n; i++) {
       const requested = queued[i];
       const preset = resolvePreset(requested);

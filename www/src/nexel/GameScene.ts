@@ -679,7 +679,7 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 
   // -- Frame loop ---------------------------------------------------------------------------------
 
-  override update(_time: number, delta: number): void {
+  override update(time: number, delta: number): void {
     this.frameCount += 1;
     // Scene time, as the scene's timers count it; it runs on through a freeze.
     if (!this.time.paused) {
@@ -692,14 +692,15 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
     const steps = takeSteps(this.stepClock, delta);
     for (let i = 0; i < steps; i++) {
       // A step's sparks and haptics wait for its end: that runs every step and is compiled, so
-      // their places and clock readings make no number objects, where each hit is too rare to be.
+      // their places make no number objects, where each hit is too rare to be. The haptics take
+      // the frame's time: each reading of the clock would be a new one.
       this.inStep = true;
       try {
         this.fixedUpdate(STEP_MS);
       } finally {
         this.inStep = false;
         placeShotSparks();
-        playHaptics();
+        playHaptics(time);
       }
     }
     // The steps move the enemy shots as data; their sprites take the result once, for drawing.
@@ -716,10 +717,10 @@ export class NexelGameScene extends SceneWithRunState implements StageState, Bos
 // the clock names read and write `clocks`, a record of fixed shape, before the constructor assigns the start values
 defineClockAccessors(NexelGameScene.prototype);
 
-/** Plays the haptic requests waiting; a failing engine is only logged. */
-function playHaptics(): void {
+/** Plays the haptic requests waiting, at the frame's time when given; a failing engine is only logged. */
+function playHaptics(frameTime?: number): void {
   try {
-    playQueuedHaptics();
+    playQueuedHaptics(frameTime);
   } catch (e) {
     console.warn('haptic failed', e);
   }
