@@ -81,6 +81,9 @@ function siteOf(frame: CallFrame): string {
   return `${found.source.replace(/^.*?www\/src\//, '')}:${found.line + 1}${found.name ? ` ${found.name}` : ''}`;
 }
 
+/** The sampler's mean gap between samples, in bytes: a sample stands for about this many bytes allocated. */
+export const SAMPLING_INTERVAL = 256;
+
 /** Samples every allocation for `ms` of play and divides by the frames and steps run meanwhile (each counter read before and after). */
 export async function allocationsPerFrame(
   page: Page,
@@ -95,7 +98,7 @@ export async function allocationsPerFrame(
   const before = await countFrames();
   const stepsBefore = await countSteps();
   await cdp.send('HeapProfiler.startSampling', {
-    samplingInterval: 256,
+    samplingInterval: SAMPLING_INTERVAL,
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openFairFloor, takeSnapshot } from '../fairFloor';
-import { allocationsPerFrame, type AllocationReport } from '../heapSampling';
+import { allocationsPerFrame, SAMPLING_INTERVAL, type AllocationReport } from '../heapSampling';
 import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
 import { measureInTurns, wake, type TurnPage, type TurnResult } from '../turns';
@@ -168,7 +168,8 @@ export function allocationRows(c: string, a: AllocationReport): BenchRow[] {
       metric: 'allocated a frame: ours (goal 0)',
       value: a.perFrame.ours,
       unit: 'B',
-      note: `${a.frames} frames, ${a.steps} steps after ${WARM_UP_MS / 1000} s more of warm-up${top ? `; ${top}` : ''}`,
+      // a single sample reads as a whole sampling interval's bytes, spread over the window's frames
+      note: `${a.frames} frames, ${a.steps} steps after ${WARM_UP_MS / 1000} s more of warm-up; one sample reads ${(SAMPLING_INTERVAL / a.frames).toFixed(2)} B${top ? `; ${top}` : ''}`,
     },
     { case: c, metric: 'allocated a frame: engine', value: a.perFrame.engine, unit: 'B' },
     { case: c, metric: 'allocated a frame: bench scripts', value: a.perFrame.other, unit: 'B' },
