@@ -104,6 +104,9 @@ export function takeSnapshot(page: Page, gameGlobal: string, sceneKey: string): 
   })()`);
 }
 
+/** The floor page's one scene. */
+export const FLOOR_SCENE = 'FairFloor';
+
 /**
  * The bare page that rebuilds a snapshot (given as `window.__FAIR_FLOOR__` before its scripts):
  * the same objects in the same order, the backdrop scrolling as the stage's does, nothing else.
@@ -118,7 +121,7 @@ export function fairFloorPage(): string {
 <script>
   const snap = window.__FAIR_FLOOR__;
   class FairFloor extends Phaser.Scene {
-    constructor() { super('FairFloor'); }
+    constructor() { super(${JSON.stringify(FLOOR_SCENE)}); }
     preload() {
       for (const [key, t] of Object.entries(snap.textures)) this.load.image('__img_' + key, t.url);
     }

@@ -1,7 +1,8 @@
 // Pages taking turns in one browser: every page stays loaded, but only one game loop is awake at
 // a time, and the pages alternate in many short rounds, the order reversed every other round, so
 // that a change in the machine's load (it is shared) falls on all of them alike. Each round records the engine's frame step (wall time, on the page's
-// clock) and the main thread's CPU time (the DevTools protocol's thread time) per frame.
+// clock) and the main thread's CPU time (the DevTools protocol's thread time) per frame, and,
+// for a page that names its scene, that scene's update and drawing apart.
 import type { CDPSession, Page } from 'playwright-core';
 import { summarise } from './types';
 
@@ -10,7 +11,12 @@ export interface TurnPage {
   page: Page;
   /** The page global holding the page's engine game. */
   game: string;
+  /** The scene measured: its update and its drawing are also timed apart each frame. */
+  scene?: string;
 }
+
+/** One page's per-frame times of its scene's update and drawing. */
+type Parts = { update: number[]; render: number[] };
 
 export interface TurnResult {
   name: string;
@@ -18,7 +24,38 @@ export interface TurnResult {
   /** Main-thread busy milliseconds per frame over the rounds. */
   cpuPerFrame: number;
   frames: number;
+  /** The scene's update (the engine's update list and listeners, and the scene's own) and its drawing, per frame, when a scene was named. */
+  update?: { median: number; p99: number; n: number };
+  render?: { median: number; p99: number; n: number };
 }
+
+/**
+ * Times the scene's update and drawing apart, on the scene's own systems (whatever the game put
+ * on their prototype runs inside), while the step timer records.
+ */
+const timeParts = (page: Page, game: string, scene: string) =>
+  page.evaluate(
+    ([g, key]) => {
+      type Sys = { step: (this: unknown, t: number, d: number) => void; render: (this: unknown, r: unknown) => void };
+      const w = window as unknown as Record<string, unknown> & { __benchRecording?: boolean; __benchParts: Parts };
+      const sys = (w[g] as { scene: { getScene(k: string): { sys: Sys } } }).scene.getScene(key).sys;
+      const parts: Parts = { update: [], render: [] };
+      w.__benchParts = parts;
+      const step = sys.step;
+      const render = sys.render;
+      sys.step = function (t, d) {
+        const t0 = performance.now();
+        step.call(this, t, d);
+        if (w.__benchRecording) parts.update.push(performance.now() - t0);
+      };
+      sys.render = function (r) {
+        const t0 = performance.now();
+        render.call(this, r);
+        if (w.__benchRecording) parts.render.push(performance.now() - t0);
+      };
+    },
+    [game, scene] as const,
+  );
 
 /**
  * The engine's wake steps at once with the whole sleep as its delta (its "seamless" wake moves
@@ -61,7 +98,12 @@ export async function measureInTurns(
   const cdps = new Map<TurnPage, CDPSession>();
   const samples = new Map<TurnPage, number[]>();
   const busy = new Map<TurnPage, number>();
+  const parts = new Map<TurnPage, Parts>();
   for (const p of pages) {
+    if (p.scene) {
+      await timeParts(p.page, p.game, p.scene);
+      parts.set(p, { update: [], render: [] });
+    }
     const cdp = await p.page.context().newCDPSession(p.page);
     await cdp.send('Performance.enable');
     cdps.set(p, cdp);
@@ -81,25 +123,38 @@ export async function measureInTurns(
       const cdp = cdps.get(p)!;
       const t0 = await threadSeconds(cdp);
       await p.page.evaluate(() => {
-        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[] };
+        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[]; __benchParts?: Parts };
         w.__benchStepSamples.length = 0;
+        if (w.__benchParts) w.__benchParts.update.length = w.__benchParts.render.length = 0;
         w.__benchRecording = true;
       });
       await p.page.waitForTimeout(roundMs);
       const got = await p.page.evaluate(() => {
-        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[] };
+        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[]; __benchParts?: Parts };
         w.__benchRecording = false;
-        return w.__benchStepSamples.slice();
+        return { step: w.__benchStepSamples.slice(), update: w.__benchParts?.update.slice() ?? [], render: w.__benchParts?.render.slice() ?? [] };
       });
       busy.set(p, busy.get(p)! + ((await threadSeconds(cdp)) - t0) * 1000);
-      samples.get(p)!.push(...got);
+      samples.get(p)!.push(...got.step);
+      const own = parts.get(p);
+      if (own) {
+        own.update.push(...got.update);
+        own.render.push(...got.render);
+      }
       await loop(p.page, p.game, false);
     }
   }
   const out: TurnResult[] = [];
   for (const p of pages) {
     const s = samples.get(p)!;
-    out.push({ name: p.name, wall: summarise(s), cpuPerFrame: busy.get(p)! / Math.max(1, s.length), frames: s.length });
+    const own = parts.get(p);
+    out.push({
+      name: p.name,
+      wall: summarise(s),
+      cpuPerFrame: busy.get(p)! / Math.max(1, s.length),
+      frames: s.length,
+      ...(own ? { update: summarise(own.update), render: summarise(own.render) } : {}),
+    });
     await cdps.get(p)!.detach();
   }
   return out;

@@ -3,7 +3,7 @@
 // cost and main-thread CPU against the fair floor (the field's display list as it stood, rebuilt
 // in bare Phaser), the pages taking turns; the logic step beside the pure-JS twin; bytes
 // allocated a frame by our code and by the engine.
-import { openFairFloor, takeSnapshot } from '../fairFloor';
+import { FLOOR_SCENE, openFairFloor, takeSnapshot } from '../fairFloor';
 import { allocationsPerFrame } from '../heapSampling';
 import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
@@ -130,8 +130,8 @@ const bossField: BenchCase = {
     const floorPage = await ctx.newPage();
     await floorPage.addInitScript(STEP_TIMER_SCRIPT);
     await openFairFloor(floorPage, ctx.baseUrl, snapshot);
-    const game: TurnPage = { name: 'boss', page, game: GAME };
-    const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__' };
+    const game: TurnPage = { name: 'boss', page, game: GAME, scene: 'NexelGameScene' };
+    const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__', scene: FLOOR_SCENE };
     const turns = await measureInTurns([game, floor]);
     await floorPage.close();
     const turnShots = await page.evaluate(() => (window as unknown as FieldWindow).__bossTurnCounts.slice());

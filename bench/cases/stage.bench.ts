@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openFairFloor, takeSnapshot } from '../fairFloor';
+import { FLOOR_SCENE, openFairFloor, takeSnapshot } from '../fairFloor';
 import { allocationsPerFrame, SAMPLING_INTERVAL, type AllocationReport } from '../heapSampling';
 import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
@@ -189,6 +189,26 @@ export function floorRows(c: string, game: TurnResult, floor: TurnResult, note: 
     { case: c, metric: 'wall ratio p99', value: game.wall.p99 / floor.wall.p99, unit: '×' },
     { case: c, metric: 'main-thread CPU a frame', value: game.cpuPerFrame, unit: 'ms', note: `fair floor ${floor.cpuPerFrame.toFixed(3)} ms` },
     { case: c, metric: 'CPU ratio (goal <= 1.2)', value: game.cpuPerFrame / floor.cpuPerFrame, unit: '×' },
+    ...partRows(c, game, floor),
+  ];
+}
+
+/**
+ * The scene's frame in two parts against the floor's: the engine drawing the list, which the
+ * floor does alike, and the update, which in the game holds all of our per-frame work.
+ */
+function partRows(c: string, game: TurnResult, floor: TurnResult): BenchRow[] {
+  if (!game.update || !game.render || !floor.update || !floor.render) return [];
+  return [
+    { case: c, metric: 'scene drawing median', value: game.render.median, unit: 'ms', note: `fair floor ${floor.render.median.toFixed(3)} ms` },
+    { case: c, metric: 'drawing ratio median', value: game.render.median / floor.render.median, unit: '×', note: 'the engine drawing the same list' },
+    {
+      case: c,
+      metric: 'scene update median',
+      value: game.update.median,
+      unit: 'ms',
+      note: `fair floor ${floor.update.median.toFixed(3)} ms: the logic steps and every other per-frame part of the scene`,
+    },
   ];
 }
 
@@ -208,8 +228,8 @@ const stage: BenchCase = {
       const floorPage = await ctx.newPage();
       await floorPage.addInitScript(STEP_TIMER_SCRIPT);
       await openFairFloor(floorPage, ctx.baseUrl, snapshot);
-      const game: TurnPage = { name: 'stage', page, game: GAME };
-      const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__' };
+      const game: TurnPage = { name: 'stage', page, game: GAME, scene: 'NexelGameScene' };
+      const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__', scene: FLOOR_SCENE };
       const turnPages = [game, floor];
       // In big mode the same display with the logic step off takes its turn too.
       const still = mode === 'big' ? { name: 'still', page: await openStage(ctx, mode, false), game: GAME } : null;
