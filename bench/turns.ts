@@ -17,6 +17,8 @@ export interface TurnPage {
 
 /** One page's per-frame times of its scene's update and drawing. */
 type Parts = { update: number[]; render: number[] };
+/** What the bench keeps on a page's window: the step timer's samples, the parts' times, and whether a round records. */
+type RecordingWindow = { __benchRecording?: boolean; __benchStepSamples: number[]; __benchParts?: Parts };
 
 export interface TurnResult {
   name: string;
@@ -37,7 +39,7 @@ const timeParts = (page: Page, game: string, scene: string) =>
   page.evaluate(
     ([g, key]) => {
       type Sys = { step: (this: unknown, t: number, d: number) => void; render: (this: unknown, r: unknown) => void };
-      const w = window as unknown as Record<string, unknown> & { __benchRecording?: boolean; __benchParts: Parts };
+      const w = window as unknown as Record<string, unknown> & RecordingWindow;
       const sys = (w[g] as { scene: { getScene(k: string): { sys: Sys } } }).scene.getScene(key).sys;
       const parts: Parts = { update: [], render: [] };
       w.__benchParts = parts;
@@ -123,14 +125,14 @@ export async function measureInTurns(
       const cdp = cdps.get(p)!;
       const t0 = await threadSeconds(cdp);
       await p.page.evaluate(() => {
-        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[]; __benchParts?: Parts };
+        const w = window as unknown as RecordingWindow;
         w.__benchStepSamples.length = 0;
         if (w.__benchParts) w.__benchParts.update.length = w.__benchParts.render.length = 0;
         w.__benchRecording = true;
       });
       await p.page.waitForTimeout(roundMs);
       const got = await p.page.evaluate(() => {
-        const w = window as unknown as { __benchRecording: boolean; __benchStepSamples: number[]; __benchParts?: Parts };
+        const w = window as unknown as RecordingWindow;
         w.__benchRecording = false;
         return { step: w.__benchStepSamples.slice(), update: w.__benchParts?.update.slice() ?? [], render: w.__benchParts?.render.slice() ?? [] };
       });
