@@ -1,7 +1,9 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { fakeSprite, type FakeSprite } from '../../../../test-support/FakeStage';
 import { animateEnemy } from './enemyMovement';
 import { followFrame, setListedFrame, trySetFrame } from './trySetFrame';
+import type { StageSprite } from './stageTypes';
 
 /** A sprite on an atlas that lacks some names; like the engine, a missing name shows the base frame and throws nothing. */
 function atlasSprite(frame: string, has: string[]): FakeSprite {
@@ -101,5 +103,76 @@ describe('the cost of a frame change', () => {
     const s = fakeSprite(0, 0, 'a');
     expect(setListedFrame(s, ['a', 'b'], 1)).toBe(true);
     expect(s.frame).toBe('b');
+  });
+});
+
+describe('a frame change made without the engine', () => {
+  // the engine's own frame change and frame record, from its sources
+  const require = createRequire(import.meta.url);
+  const root = '../../../../node_modules/phaser/src';
+  const TextureCrop = require(`${root}/gameobjects/components/TextureCrop.js`) as {
+    setFrame(this: object, f: unknown, size?: boolean, origin?: boolean): unknown;
+  };
+  type EngineFrame = { setTrim(w: number, h: number, x: number, y: number, cw: number, ch: number): unknown };
+  const Frame = require(`${root}/textures/Frame.js`) as new (
+    texture: object,
+    name: string,
+    source: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ) => EngineFrame;
+
+  /** A texture of the engine's kind with 8 × 8 frames `a` and `b`, and `empty` trimmed to nothing. */
+  function atlas(key: string) {
+    const frames: Record<string, EngineFrame> = {};
+    const texture = { key, source: [{ width: 64, height: 64 }], has: (f: string) => f in frames, get: (f: string) => frames[f] };
+    frames.a = new Frame(texture, 'a', 0, 0, 0, 8, 8);
+    frames.b = new Frame(texture, 'b', 0, 8, 0, 8, 8);
+    frames.empty = new Frame(texture, 'empty', 0, 16, 0, 8, 8);
+    frames.empty.setTrim(8, 8, 0, 0, 0, 0);
+    return texture;
+  }
+
+  /** An engine sprite, as far as a frame change goes, showing `a` of `texture`; `calls` holds the engine changes it was given. */
+  function engineSprite(textures: Record<string, ReturnType<typeof atlas>>, texture: ReturnType<typeof atlas>, isCropped: boolean) {
+    const calls: unknown[][] = [];
+    const s = {
+      scene: { sys: { textures: { get: (k: string) => textures[k] } } },
+      texture,
+      frame: texture.get('a'),
+      renderFlags: 15,
+      isCropped,
+      width: 8,
+      height: 8,
+      _crop: { u0: 0, v0: 0, u1: 0, v1: 0, width: 0, height: 0, x: 0, y: 0, flipX: false, flipY: false, cx: 0, cy: 0, cw: 0, ch: 0 },
+      flipX: false,
+      flipY: false,
+      setFrame(...args: unknown[]) {
+        calls.push(args);
+        return TextureCrop.setFrame.apply(s, args as [unknown]);
+      },
+    };
+    return { s, calls };
+  }
+
+  it.each([
+    ['a frame of the texture shown is set directly', 'b', false, 'atlas', 0],
+    ['a frame with no area to draw is set directly', 'empty', false, 'atlas', 0],
+    ['a cropped sprite is left to the engine', 'b', true, 'atlas', 1],
+    ["another texture's frame is left to the engine", 'b', false, 'other', 1],
+  ] as const)('%s, and ends where the engine change ends', (_n, name, cropped, whose, engineCalls) => {
+    const textures = { atlas: atlas('atlas'), other: atlas('other') };
+    const next = textures[whose].get(name);
+    const mine = engineSprite(textures, textures.atlas, cropped);
+    // a list holding a record of another texture: the sprite's own texture is not asked
+    mine.s.texture = { ...textures.atlas, has: () => true, get: () => next };
+    if (whose === 'atlas') mine.s.texture = textures.atlas;
+    expect(setListedFrame(mine.s as unknown as StageSprite, [name], 0)).toBe(true);
+    const engine = engineSprite(textures, textures.atlas, cropped);
+    TextureCrop.setFrame.call(engine.s, next, false, false);
+    expect(mine.calls.length).toBe(engineCalls);
+    expect([mine.s.texture === engine.s.texture, mine.s.frame === next, mine.s.renderFlags]).toEqual([true, true, engine.s.renderFlags]);
   });
 });

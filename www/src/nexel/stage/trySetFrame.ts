@@ -3,6 +3,10 @@ import type { StageSprite } from './stageTypes';
 /** An engine frame record, as far as the frame helpers read it. */
 interface FrameRecord {
   name?: string | number;
+  /** The texture the frame belongs to, and the size of its area in the picture. */
+  texture?: unknown;
+  cutWidth?: number;
+  cutHeight?: number;
   realWidth?: number;
   realHeight?: number;
   customPivot?: boolean;
@@ -31,8 +35,8 @@ export function trySetFrame(sprite: StageSprite, frame: string | number): boolea
   if (texture && typeof texture.has === 'function' && !texture.has(frame)) return false;
   try {
     const next = texture && typeof texture.get === 'function' ? texture.get(frame) : null;
-    if (next && keepsSize(next, framed)) sprite.setFrame(frame, false, false);
-    else sprite.setFrame(frame);
+    if (!next || !keepsSize(next, framed)) sprite.setFrame(frame);
+    else if (!swapFrame(sprite as unknown as EngineFramed, next)) sprite.setFrame(frame, false, false);
     return true;
   } catch {
     return false;
@@ -67,14 +71,40 @@ export function setListedFrame(sprite: StageSprite, names: readonly (string | nu
   const next = listed.frames[k];
   if (!next) return false;
   // the engine takes a frame record where the rules' view of a sprite names frames
-  const engine = sprite as unknown as { setFrame(frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean): unknown };
+  const engine = sprite as unknown as EngineFramed;
   try {
-    if (keepsSize(next, framed)) engine.setFrame(next, false, false);
-    else engine.setFrame(next);
+    if (!keepsSize(next, framed)) engine.setFrame(next);
+    else if (!swapFrame(engine, next)) engine.setFrame(next, false, false);
     return true;
   } catch {
     return false;
   }
+}
+
+/** The fields of an engine sprite that a frame change writes. */
+interface EngineFramed {
+  texture: unknown;
+  frame: unknown;
+  isCropped?: boolean;
+  renderFlags: number;
+  setFrame(frame: FrameRecord, updateSize?: boolean, updateOrigin?: boolean): unknown;
+}
+
+/** The engine's render flag of a sprite whose frame has an area to draw. */
+const FRAME_DRAWN = 8;
+
+/**
+ * The engine's frame change without a size or origin update, for a frame of the texture the
+ * sprite already shows and an uncropped sprite: the frame and the flag it sets, and nothing
+ * else. The engine's own change looks the texture up again by its name, a large share of a frame
+ * change that hundreds of animated shots make every few steps. False when it does not apply.
+ */
+function swapFrame(sprite: EngineFramed, next: FrameRecord): boolean {
+  if (sprite.isCropped || next.texture !== sprite.texture) return false;
+  sprite.frame = next;
+  if (next.cutWidth && next.cutHeight) sprite.renderFlags |= FRAME_DRAWN;
+  else sprite.renderFlags &= ~FRAME_DRAWN;
+  return true;
 }
 
 // Apart from setListedFrame: it runs once a list, and its closure would be made at every call.
