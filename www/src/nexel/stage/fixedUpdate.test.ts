@@ -384,6 +384,37 @@ describe('scrollBackdrop', () => {
     expect(end.y).toBeGreaterThanOrEqual(42);
     expect(end.y).toBeLessThan(42.7);
   });
+
+  it("moves an engine tile sprite's own point as its setter does, flagging it for redrawing", () => {
+    // the engine's tile sprite: its position setter moves a point and raises the flag
+    class Tiles {
+      _tilePosition = { x: 0, y: 0 };
+      dirty = false;
+      get tilePositionY() {
+        return this._tilePosition.y;
+      }
+      set tilePositionY(v: number) {
+        this._tilePosition.y = v;
+        this.dirty = true;
+      }
+    }
+    const viaSetter = new Tiles();
+    const h = {
+      stageBg: new Tiles(),
+      stageEndBg: null,
+      playerDead: false,
+      stageCleared: false,
+      bossActive: false,
+      bossReached: false,
+      bossAppearBgFlg: false,
+      bossAppearBgScroll: 0,
+    };
+    for (let i = 0; i < 3; i++) {
+      scrollBackdrop(h);
+      viaSetter.tilePositionY -= 0.7;
+    }
+    expect([h.stageBg.tilePositionY, h.stageBg.dirty]).toEqual([viaSetter.tilePositionY, true]);
+  });
 });
 
 describe('enemy shots against player shots', () => {

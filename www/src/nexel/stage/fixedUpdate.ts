@@ -63,15 +63,32 @@ function touchesShotBox(boxes: ShotBoxes, e: StageSprite): boolean {
 /** The player shots as the enemy phase sees them, where shots are only used up (a boss's death may clear them all). */
 const enemyPhaseShots = new ShotBoxes();
 
+/** The backdrop's tiling position: the engine's own point, missing from its types, and the flag its setter raises. */
+type Tiles = { _tilePosition?: { y: number }; dirty: boolean; tilePositionY: number };
+
+/**
+ * Scrolls the backdrop's tiles one step, as its `tilePositionY` setter does. Moved in the point
+ * itself: a fraction handed to the setter is a new number object each step, where the point's
+ * own field takes it in place.
+ */
+function scrollTiles(bg: NonNullable<StageState['stageBg']>): void {
+  const tiles = bg as unknown as Tiles;
+  const at = tiles._tilePosition;
+  if (at) {
+    at.y -= BACKDROP_SCROLL;
+    tiles.dirty = true;
+  } else tiles.tilePositionY -= BACKDROP_SCROLL;
+}
+
 /** The backdrop phase: the backdrop scroll and the end picture's slide. */
 export function scrollBackdrop(
   host: Pick<StageState, 'stageBg' | 'stageEndBg' | 'playerDead' | 'stageCleared' | 'bossActive' | 'bossReached' | 'bossAppearBgFlg' | 'bossAppearBgScroll'>,
 ): void {
   const bg = host.stageBg;
   if (!bg || host.playerDead || host.stageCleared) return;
-  if (!host.bossActive && !host.bossReached) bg.tilePositionY -= BACKDROP_SCROLL;
+  if (!host.bossActive && !host.bossReached) scrollTiles(bg);
   if (host.bossAppearBgFlg) {
-    bg.tilePositionY -= BACKDROP_SCROLL;
+    scrollTiles(bg);
     const end = host.stageEndBg;
     if (end) end.y += BACKDROP_SCROLL;
     host.bossAppearBgScroll += BACKDROP_SCROLL;
