@@ -29,6 +29,37 @@ export interface TurnResult {
   /** The scene's update (the engine's update list and listeners, and the scene's own) and its drawing, per frame, when a scene was named. */
   update?: { median: number; p99: number; n: number };
   render?: { median: number; p99: number; n: number };
+  /** What the figures are made of, for pooling copies of a page (`pooled`). */
+  raw: Recorded;
+}
+
+/** One page's frames over all its rounds: frame steps, the parts when timed, and main-thread busy milliseconds. */
+type Recorded = { wall: number[]; parts: Parts | null; busyMs: number };
+
+function result(name: string, raw: Recorded): TurnResult {
+  const parts = raw.parts;
+  return {
+    name,
+    wall: summarise(raw.wall),
+    cpuPerFrame: raw.busyMs / Math.max(1, raw.wall.length),
+    frames: raw.wall.length,
+    ...(parts ? { update: summarise(parts.update), render: summarise(parts.render) } : {}),
+    raw,
+  };
+}
+
+/**
+ * Copies of one page taken as one, their frames together. Each page's renderer process runs
+ * where the machine puts it, and two copies of a page read apart by several per cent (the page
+ * spread): a ratio between two single pages carries that draw, copies pooled carry less of it.
+ */
+export function pooled(name: string, copies: TurnResult[]): TurnResult {
+  const timed = copies.every((c) => c.raw.parts !== null);
+  return result(name, {
+    wall: copies.flatMap((c) => c.raw.wall),
+    parts: timed ? { update: copies.flatMap((c) => c.raw.parts!.update), render: copies.flatMap((c) => c.raw.parts!.render) } : null,
+    busyMs: copies.reduce((t, c) => t + c.raw.busyMs, 0),
+  });
 }
 
 /**
@@ -148,15 +179,7 @@ export async function measureInTurns(
   }
   const out: TurnResult[] = [];
   for (const p of pages) {
-    const s = samples.get(p)!;
-    const own = parts.get(p);
-    out.push({
-      name: p.name,
-      wall: summarise(s),
-      cpuPerFrame: busy.get(p)! / Math.max(1, s.length),
-      frames: s.length,
-      ...(own ? { update: summarise(own.update), render: summarise(own.render) } : {}),
-    });
+    out.push(result(p.name, { wall: samples.get(p)!, parts: parts.get(p) ?? null, busyMs: busy.get(p)! }));
     await cdps.get(p)!.detach();
   }
   return out;

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { FLOOR_SCENE, openFairFloor, takeSnapshot } from '../fairFloor';
+import { FLOOR_SCENE, openFairFloor, takeSnapshot, type Snapshot } from '../fairFloor';
 import { allocationsPerFrame, SAMPLING_INTERVAL, type AllocationReport } from '../heapSampling';
 import { JS_TWIN_SCRIPT } from '../jsTwin';
 import { STEP_TIMER_SCRIPT } from '../pageStepTimer';
-import { measureInTurns, wake, type TurnPage, type TurnResult } from '../turns';
+import { measureInTurns, pooled, wake, type TurnPage, type TurnResult } from '../turns';
 import { summarise, type BenchCase, type BenchContext, type BenchRow } from '../types';
 import type { NexelGameScene } from '../../www/src/nexel/GameScene';
 
@@ -19,6 +19,8 @@ export const WARM_UP_MS = 15_000;
  * and the floor would draw less than the measured frames do).
  */
 export const SNAPSHOT_AFTER_MS = 4000;
+/** Copies of each stage page measured, each beside the floor of its own display list. */
+const COPIES = 2;
 
 /**
  * Runs in the game page before its scripts: once stage 0 is in play, stops the waves, fills the
@@ -218,23 +220,43 @@ const stage: BenchCase = {
   async run(ctx) {
     const rows: BenchRow[] = [];
     for (const mode of ['normal', 'big', '3way']) {
-      const page = await openStage(ctx, mode, true);
+      // Copies of the stage, each with the floor of its own list, pooled: a ratio of one page to
+      // one other carries the page spread.
+      const pages: Page[] = [];
+      for (let c = 0; c < COPIES; c++) pages.push(await openStage(ctx, mode, true));
+      const page = pages[0];
       await page.waitForTimeout(SNAPSHOT_AFTER_MS);
-      const snapshot = await takeSnapshot(page, GAME, 'NexelGameScene');
+      const snapshots: Snapshot[] = [];
+      for (const p of pages) snapshots.push(await takeSnapshot(p, GAME, 'NexelGameScene'));
+      const snapshot = snapshots[0];
       const counts = await page.evaluate(() => {
         const s = window.__NEXEL_4_GAME__!.scene.getScene('NexelGameScene') as NexelGameScene;
         return { enemies: s.enemies.length, shots: s.enemyBullets.length };
       });
-      const floorPage = await ctx.newPage();
-      await floorPage.addInitScript(STEP_TIMER_SCRIPT);
-      await openFairFloor(floorPage, ctx.baseUrl, snapshot);
-      const game: TurnPage = { name: 'stage', page, game: GAME, scene: 'NexelGameScene' };
-      const floor: TurnPage = { name: 'floor', page: floorPage, game: '__FLOOR_GAME__', scene: FLOOR_SCENE };
-      const turnPages = [game, floor];
+      const games: TurnPage[] = [];
+      const floors: TurnPage[] = [];
+      const turnPages: TurnPage[] = [];
+      for (let c = 0; c < COPIES; c++) {
+        const floorPage = await ctx.newPage();
+        await floorPage.addInitScript(STEP_TIMER_SCRIPT);
+        await openFairFloor(floorPage, ctx.baseUrl, snapshots[c]);
+        games.push({ name: 'stage', page: pages[c], game: GAME, scene: 'NexelGameScene' });
+        floors.push({ name: 'floor', page: floorPage, game: '__FLOOR_GAME__', scene: FLOOR_SCENE });
+        turnPages.push(games[c], floors[c]);
+      }
+      const game = games[0];
       // In big mode the same display with the logic step off takes its turn too.
       const still = mode === 'big' ? { name: 'still', page: await openStage(ctx, mode, false), game: GAME } : null;
       if (still) turnPages.push(still);
       const turns = await measureInTurns(turnPages);
+      const gameTurns = pooled(
+        'stage',
+        turns.filter((_, k) => games.includes(turnPages[k])),
+      );
+      const floorTurns = pooled(
+        'floor',
+        turns.filter((_, k) => floors.includes(turnPages[k])),
+      );
       // counted as the floor's snapshot counts: without the step there are no fighter shots, sparks or falling shots
       const stillShown = still ? await takeSnapshot(still.page, GAME, 'NexelGameScene') : null;
       for (const p of turnPages) if (p !== game) await p.page.close();
@@ -248,9 +270,10 @@ const stage: BenchCase = {
       await page.close();
 
       const c = `stage scene (${mode})`;
-      const note = `${counts.enemies} units firing a shot every ${FIRE_INTERVAL / ENEMIES} steps in all, ${counts.shots} enemy shots (${FIELD_SHOTS} standing), ${snapshot.count} display objects (${snapshot.shown} shown)`;
+      const lists = snapshots.map((s) => `${s.count} (${s.shown} shown)`).join(' and ');
+      const note = `${counts.enemies} units firing a shot every ${FIRE_INTERVAL / ENEMIES} steps in all, ${counts.shots} enemy shots (${FIELD_SHOTS} standing); ${COPIES} copies of the page, each with its floor, pooled; display objects ${lists}`;
       rows.push(
-        ...floorRows(c, turns[0], turns[1], note),
+        ...floorRows(c, gameTurns, floorTurns, note),
         { case: c, metric: 'logic step median', value: logic.median, unit: 'ms', note: `${logic.n} steps` },
         { case: c, metric: 'logic step p99 (goal <= 0.3)', value: logic.p99, unit: 'ms' },
         {
@@ -273,13 +296,13 @@ const stage: BenchCase = {
         ...allocationRows(c, allocs),
       );
       if (still && stillShown) {
-        const s = turns[2];
+        const s = turns[turnPages.indexOf(still)];
         const stillNote = `big mode, no logic step: ${stillShown.count} display objects (${stillShown.shown} shown), against the floor's ${snapshot.count} (${snapshot.shown})`;
         rows.push(
           { case: 'stage scene (logic off)', metric: 'frame step median', value: s.wall.median, unit: 'ms', note: stillNote },
           { case: 'stage scene (logic off)', metric: 'frame step p99', value: s.wall.p99, unit: 'ms' },
-          { case: 'stage scene (logic off)', metric: 'wall ratio median', value: s.wall.median / turns[1].wall.median, unit: '×' },
-          { case: 'stage scene (logic off)', metric: 'CPU ratio', value: s.cpuPerFrame / turns[1].cpuPerFrame, unit: '×' },
+          { case: 'stage scene (logic off)', metric: 'wall ratio median', value: s.wall.median / floorTurns.wall.median, unit: '×' },
+          { case: 'stage scene (logic off)', metric: 'CPU ratio', value: s.cpuPerFrame / floorTurns.cpuPerFrame, unit: '×' },
         );
       }
     }
