@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeSprite } from '../../../../test-support/FakeStage';
-import { ShotBoxes } from './ShotBoxes';
+import { ShotBoxes, SPAN_RIGHT } from './ShotBoxes';
 
 describe('ShotBoxes', () => {
   const shotAt = (x: number, y: number) => fakeSprite(x, y, 'shot00.gif', [10, 20]);
@@ -17,7 +17,7 @@ describe('ShotBoxes', () => {
       100, 108, 100, 100, 10, 10, 20, 20,
     ]);
     // the shots span 95 … 113 across and 90 … 110 down
-    expect([boxes.left, boxes.right, boxes.top, boxes.bottom]).toEqual([94, 114, 89, 111]);
+    expect([...boxes.span]).toEqual([94, 114, 89, 111]);
   });
 
   it('grows past its first size, and a later read starts afresh with every box there again', () => {
@@ -27,6 +27,6 @@ describe('ShotBoxes', () => {
     boxes.gone[1] = 1;
     expect([boxes.count, boxes.x[99]]).toEqual([100, 99 * 20]);
     boxes.read(many.slice(0, 3));
-    expect([boxes.count, boxes.right, boxes.gone[1]]).toEqual([3, 46, 0]);
+    expect([boxes.count, boxes.span[SPAN_RIGHT], boxes.gone[1]]).toEqual([3, 46, 0]);
   });
 });

@@ -1,12 +1,21 @@
 import type { StageSprite } from './stageTypes';
 
+/** The sides of `ShotBoxes.span`, by index. */
+export const SPAN_LEFT = 0;
+export const SPAN_RIGHT = 1;
+export const SPAN_TOP = 2;
+export const SPAN_BOTTOM = 3;
+
 /**
  * The active player shots' boxes, read once at the start of a phase in which shots neither move
  * nor appear (they are only used up), so the walk over hundreds of enemy shots tests numbers in
  * typed arrays instead of reading every shot sprite again for each enemy shot. Index for index
  * with `sprites`, in the order of the shot list; a shot used up in the phase is marked `gone`.
  * Also the span of all the boxes, widened by 1 px on each side: a box outside it cannot touch
- * any shot. The arrays grow to the most shots seen and are never shrunk. The walk tests the
+ * any shot. The span is a column too, widened in place as the shots are read: a fraction kept
+ * from one turn of a loop to the next, or stored in an object's field, can be a new number
+ * object each time in code not fully compiled, and with a shot or two in flight this runs too
+ * little to be. The arrays grow to the most shots seen and are never shrunk. The walk tests the
  * boxes itself, inline: a helper called only for the few enemy shots near a player shot would
  * not be compiled, and there every fraction it works out is boxed.
  */
@@ -27,19 +36,17 @@ export class ShotBoxes {
   tinted = new Uint8Array(64);
   readonly sprites: StageSprite[] = [];
   count = 0;
-  left = 0;
-  right = 0;
-  top = 0;
-  bottom = 0;
+  /** The span's left, right, top and bottom (`SPAN_LEFT` …). */
+  readonly span = new Float64Array(4);
 
   /** Reads the active shots of `shots`. */
   read(shots: readonly (StageSprite | null | undefined)[]): void {
     if (shots.length > this.x.length) this.grow(shots.length);
-    const { x, y, w, h, gone, at, damage, tinted, sprites } = this;
-    let left = Infinity;
-    let right = -Infinity;
-    let top = Infinity;
-    let bottom = -Infinity;
+    const { x, y, w, h, gone, at, damage, tinted, sprites, span } = this;
+    span[SPAN_LEFT] = Infinity;
+    span[SPAN_RIGHT] = -Infinity;
+    span[SPAN_TOP] = Infinity;
+    span[SPAN_BOTTOM] = -Infinity;
     let n = 0;
     for (let j = 0; j < shots.length; j++) {
       const s = shots[j];
@@ -62,16 +69,16 @@ export class ShotBoxes {
       n++;
       const hw = Math.abs(sw) / 2;
       const hh = Math.abs(sh) / 2;
-      left = Math.min(left, sx - hw);
-      right = Math.max(right, sx + hw);
-      top = Math.min(top, sy - hh);
-      bottom = Math.max(bottom, sy + hh);
+      span[SPAN_LEFT] = Math.min(span[SPAN_LEFT], sx - hw);
+      span[SPAN_RIGHT] = Math.max(span[SPAN_RIGHT], sx + hw);
+      span[SPAN_TOP] = Math.min(span[SPAN_TOP], sy - hh);
+      span[SPAN_BOTTOM] = Math.max(span[SPAN_BOTTOM], sy + hh);
     }
     this.count = n;
-    this.left = left - 1;
-    this.right = right + 1;
-    this.top = top - 1;
-    this.bottom = bottom + 1;
+    span[SPAN_LEFT] -= 1;
+    span[SPAN_RIGHT] += 1;
+    span[SPAN_TOP] -= 1;
+    span[SPAN_BOTTOM] += 1;
   }
 
   // Apart from `read`: it runs seldom, and a number read out of the arrays here is boxed anyway.

@@ -7,7 +7,7 @@ import { BARRIER_BOX, PLAYER_BODY, PLAYER_PICKUP, centredOverlap } from './rectO
 import { num, type StageSprite } from './stageTypes';
 import { followFrame, setListedFrame } from './trySetFrame';
 import { removeAt } from './removeAt';
-import { ShotBoxes } from './ShotBoxes';
+import { ShotBoxes, SPAN_BOTTOM, SPAN_LEFT, SPAN_RIGHT, SPAN_TOP } from './ShotBoxes';
 
 const BACKDROP_SCROLL = 0.7;
 
@@ -47,7 +47,8 @@ function touchesShotBox(boxes: ShotBoxes, e: StageSprite): boolean {
   const eh = e.height;
   const hw = Math.abs(ew) / 2;
   const hh = Math.abs(eh) / 2;
-  if (ex + hw < boxes.left || ex - hw > boxes.right || ey + hh < boxes.top || ey - hh > boxes.bottom) return false;
+  const span = boxes.span;
+  if (ex + hw < span[SPAN_LEFT] || ex - hw > span[SPAN_RIGHT] || ey + hh < span[SPAN_TOP] || ey - hh > span[SPAN_BOTTOM]) return false;
   const { x, y, w, h, at, sprites } = boxes;
   let n = 0;
   for (let k = 0; k < boxes.count; k++) {
@@ -292,10 +293,11 @@ function stepEnemyBullets(host: StepHost, stepMs: number): void {
   const shots = host.playerBullets;
   const boxes = phaseShots;
   boxes.read(shots);
-  const spanLeft = boxes.left;
-  const spanRight = boxes.right;
-  const spanTop = boxes.top;
-  const spanBottom = boxes.bottom;
+  const span = boxes.span;
+  const spanLeft = span[SPAN_LEFT];
+  const spanRight = span[SPAN_RIGHT];
+  const spanTop = span[SPAN_TOP];
+  const spanBottom = span[SPAN_BOTTOM];
   const xs = f.x;
   const ys = f.y;
   const vxs = f.vx;

@@ -3,6 +3,7 @@ import type { ProjectileInput } from '../../recipe';
 import type { Ms, Seconds, Steps } from '../../rules/clocks';
 import { EnemyShotField } from './EnemyShotField';
 import { StageClocks } from './StageClocks';
+import { newStepClock } from './stepAccumulator';
 
 export function emptyBossAnims(): BossAnims {
   return {
@@ -73,8 +74,8 @@ export function runStartValues() {
     stageBgmName: '',
     /** Scene-clock time of the last contact damage from the boss. */
     _lastBossContactTime: null as Ms | null,
-    /** Frame time not yet spent on logic steps, carried in this one record (a store into it allocates nothing). */
-    stepClock: { accumulatorMs: 0 as Ms },
+    /** Frame time not yet spent on logic steps. */
+    stepClock: newStepClock(),
 
     playerShadow: null as StageSprite | null,
     playerUnitX: 128,
